@@ -1,0 +1,107 @@
+/**
+ * Finds the app's pages and writes one HTML document and one entry script per page into the
+ * generated build root. A page is a folder under src/views (view path `views/<folder>`) or under
+ * src/shell/pages (a shell page named by its folder) that holds `page.vue`, or `main.ts` for a page
+ * that starts itself. Nothing lists pages by hand.
+ */
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { transformSync } from 'esbuild';
+
+export interface PageEntry {
+  /** Page name: the document's name, `order_pay_order`. */
+  name: string;
+  /** View path for pages under src/views. */
+  viewPath?: string;
+  dir: string;
+  /** `main.ts` when the page starts itself, else `page.vue`. */
+  entry: 'main.ts' | 'page.vue';
+}
+
+function walk(dir: string, visit: (dir: string) => void): void {
+  visit(dir);
+  for (const item of readdirSync(dir, { withFileTypes: true })) {
+    if (item.isDirectory()) walk(join(dir, item.name), visit);
+  }
+}
+
+function entryOf(dir: string): PageEntry['entry'] | undefined {
+  if (existsSync(join(dir, 'main.ts'))) return 'main.ts';
+  if (existsSync(join(dir, 'page.vue'))) return 'page.vue';
+  return undefined;
+}
+
+export function discoverPages(srcDir: string): PageEntry[] {
+  const pages: PageEntry[] = [];
+  const viewsDir = join(srcDir, 'views');
+  walk(viewsDir, (dir) => {
+    const entry = entryOf(dir);
+    if (!entry || dir === viewsDir) return;
+    const rel = relative(viewsDir, dir).split(/[\\/]/).join('/');
+    pages.push({ name: rel.replace(/\//g, '_'), viewPath: `views/${rel}`, dir, entry });
+  });
+  const shellPages = join(srcDir, 'shell', 'pages');
+  if (existsSync(shellPages)) {
+    for (const item of readdirSync(shellPages, { withFileTypes: true })) {
+      const dir = join(shellPages, item.name);
+      const entry = item.isDirectory() ? entryOf(dir) : undefined;
+      if (entry) pages.push({ name: item.name, dir, entry });
+    }
+  }
+  const names = new Set<string>();
+  for (const page of pages) {
+    if (names.has(page.name)) throw new Error(`two pages are named ${page.name}`);
+    names.add(page.name);
+  }
+  return pages.sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/** The boot script (desktop check and ready multiplexer), compiled for inlining. */
+export function bootScript(srcDir: string): string {
+  const source = readFileSync(join(srcDir, 'shell', 'boot.ts'), 'utf8').replace(/^export /gm, '');
+  const { code } = transformSync(`${source}\ninstallBoot(window);`, {
+    loader: 'ts',
+    format: 'iife',
+    minify: true,
+    target: 'es2019',
+  });
+  return code.trim();
+}
+
+function html(page: PageEntry, boot: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover" />
+    <meta name="format-detection" content="telephone=no" />
+    <title>${page.name}</title>
+    <script>${boot}</script>
+    <script type="module" src="./${page.name}.entry.ts"></script>
+  </head>
+  <body>
+    <div id="app"></div>
+  </body>
+</html>
+`;
+}
+
+function entryScript(page: PageEntry): string {
+  const target = resolve(page.dir, page.entry).split('\\').join('/');
+  if (page.entry === 'main.ts') return `import '${target}';\n`;
+  return `import { mountPage } from '@/shell/mount';\nimport Page from '${target}';\n\nmountPage(Page);\n`;
+}
+
+/** Writes the generated documents; returns the build inputs keyed by page name. */
+export function writePages(srcDir: string, outDir: string): Record<string, string> {
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  const boot = bootScript(srcDir);
+  const inputs: Record<string, string> = {};
+  for (const page of discoverPages(srcDir)) {
+    writeFileSync(join(outDir, `${page.name}.html`), html(page, boot));
+    writeFileSync(join(outDir, `${page.name}.entry.ts`), entryScript(page));
+    inputs[page.name] = join(outDir, `${page.name}.html`);
+  }
+  return inputs;
+}

@@ -1,0 +1,22 @@
+/**
+ * `app`: everything a page asks of the container, with the app's defaults, and desktop-browser
+ * replacements where no container exists. Pages call this, never the bridge.
+ */
+import { navigation } from './navigation';
+import { api, inDesktop } from '../runtime';
+import { host } from '../host';
+import { isPlainObject } from '../plain';
+
+function getWgtParam(): Record<string, unknown> | undefined {
+  return host()?.launchParam;
+}
+
+export const app = {
+  ...navigation,
+  api,
+  inDesktop,
+  getWgtParam,
+  isPlainObject,
+};
+
+export type App = typeof app;

@@ -1,0 +1,433 @@
+/**
+ * The page model: opening pages as windows (with a header page and a body frame when configured)
+ * or frames, closing them, and handing page params between them.
+ */
+import { host, type HostAnimation, type HostRect, type Rec } from '../host';
+import type { HeaderRecord, PageConfig } from '../page-config';
+import { PATH_ERROR, isPageAddress, pageAddress, pageNameOfAddress, pagePath } from '../page-path';
+import { isPlainObject, parseRecord, plainCopy } from '../plain';
+import { inDesktop } from '../runtime';
+import { storage } from '../storage';
+import { StorageKey } from '../storage-keys';
+import { events } from '../events';
+import { analytics } from '../analytics';
+import { permissionRecord } from '../permission';
+import { closeDesktop, openDesktopFrame, openDesktopWindow } from '../desktop';
+
+export const URL_MISSING_ERROR = '参数url不允许为空';
+export const PAGE_TIMING_LABEL = '页面访问时间(单位为秒)';
+export const DEFAULT_WINDOW_ANIMATION: Required<HostAnimation> = { type: 'push', subType: 'from_right', duration: 200 };
+export const DEFAULT_FRAME_ANIMATION: Required<HostAnimation> = { type: 'none', subType: 'from_right', duration: 200 };
+export const PAGE_BACKGROUND = '#f6f6f6';
+
+/** Options of `openView`, `_openView` and `open`. */
+export interface OpenOptions extends Rec {
+  param?: Rec;
+  stopPointReturn?: boolean;
+  animation?: HostAnimation;
+  customNavigationBar?: HeaderRecord;
+  bounces?: boolean;
+  reOpenName?: string;
+  isLightStatusBar?: boolean;
+  navigationBar?: { title?: string; fontSize?: number; height?: number; bgColor?: string; color?: string };
+  tabBar?: Rec;
+  slidePane?: { url: string; name: string; param?: Rec };
+}
+
+/** Options of `openPopover`. */
+export interface FrameOptions extends Rec {
+  url?: string;
+  name?: string;
+  param?: Rec;
+  top?: number;
+  left?: number;
+  width?: number | 'auto';
+  height?: number | 'auto';
+  marginTop?: number;
+  marginLeft?: number;
+  marginBottom?: number;
+  marginRight?: number;
+  bgColor?: string;
+  bounces?: boolean;
+  reload?: boolean;
+  stopPointReturn?: boolean;
+  animation?: HostAnimation;
+  customNavigationBar?: HeaderRecord;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page configurations: one lazily loaded unit per page, loaded at most once per page context.
+
+const configModules = import.meta.glob<{ default: PageConfig }>('../../views/**/config.ts');
+const loadedConfigs = new Map<string, Promise<PageConfig | undefined>>();
+
+function configModuleKey(viewPath: string): string {
+  return `../../${viewPath}/config.ts`;
+}
+
+/** The page configuration of a view path, or undefined for a page that has none. */
+export function loadPageConfig(viewPath: string): Promise<PageConfig | undefined> {
+  let pending = loadedConfigs.get(viewPath);
+  if (!pending) {
+    const load = configModules[configModuleKey(viewPath)];
+    pending = load
+      ? load().then(
+          (module) => module.default,
+          (error: unknown) => {
+            console.error(`page configuration of ${viewPath} failed to load`, error);
+            return undefined;
+          },
+        )
+      : Promise.resolve(undefined);
+    loadedConfigs.set(viewPath, pending);
+  }
+  return pending;
+}
+
+/** The caller's options over the configuration, record fields of the configuration merged field by field. */
+export function mergeOptions(config: Rec, options: Rec): Rec {
+  const merged: Rec = { ...plainCopy(config), ...plainCopy(options) };
+  for (const [key, value] of Object.entries(config)) {
+    if (!isPlainObject(value)) continue;
+    const own = options[key];
+    merged[key] = { ...plainCopy(value), ...(isPlainObject(own) ? plainCopy(own) : {}) };
+  }
+  return merged;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Opening windows
+
+function setStatusBarStyle(style: 'dark' | 'light'): void {
+  if (!inDesktop()) host()!.setStatusBarStyle({ style });
+}
+
+function currentWindowName(): string | undefined {
+  return inDesktop() ? undefined : host()!.windowName;
+}
+
+/** Opens a page by view path once its configuration has arrived. */
+function openView(viewPath: string, options: OpenOptions = {}): void {
+  void loadPageConfig(viewPath).then((config) => {
+    try {
+      if (!config) {
+        _openView(viewPath, options);
+        return;
+      }
+      const merged = mergeOptions(config as unknown as Rec, isPlainObject(options) ? options : {});
+      storage.setGlobalData(StorageKey.pageName, config.name);
+      _openView(viewPath, plainCopy(merged) as OpenOptions);
+    } catch (error) {
+      // A refused path has already been reported on the console; nothing opens.
+      if (!(error instanceof Error && error.message === PATH_ERROR)) console.error(error);
+    }
+  });
+}
+
+function applyOverride(override: Rec, viewPath: string, options: OpenOptions, param: Rec | undefined) {
+  if (!isPlainObject(override) || Object.keys(override).length === 0) return { viewPath, options, param };
+  let nextPath = viewPath;
+  let nextOptions: OpenOptions = options;
+  let nextParam = param;
+  if (typeof override.redirectTo === 'string' && override.redirectTo) nextPath = override.redirectTo;
+  if (override.config !== undefined) nextOptions = { ...nextOptions, ...parseRecord(override.config) };
+  if (isPlainObject(nextOptions.slidePane)) {
+    const pane = { ...nextOptions.slidePane };
+    if (typeof override.slidePaneUrl === 'string' && override.slidePaneUrl) pane.url = override.slidePaneUrl;
+    if (override.slidePaneParam !== undefined) {
+      pane.param = { ...(isPlainObject(pane.param) ? pane.param : {}), ...parseRecord(override.slidePaneParam) };
+    }
+    nextOptions = { ...nextOptions, slidePane: pane };
+  }
+  if (override.param !== undefined) nextParam = { ...(nextParam ?? {}), ...parseRecord(override.param) };
+  return { viewPath: nextPath, options: nextOptions, param: nextParam };
+}
+
+/** Opens a page by view path with options (or a bare page param) as they are; returns the page name. */
+function _openView(viewPath: string, optionsOrParam?: OpenOptions | unknown): string {
+  let options: OpenOptions;
+  let param: Rec | undefined;
+  if (isPlainObject(optionsOrParam)) {
+    options = optionsOrParam as OpenOptions;
+    param = options.param;
+  } else {
+    options = {};
+    param = optionsOrParam as Rec | undefined;
+  }
+
+  if (param !== undefined && param !== null) storage.setLocalStorage(StorageKey.crossParam, param);
+  else storage.removeLocalStorage(StorageKey.crossParam);
+
+  let target = { viewPath, options, param };
+  target = applyOverride(permissionRecord(viewPath), target.viewPath, target.options, target.param);
+  target = applyOverride(
+    parseRecord(storage.getLocalStorage(StorageKey.buttonPermission)),
+    target.viewPath,
+    target.options,
+    target.param,
+  );
+
+  const name = pagePath(target.viewPath);
+  const address = pageAddress(name);
+  setStatusBarStyle(target.options.isLightStatusBar ? 'light' : 'dark');
+  storage.setLocalStorage(StorageKey.buttonPermission, '');
+  open({
+    ...target.options,
+    name: target.options.reOpenName || name,
+    url: address,
+    param: target.param,
+    stopPointReturn: target.options.stopPointReturn,
+  });
+  return name;
+}
+
+/** Opens a window; returns its name (nothing in a desktop browser). */
+function open(options: OpenOptions & { name?: string; url: string }): string | undefined {
+  const param: Rec = isPlainObject(options.param) ? options.param : {};
+  const animation = { ...DEFAULT_WINDOW_ANIMATION, ...(isPlainObject(options.animation) ? options.animation : {}) };
+  const name = options.name || `win-${options.url}`;
+  const navigationBar = isPlainObject(options.navigationBar)
+    ? { fontSize: 18, height: 58, bgColor: '#fff', color: '#000', ...options.navigationBar }
+    : { hidden: true };
+  const tabBar = isPlainObject(options.tabBar) ? options.tabBar : { hidden: true };
+
+  let address = options.url;
+  if (isPlainObject(options.customNavigationBar)) {
+    const header = options.customNavigationBar as HeaderRecord;
+    param.url = options.url;
+    param.name = name;
+    param.customNavigationBar = header;
+    address = pageAddress(typeof header.url === 'string' && header.url ? pagePath(header.url) : 'header');
+  }
+
+  storage.setLocalStorage(StorageKey.crossParam, param);
+  storage.setGlobalData(StorageKey.pageTime2, Date.now());
+
+  if (inDesktop()) {
+    openDesktopWindow(address);
+    return undefined;
+  }
+
+  const bridge = host()!;
+  const windowOptions = {
+    name,
+    url: address,
+    pageParam: param,
+    animation,
+    bgColor: PAGE_BACKGROUND,
+    slidBackEnabled: !options.stopPointReturn,
+    bounces: !!options.bounces,
+    overScrollMode: 'scrolls',
+    navigationBar,
+    tabBar,
+  };
+  if (isPlainObject(options.slidePane)) {
+    const pane = options.slidePane;
+    bridge.openDrawerLayout({
+      ...windowOptions,
+      rightPane: {
+        name: pane.name,
+        url: pageAddress(pagePath(pane.url)),
+        pageParam: isPlainObject(pane.param) ? pane.param : {},
+      },
+    });
+  } else {
+    bridge.openWindow({ ...windowOptions, reload: param.reload === true });
+  }
+
+  analytics.onPageEnd(currentWindowName());
+  analytics.onPageStart(pageNameOfAddress(typeof param.url === 'string' ? param.url : address));
+  return name;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Frames
+
+function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+function sendPageTiming(): void {
+  const opened = asNumber(storage.getGlobalData(StorageKey.pageTime2));
+  if (Number.isNaN(opened)) return;
+  const before = asNumber(storage.getGlobalData(StorageKey.pageTime1));
+  const now = Date.now();
+  analytics.onEvent(inDesktop() ? window.location.href : host()!.windowName, PAGE_TIMING_LABEL, {
+    打开页面前所用时间: (now - before) / 1000,
+    打开页面所用的时间: (now - opened) / 1000,
+  });
+}
+
+function frameRect(options: FrameOptions): HostRect {
+  return {
+    x: options.left || 0,
+    y: options.top || 0,
+    w: options.width || 'auto',
+    h: options.height || 'auto',
+    marginTop: options.marginTop || 0,
+    marginLeft: options.marginLeft || 0,
+    marginBottom: options.marginBottom || 0,
+    marginRight: options.marginRight || 0,
+  };
+}
+
+/** Opens a frame in the calling window; returns its name, or false when the offline frame opened instead. */
+function openPopover(options: FrameOptions): string | false {
+  const animation = { ...DEFAULT_FRAME_ANIMATION, ...(isPlainObject(options.animation) ? options.animation : {}) };
+  const bridge = host();
+
+  if (!inDesktop() && bridge!.connectionType === 'none') {
+    bridge!.openFrame({
+      name: 'no_network',
+      url: pageAddress('no_network'),
+      rect: frameRect(options),
+      pageParam: plainCopy(options),
+      bgColor: options.bgColor || PAGE_BACKGROUND,
+      bounces: !!options.bounces,
+      scrollBarHorizontal: false,
+      overScrollMode: 'scrolls',
+      animation,
+    });
+    return false;
+  }
+
+  if (!options.url) throw new Error(URL_MISSING_ERROR);
+
+  let param: Rec | undefined = options.param;
+  if (isPlainObject(options.customNavigationBar)) {
+    sendPageTiming();
+    param = plainCopy(options);
+  }
+
+  const address = isPageAddress(options.url) ? options.url : pageAddress(pagePath(options.url));
+  const name = options.name || pageNameOfAddress(address);
+  if (param !== undefined) storage.setLocalStorage(StorageKey.crossParam, param);
+
+  if (inDesktop()) {
+    openDesktopFrame({ ...options, url: address, name });
+    return name;
+  }
+
+  bridge!.openFrame({
+    name,
+    url: address,
+    reload: !!options.reload,
+    rect: frameRect(options),
+    useLegacyWebView: true,
+    scrollBarHorizontal: false,
+    slidBackEnabled: !options.stopPointReturn,
+    pageParam: isPlainObject(param) ? param : {},
+    bgColor: options.bgColor || PAGE_BACKGROUND,
+    bounces: !!options.bounces,
+    overScrollMode: 'scrolls',
+    animation,
+  });
+  return name;
+}
+
+interface FrameInPageOptions {
+  name?: string;
+  url: string;
+  top?: number;
+  left?: number;
+  right?: number;
+  bottom?: number;
+  param?: Rec;
+  bgColor?: string;
+  anima?: HostAnimation;
+}
+
+/** A frame filling the window less its margins, transparent unless told otherwise. */
+function openFrameInPage(options: FrameInPageOptions): string | false {
+  return openPopover({
+    name: options.name || '',
+    url: options.url,
+    animation: options.anima || { type: 'none' },
+    marginTop: options.top || 0,
+    marginLeft: options.left || 0,
+    marginRight: options.right || 0,
+    marginBottom: options.bottom || 0,
+    param: options.param || {},
+    bgColor: options.bgColor || 'rgba(0,0,0,0)',
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Closing
+
+interface CloseOptions {
+  isFrame?: boolean;
+  anim?: string;
+  duration?: number;
+}
+
+/**
+ * Closes the named window (or frame with `isFrame`); without a name, the calling frame, or the
+ * calling window when it is one. A page body leaves its page by closing its window by the page name.
+ */
+function close(name?: string, options: CloseOptions = {}): void {
+  if (inDesktop()) {
+    closeDesktop();
+    return;
+  }
+  const bridge = host()!;
+  const windows = bridge.getWindows();
+  if (name) {
+    if (options.isFrame) {
+      bridge.closeFrame({ name });
+      return;
+    }
+    if (windows.length === 3) setStatusBarStyle('light');
+    bridge.closeWindow({
+      name,
+      animation: { type: options.anim || 'push', subType: 'from_left', duration: options.duration || 0 },
+    });
+    return;
+  }
+  if (bridge.frameName) {
+    bridge.closeFrame();
+    return;
+  }
+  if (windows.length === 3) setStatusBarStyle('light');
+  analytics.onPageEnd(windows[0]?.name);
+  analytics.onPageStart(windows[1]?.name);
+  bridge.closeWindow();
+}
+
+/** Sign-out: tells every page, then closes back to the root window (which reopens the sign-in page). */
+function closeToLogin(): void {
+  events.publish('customCloseToLogin');
+  host()?.closeToWindow({ name: 'root' });
+}
+
+/** Closes the app. */
+function closeWidget(id?: string, retData?: Rec, animation?: HostAnimation, silent = true): void {
+  storage.setLocalStorage(StorageKey.buttonPermission, '');
+  analytics.onPageEnd(currentWindowName());
+  host()?.closeWidget({
+    id,
+    retData,
+    silent,
+    animation: { type: 'push', subType: 'from_left', duration: 200, ...(animation ?? {}) },
+  });
+}
+
+/** The page param of the calling page. */
+function getParam<T = Rec>(): T {
+  if (inDesktop()) return storage.getLocalStorage(StorageKey.crossParam) as T;
+  return host()!.pageParam as T;
+}
+
+export const navigation = {
+  openView,
+  _openView,
+  open,
+  openPopover,
+  openFrameInPage,
+  close,
+  closeToLogin,
+  closeWidget,
+  getParam,
+};

@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest';
+import { installBoot, isDesktop } from './boot';
+
+describe('desktop check', () => {
+  it.each([
+    ['Win32', 'Mozilla/5.0 (Linux; Android 13)', true],
+    ['WINDOWS', 'anything', true],
+    ['Linux armv8l', 'Mozilla/5.0 (Linux; ANDROID 13; Pixel 7)', false],
+    ['iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', false],
+    ['iPad', 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)', false],
+    ['MacIntel', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0) Safari/605', true],
+    ['Linux x86_64', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/156.0', true],
+  ])('platform %s, agent %s: desktop %s', (platform, agent, expected) => {
+    expect(isDesktop(platform, agent)).toBe(expected);
+  });
+});
+
+describe('ready multiplexer', () => {
+  it('keeps every function assigned to the ready callback and runs them all in order', () => {
+    const win = {} as Window;
+    Object.defineProperty(win, 'navigator', { value: { platform: '', userAgent: '' } });
+    installBoot(win);
+    const order: string[] = [];
+    win.onHostReady = () => order.push('init');
+    win.onHostReady = 'not a function';
+    win.onHostReady = () => order.push('mount');
+    (win.onHostReady as () => void)();
+    expect(order).toEqual(['init', 'mount']);
+  });
+
+  it('survives a handler that assigns the callback itself', () => {
+    const win = {} as Window;
+    Object.defineProperty(win, 'navigator', { value: { platform: '', userAgent: '' } });
+    installBoot(win);
+    const late = vi.fn();
+    win.onHostReady = () => {
+      win.onHostReady = late;
+    };
+    (win.onHostReady as () => void)();
+    expect(late).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,35 @@
+/**
+ * The two start-up steps every page carries before any other script: the desktop check and the
+ * ready-signal multiplexer. The build inlines this file (compiled) at the top of every page's
+ * <head>, so it must stay self-contained: no imports.
+ */
+
+/** True in a desktop browser, false on a phone. */
+export function isDesktop(platform: string, userAgent: string): boolean {
+  if (platform.toLowerCase().startsWith('win')) return true;
+  const ua = userAgent.toLowerCase();
+  const phoneMarkers = ['ipad', 'iphone os', 'midp', 'rv:1.2.3.4', 'ucweb', 'android', 'windows ce', 'windows mobile'];
+  return !phoneMarkers.some((marker) => ua.includes(marker));
+}
+
+type ReadyHandler = () => void;
+
+/**
+ * Installs `isPc` and turns the container's ready callback into a list: every function assigned to
+ * `onHostReady` is kept, and all of them run, in order of assignment, when the container calls it.
+ */
+export function installBoot(win: Window): void {
+  win.isPc = () => isDesktop(win.navigator.platform || '', win.navigator.userAgent || '');
+
+  const handlers: ReadyHandler[] = [];
+  const signal = (): void => {
+    for (const handler of handlers.slice()) handler();
+  };
+  Object.defineProperty(win, 'onHostReady', {
+    configurable: true,
+    get: () => signal,
+    set: (value: unknown) => {
+      if (typeof value === 'function' && value !== signal) handlers.push(value as ReadyHandler);
+    },
+  });
+}

@@ -1,0 +1,24 @@
+import type { Rec } from './host';
+
+/** A record that is neither a list nor a function. */
+export function isPlainObject(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A plain-data copy: functions and missing values do not survive it. */
+export function plainCopy<T>(value: T): T {
+  if (value === undefined) return value;
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** JSON text parsed as a record; anything else (or unparsable text) gives an empty record. */
+export function parseRecord(text: unknown): Rec {
+  if (isPlainObject(text)) return text;
+  if (typeof text !== 'string' || text === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isPlainObject(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}

@@ -1,0 +1,31 @@
+/** Every storage key of the app, in one place. */
+export const StorageKey = {
+  token: 'token',
+  phone: 'phone',
+  userId: 'userId',
+  envir: 'envir',
+  IP: 'IP',
+  crossParam: 'crossParam',
+  buttonPermission: 'buttonPermission',
+  pageName: 'pageName',
+  pageTime1: 'pageTime1',
+  pageTime2: 'pageTime2',
+  timeid: 'timeid',
+  UserInfo: 'UserInfo',
+  totalNum: 'totalNum',
+  shopTitle: 'shopTitle',
+  GuideStaffInfo: 'GuideStaffInfo',
+  permission: 'permission',
+  templateCache: 'templateCache',
+  gps: 'gps',
+  hadReadProductAgreement: 'hadReadProductAgreement',
+  hadReadResourceProductAgreement: 'hadReadResourceProductAgreement',
+  hadReadInstructions: 'hadReadInstructions',
+} as const;
+
+export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
+
+/** The message-centre cache of one user. */
+export function messageNoteKey(userId: string): string {
+  return `${userId}msgNote`;
+}

@@ -1,0 +1,2 @@
+// Shares the configuration of views/common/register.
+export { default } from '../register/config';

@@ -1,0 +1,7 @@
+import { pageConfig } from '@/shell/page-config';
+
+export default pageConfig({
+  name: '立即寻车',
+  title: '立即寻车',
+  reload: true,
+});

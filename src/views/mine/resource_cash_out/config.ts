@@ -1,0 +1,5 @@
+import { pageConfig } from '@/shell/page-config';
+
+export default pageConfig({
+  name: '提现',
+});

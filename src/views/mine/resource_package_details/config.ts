@@ -1,0 +1,2 @@
+// Shares the configuration of views/mine/package_details.
+export { default } from '../package_details/config';

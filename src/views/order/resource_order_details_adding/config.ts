@@ -1,0 +1,8 @@
+import { pageConfig } from '@/shell/page-config';
+
+export default pageConfig({
+  name: '订单详情',
+  title: '订单详情',
+  header: 'views/home/resource_search_details/header_frame',
+  reload: true,
+});

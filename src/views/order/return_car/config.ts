@@ -1,0 +1,6 @@
+import { pageConfig } from '@/shell/page-config';
+
+export default pageConfig({
+  name: '退车申请',
+  title: '退车申请',
+});

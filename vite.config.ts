@@ -1,0 +1,48 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import { writePages } from './build/pages';
+import { containerConfigPlugin } from './build/container-config';
+
+const repo = fileURLToPath(new URL('.', import.meta.url));
+const src = resolve(repo, 'src');
+const generated = resolve(repo, '.build/pages');
+
+/** The page name of a configuration module, for naming its chunk. */
+function configChunkName(id: string): string | undefined {
+  const match = /\/src\/views\/(.+)\/config\.ts$/.exec(id);
+  return match ? `config-${match[1].replace(/\//g, '_')}` : undefined;
+}
+
+export default defineConfig(() => {
+  const input = writePages(src, generated);
+  return {
+    root: generated,
+    base: './',
+    envDir: repo,
+    envPrefix: 'KORVEL_',
+    publicDir: resolve(repo, 'public'),
+    resolve: { alias: { '@': src } },
+    plugins: [vue(), containerConfigPlugin(repo)],
+    build: {
+      outDir: resolve(repo, 'dist'),
+      emptyOutDir: true,
+      target: 'es2019',
+      assetsInlineLimit: 0,
+      rolldownOptions: {
+        input,
+        output: {
+          // Vue and the shell are shared by every page; each page configuration stays a chunk of its own.
+          codeSplitting: {
+            groups: [
+              { name: 'vendor', test: /[\\/]node_modules[\\/]/, priority: 20 },
+              { name: (id: string) => configChunkName(id), priority: 15 },
+              { name: 'shell', test: /[\\/]src[\\/](shell|components|api|assets)[\\/]/, priority: 10 },
+            ],
+          },
+        },
+      },
+    },
+  };
+});

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+
+export default defineConfig({
+  plugins: [vue()],
+  envPrefix: 'KORVEL_',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  test: {
+    include: ['src/**/*.test.ts', 'emulator/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'],
+    environment: 'happy-dom',
+    // Dates are shown in the device's local time; tests pin it.
+    env: { TZ: 'Asia/Shanghai' },
+    restoreMocks: true,
+  },
+});
