@@ -55,7 +55,35 @@ function getGlobalData(key: string): unknown {
   return api().getGlobalData({ key });
 }
 
+
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === false || value === 0 || value === 'undefined' || value === 'null';
+}
+
+// Provisional read/write through local and global layers; the file layer and its checks follow.
+function val(key: string, ...rest: [unknown?]): unknown {
+  if (rest.length === 0) {
+    const local = getLocalStorage(key);
+    if (!isEmpty(local)) return local;
+    return getGlobalData(key);
+  }
+  const value = rest[0];
+  if (value === undefined || value === null || value === '') return undefined;
+  setLocalStorage(key, value);
+  setGlobalData(key, value);
+  return undefined;
+}
+
+function remove(key: unknown): void {
+  if (typeof key !== 'string') return;
+  removeLocalStorage(key);
+  setGlobalData(key, '');
+}
+
 export const storage = {
+  val,
+  remove,
   setLocalStorage,
   getLocalStorage,
   removeLocalStorage,
