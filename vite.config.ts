@@ -16,7 +16,9 @@ function configChunkName(id: string): string | undefined {
 }
 
 export default defineConfig(() => {
-  const input = writePages(src, generated);
+  // KORVEL_FIXTURE_PAGES=1 adds the test-only pages of e2e/fixture-pages (npm test sets it).
+  const fixtures = process.env.KORVEL_FIXTURE_PAGES === '1' ? resolve(repo, 'e2e/fixture-pages') : undefined;
+  const input = writePages(src, generated, fixtures);
   return {
     root: generated,
     base: './',

@@ -31,7 +31,11 @@ function entryOf(dir: string): PageEntry['entry'] | undefined {
   return undefined;
 }
 
-export function discoverPages(srcDir: string): PageEntry[] {
+/**
+ * Pages under src/views and src/shell/pages; with `fixtureDir`, also the test-only pages there,
+ * named `fixture_<folder>` (end-to-end tests build them; the app's own build never does).
+ */
+export function discoverPages(srcDir: string, fixtureDir?: string): PageEntry[] {
   const pages: PageEntry[] = [];
   const viewsDir = join(srcDir, 'views');
   walk(viewsDir, (dir) => {
@@ -46,6 +50,13 @@ export function discoverPages(srcDir: string): PageEntry[] {
       const dir = join(shellPages, item.name);
       const entry = item.isDirectory() ? entryOf(dir) : undefined;
       if (entry) pages.push({ name: item.name, dir, entry });
+    }
+  }
+  if (fixtureDir && existsSync(fixtureDir)) {
+    for (const item of readdirSync(fixtureDir, { withFileTypes: true })) {
+      const dir = join(fixtureDir, item.name);
+      const entry = item.isDirectory() ? entryOf(dir) : undefined;
+      if (entry) pages.push({ name: `fixture_${item.name}`, dir, entry });
     }
   }
   const names = new Set<string>();
@@ -93,12 +104,12 @@ function entryScript(page: PageEntry): string {
 }
 
 /** Writes the generated documents; returns the build inputs keyed by page name. */
-export function writePages(srcDir: string, outDir: string): Record<string, string> {
+export function writePages(srcDir: string, outDir: string, fixtureDir?: string): Record<string, string> {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const boot = bootScript(srcDir);
   const inputs: Record<string, string> = {};
-  for (const page of discoverPages(srcDir)) {
+  for (const page of discoverPages(srcDir, fixtureDir)) {
     writeFileSync(join(outDir, `${page.name}.html`), html(page, boot));
     writeFileSync(join(outDir, `${page.name}.entry.ts`), entryScript(page));
     inputs[page.name] = join(outDir, `${page.name}.html`);

@@ -25,7 +25,7 @@ function readJson(path) {
 }
 
 let failedSteps = 0;
-if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) failedSteps++;
+if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { KORVEL_FIXTURE_PAGES: '1' }) !== 0) failedSteps++;
 if (existsSync('emulator/vite.config.ts') && run('npx', ['vite', 'build', '--config', 'emulator/vite.config.ts', '--logLevel', 'warn']) !== 0) failedSteps++;
 
 const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]);
