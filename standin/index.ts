@@ -1,6 +1,133 @@
 /** The stand-in of the platform service, as a Fastify plugin: `/v1/…` and the test controls `/__standin/…`. */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import { accounts } from './areas/accounts';
+import { catalogue } from './areas/catalogue';
+import { payments } from './areas/payments';
+import { sourcing } from './areas/sourcing';
+import { parseFault, servicePath, type Fault, Faults } from './core/faults';
+import type { Fields } from './core/fields';
+import { FILE_PREFIX, MAX_UPLOAD_BYTES, pictureKind, storePicture } from './core/files';
+import { BAD_INPUT, type Envelope, NOT_ALLOWED, ok, Refusal, SESSION_EXPIRED } from './core/reply';
+import { type Area, Standin } from './core/service';
+import { registerControls } from './controls';
 
-export async function standinPlugin(server: FastifyInstance): Promise<void> {
-  server.all('/v1/*', async (_request, reply) => reply.code(404).send({ code: 404, message: 'not served yet', data: null }));
+/** The areas of the service; the order and wallet areas join this list. */
+export const AREAS: Area[] = [accounts, payments, catalogue, sourcing];
+
+export interface StandinOptions {
+  /** A service to serve; a fresh one from the seed when absent. */
+  service?: Standin;
 }
+
+const UPLOAD_PATH = '/file/upload.do';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function asFields(body: unknown): Fields {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Fields) : {};
+}
+
+function tokenOf(request: FastifyRequest, fields: Fields): string {
+  const header = request.headers.token;
+  const fromHeader = (Array.isArray(header) ? header[0] : header)?.trim() ?? '';
+  if (fromHeader) return fromHeader;
+  return typeof fields.token === 'string' ? fields.token.trim() : '';
+}
+
+function run(service: Standin, path: string, request: FastifyRequest): Envelope {
+  const route = service.routes.get(path);
+  if (!route) return { code: 404, message: '接口不存在' };
+  const fields = asFields(request.body);
+  try {
+    service.sweep();
+    const user = route.access === 'open' ? undefined : service.userByToken(tokenOf(request, fields));
+    if (route.access !== 'open' && !user) return { code: SESSION_EXPIRED, message: 'sessionKey异常，请重新登录' };
+    if (user && route.access !== 'session' && route.access !== 'open' && user.role !== route.access) {
+      return { code: NOT_ALLOWED, message: '当前账号无权使用该功能' };
+    }
+    return route.handle({ service, fields, user: user!, now: service.now() });
+  } catch (error) {
+    if (error instanceof Refusal) return { code: error.code, message: error.message };
+    throw error;
+  }
+}
+
+/** Applies an injected fault; true when the fault has answered the request itself. */
+async function applyFault(fault: Fault | undefined, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  if (!fault) return false;
+  switch (fault.kind) {
+    case 'delay':
+      await sleep(fault.ms);
+      return false;
+    case 'drop':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    case 'code':
+      await reply.send({ code: fault.code, message: fault.message });
+      return true;
+    case 'session':
+      await reply.send({ code: fault.code, message: 'sessionKey异常，请重新登录' });
+      return true;
+    case 'malformed':
+      await reply.type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
+      return true;
+  }
+}
+
+export async function standinPlugin(server: FastifyInstance, options: StandinOptions = {}): Promise<void> {
+  const service = options.service ?? new Standin(AREAS);
+  const faults = new Faults();
+
+  await server.register(formbody);
+  await server.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
+  // Any other body type is read as no fields, so the reply is still an envelope.
+  server.addContentTypeParser('*', { parseAs: 'string' }, (_request, _body, done) => done(null, {}));
+
+  server.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (request.url.startsWith('/v1/')) {
+      const client = (error.statusCode ?? 500) < 500;
+      request.log.error(error);
+      return reply.code(client ? 400 : 500).send({ code: client ? BAD_INPUT : 500, message: client ? '请求格式不正确' : '服务异常' });
+    }
+    return reply.code(error.statusCode ?? 500).send({ error: error.message });
+  });
+
+  server.post(`/v1${UPLOAD_PATH}`, async (request, reply) => {
+    if (await applyFault(faults.take(UPLOAD_PATH), request, reply)) return reply;
+    if (!request.isMultipart()) return { code: BAD_INPUT, message: '请以multipart方式上传文件' };
+    let body: Buffer | undefined;
+    for await (const part of request.parts()) {
+      if (part.type === 'file' && part.fieldname === 'file' && !body) body = await part.toBuffer();
+      else if (part.type === 'file') await part.toBuffer();
+    }
+    if (!body || body.length === 0) return { code: BAD_INPUT, message: '请选择要上传的图片' };
+    const kind = pictureKind(body);
+    if (!kind) return { code: BAD_INPUT, message: '只能上传jpg、png、gif或webp图片' };
+    return ok(storePicture(service.state, service.newId(), body, kind), '上传成功');
+  });
+
+  server.post('/v1/*', async (request, reply) => {
+    const path = servicePath(request.url.split('?')[0]);
+    if (await applyFault(faults.take(path), request, reply)) return reply;
+    const envelope = run(service, path, request);
+    return reply.code(envelope.code === 404 ? 404 : 200).send(envelope);
+  });
+
+  server.route({
+    method: ['GET', 'PUT', 'DELETE', 'PATCH'],
+    url: '/v1/*',
+    handler: (_request, reply) => reply.code(405).send({ code: 405, message: '请使用POST请求' }),
+  });
+
+  server.get(`/${FILE_PREFIX}/*`, (request, reply) => {
+    const file = service.state.files.get(decodeURIComponent(request.url.split('?')[0].slice(1)));
+    if (!file) return reply.code(404).send({ error: 'no such file' });
+    return reply.type(file.contentType).header('x-content-type-options', 'nosniff').header('cache-control', 'no-store').send(file.body);
+  });
+
+  registerControls(server, service, faults, parseFault);
+}
+
+export { Standin } from './core/service';

@@ -1,0 +1,108 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { solidPng } from './core/picture';
+import { startStandin } from './testing';
+
+let standin: Awaited<ReturnType<typeof startStandin>>;
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(() => standin.control('/reset'));
+
+const login = { phone: '13800000001', password: 'korvel123' };
+
+describe('faults for the next requests to a path', () => {
+  it.each([
+    ['code', { code: 50010, message: '系统繁忙' }, { code: 50010, message: '系统繁忙' }],
+    ['session', {}, { code: 10005 }],
+    ['session', { code: 10006 }, { code: 10006 }],
+  ])('%s fault answers %j for the given count, then the path works again', async (kind, extra, expected) => {
+    await standin.control('/fault', { path: '/user/login.do', kind, count: 2, ...extra });
+    for (let i = 0; i < 2; i++) expect(await standin.call('/user/login.do', login)).toMatchObject(expected);
+    expect((await standin.call('/user/login.do', login)).code).toBe(200);
+  });
+
+  it('malformed fault answers a body that is not JSON', async () => {
+    await standin.control('/fault', { path: '/v1/user/login.do', kind: 'malformed' });
+    await expect(standin.call('/user/login.do', login)).rejects.toThrow(SyntaxError);
+    expect((await standin.call('/user/login.do', login)).code).toBe(200);
+  });
+
+  it('drop fault closes the connection without a reply', async () => {
+    await standin.control('/fault', { path: '/user/login.do', kind: 'drop' });
+    await expect(standin.call('/user/login.do', login)).rejects.toThrow();
+    expect((await standin.call('/user/login.do', login)).code).toBe(200);
+  });
+
+  it('delay fault holds the reply, then answers normally', async () => {
+    await standin.control('/fault', { path: '/user/login.do', kind: 'delay', ms: 300 });
+    const started = Date.now();
+    expect((await standin.call('/user/login.do', login)).code).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('a fault touches only its own path, and reset clears it', async () => {
+    await standin.control('/fault', { path: '/user/login.do', kind: 'code', code: 1 });
+    expect((await standin.call('/user/sendVerifyCode.do', { phone: '13800000001' })).code).toBe(200);
+    await standin.control('/reset');
+    expect((await standin.call('/user/login.do', login)).code).toBe(200);
+  });
+
+  it.each([
+    [{ path: '/user/login.do', kind: 'explode' }],
+    [{ path: '/user/login.do', kind: 'session', code: 200 }],
+    [{ path: 'user/login.do', kind: 'drop' }],
+  ])('refuses the fault %j', async (fault) => {
+    await expect(standin.control('/fault', fault)).rejects.toThrow();
+  });
+});
+
+describe('clock and pushes', () => {
+  it('moves and sets the service clock', async () => {
+    const before = (await standin.control('/clock')).now as number;
+    const moved = (await standin.control('/clock', { advance: 3_600_000 })).now as number;
+    expect(moved - before).toBeGreaterThanOrEqual(3_600_000);
+    expect((await standin.control('/clock', { set: 1_700_000_000_000 })).now).toBeLessThan(1_700_000_001_000);
+  });
+
+  it('queues a push notice that the user reads once', async () => {
+    await standin.control('/push', { phone: '13800000001', type: 'store:add_logistic', reason: '777' });
+    const token = await standin.signIn('13800000001');
+    const notice = (await standin.call('/store/search/getPushInfo.do', {}, token)).data;
+    expect(notice).toMatchObject({ type: 'store:add_logistic', reason: '777' });
+    await standin.call('/store/search/updatePushInfo.do', { pushId: notice.id }, token);
+    expect((await standin.call('/store/search/getPushInfo.do', {}, token)).data).toEqual({});
+  });
+});
+
+describe('upload', () => {
+  const upload = (body: Buffer, name = 'photo.png') => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(body)]), name);
+    return fetch(`${standin.address}/v1/file/upload.do`, { method: 'POST', body: form }).then((r) => r.json());
+  };
+
+  it('stores a picture and serves it back at the returned path', async () => {
+    const picture = solidPng(4, 4, [253, 217, 67]);
+    const reply = await upload(picture, '../../etc/passwd.jpg');
+    expect(reply.code).toBe(200);
+    expect(reply.data).toMatch(/^files\/\d+\.png$/);
+    const served = await fetch(`${standin.address}/${reply.data}`);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer()).equals(picture)).toBe(true);
+  });
+
+  it.each([
+    ['a file that is not a picture', Buffer.from('<svg onload="alert(1)"/>')],
+    ['an empty file', Buffer.alloc(0)],
+  ])('refuses %s', async (_label, body) => {
+    expect((await upload(body)).code).toBe(40001);
+  });
+
+  it('serves the seed accounts’ pictures', async () => {
+    const token = await standin.signIn('13800000001');
+    const { companyLogo } = (await standin.call('/store/user/queryAuth.do', {}, token)).data;
+    expect((await fetch(`${standin.address}/${companyLogo}`)).status).toBe(200);
+  });
+});

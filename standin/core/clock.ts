@@ -1,0 +1,24 @@
+/** The service's own time: the real clock shifted by an offset that tests move. */
+export class Clock {
+  private offset = 0;
+
+  now(): number {
+    return Date.now() + this.offset;
+  }
+
+  advance(ms: number): number {
+    this.offset += ms;
+    return this.now();
+  }
+
+  set(epochMs: number): number {
+    this.offset = epochMs - Date.now();
+    return this.now();
+  }
+
+  reset(): void {
+    this.offset = 0;
+  }
+}
+
+export const MINUTE = 60_000;
