@@ -124,6 +124,7 @@ export function createBridge(model: ContainerModel, surface: Surface): HostBridg
     openWidget: () => undefined,
     download: (o, callback) => model.download(o, callback),
     installApp: (o) => model.install(o.appUri),
+    fileDigest: (o, callback) => void model.fileDigest(o.path).then((digest) => model.defer(() => callback({ digest }))),
     requireModule: (name) => model.requireModule(surface, name),
     call: () => undefined,
     sms: () => undefined,

@@ -180,13 +180,18 @@ export interface ModelOptions {
   fetch?: typeof fetch;
   /** Runs a page callback on a later turn; a microtask by default. */
   defer?: (task: () => void) => void;
+  /**
+   * File writes land on a later turn, as a phone's do, so that a test can overlap the writes of
+   * several pages; by default they land at once.
+   */
+  deferFileWrites?: boolean;
 }
 
 /** A native module factory: one module object per asking web view. */
 export type ModuleFactory = (surface: Surface, model: ContainerModel) => unknown;
 
 export class ContainerModel {
-  readonly options: Required<Omit<ModelOptions, 'launchParam' | 'fetch' | 'defer'>> & Pick<ModelOptions, 'launchParam'>;
+  readonly options: Required<Omit<ModelOptions, 'launchParam' | 'fetch' | 'defer' | 'deferFileWrites'>> & Pick<ModelOptions, 'launchParam' | 'deferFileWrites'>;
   /** Open windows, oldest first. */
   readonly windows: WindowSurface[] = [];
   readonly globalData = new Map<string, unknown>();
@@ -506,9 +511,20 @@ export class ContainerModel {
     return this.files.get(path) ?? '';
   }
 
+  /** When set, every file write fails with this error and leaves the file as it was (a full disk, …). */
+  fileWriteError: { code: number; msg: string } | undefined;
+
   writeFile(path: string, data: string, callback?: (ret: { status: boolean }, err?: Rec) => void): void {
-    this.files.set(path, data);
-    if (callback) this.defer(() => callback({ status: true }));
+    this.landWrite(() => {
+      const error = this.fileWriteError;
+      if (!error) this.files.set(path, data);
+      if (callback) this.defer(() => callback({ status: !error }, error ? { ...error } : undefined));
+    });
+  }
+
+  private landWrite(write: () => void): void {
+    if (this.options.deferFileWrites) this.defer(write);
+    else write();
   }
 
   /**
@@ -517,15 +533,22 @@ export class ContainerModel {
    * read and the write.
    */
   updateFile(path: string, updater: (text: string) => string, callback?: (ret: { status: boolean }, err?: Rec) => void): void {
-    let status = true;
-    let error: Rec | undefined;
-    try {
-      this.files.set(path, updater(this.readFile(path)));
-    } catch (e) {
-      status = false;
-      error = { code: 1, msg: e instanceof Error ? e.message : String(e) };
-    }
-    if (callback) this.defer(() => callback({ status }, error));
+    // With deferred writes the whole update moves to a later turn; turns run in order, so the
+    // updates of one path still apply one after the other.
+    this.landWrite(() => {
+      let status = true;
+      let error: Rec | undefined;
+      try {
+        const next = updater(this.readFile(path));
+        if (this.fileWriteError) throw Object.assign(new Error(this.fileWriteError.msg), { code: this.fileWriteError.code });
+        this.files.set(path, next);
+      } catch (e) {
+        status = false;
+        const code = (e as { code?: unknown }).code;
+        error = { code: typeof code === 'number' ? code : 1, msg: e instanceof Error ? e.message : String(e) };
+      }
+      if (callback) this.defer(() => callback({ status }, error));
+    });
   }
 
   // -------------------------------------------------------------------------------------------
@@ -689,6 +712,15 @@ export class ContainerModel {
 
   install(appUri: string): void {
     this.installs.push(appUri);
+  }
+
+  /** Hex SHA-256 of a file the container holds (binary or text); the empty text when there is none. */
+  async fileDigest(path: string): Promise<string> {
+    const blob = this.blobs.get(path);
+    if (!blob && !this.files.has(path)) return '';
+    const bytes = blob ? new Uint8Array(await blob.arrayBuffer()) : new TextEncoder().encode(this.files.get(path));
+    const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+    return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('');
   }
 }
 

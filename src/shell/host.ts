@@ -302,6 +302,8 @@ export interface HostBridge {
   openWidget(options: { id: string; wgtParam?: Rec; animation?: HostAnimation }): void;
   download(options: HostDownloadOptions, callback: HostCallback<HostDownloadProgress>): void;
   installApp(options: { appUri: string }): void;
+  /** The lower-case hex SHA-256 digest of a file the container holds; the empty text when there is none. */
+  fileDigest(options: { path: string; algorithm: 'sha256' }, callback: HostCallback<{ digest: string }>): void;
   /** A native module by name: "push", "aliPayTradePlus", "MNPopups", "clipBoard", "talkingData". */
   requireModule(name: string): unknown;
   call(options: { type?: string; number: string }): void;

@@ -9,4 +9,16 @@ export const settings = {
     test: env.KORVEL_BASE_TEST ?? '',
     pub: env.KORVEL_BASE_PUB ?? '',
   },
+  /** Host of the log service ("https://logs.example.com" or a bare host); empty: no log records are sent. */
+  logHost: env.KORVEL_LOG_HOST ?? '',
+  /** The operator named in the privacy policy and the user agreement. */
+  operator: {
+    companyName: env.KORVEL_COMPANY_NAME ?? '',
+    servicePhone: env.KORVEL_SERVICE_PHONE ?? '',
+    serviceHours: env.KORVEL_SERVICE_HOURS ?? '',
+    /** Working days within which a privacy request is answered. */
+    replyDays: env.KORVEL_REPLY_DAYS ?? '',
+  },
+  /** First three parts of the development LAN address, ending in a dot ("192.168.1."). */
+  devLanPrefix: env.KORVEL_DEV_LAN_PREFIX ?? '',
 } as const;

@@ -1,4 +1,7 @@
-/** Every storage key of the app, in one place. */
+/**
+ * Every storage key of the app, in one place. The message-centre cache adds one key per user
+ * (`messageNoteKey`).
+ */
 export const StorageKey = {
   token: 'token',
   phone: 'phone',
@@ -22,6 +25,17 @@ export const StorageKey = {
   hadReadResourceProductAgreement: 'hadReadResourceProductAgreement',
   hadReadInstructions: 'hadReadInstructions',
 } as const;
+
+/** Global keys that `clear` of `storage` empties. */
+export const CLEARED_GLOBAL_KEYS: readonly StorageKeyName[] = [
+  StorageKey.permission,
+  StorageKey.UserInfo,
+  StorageKey.buttonPermission,
+  StorageKey.GuideStaffInfo,
+  StorageKey.crossParam,
+  StorageKey.totalNum,
+  StorageKey.pageName,
+];
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
 

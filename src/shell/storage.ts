@@ -1,11 +1,32 @@
 /**
  * Layered storage: the web view's local storage (text with a type prefix), the container's global
- * data, its preferences (removal only) and the storage file.
+ * data, its preferences (removal only) and the storage file. A read walks the layers fastest first
+ * and fills the faster ones back from the file; a write goes to every layer.
+ *
+ * Every page runs its own copy of this module; all copies share the layers and hold no state.
  */
 import { api } from './runtime';
+import { host, type HostBridge, type Rec } from './host';
+import type { DesktopApi } from './desktop-api';
+import { config } from './config';
+import { logger } from './logger';
+import { MASK, isSecretName } from './mask';
+import { StorageKey, CLEARED_GLOBAL_KEYS } from './storage-keys';
+import { app } from './app';
 
 const OBJ = 'obj-';
 const STR = 'str-';
+const MODULE = 'storage';
+const FILE_PARSE_ERROR = '字符串转换json出错了，';
+const GLOBAL_READ_ERROR = '获取全局数据getGlobalData出错了，';
+const BYTES_PER_MB = 1024 * 1024;
+/** Below this many whole megabytes of free disk space, the user is warned once per run. */
+export const LOW_SPACE_MB = 100;
+export const LOCAL_BUDGET = 5 * 1024 * 1024;
+
+export function lowSpaceAlert(megabytes: number): string {
+  return `剩余存储空间为 ${megabytes}M，为保证功能正常使用，请及时清理存储空间!!!`;
+}
 
 export function encodeLocal(value: unknown): string {
   return typeof value === 'object' && value !== null ? OBJ + JSON.stringify(value) : STR + String(value);
@@ -26,6 +47,39 @@ export function decodeLocal(text: string | null): unknown {
   return undefined;
 }
 
+/** What a read passes over: no value, the empty text, null, false, 0, and the texts "undefined" and "null". */
+function isEmpty(value: unknown): boolean {
+  return (
+    value === undefined || value === null || value === '' || value === false || value === 0 || value === 'undefined' || value === 'null'
+  );
+}
+
+/** An error as JSON text that says what went wrong (an Error's own JSON form is "{}"). */
+function errorJson(error: unknown): string {
+  if (error instanceof Error) return JSON.stringify({ name: error.name, message: error.message });
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+function scriptError(msg: string, operation?: string): void {
+  try {
+    logger.handleScriptError(msg, operation ? `${MODULE} ${operation}` : MODULE, -1);
+  } catch (error) {
+    // Logging must never break a storage operation.
+    console.error(error);
+  }
+}
+
+function bridge(): HostBridge | DesktopApi {
+  return host() ?? api();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Local layer
+
 function setLocalStorage(key: string, value: unknown): void {
   console.log(`storage setLocalStorage: ${key}`);
   localStorage.removeItem(key);
@@ -43,50 +97,191 @@ function removeLocalStorage(key?: string): void {
   else localStorage.removeItem(key);
 }
 
+/** The budget left in a 5 MB local store: 5 MB minus the UTF-8 size of the whole local storage as JSON. */
+function leaveSpace(): number {
+  console.log('storage leaveSpace');
+  const all: Record<string, string> = {};
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i);
+    if (key !== null) all[key] = localStorage.getItem(key) ?? '';
+  }
+  return LOCAL_BUDGET - new TextEncoder().encode(JSON.stringify(all)).length;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Global layer
+
 function setGlobalData(key: string, value: unknown): void {
   console.log(`storage setGlobalData: ${key}`);
-  const target = api();
+  const target = bridge();
   target.setGlobalData({ key, value: '' });
   target.setGlobalData({ key, value });
 }
 
 function getGlobalData(key: string): unknown {
   console.log(`storage getGlobalData: ${key}`);
-  return api().getGlobalData({ key });
-}
-
-
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === false || value === 0 || value === 'undefined' || value === 'null';
-}
-
-// Provisional read/write through local and global layers; the file layer and its checks follow.
-function val(key: string, ...rest: [unknown?]): unknown {
-  if (rest.length === 0) {
-    const local = getLocalStorage(key);
-    if (!isEmpty(local)) return local;
-    return getGlobalData(key);
+  try {
+    return bridge().getGlobalData({ key });
+  } catch (error) {
+    scriptError(GLOBAL_READ_ERROR + errorJson(error), 'getGlobalData()');
+    return null;
   }
-  const value = rest[0];
-  if (value === undefined || value === null || value === '') return undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// File layer
+
+const filePath = (): string => config.set.storageFilePath;
+
+/**
+ * The file's JSON text as a record. Unreadable text counts as an empty record, with an error
+ * record. An empty or missing file is the normal state of a fresh install and after `clear`, so it
+ * counts as an empty record without one: else every log record before sign-in would bring two
+ * error records of its own.
+ */
+function parseFile(text: unknown): Rec {
+  // The desktop replacement answers a read with a record of its own.
+  if (typeof text === 'object' && text !== null && !Array.isArray(text)) return text as Rec;
+  if (text === '' || text === undefined || text === null) return {};
+  try {
+    const parsed: unknown = JSON.parse(typeof text === 'string' ? text : '');
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as Rec;
+    throw new TypeError(`not a JSON object: ${String(text).slice(0, 80)}`);
+  } catch (error) {
+    scriptError(FILE_PARSE_ERROR + errorJson(error));
+    return {};
+  }
+}
+
+function readFileRecord(): Rec {
+  let text: unknown;
+  try {
+    text = bridge().readFile({ path: filePath(), sync: true } as never);
+  } catch (error) {
+    text = '';
+    console.error(error);
+  }
+  return parseFile(text);
+}
+
+/**
+ * Changes the storage file. In the container this goes through its `updateFile`, which runs each
+ * read-modify-write of a path whole and in order, so that overlapping writes from several pages
+ * keep each other's keys; the desktop replacement has no file, and its write does nothing.
+ */
+function changeFile(change: (record: Rec) => Rec | '', operation: string): void {
+  const target = bridge();
+  const done = (ret?: { status?: boolean } | null, err?: Rec): void => {
+    if (ret?.status !== false && !err) return;
+    const code = err?.code ?? '';
+    const msg = err?.msg ?? '';
+    scriptError(`${String(code)} ${String(msg)}`.trim(), operation);
+  };
+  if ('updateFile' in target && typeof target.updateFile === 'function') {
+    target.updateFile(
+      { path: filePath() },
+      (text) => {
+        const next = change(parseFile(text));
+        return next === '' ? '' : JSON.stringify(next);
+      },
+      done,
+    );
+    return;
+  }
+  const next = change(readFileRecord());
+  target.writeFile({ path: filePath(), data: next === '' ? '' : JSON.stringify(next) } as never, done as never);
+}
+
+function showFileValue(key: string, value: unknown): void {
+  const shown = isSecretName(key) && value !== undefined && value !== '' ? MASK : value;
+  console.log(`storage 从文件读取: ${key}`, shown);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Free disk space
+
+/** Warns once per run when the free disk space is below the threshold (whole megabytes). */
+function checkFreeDisk(threshold = LOW_SPACE_MB): void {
+  try {
+    bridge().getFreeDiskSpace((ret?: { size?: number } | null) => {
+      const size = Number(ret?.size);
+      if (!Number.isFinite(size)) return;
+      const megabytes = Math.floor(size / BYTES_PER_MB);
+      if (megabytes >= threshold) return;
+      if (!getGlobalData(StorageKey.timeid)) app.alert(lowSpaceAlert(megabytes));
+      setGlobalData(StorageKey.timeid, true);
+    });
+  } catch (error) {
+    console.error(error);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// All layers
+
+function read(key: string): unknown {
+  const local = getLocalStorage(key);
+  if (!isEmpty(local)) return local;
+  const global = getGlobalData(key);
+  if (!isEmpty(global)) return global;
+  const value = readFileRecord()[key];
+  showFileValue(key, value);
+  if (!isEmpty(value)) {
+    setLocalStorage(key, value);
+    setGlobalData(key, value);
+  }
+  return value;
+}
+
+function write(key: string, value: unknown): void {
+  console.log(`storage val: ${key}`);
+  checkFreeDisk();
   setLocalStorage(key, value);
   setGlobalData(key, value);
+  changeFile((record) => ({ ...record, [key]: value }), 'writeFile()');
+}
+
+/**
+ * `val(key)` reads through the layers; `val(key, value)` writes every layer. A write of null or
+ * the empty text is ignored, so only `remove` deletes a key.
+ */
+function val(key: string, value?: unknown): unknown {
+  if (value === undefined) return read(key);
+  if (value === null || value === '') {
+    console.log(`storage val: ${key} 空值不写入`);
+    return undefined;
+  }
+  write(key, value);
   return undefined;
 }
 
+/** Removes a key from local storage and preferences; global data and the file keep it, empty. */
 function remove(key: unknown): void {
   if (typeof key !== 'string') return;
+  console.log(`storage remove: ${key}`);
   removeLocalStorage(key);
+  bridge().removePrefs({ key });
   setGlobalData(key, '');
+  changeFile((record) => ({ ...record, [key]: '' }), 'writeFile()');
+}
+
+function clear(): void {
+  console.log('storage clear');
+  removeLocalStorage();
+  bridge().removePrefs({} as never);
+  for (const key of CLEARED_GLOBAL_KEYS) setGlobalData(key, '');
+  changeFile(() => '', 'writeFile()');
 }
 
 export const storage = {
   val,
   remove,
+  clear,
   setLocalStorage,
   getLocalStorage,
   removeLocalStorage,
   setGlobalData,
   getGlobalData,
+  leaveSpace,
+  checkFreeDisk,
 };

@@ -3,6 +3,8 @@
  * replacements where no container exists. Pages call this, never the bridge.
  */
 import { navigation } from './navigation';
+import { drawer } from './drawer';
+import { ui } from './ui';
 import { api, inDesktop } from '../runtime';
 import { host } from '../host';
 import { isPlainObject } from '../plain';
@@ -13,6 +15,8 @@ function getWgtParam(): Record<string, unknown> | undefined {
 
 export const app = {
   ...navigation,
+  ...drawer,
+  ...ui,
   api,
   inDesktop,
   getWgtParam,

@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('desktop mode: frames as overlays, events through the tab bus', () => {
+  test('an overlay page publishes to the page beneath, then closes itself', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.setViewportSize({ width: 375, height: 667 });
+    await page.goto('/fixture_overlay_base.html');
+    expect(await page.evaluate(() => window.isPc?.())).toBe(true);
+    await expect(page.locator('.empty')).toBeVisible();
+
+    await page.locator('.open').click();
+    const overlay = page.locator('[data-message-overlay="overlay_child"]');
+    await expect(overlay).toHaveCount(1);
+    // the shade starts at the frame's top, in its colour; the embedded page fills the box without a border
+    await expect(overlay).toHaveCSS('top', '120px');
+    await expect(overlay).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.35)');
+    const iframe = overlay.locator('iframe');
+    await expect(iframe).toHaveAttribute('src', './fixture_overlay_child.html');
+    await expect(iframe).toHaveCSS('border-top-width', '0px');
+
+    const child = page.frameLocator('[data-message-overlay="overlay_child"] iframe');
+    await child.locator('.choose').click();
+    await expect(page.locator('.received li')).toHaveText(['文一西路 969 号']);
+    // the sender hears its own event too, once per subscription
+    await expect(child.locator('.count')).toHaveText('1');
+    await page.screenshot({ path: '/tmp/desktop-overlay.png' });
+
+    await child.locator('.choose').click();
+    await expect(page.locator('.received li')).toHaveCount(2);
+    await expect(child.locator('.count')).toHaveText('2');
+
+    const before = page.url();
+    await child.locator('.close').click();
+    await expect(overlay).toHaveCount(0);
+    // closing inside an overlay removes it and leaves the page beneath where it was
+    expect(page.url()).toBe(before);
+    await expect(page.locator('.received li')).toHaveCount(2);
+    expect(errors).toEqual([]);
+  });
+
+  test('a second overlay opened after the first closed still reaches the page beneath', async ({ page }) => {
+    await page.goto('/fixture_overlay_base.html');
+    for (const round of [1, 2]) {
+      await page.locator('.open').click();
+      const child = page.frameLocator('[data-message-overlay="overlay_child"] iframe');
+      await child.locator('.choose').click();
+      await expect(page.locator('.received li')).toHaveCount(round);
+      await child.locator('.close').click();
+      await expect(page.locator('[data-message-overlay]')).toHaveCount(0);
+    }
+  });
+});

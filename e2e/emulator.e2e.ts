@@ -1,0 +1,238 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Emu = Window['emulator'];
+type Stack = ReturnType<Emu['windows']>;
+
+/** The emulator without an app running yet: each test launches it itself. */
+async function openEmulator(page: Page): Promise<void> {
+  await page.goto('/emulator/?idle');
+  await page.waitForFunction(() => typeof window.emulator === 'object');
+}
+
+async function stack(page: Page): Promise<Stack> {
+  return page.evaluate(() => window.emulator.windows());
+}
+
+async function names(page: Page): Promise<string[]> {
+  return (await stack(page)).map((w) => w.name);
+}
+
+/** Stores a sign-in token the way the app does (a text entry of the shared local storage), or none. */
+async function setToken(page: Page, token: string | undefined): Promise<void> {
+  await page.evaluate((t) => {
+    localStorage.clear();
+    if (t !== undefined) localStorage.setItem('token', `str-${t}`);
+  }, token);
+}
+
+type Probe = { subscribe(n: string): void; publish(n: string, e?: unknown): void; closeToLogin(): void };
+
+/** Waits for the probe page in the named window to be mounted (it mounts when the container is ready). */
+async function probeReady(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => {
+    try {
+      return !!(window.emulator.page(n) as Window & { probe?: unknown }).probe;
+    } catch {
+      return false;
+    }
+  }, name);
+}
+
+async function launch(page: Page, o: Parameters<Emu['launch']>[0]): Promise<void> {
+  await page.evaluate((options) => window.emulator.launch(options), o);
+}
+
+test.describe('launching', () => {
+  test('the app serves its pages inside the emulator with the bridge in place before the page runs', async ({ page }) => {
+    await openEmulator(page);
+    const html = await page.evaluate(async () => (await fetch('/emulator/app/root.html')).text());
+    // The bridge script comes before the page's own boot script.
+    expect(html.indexOf('__hostBridge')).toBeGreaterThan(0);
+    expect(html.indexOf('__hostBridge')).toBeLessThan(html.indexOf('onHostReady'));
+    const outside = await page.evaluate(async () => (await fetch('/emulator/app/..%2f..%2fpackage.json')).status);
+    expect(outside).toBe(404);
+  });
+
+  for (const [edition, name, file] of [
+    ['store', 'login', 'login.html'],
+    ['resource', 'resource_login', 'resource_login.html'],
+  ] as const) {
+    test(`${edition} edition without a token opens its sign-in page as a plain window without swipe-back`, async ({ page }) => {
+    await openEmulator(page);
+    await setToken(page, undefined);
+    await launch(page, { edition });
+    await expect.poll(() => names(page)).toEqual(['root', name]);
+    const win = (await stack(page))[1];
+    expect(win.url).toContain(file);
+    expect(win.frames).toEqual([]);
+    expect(win.slidBackEnabled).toBe(false);
+    await expect(page.locator(`iframe[data-window="${name}"]`)).toHaveCount(1);
+    // The page in the web view sees a phone, not a desktop browser.
+    const seen = await page.evaluate((n) => {
+      const w = window.emulator.page(n) as Window & { isPc?: () => boolean };
+      return { ua: w.navigator.userAgent, pc: w.isPc?.(), bridge: typeof (w as Window & { hostBridge?: unknown }).hostBridge };
+    }, 'root');
+    expect(seen).toEqual({ ua: expect.stringContaining('Android'), pc: false, bridge: 'object' });
+    // Swipe-back does nothing on it.
+    expect(await page.evaluate(() => window.emulator.swipeBack())).toBe(false);
+    expect(await names(page)).toEqual(['root', name]);
+  });
+  }
+
+  test('with a token and a launch path, that page opens with its param', async ({ page }) => {
+    await openEmulator(page);
+    await setToken(page, 't-1');
+    await launch(page, { edition: 'store', launchParam: { path: 'views/common/confirm', pageParam: { param: { id: 42 } } } });
+    await expect.poll(async () => (await stack(page))[1]?.name).toBe('common_confirm');
+    const win = (await stack(page))[1];
+    // A configured page: the header window, the body as its frame carrying the param.
+    expect(win.url).toContain('header.html');
+    await expect.poll(async () => (await stack(page))[1].frames.map((f) => f.url)).toEqual([expect.stringContaining('common_confirm.html')]);
+    const body = (await stack(page))[1].frames[0];
+    expect(body.pageParam).toMatchObject({ id: 42 });
+    await expect(page.locator('iframe[data-window="common_confirm"][data-frame]')).toHaveCount(1);
+  });
+});
+
+test.describe('the shell in the container', () => {
+  test.beforeEach(async ({ page }) => {
+    await openEmulator(page);
+    await setToken(page, 't-1');
+    await launch(page, { edition: 'store', launchParam: { path: 'views/common/confirm', pageParam: { param: { id: 7 } } } });
+    await expect.poll(async () => (await stack(page))[1]?.frames.length ?? 0).toBeGreaterThan(0);
+  });
+
+  test('connection "none" shows the offline frame; retrying after reconnecting shows the body', async ({ page }) => {
+    await page.evaluate(() => window.emulator.setConnection('none'));
+    await page.evaluate(() => window.emulator.relaunch());
+    await expect.poll(async () => (await stack(page))[1]?.frames.map((f) => f.url).join(' ') ?? '').toContain('no_network.html');
+    const offline = page.frameLocator('iframe[data-frame]').last();
+    await expect(offline.getByText('网络飘走了，点击重试')).toBeVisible();
+    await page.evaluate(() => window.emulator.setConnection('wifi'));
+    await offline.getByText('网络飘走了，点击重试').click();
+    await expect
+      .poll(async () => (await stack(page))[1].frames.filter((f) => !f.hidden).map((f) => f.url).pop())
+      .toContain('common_confirm.html');
+  });
+
+  test('the back key closes the current window', async ({ page }) => {
+    await page.evaluate(() => window.emulator.back());
+    await expect.poll(() => names(page)).toEqual(['root']);
+    await expect(page.locator('iframe[data-window="common_confirm"]')).toHaveCount(0);
+  });
+});
+
+test.describe('pages talking through the container', () => {
+  test('an event published by one page reaches a page in another window', async ({ page }) => {
+    await openEmulator(page);
+    await setToken(page, 't-1');
+    await launch(page, { edition: 'store' });
+    await expect.poll(async () => (await stack(page)).length).toBe(2);
+    // Two probe windows opened by the container, as a page opening another would.
+    await page.evaluate(() => {
+      const bridge = window.emulator.model.windows[0].bridge;
+      bridge.openWindow({ name: 'probe_a', url: './fixture_emulator_probe.html' });
+      bridge.openWindow({ name: 'probe_b', url: './fixture_emulator_probe.html' });
+    });
+    await probeReady(page, 'probe_a');
+    await probeReady(page, 'probe_b');
+    await page.evaluate(() => ((window.emulator.page('probe_a') as Window & { probe: Probe }).probe).subscribe('refreshOrderList'));
+    await page.evaluate(() => ((window.emulator.page('probe_b') as Window & { probe: Probe }).probe).publish('refreshOrderList', { from: 'b' }));
+    await expect(page.frameLocator('iframe[data-window="probe_a"]').locator('.probe__received')).toHaveText(['{"name":"refreshOrderList","extra":{"from":"b"}}']);
+    const sent = await page.evaluate(() => window.emulator.records().events);
+    expect(sent).toContainEqual({ name: 'refreshOrderList', extra: { from: 'b' }, from: 'probe_b' });
+  });
+
+  test('closeToLogin closes back to root and the sign-in page reopens 800 ms later', async ({ page }) => {
+    await openEmulator(page);
+    await setToken(page, 't-1');
+    await launch(page, { edition: 'store' });
+    await expect.poll(async () => (await stack(page)).length).toBe(2);
+    await page.evaluate(() => window.emulator.model.windows[0].bridge.openWindow({ name: 'probe_a', url: './fixture_emulator_probe.html' }));
+    await probeReady(page, 'probe_a');
+    const started = await page.evaluate(() => {
+      (window.emulator.page('probe_a') as Window & { probe: Probe }).probe.closeToLogin();
+      return Date.now();
+    });
+    await expect.poll(() => names(page), { timeout: 700 }).toEqual(['root']);
+    await page.waitForFunction(() => window.emulator.windows().some((w) => w.name === 'login'), null, { timeout: 3000 });
+    const opened = await page.evaluate(() => Date.now());
+    expect(opened - started).toBeGreaterThanOrEqual(800);
+    expect(await names(page)).toEqual(['root', 'login']);
+  });
+
+});
+
+test.describe('what the container draws', () => {
+  test.beforeEach(async ({ page }) => {
+    await openEmulator(page);
+    await setToken(page, undefined);
+    await launch(page, { edition: 'store' });
+    await expect.poll(() => names(page)).toEqual(['root', 'login']);
+  });
+
+  test('dialogs are drawn over the screen and answer with button indexes from 1', async ({ page }) => {
+    await page.evaluate(() => {
+      const bridge = window.emulator.model.windows[1].bridge;
+      const w = window as Window & { answers?: unknown[] };
+      w.answers = [];
+      bridge.confirm({ title: '提示', msg: '确定退出吗？', buttons: ['取消', '确定'] }, (ret) => w.answers!.push(ret));
+    });
+    const dialog = page.locator('[data-dialog="confirm"]');
+    await expect(dialog).toContainText('确定退出吗？');
+    expect(await page.evaluate(() => window.emulator.dialogs().map((d) => [d.kind, d.window]))).toEqual([['confirm', 'login']]);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (window as Window & { answers?: unknown[] }).answers)).toEqual([{ buttonIndex: 2 }]);
+
+    await page.evaluate(() => {
+      const bridge = window.emulator.model.windows[1].bridge;
+      const w = window as Window & { answers?: unknown[] };
+      bridge.actionSheet({ title: '选择', buttons: ['拍照', '相册'], cancelTitle: '取消' }, (ret) => w.answers!.push(ret));
+    });
+    await page.locator('[data-dialog="actionSheet"]').getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => page.evaluate(() => (window as Window & { answers?: unknown[] }).answers?.[1])).toEqual({ buttonIndex: 3 });
+  });
+
+  test('a toast shows at its place and goes after its duration', async ({ page }) => {
+    await page.evaluate(() => window.emulator.model.windows[1].bridge.toast({ msg: '登录成功！', duration: 600, location: 'middle' }));
+    const toast = page.locator('.toast-middle');
+    await expect(toast).toHaveText('登录成功！');
+    expect(await page.evaluate(() => window.emulator.toasts().map((t) => [t.msg, t.window]))).toEqual([['登录成功！', 'login']]);
+    await expect(toast).toHaveCount(0, { timeout: 2000 });
+  });
+
+  test('a tapped notice reaches the pages listening for noticeclicked, with its payload', async ({ page }) => {
+    await page.evaluate(() => {
+      const w = window as Window & { notices?: unknown[] };
+      w.notices = [];
+      window.emulator.model.windows[0].bridge.addEventListener({ name: 'noticeclicked' }, (ret) => w.notices!.push(ret));
+      window.emulator.tapNotice({ type: 'order', reason: '88' });
+    });
+    await expect.poll(() => page.evaluate(() => (window as Window & { notices?: unknown[] }).notices)).toEqual([{ value: { type: 'order', reason: '88' } }]);
+  });
+
+  test('closing the app shows the closed screen, and launching again starts at root', async ({ page }) => {
+    await page.evaluate(() => window.emulator.back()); // login
+    await page.evaluate(() => window.emulator.back()); // root: the last window, the app closes
+    await expect(page.getByText('应用已退出')).toBeVisible();
+    expect(await page.evaluate(() => window.emulator.closed())).toBe(true);
+    await page.getByRole('button', { name: '重新打开' }).click();
+    await expect.poll(() => names(page)).toEqual(['root', 'login']);
+    await expect(page.getByText('应用已退出')).toBeHidden();
+  });
+});
+
+test('swipe-back on the left edge closes a window that allows it', async ({ page }) => {
+  await openEmulator(page);
+  await setToken(page, 't-1');
+  await launch(page, { edition: 'store', launchParam: { path: 'views/home/search' } });
+  await expect.poll(() => names(page)).toEqual(['root', 'home_search']);
+  expect((await stack(page))[1].slidBackEnabled).toBe(true);
+  const edge = await page.locator('.swipe-edge').boundingBox();
+  await page.mouse.move(edge!.x + 4, edge!.y + 300);
+  await page.mouse.down();
+  await page.mouse.move(edge!.x + 200, edge!.y + 300, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(() => names(page)).toEqual(['root']);
+});

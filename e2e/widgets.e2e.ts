@@ -1,0 +1,54 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const PHONE = { width: 375, height: 667 };
+const END = '我是个有底线的列表';
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+}
+
+test.describe('a paged list in a desktop browser', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await page.goto('/fixture_widgets.html');
+    await expect(page.locator('.fixture__row')).toHaveCount(10);
+  });
+
+  test('loads a page per scroll to the end, then shows the end line and asks for no more', async ({ page }) => {
+    for (const count of [20, 30]) {
+      await scrollToEnd(page);
+      await expect(page.locator('.fixture__row')).toHaveCount(count);
+    }
+    await expect(page.getByText(END)).toHaveCount(0);
+    await scrollToEnd(page);
+    await expect(page.getByText(END)).toBeVisible();
+    const asked = await page.evaluate(() => (window as unknown as { fixture: { next(): number } }).fixture.next());
+    await scrollToEnd(page);
+    await page.mouse.wheel(0, -200);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => (window as unknown as { fixture: { next(): number } }).fixture.next())).toBe(asked);
+    await expect(page.locator('.fixture__row')).toHaveCount(30);
+    await page.screenshot({ path: test.info().outputPath('list-end.png') });
+  });
+
+  test('counts down in mm:ss and moves the indicator under the tapped tab', async ({ page }) => {
+    await expect(page.locator('.count-time').first()).toHaveText(/^14:3[0-2]$/);
+    const before = await page.locator('.tab-switch__indicator').boundingBox();
+    await page.getByRole('button', { name: '待支付' }).click();
+    await expect(page.locator('.tab-switch__tab--active')).toHaveText('待支付');
+    await page.waitForTimeout(300);
+    const after = await page.locator('.tab-switch__indicator').boundingBox();
+    // Indicator left edge at 7.5 × 1.5 ÷ 4 − 0.4 units on a 7.5-unit page.
+    expect(after!.x).toBeCloseTo((2.4125 / 7.5) * PHONE.width, 0);
+    expect(after!.x).toBeGreaterThan(before!.x);
+  });
+
+  test('an empty tab shows the empty state and neither spinner nor end line', async ({ page }) => {
+    await page.getByRole('button', { name: '已完成' }).click();
+    await expect(page.getByText('暂无订单')).toBeVisible();
+    await expect(page.getByText(END)).toHaveCount(0);
+    await expect(page.locator('.load-more__spinner')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('list-empty.png') });
+  });
+});

@@ -1,0 +1,37 @@
+/** App defaults read by the page model, storage, events, the loading indicator and pull-to-refresh. */
+export const config = {
+  set: {
+    version: '',
+    outime: 5000,
+    longtime: 20000,
+    windowAnimate: 'push',
+    animateDuration: 0,
+    animateSubType: 'from_right',
+    bgColor: '#f6f6f6',
+    storageFilePath: 'fs://storage.txt',
+    safeStorage: 'user,appInit',
+    temporary: 'templateCache,gps',
+    animation: { type: 'push', subType: 'from_right', duration: 200 },
+    frameAnimation: { type: 'none', subType: 'from_right', duration: 200 },
+  },
+  loading: {
+    text: '正在加载',
+    title: '',
+    anim: 'fade',
+  },
+  pull: {
+    visible: true,
+    loadingImg: 'widget://image/refresh.png',
+    bgColor: '#f6f6f6',
+    textColor: '#000',
+    textDown: '下拉刷新...',
+    textUp: '松开刷新...',
+    textLoading: '刷新中...',
+    showTime: true,
+  },
+  ajax: {
+    type: 'get',
+  },
+} as const;
+
+export type AppConfig = typeof config;

@@ -1,0 +1,32 @@
+/** The service's base address for the environment chosen on the device. */
+import { settings } from './settings';
+import { storage } from './storage';
+import { StorageKey } from './storage-keys';
+
+export interface Environment {
+  /** Scheme, host and port, no trailing slash. */
+  domain: string;
+}
+
+export type EnvironmentName = 'dev' | 'test' | 'pub';
+
+const ENVIRONMENTS: Readonly<Record<EnvironmentName, Readonly<Environment>>> = Object.freeze({
+  dev: Object.freeze({ domain: settings.baseAddress.dev }),
+  test: Object.freeze({ domain: settings.baseAddress.test }),
+  pub: Object.freeze({ domain: settings.baseAddress.pub }),
+});
+
+function isEnvironmentName(value: unknown): value is EnvironmentName {
+  return value === 'dev' || value === 'test' || value === 'pub';
+}
+
+/** Read afresh on every call: the environment switch may change `envir` or `IP` at any time. */
+function get(): Environment {
+  const envir = storage.val(StorageKey.envir);
+  const chosen = ENVIRONMENTS[isEnvironmentName(envir) ? envir : 'pub'];
+  const ip = storage.val(StorageKey.IP);
+  const override = ip === undefined || ip === null || ip === '' ? undefined : String(ip);
+  return { domain: override ?? chosen.domain };
+}
+
+export const env = { get, environments: ENVIRONMENTS };

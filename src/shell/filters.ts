@@ -1,0 +1,115 @@
+/**
+ * Display filters: how templates show money and dates. Vue 3 has no filters, so the table is
+ * reachable in every template as `$filters['trans-price-abs'](value)` and from scripts as `filters`.
+ * Amounts are integer cents; a date filter reads fewer than 13 digits as seconds where noted.
+ */
+import { utils } from './utils';
+import { formatDate as format } from './format';
+
+/** A number from a number or a numeric text; NaN for everything else (empty text, null, absent). */
+function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** Epoch milliseconds (number or digit text), a date text or a date; an invalid date otherwise. */
+function toDate(value: unknown): Date {
+  if (value instanceof Date) return new Date(value.getTime());
+  if (typeof value === 'number') return new Date(value);
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return new Date(Number(value));
+  if (typeof value === 'string' && value.trim() !== '') return new Date(value);
+  return new Date(Number.NaN);
+}
+
+/** A date value in a pattern; the empty text when it does not read as a date. */
+function dateText(value: unknown, pattern: string): string {
+  const date = toDate(value);
+  return Number.isNaN(date.getTime()) ? '' : format(date, pattern);
+}
+
+function transPriceAbsFilter(cents: unknown, raw?: unknown): unknown {
+  if (raw) return cents;
+  if (cents === 0 || cents === '' || cents === null) return '0.00';
+  const n = toNumber(cents);
+  if (Number.isNaN(n)) return '--';
+  if (n === 0) return '0.00';
+  return n > 0 ? (n / 100).toFixed(2) : utils.transPriceAbs(n);
+}
+
+function dataFormat(instant: unknown, pattern?: string): string {
+  return utils.transDateFun(instant, pattern || 'yyyy-MM-dd');
+}
+
+function dataTimeFormat(instant: unknown, pattern?: string): string {
+  return utils.transDateFun(instant, pattern || 'yyyy-MM-dd hh:mm:ss');
+}
+
+function divide100(cents: unknown): unknown {
+  const n = toNumber(cents);
+  return Number.isNaN(n) ? cents : utils.transPriceAbs(n);
+}
+
+function formatDate(value: unknown, pattern?: string): string {
+  return dateText(value, pattern || 'yyyy-MM-dd');
+}
+
+function formatDateChiness(instant: unknown): string {
+  return dateText(instant, 'yyyy年MM月dd日');
+}
+
+function transPriceFilter(cents: unknown, raw?: unknown): unknown {
+  return raw ? cents : utils.transPrice(cents);
+}
+
+function multiply100(fraction: unknown): number {
+  if (isEmpty(fraction)) return 0;
+  const n = toNumber(fraction);
+  return Number.isNaN(n) ? 0 : utils.accMul(fraction, 100);
+}
+
+function divideMillion(cents: unknown): unknown {
+  const n = toNumber(cents);
+  return Number.isNaN(n) ? cents : Number(Math.abs(n / 1_000_000).toFixed(6));
+}
+
+function transPriceKeep(cents: unknown, raw?: unknown): unknown {
+  if (raw) return cents;
+  const n = toNumber(cents);
+  if (Number.isNaN(n) || n === 0) return 0;
+  const yuan = (n / 100).toFixed(2);
+  return n > 0 ? `+${yuan}` : yuan;
+}
+
+function timeInt(value: unknown): string | unknown {
+  return toNumber(value) < 10 ? `0${value}` : value;
+}
+
+function maxWord(text: unknown, length = 28): string {
+  return `${isEmpty(text) ? '' : String(text).slice(0, length)}...`;
+}
+
+/**
+ * The filters the pages use. Older filters that no page calls and whose results nothing defines
+ * are left out rather than guessed at.
+ */
+export const filters = {
+  'trans-price-abs': transPriceAbsFilter,
+  dataFormat,
+  divide100,
+  formatDate,
+  formatDateChiness,
+  'trans-price': transPriceFilter,
+  multiply100,
+  divideMillion,
+  dataTimeFormat,
+  'trans-price-keep': transPriceKeep,
+  'time-Int': timeInt,
+  maxWord,
+};
+
+export type Filters = typeof filters;

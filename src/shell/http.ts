@@ -1,0 +1,380 @@
+/**
+ * The service client. Every service call builds the request envelope from the session and the
+ * device, posts it to the chosen environment, shows the page's progress indicator, writes an
+ * interface record before and after every try, retries at once when the transport failed, and
+ * sorts the reply by its code into success, session expiry and failure.
+ */
+import { host } from './host';
+import { inDesktop } from './runtime';
+import { storage } from './storage';
+import { StorageKey } from './storage-keys';
+import { env } from './env';
+import { app } from './app';
+import { messageCenter } from './message-center';
+import { logger, type TransportError, type WholeReply } from './logger';
+import { logLine, maskSecrets, requestSecrets } from './mask';
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+export const DEFAULT_TRY_COUNT = 3;
+export const DEFAULT_TIMEOUT = 2000;
+export const NETWORK_TOAST = '网络出小差了';
+export const SESSION_TOAST = 'sessionKey异常，请重新登录';
+export const UPLOAD_TOAST = '上传图片失败';
+/** `code` of the failure handed on for a reply body that is not a JSON object. */
+export const MALFORMED_REPLY_CODE = -1;
+
+/** The reply body of the service: `code` 200 or 0 (numbers) is success. */
+export interface ReplyEnvelope {
+  code?: unknown;
+  message?: string;
+  data?: unknown;
+  [field: string]: unknown;
+}
+
+/** A transport failure after the last try; `message` is its status text or message text. */
+export interface TransportFailure extends TransportError {
+  message: string;
+}
+
+export interface AjaxOptions {
+  /** The service path, beginning with "/". Without it nothing is sent. */
+  url?: string;
+  data?: Record<string, unknown>;
+  /** Runs with the reply envelope when its `code` is 200 or 0; the whole reply comes second. */
+  success?: (envelope: ReplyEnvelope, reply: WholeReply) => void;
+  /** Runs with the envelope of a failure code, or with the transport failure after the last try. */
+  error?: (failure: ReplyEnvelope | TransportFailure) => void;
+  /** Runs with the whole reply on every reply, before its code is looked at. */
+  complete?: (reply: WholeReply) => void;
+  /** No progress indicator (failure toasts still show). */
+  skipToast?: boolean;
+  /** With `skipToast`: show the indicator anyway, and hide it on a failure code. */
+  startToast?: boolean;
+  /** With `skipToast`: hide the indicator when the reply arrives. */
+  stopToast?: boolean;
+  /** Tries in all when the transport fails; 0 or absent means 3. */
+  TRY_COUNT?: number;
+  contentType?: string;
+  apiVersion?: string;
+  method?: string;
+  /** Transport time limit in milliseconds. */
+  timeout?: number;
+  dataType?: string;
+  tag?: string;
+  action?: string;
+  returnAll?: boolean;
+}
+
+export interface UploadOptions {
+  url?: string;
+  /** The local path of the picture. */
+  data?: string;
+  /** Runs with the picture's address on the service. */
+  success?: (address: string) => void;
+  error?: (failure: unknown) => void;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The envelope's own fields, read afresh from storage and the container; `timestamp` 0. */
+function defaultOpts(): Record<string, unknown> {
+  const bridge = inDesktop() ? undefined : host();
+  return {
+    apiVersion: 'v1',
+    appVersion: bridge?.appVersion || '0.0.0',
+    deviceCode: bridge?.deviceId || 'developer',
+    platform: app.getSystemType() ?? '',
+    token: text(storage.val(StorageKey.token)),
+    timestamp: 0,
+    phone: text(storage.val(StorageKey.phone)),
+  };
+}
+
+/** The full envelope: the defaults, the caller's fields over them, then the current whole seconds. */
+function fetchPostData(data?: Record<string, unknown>): Record<string, unknown> {
+  const envelope: Record<string, unknown> = { ...defaultOpts(), ...(isRecord(data) ? data : {}) };
+  envelope.timestamp = Math.round(Date.now() / 1000);
+  return envelope;
+}
+
+function isFirstPage(data: Record<string, unknown>): boolean {
+  const page = data.page;
+  return page === undefined || page === null || page === 0 || page === '' || page === 1 || page === '1';
+}
+
+function isSuccess(code: unknown): boolean {
+  return code === 200 || code === 0;
+}
+
+function isSessionExpiry(code: unknown): boolean {
+  return code === 10005 || code === 10006;
+}
+
+/** Options as they go to the console: no callbacks, secrets masked. */
+function printable(options: AjaxOptions, secrets: readonly string[]): Record<string, unknown> {
+  const shown: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(options)) if (typeof value !== 'function') shown[key] = value;
+  return maskSecrets(shown, secrets);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Transports
+
+interface Request {
+  address: string;
+  method: string;
+  headers: Record<string, string>;
+  envelope: Record<string, unknown>;
+  json: boolean;
+  timeout: number;
+  dataType: string;
+  tag?: string;
+}
+
+type Outcome = { reply: WholeReply } | { failure: TransportError };
+
+function isWholeReply(value: unknown): value is WholeReply {
+  return isRecord(value) && 'statusCode' in value && 'body' in value;
+}
+
+function viaContainer(request: Request, done: (outcome: Outcome) => void): void {
+  const bridge = host();
+  if (!bridge) {
+    done({ failure: { statusCode: 0, msg: '' } });
+    return;
+  }
+  bridge.ajax(
+    {
+      url: request.address,
+      method: request.method.toLowerCase() as 'get' | 'post',
+      timeout: request.timeout / 1000,
+      dataType: request.dataType === 'text' ? 'text' : 'json',
+      tag: request.tag,
+      headers: request.headers,
+      data: request.json ? { body: JSON.stringify(request.envelope) } : { values: request.envelope },
+      returnAll: true,
+    },
+    (ret, err) => {
+      // The service answered, but with a body the container could not read: a reply, not a
+      // transport failure, so it is not sent again.
+      const answered = err && typeof err.statusCode === 'number' && err.statusCode >= 200 && err.statusCode < 300;
+      if (answered && err.body !== undefined) done({ reply: { statusCode: err.statusCode, headers: {}, body: err.body } });
+      else if (err || ret === undefined) done({ failure: { ...(err ?? {}) } });
+      else done({ reply: isWholeReply(ret) ? ret : { statusCode: 200, headers: {}, body: ret } });
+    },
+  );
+}
+
+function formEncode(fields: Record<string, unknown>): string {
+  return Object.entries(fields)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(text(value))}`)
+    .join('&');
+}
+
+/** The browser's own HTTP client on the page's origin; the time limit is reported as status 408. */
+function viaBrowser(request: Request, done: (outcome: Outcome) => void): void {
+  if (!request.address || !request.method || !request.dataType) {
+    window.alert?.('参数有误');
+    return;
+  }
+  const method = request.method.toUpperCase();
+  let address = request.address;
+  let body: string | undefined;
+  if (method === 'GET' || method === 'DELETE') {
+    const query = formEncode(request.envelope);
+    const joiner = !address.includes('?') ? '?' : /[?&]$/.test(address) ? '' : '&';
+    address += joiner + query;
+  } else {
+    body = request.json ? JSON.stringify(request.envelope) : formEncode(request.envelope);
+  }
+  const headers = new Headers();
+  headers.set('Content-type', FORM_CONTENT_TYPE);
+  for (const [name, value] of Object.entries(request.headers)) headers.set(name, value);
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, request.timeout);
+  fetch(address, { method, headers, body, signal: controller.signal })
+    .then(async (response) => {
+      const raw = await response.text();
+      let parsed: unknown = raw;
+      if (request.dataType === 'json') {
+        try {
+          parsed = JSON.parse(raw);
+        } catch {
+          parsed = raw;
+        }
+      }
+      const replyHeaders: Record<string, string> = {};
+      response.headers.forEach((value, name) => (replyHeaders[name] = value));
+      if ((response.status >= 200 && response.status < 300) || response.status === 304) {
+        done({ reply: { statusCode: response.status, headers: replyHeaders, body: parsed } });
+      } else {
+        done({ failure: { status: response.status, statusCode: response.status, statusText: response.statusText, body: parsed } });
+      }
+    })
+    .catch((error: unknown) => {
+      if (timedOut) done({ failure: { status: 408, statusCode: 408, statusText: '', msg: '请求超时' } });
+      else done({ failure: { status: 0, statusCode: 0, statusText: '', msg: error instanceof Error ? error.message : String(error) } });
+    })
+    .finally(() => clearTimeout(timer));
+}
+
+// ---------------------------------------------------------------------------------------------
+// ajax
+
+function replyEnvelope(body: unknown): ReplyEnvelope {
+  let value = body;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      // not JSON at all: handled below as a malformed reply
+    }
+  }
+  // Anything but a JSON object is a failure the caller hears about, never an exception.
+  return isRecord(value) ? value : { code: MALFORMED_REPLY_CODE, message: '', data: body };
+}
+
+function attempt(options: AjaxOptions, remaining: number, firstTry: boolean): void {
+  const domain = inDesktop() ? '' : env.get().domain;
+  const url = options.url;
+  if (!url) return;
+  const data = isRecord(options.data) ? options.data : {};
+  const skip = options.skipToast === true;
+
+  if ((!skip && isFirstPage(data)) || (skip && options.startToast === true)) app.showProgress();
+
+  const envelope = fetchPostData(data);
+  if (options.apiVersion) envelope.apiVersion = options.apiVersion;
+
+  const secrets = requestSecrets(url);
+  logLine('ajax 请求参数', printable(options, secrets));
+  if (firstTry && remaining === DEFAULT_TRY_COUNT) logLine('ajax 请求数据', maskSecrets(envelope, secrets));
+  logger.interLog({ interStatus: 0, url, action: options.action, method: options.method, domain, envelope, secrets });
+
+  const contentType = options.contentType || FORM_CONTENT_TYPE;
+  const request: Request = {
+    address: `${domain}/${text(envelope.apiVersion)}${url}`,
+    method: options.method || 'post',
+    headers: { Token: text(envelope.token), 'Content-Type': contentType },
+    envelope,
+    json: contentType.includes('application/json'),
+    timeout: options.timeout || DEFAULT_TIMEOUT,
+    dataType: options.dataType || 'json',
+    tag: options.tag,
+  };
+
+  const transport = inDesktop() ? viaBrowser : viaContainer;
+  transport(request, (outcome) => {
+    if ('reply' in outcome) onReply(options, url, outcome.reply);
+    else onFailure(options, url, outcome.failure, remaining);
+  });
+}
+
+function onReply(options: AjaxOptions, url: string, reply: WholeReply): void {
+  const skip = options.skipToast === true;
+  logger.interLog({ interStatus: 1, url, action: options.action, reply });
+  app.stopRefresh();
+  if (!skip || options.stopToast === true) app.hideProgress();
+  options.complete?.(reply);
+  logLine('ajax 返回数据', url, reply.body);
+
+  const envelope = replyEnvelope(reply.body);
+  if (isSuccess(envelope.code)) {
+    options.success?.(envelope, reply);
+    app.hideProgress();
+    return;
+  }
+  if (skip && options.startToast === true) app.hideProgress();
+  if (isSessionExpiry(envelope.code)) {
+    app.toast(SESSION_TOAST);
+    storage.remove(StorageKey.token);
+    messageCenter.setAppIconBadge(0);
+    return;
+  }
+  if (options.error) options.error(envelope);
+  else app.toast(text(envelope.message) || NETWORK_TOAST);
+}
+
+function onFailure(options: AjaxOptions, url: string, failure: TransportError, remaining: number): void {
+  logger.interLog({ interStatus: 1, url, action: options.action, error: failure });
+  logLine('ajax 请求失败', url, failure);
+  const left = remaining - 1;
+  if (left > 0) {
+    attempt(options, left, false);
+    return;
+  }
+  app.stopRefresh();
+  app.hideProgress();
+  const final: TransportFailure = { ...failure, message: text(failure.statusText) || text(failure.msg) || text(failure.message) };
+  if (options.error) options.error(final);
+  else app.toast(final.message || NETWORK_TOAST);
+}
+
+/** Sends one service request; results arrive through the callbacks of the options. */
+function ajax(options: AjaxOptions): void {
+  if (typeof options !== 'object' || options === null || !options.url) return;
+  const tries = typeof options.TRY_COUNT === 'number' && options.TRY_COUNT > 0 ? Math.floor(options.TRY_COUNT) : DEFAULT_TRY_COUNT;
+  attempt(options, tries, true);
+}
+
+// ---------------------------------------------------------------------------------------------
+// upload
+
+/**
+ * Uploads one picture as the multipart part `file`. Only a reply with code 200 or 0 and a stored
+ * path in `data` is a success; the `Token` header tells the service who sends it.
+ */
+function upload(options: UploadOptions): void {
+  if (typeof options !== 'object' || options === null || !options.url) return;
+  const bridge = host();
+  if (inDesktop() || !bridge) {
+    console.log('upload 桌面浏览器中不上传图片');
+    return;
+  }
+  const domain = env.get().domain;
+  const fail = (failure: unknown): void => {
+    if (options.error) options.error(failure);
+    else app.toast(UPLOAD_TOAST);
+  };
+  bridge.ajax(
+    {
+      url: `${domain}/v1${options.url}`,
+      method: 'post',
+      dataType: 'json',
+      headers: { Token: text(storage.val(StorageKey.token)) },
+      data: { files: { file: text(options.data) } },
+      returnAll: true,
+    },
+    (ret, err) => {
+      if (err || ret === undefined) {
+        fail(err ?? {});
+        return;
+      }
+      const envelope = replyEnvelope(isWholeReply(ret) ? ret.body : ret);
+      const path = envelope.data;
+      if (isSuccess(envelope.code) && typeof path === 'string' && path.trim() !== '') {
+        options.success?.(`${domain}/${path}`);
+        return;
+      }
+      fail(envelope);
+    },
+  );
+}
+
+/** Cancels the container's pending requests that carry the tag. */
+function abort(tag: string): void {
+  host()?.cancelAjax({ tag });
+}
+
+export const http = { ajax, upload, abort, defaultOpts, fetchPostData };

@@ -1,0 +1,147 @@
+/**
+ * The message centre: a small per-user cache of unread message marks, the app-icon badge drawn
+ * from it, the counts told to open pages (`customChangeMsgCount`) and the store's notification list.
+ */
+import { app } from './app';
+import { events } from './events';
+import { http, NETWORK_TOAST, type ReplyEnvelope } from './http';
+import { isPlainObject } from './plain';
+import { inDesktop } from './runtime';
+import { storage } from './storage';
+import { StorageKey, messageNoteKey } from './storage-keys';
+import { host } from './host';
+
+export interface MessageNoteCache {
+  guideList?: unknown[];
+  groupList?: unknown[];
+  askCount?: number;
+  goalList?: unknown[];
+}
+
+export interface MessageCounts {
+  guide_order: number;
+  guide_group_order: number;
+  ask_customer: number;
+  goalMess: number;
+}
+
+export type MessageKind = keyof MessageCounts;
+export type CacheAction = 'add' | 'remove' | 'removeAll';
+
+export const MSG_COUNT_EVENT = 'customChangeMsgCount';
+export const CACHE_FORMAT_ERROR = '消息中心消息记录缓存格式出错';
+export const NOTICE_FAILED_TOAST = '获取消息失败';
+export const NOTIFICATION_LIST_PATH = '/store/user/getNotificationList.do';
+/** Stands for the user in the cache key while no user record is stored (nothing stores one). */
+export const ANONYMOUS_USER = 'anonymous';
+
+const LIST_FIELD: Record<Exclude<MessageKind, 'ask_customer'>, 'guideList' | 'groupList' | 'goalList'> = {
+  guide_order: 'guideList',
+  guide_group_order: 'groupList',
+  goalMess: 'goalList',
+};
+
+function lengthOf(value: unknown): number {
+  return Array.isArray(value) ? value.length : 0;
+}
+
+function countOf(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+function countsOf(cache: MessageNoteCache): MessageCounts {
+  return {
+    guide_order: lengthOf(cache.guideList),
+    guide_group_order: lengthOf(cache.groupList),
+    ask_customer: countOf(cache.askCount),
+    goalMess: lengthOf(cache.goalList),
+  };
+}
+
+function cacheKey(): string {
+  const user = storage.val(StorageKey.UserInfo);
+  const id = isPlainObject(user) ? user.user_id : undefined;
+  return messageNoteKey(id === undefined || id === null || id === '' ? ANONYMOUS_USER : String(id));
+}
+
+/** The stored cache; when none is stored an empty one is written first. */
+function readCache(): MessageNoteCache {
+  const key = cacheKey();
+  const stored = storage.val(key);
+  if (isPlainObject(stored)) return stored as MessageNoteCache;
+  storage.val(key, {});
+  return {};
+}
+
+/**
+ * Puts the sum of the marks on the app icon and tells open pages the four counts. A number (as the
+ * service client passes on a session expiry) is taken as the badge itself with no marks behind it.
+ */
+function setAppIconBadge(cache: MessageNoteCache | number = {}): void {
+  const record: MessageNoteCache = isPlainObject(cache) ? cache : {};
+  const counts = countsOf(record);
+  const badge =
+    typeof cache === 'number'
+      ? countOf(cache)
+      : counts.guide_order + counts.guide_group_order + counts.ask_customer + counts.goalMess;
+  if (!inDesktop()) host()?.setAppIconBadge({ badge });
+  events.publish(MSG_COUNT_EVENT, counts);
+}
+
+function getCount(): MessageCounts {
+  return countsOf(readCache());
+}
+
+function updateCache(id: unknown, kind: MessageKind, action?: CacheAction): void {
+  const cache = readCache();
+  if (kind === 'ask_customer') {
+    cache.askCount = countOf(id);
+  } else {
+    const field = LIST_FIELD[kind];
+    if (!field) return;
+    const list = Array.isArray(cache[field]) ? [...(cache[field] as unknown[])] : [];
+    const at = list.indexOf(id);
+    if (action === 'removeAll') list.length = 0;
+    else if (action === 'remove') {
+      if (at >= 0) list.splice(at, 1);
+    } else if (action === 'add') {
+      if (at < 0) list.push(id);
+    } else if (at >= 0) list.splice(at, 1);
+    else list.push(id);
+    cache[field] = list;
+  }
+  storage.val(cacheKey(), cache);
+  setAppIconBadge(cache);
+}
+
+/** True when the message is still unread (its id is not marked); nothing when the cache is malformed. */
+function refreshStatus(id: unknown, kind: MessageKind): boolean | undefined {
+  const cache = readCache();
+  const field = kind === 'ask_customer' ? 'askCount' : LIST_FIELD[kind];
+  const value = field === undefined ? undefined : (cache as Record<string, unknown>)[field] ?? [];
+  if (!Array.isArray(value)) {
+    console.log(CACHE_FORMAT_ERROR);
+    return undefined;
+  }
+  return !value.includes(id);
+}
+
+function getNotificationList(options: { data?: Record<string, unknown>; success?: (list: unknown) => void }): void {
+  http.ajax({
+    url: NOTIFICATION_LIST_PATH,
+    data: options.data,
+    success: (envelope: ReplyEnvelope) => {
+      const data = envelope.data;
+      options.success?.(data === undefined || data === null ? [] : data);
+    },
+    error: (failure) => {
+      const message = typeof failure.message === 'string' ? failure.message : '';
+      // A transport failure keeps the client's own wording; a failure code gets ours.
+      const transport = 'statusCode' in failure || 'statusText' in failure;
+      app.toast(message || (transport ? NETWORK_TOAST : NOTICE_FAILED_TOAST));
+    },
+  });
+}
+
+export const messageCenter = { setAppIconBadge, getCount, updateCache, refreshStatus, getNotificationList };

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import type { ContainerModel, FrameSurface, WindowSurface } from '../../../../emulator/core/model';
+import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { app } from '../../app';
+import { init } from '../../init';
+import { BACK_ICON } from '../../page-config';
+import Header from './page.vue';
+import Offline from '../no_network/page.vue';
+
+const BAR_HEIGHT = 44;
+
+/** happy-dom lays nothing out: the bar is 44 px plus whatever top padding it was given. */
+function layOutBars(): void {
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    if (!this.classList.contains('common-header')) return 0;
+    return BAR_HEIGHT + (parseFloat(this.style.paddingTop) || 0);
+  });
+}
+
+let model: ContainerModel;
+
+function mountAs(component: typeof Header, surface: WindowSurface | FrameSurface) {
+  asPage(surface);
+  return mount(component, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+}
+
+async function openConfigured(path: string, param: Record<string, unknown> = {}): Promise<WindowSurface> {
+  asPage(model.launch());
+  app.openView(path, { param });
+  await settle();
+  return model.frontWindow!;
+}
+
+beforeEach(() => {
+  model = createModel({ safeArea: { top: 20, left: 0, bottom: 0, right: 0 } });
+  layOutBars();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  asDesktopPage();
+  document.body.innerHTML = '';
+});
+
+describe('a configured page', () => {
+  it('opens as a header window with the body frame below the measured bar, under the window name', async () => {
+    const win = await openConfigured('views/common/confirm', { id: 7 });
+    expect(win.url).toBe('./header.html');
+    const wrapper = mountAs(Header, win);
+    await settle();
+    const top = BAR_HEIGHT + model.safeArea.top;
+    expect(win.frames).toHaveLength(1);
+    const body = win.frames[0];
+    expect(body.name).toBe(win.name);
+    expect(body.url).toBe('./common_confirm.html');
+    expect(body.rect.y).toBe(top);
+    expect(body.pageParam).toMatchObject({ id: 7, top, name: win.name, url: './common_confirm.html' });
+    await nextTick();
+    expect(wrapper.find('.common-header__title').text()).toBe('认证');
+    expect(wrapper.find('.common-header__left img').attributes('src')).toBe(BACK_ICON);
+    expect(wrapper.find('.common-header').attributes('style')).toContain('background');
+  });
+
+  it('takes its title, icons and style from the header record, with the back arrow by default', async () => {
+    const win = model.launch();
+    model.openWindow({
+      name: 'views_x',
+      url: './header.html',
+      pageParam: {
+        url: './x.html',
+        name: 'views_x',
+        customNavigationBar: { style: { background: 'rgb(1, 2, 3)', color: 'rgb(4, 5, 6)' }, rightIcon: 'menu.svg' },
+      },
+    });
+    const header = model.findWindow('views_x')!;
+    void win;
+    const wrapper = mountAs(Header, header);
+    await settle();
+    await nextTick();
+    expect(wrapper.find('.common-header__title').text()).toBe('');
+    expect(wrapper.find('.common-header__left img').attributes('src')).toBe(BACK_ICON);
+    expect(wrapper.find('.common-header__right img').attributes('src')).toBe('menu.svg');
+    const style = wrapper.find('.common-header').attributes('style');
+    expect(style).toContain('rgb(1, 2, 3)');
+    expect(style).toContain('rgb(4, 5, 6)');
+  });
+
+  it.each([
+    ['with a right icon', 'menu.svg', 1],
+    ['without a right icon', undefined, 0],
+  ])('a tap on the right area %s publishes customClickHeaderRight %i times', async (_label, rightIcon, times) => {
+    model.launch();
+    model.openWindow({
+      name: 'views_y',
+      url: './header.html',
+      pageParam: { url: './y.html', name: 'views_y', customNavigationBar: { title: 't', rightIcon } },
+    });
+    const wrapper = mountAs(Header, model.findWindow('views_y')!);
+    await settle();
+    await nextTick();
+    await wrapper.find('.common-header__right').trigger('click');
+    await settle();
+    expect(model.sentEvents.filter((e) => e.name === 'customClickHeaderRight')).toHaveLength(times);
+  });
+
+  it('the back arrow closes the whole window with its body', async () => {
+    const win = await openConfigured('views/common/confirm');
+    const wrapper = mountAs(Header, win);
+    await settle();
+    await nextTick();
+    expect(model.windows.map((w) => w.name)).toEqual(['root', win.name]);
+    await wrapper.find('.common-header__left').trigger('click');
+    await settle();
+    expect(model.windows.map((w) => w.name)).toEqual(['root']);
+  });
+
+  it('without a body address shows an empty bar and opens nothing', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    model.launch();
+    model.openWindow({ name: 'bad', url: './header.html', pageParam: { customNavigationBar: { title: '不显示' } } });
+    const bad = model.findWindow('bad')!;
+    const wrapper = mountAs(Header, bad);
+    await settle();
+    await nextTick();
+    expect(bad.frames).toHaveLength(0);
+    expect(consoleError).toHaveBeenCalledWith('参数url不允许为空');
+    expect(wrapper.find('.common-header__title').text()).toBe('');
+    expect(wrapper.find('img').exists()).toBe(false);
+  });
+});
+
+describe('without a connection', () => {
+  it('the offline frame takes the body place; a tap retries only once the connection is back', async () => {
+    model.setConnection('none');
+    const win = await openConfigured('views/common/confirm', { id: 9 });
+    mountAs(Header, win);
+    await settle();
+    const top = BAR_HEIGHT + model.safeArea.top;
+    expect(win.frames.map((f) => f.name)).toEqual(['no_network']);
+    const offline = win.frames[0];
+    expect(offline.url).toBe('./no_network.html');
+    expect(offline.rect.y).toBe(top);
+
+    document.body.innerHTML = '';
+    const page = mountAs(Offline, offline);
+    expect(page.text()).toContain('网络飘走了，点击重试');
+    await page.find('.no-network__tap').trigger('click');
+    await settle();
+    expect(win.frames.map((f) => f.name)).toEqual(['no_network']);
+
+    model.setConnection('wifi');
+    await page.find('.no-network__tap').trigger('click');
+    await settle();
+    expect(win.frames.map((f) => f.name)).toEqual(['no_network', win.name]);
+    const body = win.frames[1];
+    expect(body.url).toBe('./common_confirm.html');
+    expect(body.rect.y).toBe(top);
+    expect(body.pageParam).toMatchObject({ id: 9, top, name: win.name });
+  });
+});
