@@ -1,0 +1,23 @@
+/** The shared widgets that pages place in their templates. */
+export { default as List } from './List.vue';
+export { default as CountTime } from './CountTime.vue';
+export { default as NoResult } from './NoResult.vue';
+export { default as TabSwitch } from './TabSwitch.vue';
+export { default as LoadMore } from './LoadMore.vue';
+export { default as IconCount } from './IconCount.vue';
+export { default as NormalHeader } from './NormalHeader.vue';
+export { default as StoreHeader } from './StoreHeader.vue';
+export { default as ClerkHeader } from './ClerkHeader.vue';
+export { default as ShopHeader } from './ShopHeader.vue';
+export { default as MemberHeader } from './MemberHeader.vue';
+export { default as UncheckBillHeader } from './UncheckBillHeader.vue';
+export { timeLeft, COUNT_TICK_MS } from './count-time';
+export { indicatorOffset, PAGE_UNITS, CHANGE_TAB_EVENT } from './tab-switch';
+export { SCROLL_TO_BOTTOM } from './load-more';
+export type { TabRecord } from './tab-switch';
+export { default as HomeHeader } from './HomeHeader.vue';
+export { default as ResourceHomeHeader } from './ResourceHomeHeader.vue';
+export { default as MainTabBar } from './MainTabBar.vue';
+export { default as DefaultProperty } from './DefaultProperty.vue';
+export { default as DefaultPropertyPic } from './DefaultPropertyPic.vue';
+export { default as ProtectAgreement } from './ProtectAgreement.vue';

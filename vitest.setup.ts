@@ -1,0 +1,3 @@
+// Page configurations load on demand in the app; tests load them all up front so that opening a
+// page settles within a few turns however busy the machine is.
+import.meta.glob('./src/views/**/config.ts', { eager: true });
