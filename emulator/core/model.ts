@@ -687,7 +687,9 @@ export class ContainerModel {
         else callback(parsed);
       })
       .catch((error: unknown) => {
-        callback(undefined, { statusCode: 0, code: controller.signal.aborted ? 2 : 0, msg: error instanceof Error ? error.message : String(error) });
+        // Like a phone's web view, a dropped connection or a time-out comes without a text of its own.
+        void error;
+        callback(undefined, controller.signal.aborted ? { statusCode: 408, code: 2, msg: '' } : { statusCode: 0, code: 0, msg: '' });
       })
       .finally(() => clearTimeout(timer));
   }

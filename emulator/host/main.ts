@@ -433,7 +433,7 @@ function showDialog(dialog: PendingDialog): void {
       const b = $('button', 'picture-sample');
       b.title = sample.name;
       b.style.backgroundImage = `url("${sample.dataUrl}")`;
-      b.addEventListener('click', () => pickSample(sample.name));
+      b.addEventListener('click', () => void pickSample(sample.name));
       grid.append(b);
     });
     const file = $('input', 'picture-file');
@@ -469,18 +469,28 @@ function parsePicked(value: string, type: HostPickerOptions['type']): Rec | unde
   return picked;
 }
 
-function pickSample(name: string): void {
+/** Picks a bundled picture as a phone album would hand it over: a JPEG file. */
+async function pickSample(name: string): Promise<void> {
   const sample = SAMPLE_PICTURES.find((s) => s.name === name);
   if (!sample) throw new Error(`no sample picture ${name}`);
-  const path = `fs://picture/${sample.name}`;
-  model.blobs.set(path, dataUrlBlob(sample.dataUrl));
+  const path = `fs://picture/${sample.name.replace(/\.svg$/, '.jpg')}`;
+  model.blobs.set(path, await asJpeg(sample.dataUrl));
   model.pickPicture(path);
 }
 
-function dataUrlBlob(dataUrl: string): Blob {
-  const [head, data] = dataUrl.split(',');
-  const type = /data:([^;]+)/.exec(head)?.[1] ?? 'application/octet-stream';
-  return new Blob([head.includes('base64') ? Uint8Array.from(atob(data), (c) => c.charCodeAt(0)) : decodeURIComponent(data)], { type });
+function asJpeg(dataUrl: string): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth || 480;
+      canvas.height = image.naturalHeight || 360;
+      canvas.getContext('2d')!.drawImage(image, 0, 0, canvas.width, canvas.height);
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('picture could not be encoded'))), 'image/jpeg', 0.85);
+    };
+    image.onerror = () => reject(new Error('picture could not be drawn'));
+    image.src = dataUrl;
+  });
 }
 
 let progressView: HTMLElement | undefined;

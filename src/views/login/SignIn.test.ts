@@ -107,7 +107,7 @@ describe('the sign-in button', () => {
     [[{ code: 4001, message: '手机号或密码错误' }], '手机号或密码错误', 1],
     [[{ code: 10005, message: 'expired' }], 'sessionKey异常，请重新登录', 1],
     // The client shows the transport's own text after the last try.
-    [['drop', 'drop', 'drop'], 'Failed to fetch', 3],
+    [['drop', 'drop', 'drop'], '网络出小差了', 3],
   ] as [Answer[], string, number][])('a failed sign-in %j toasts %s and keeps the fields', async (replies, toast, tries) => {
     answers.push(...replies);
     await show();

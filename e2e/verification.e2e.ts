@@ -1,0 +1,164 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+
+const STORE = { phone: '13800000002', password: 'korvel123' };
+const SUPPLIER = { phone: '13900000002', password: 'korvel123' };
+
+test.use({ viewport: { width: 1100, height: 800 } });
+
+async function signIn(page: Page, who: { phone: string; password: string }): Promise<string> {
+  const reply = await page.request.post('/v1/user/login.do', { form: who });
+  const body = await reply.json();
+  expect(body.code).toBe(200);
+  return body.data.token as string;
+}
+
+async function call(page: Page, path: string, token: string, form: Record<string, string> = {}) {
+  const reply = await page.request.post(`/v1${path}`, { form: { ...form, token }, headers: { Token: token } });
+  return reply.json();
+}
+
+async function names(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.emulator.windows().map((w) => w.name as string));
+}
+
+async function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.emulator.toasts().map((t) => t.msg));
+}
+
+async function dialog(page: Page, kind: string): Promise<Record<string, unknown>> {
+  await expect.poll(() => page.evaluate((k) => window.emulator.dialogs().at(-1)?.kind === k, kind)).toBe(true);
+  return page.evaluate(() => window.emulator.dialogs().at(-1)!.options as Record<string, unknown>);
+}
+
+/** Answers the open action sheet with an entry by name, or its first entry. */
+async function choose(page: Page, name?: string): Promise<string> {
+  const buttons = (await dialog(page, 'actionSheet')).buttons as string[];
+  const chosen = name ?? buttons[0];
+  expect(buttons).toContain(chosen);
+  await page.evaluate((i) => window.emulator.answerDialog(i), buttons.indexOf(chosen) + 1);
+  return chosen;
+}
+
+/** A small JPEG drawn by the browser: the stand-in accepts only real pictures. */
+async function jpeg(page: Page, colour: string): Promise<Buffer> {
+  const data = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 240;
+    canvas.height = 160;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = fill;
+    g.fillRect(0, 0, 240, 160);
+    g.fillStyle = '#333';
+    g.fillRect(30, 40, 180, 14);
+    g.fillRect(30, 80, 120, 10);
+    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
+  }, colour);
+  return Buffer.from(data, 'base64');
+}
+
+/** Picks a picture in the container's picker by choosing a file from the album. */
+async function pickJpeg(page: Page, name: string, colour: string): Promise<void> {
+  await dialog(page, 'picture');
+  const buffer = await jpeg(page, colour);
+  await page.locator('[data-dialog="picture"] input[type="file"]').setInputFiles({ name, mimeType: 'image/jpeg', buffer });
+}
+
+/** The emulator with a fresh stand-in, signed in as `who`, showing `path` through the launch parameter. */
+async function launchAt(page: Page, who: { phone: string; password: string }, edition: 'store' | 'resource', path: string, name: string) {
+  expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
+  const token = await signIn(page, who);
+  await page.goto('/emulator/?idle');
+  await page.waitForFunction(() => typeof window.emulator === 'object');
+  await page.evaluate(
+    ({ token: t, phone, edition: e, path: p }) => {
+      localStorage.clear();
+      window.emulator.clearStorage();
+      localStorage.setItem('token', `str-${t}`);
+      localStorage.setItem('phone', `str-${phone}`);
+      window.emulator.launch({ edition: e, launchParam: { path: p, pageParam: {} } });
+    },
+    { token, phone: who.phone, edition, path },
+  );
+  await expect.poll(() => names(page)).toEqual(['root', name]);
+  return { token, body: page.frameLocator(`iframe[data-window="${name}"][data-frame="${name}"]`) };
+}
+
+test('the unverified store verifies its company and the service then reports it verified', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const { token, body } = await launchAt(page, STORE, 'store', 'views/common/confirm', 'common_confirm');
+  expect((await call(page, '/store/user/queryAuth.do', token)).data?.status).not.toBe(1);
+
+  const form: FrameLocator = body;
+  await expect(form.locator('.confirm__submit')).toHaveText('提交认证');
+  await expect(form.locator('[data-field="companyProvince"]')).toHaveValue('广东省');
+
+  // Submitting at once stops at the first field.
+  await form.locator('.confirm__submit').click();
+  await expect.poll(() => toasts(page)).toEqual(['公司名称不能为空']);
+
+  await form.locator('[data-field="companyName"]').fill('广州新车汽车销售服务有限公司');
+  await form.locator('[data-field="legalPersonName"]').fill('陈明');
+  await form.locator('[data-field="companyCity"]').click();
+  await choose(page, '广州市');
+  await expect(form.locator('[data-field="companyCity"]')).toHaveValue('广州市');
+  await form.locator('[data-field="companyDistrict"]').click();
+  const district = await choose(page);
+  await expect(form.locator('[data-field="companyDistrict"] input')).toHaveValue(district);
+  await form.locator('[data-field="companyAddress"]').fill('天河路385号');
+  await form.locator('[data-field="serviceManager"]').fill('刘经理');
+
+  await form.locator('[data-field="companyLogo"]').click();
+  await pickJpeg(page, 'licence.jpg', '#f3efe0');
+  await expect(form.locator('.confirm__picture-image')).toHaveAttribute('src', /\.jpg$/);
+  await page.screenshot({ path: '/tmp/verification-store.png' });
+
+  await form.locator('.confirm__submit').click();
+  await expect.poll(() => toasts(page)).toContain('认证成功，请您放心使用，如使用过程中遇到问题，请您随时与您专属的服务经理联系');
+  await expect.poll(() => names(page)).toEqual(['root']);
+
+  const submitted = (await call(page, '/store/user/queryAuth.do', token)).data;
+  expect(submitted).toMatchObject({ companyName: '广州新车汽车销售服务有限公司', companyCity: '广州市', companyDistrict: district });
+  expect(submitted.id).toBeTruthy();
+  expect(submitted.status).not.toBe(1);
+
+  // The staff's review passes it: the service now reports the store verified and lets it search.
+  const review = await page.request.post('/__standin/step/review-store', { data: { phone: STORE.phone, outcome: 'pass' } });
+  expect(review.ok()).toBe(true);
+  expect((await call(page, '/store/user/queryAuth.do', token)).data).toMatchObject({ status: 1, authStatus: 1 });
+  expect(errors).toEqual([]);
+});
+
+test('the unverified supplier submits, ticks the contract and reaches the deposit payment', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const { token, body } = await launchAt(page, SUPPLIER, 'resource', 'views/common/resource_confirm', 'common_resource_confirm');
+
+  await expect(body.locator('[data-action="pay"]')).toHaveText('确定并支付');
+  await body.locator('[data-field="username"]').fill('赵强');
+  await body.locator('[data-field="text"]').pressSequentially('44010619900101123x');
+  await expect(body.locator('[data-field="text"]')).toHaveValue('44010619900101123X');
+
+  await body.locator('[data-photo="idPhoto"]').click();
+  await pickJpeg(page, 'front.jpg', '#e8eef6');
+  await expect(body.locator('[data-photo="idPhoto"] img')).toHaveAttribute('src', /\.jpg$/);
+  await body.locator('[data-photo="reversePhoto"]').click();
+  await pickJpeg(page, 'back.jpg', '#dfe5ea');
+  await expect(body.locator('[data-photo="reversePhoto"] img')).toHaveAttribute('src', /\.jpg$/);
+
+  await body.locator('[data-action="pay"]').click();
+  await expect.poll(() => toasts(page)).toEqual(['请勾选服务协议']);
+
+  await body.locator('[data-tick]').click();
+  await page.screenshot({ path: '/tmp/verification-supplier.png' });
+  await body.locator('[data-action="pay"]').click();
+  await expect.poll(() => toasts(page)).toContain('认证资料已提交');
+  await expect.poll(() => names(page)).toContain('order_resource_paying');
+  expect((await names(page)).slice(0, 2)).toEqual(['root', 'common_resource_confirm']);
+
+  const user = (await call(page, '/user/getUser.do', token)).data;
+  expect(user).toMatchObject({ username: '赵强', text: '44010619900101123X' });
+  // The deposit is still due: the supplier may not quote yet.
+  expect(user.authStatus).toBe(0);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,21 @@
+/** Pieces shared by the two verification tables. */
+import { app } from '@/shell/app';
+import { http, UPLOAD_TOAST } from '@/shell/http';
+
+export const UPLOAD_PATH = '/file/upload.do';
+
+function messageOf(failure: unknown): string {
+  if (typeof failure !== 'object' || failure === null) return '';
+  const message = (failure as { message?: unknown }).message;
+  return typeof message === 'string' ? message : '';
+}
+
+/** A failure handler that toasts the failure's message, or `fallback` when it has none. */
+export function toastFailure(fallback: string): (failure: unknown) => void {
+  return (failure) => app.toast(messageOf(failure) || fallback);
+}
+
+/** Uploads one picture by its local path; `success` gets the stored picture's full address. */
+export function uploadPicture(call: { data: string; success?: (address: string) => void }): void {
+  http.upload({ url: UPLOAD_PATH, data: call.data, success: call.success, error: toastFailure(UPLOAD_TOAST) });
+}

@@ -1,0 +1,46 @@
+/** Test helper: a service behind the container model's HTTP client, answering per path from a queue. */
+import { asPage, createModel } from '../../../emulator/core/testing';
+import type { ContainerModel, WindowSurface } from '../../../emulator/core/model';
+
+export interface Sent {
+  path: string;
+  form: Record<string, string>;
+}
+
+export type Answer = { code: number; message?: string; data?: unknown } | 'drop';
+
+export class FakeService {
+  readonly sent: Sent[] = [];
+  private readonly queues = new Map<string, Answer[]>();
+
+  /** Queues answers for a path; a path without queued answers replies code 200 without data. */
+  answer(path: string, ...answers: Answer[]): void {
+    const key = `/v1${path}`;
+    this.queues.set(key, [...(this.queues.get(key) ?? []), ...answers]);
+  }
+
+  fetch: typeof fetch = async (input, init) => {
+    const url = new URL(String(input));
+    const body = init?.body;
+    const form =
+      body instanceof URLSearchParams ? Object.fromEntries(body) : typeof body === 'string' ? Object.fromEntries(new URLSearchParams(body)) : {};
+    this.sent.push({ path: url.pathname.replace(/^\/v1/, ''), form });
+    const answer = this.queues.get(url.pathname)?.shift() ?? { code: 200, message: 'ok' };
+    if (answer === 'drop') throw new TypeError('Failed to fetch');
+    return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
+  };
+
+  to(path: string): Sent[] {
+    return this.sent.filter((s) => s.path === path);
+  }
+}
+
+/** A launched container showing one window, with the app code running as that window's page. */
+export function startContainer(windowName = 'common_confirm'): { model: ContainerModel; service: FakeService; page: WindowSurface } {
+  const service = new FakeService();
+  const model = createModel({ fetch: service.fetch });
+  model.launch();
+  const page = model.openWindow({ name: windowName, url: `./${windowName}.html` });
+  asPage(page);
+  return { model, service, page };
+}
