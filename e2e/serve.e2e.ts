@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test';
+
+// The one local server answers the pages, the emulator and the stand-in on the same origin.
+test('a page in desktop mode signs in against the stand-in on its own origin', async ({ page }) => {
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  const reply = page.waitForResponse((response) => response.url().endsWith('/v1/user/login.do'));
+  await page.goto('/login.html');
+  await page.locator('.protect__button--agree').click();
+  await page.locator('.field__input--phone').fill('13800000001');
+  await page.locator('.field__input--password').fill('korvel123');
+  await page.locator('.sign-in__submit').click();
+  const body = await (await reply).json();
+  expect(body.code).toBe(200);
+  expect(body.data.token).toEqual(expect.any(String));
+  await expect.poll(() => alerts).toContain('登录成功！');
+});
+
+test('the emulator is served at /emulator/', async ({ page }) => {
+  await page.goto('/emulator/?idle');
+  await expect(page.locator('body')).toContainText(/./);
+  expect(await page.evaluate(() => typeof (window as unknown as { emulator?: unknown }).emulator)).toBe('object');
+});
