@@ -39,7 +39,7 @@ export default defineConfig(() => {
           codeSplitting: {
             groups: [
               { name: 'vendor', test: /[\\/]node_modules[\\/]/, priority: 20 },
-              { name: (id: string) => configChunkName(id), priority: 15 },
+              { name: (id: string) => configChunkName(id), debugName: 'page-config', priority: 15 },
               { name: 'shell', test: /[\\/]src[\\/](shell|components|api|assets)[\\/]/, priority: 10 },
             ],
           },
