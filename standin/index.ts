@@ -6,6 +6,7 @@ import { accounts } from './areas/accounts';
 import { catalogue } from './areas/catalogue';
 import { payments } from './areas/payments';
 import { sourcing } from './areas/sourcing';
+import { sourcingSteps } from './areas/sourcing-steps';
 import { parseFault, servicePath, type Fault, Faults } from './core/faults';
 import type { Fields } from './core/fields';
 import { FILE_PREFIX, MAX_UPLOAD_BYTES, pictureKind, storePicture } from './core/files';
@@ -14,7 +15,7 @@ import { type Area, Standin } from './core/service';
 import { registerControls } from './controls';
 
 /** The areas of the service; the order and wallet areas join this list. */
-export const AREAS: Area[] = [accounts, payments, catalogue, sourcing];
+export const AREAS: Area[] = [accounts, payments, catalogue, sourcing, sourcingSteps];
 
 export interface StandinOptions {
   /** A service to serve; a fresh one from the seed when absent. */

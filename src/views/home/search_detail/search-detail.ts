@@ -1,0 +1,78 @@
+/** Loading a search with its quotes, shared by the waiting page and the search details. */
+import { ref, type Ref } from 'vue';
+import { app } from '@/shell/app';
+import { isPlainObject } from '@/shell/plain';
+import { storeSearchApi } from '@/api/store-search';
+import {
+  isDown,
+  reportPrice,
+  SEARCH_FORM_FIELDS,
+  withDerivedFields,
+  type Id,
+  type reportOutputVO,
+  type SearchDetail,
+  type SearchForm,
+  type searchOutputVO,
+} from '@/api/search-records';
+
+/** The page param's search id; an empty text when missing. */
+export function searchIdOf(param: unknown): Id {
+  const id = isPlainObject(param) ? (param as { id?: unknown }).id : undefined;
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : '';
+}
+
+/** The reply as a detail record: an unexpected shape reads as an empty search without quotes. */
+export function readDetail(data: unknown): { search: searchOutputVO; quotes: reportOutputVO[] } {
+  const detail: SearchDetail = isPlainObject(data) ? (data as SearchDetail) : {};
+  const search = isPlainObject(detail.searchOutputVO) ? { ...detail.searchOutputVO } : {};
+  const quotes = Array.isArray(detail.reportOutputVOS)
+    ? (detail.reportOutputVOS.filter((q) => isPlainObject(q)) as reportOutputVO[])
+    : [];
+  return { search, quotes };
+}
+
+/** The fields of the waiting page: only the first price's direction and size. */
+export function withPriceDirection<T extends reportOutputVO>(quote: T): T & { isDown: boolean; reportPrice: number } {
+  return { ...quote, isDown: isDown(quote), reportPrice: reportPrice(quote) };
+}
+
+/** The search record's own form fields, unchanged, for raising the same search again. */
+export function researchForm(search: searchOutputVO): Partial<SearchForm> {
+  const form: Record<string, unknown> = {};
+  for (const field of SEARCH_FORM_FIELDS) {
+    const value = search[field];
+    if (value !== undefined && value !== null) form[field] = value;
+  }
+  return form as Partial<SearchForm>;
+}
+
+export function useSearchDetail<Q extends reportOutputVO>(derive: (quote: reportOutputVO) => Q) {
+  const searchId = searchIdOf(app.getParam());
+  const search = ref<searchOutputVO>({});
+  const quotes = ref([]) as Ref<Q[]>;
+  const loads = ref(0);
+
+  function load(onLoaded?: (search: searchOutputVO) => void): void {
+    storeSearchApi.getSearchDetail({
+      data: { searchId },
+      success: (data) => {
+        const got = readDetail(data);
+        search.value = got.search;
+        quotes.value = got.quotes.map(derive);
+        loads.value += 1;
+        onLoaded?.(got.search);
+      },
+    });
+  }
+
+  /** A pull empties what is shown before asking again. */
+  function clearAndLoad(onLoaded?: (search: searchOutputVO) => void): void {
+    search.value = {};
+    quotes.value = [];
+    load(onLoaded);
+  }
+
+  return { searchId, search, quotes, loads, load, clearAndLoad };
+}
+
+export const deriveAll = withDerivedFields;
