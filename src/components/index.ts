@@ -21,3 +21,4 @@ export { default as MainTabBar } from './MainTabBar.vue';
 export { default as DefaultProperty } from './DefaultProperty.vue';
 export { default as DefaultPropertyPic } from './DefaultPropertyPic.vue';
 export { default as ProtectAgreement } from './ProtectAgreement.vue';
+export { default as SearchOrderList } from './SearchOrderList.vue';
