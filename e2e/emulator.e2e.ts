@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { WindowInfo } from '../emulator/host/api-types';
 
 type Emu = Window['emulator'];
-type Stack = ReturnType<Emu['windows']>;
 
 /** The emulator without an app running yet: each test launches it itself. */
 async function openEmulator(page: Page): Promise<void> {
@@ -9,7 +9,7 @@ async function openEmulator(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof window.emulator === 'object');
 }
 
-async function stack(page: Page): Promise<Stack> {
+async function stack(page: Page): Promise<WindowInfo[]> {
   return page.evaluate(() => window.emulator.windows());
 }
 
@@ -235,4 +235,90 @@ test('swipe-back on the left edge closes a window that allows it', async ({ page
   await page.mouse.move(edge!.x + 200, edge!.y + 300, { steps: 5 });
   await page.mouse.up();
   await expect.poll(() => names(page)).toEqual(['root']);
+});
+
+test.describe('scrolling a page to its bottom', () => {
+  type Fixture = { fixture: { next(): number } };
+  const END = '我是个有底线的列表';
+
+  /** The paged-list fixture page (a LoadMore list, ten rows a page) opened by the container. */
+  async function openList(page: Page, open: 'window' | 'frame'): Promise<void> {
+    await openEmulator(page);
+    await setToken(page, 't-1');
+    await launch(page, { edition: 'store' });
+    await expect.poll(async () => (await stack(page)).length).toBe(2);
+    await page.evaluate((where) => {
+      const bridge = window.emulator.model.windows[0].bridge;
+      if (where === 'window') bridge.openWindow({ name: 'list', url: './fixture_widgets.html' });
+      else {
+        bridge.openWindow({ name: 'list', url: './fixture_emulator_probe.html' });
+        window.emulator.model.findWindow('list')!.bridge.openFrame({ name: 'rows', url: './fixture_widgets.html', rect: { x: 0, y: 120, w: 'auto', h: 320 } });
+      }
+    }, open);
+  }
+
+  /** Pages of the list asked for so far, as the page itself counts them. */
+  const asked = (page: Page, frame?: string) =>
+    page.evaluate((f) => (window.emulator.page('list', f) as Window & Fixture).fixture.next(), frame);
+
+  /** Scrolls the page's document to `fromBottom` px above its end. */
+  const scrollTo = (page: Page, fromBottom: number, frame?: string) =>
+    page.evaluate(
+      ([f, d]) => {
+        const w = window.emulator.page('list', f);
+        const el = w.document.scrollingElement!;
+        w.scrollTo(0, el.scrollHeight - el.clientHeight - d);
+      },
+      [frame, fromBottom] as const,
+    );
+
+  test('in a window, the mouse wheel at the end of the list loads its next pages, up to the end line', async ({ page }) => {
+    await openList(page, 'window');
+    const view = page.locator('iframe[data-window="list"]:not([data-frame])');
+    const rows = page.frameLocator('iframe[data-window="list"]:not([data-frame])').locator('.fixture__row');
+    await expect(rows).toHaveCount(10);
+    await page.waitForTimeout(300);
+    expect(await asked(page)).toBe(1);
+    const box = (await view.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (const count of [20, 30]) {
+      await page.mouse.wheel(0, 5000);
+      await expect(rows).toHaveCount(count);
+    }
+    await page.mouse.wheel(0, 5000);
+    await expect(page.frameLocator('iframe[data-window="list"]:not([data-frame])').getByText(END)).toBeVisible();
+    expect(await asked(page)).toBe(4);
+    // A complete list no longer listens: further scrolls ask for nothing.
+    await page.mouse.wheel(0, -300);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+    expect(await asked(page)).toBe(4);
+  });
+
+  test('in a frame, window.scrollTo within the list’s threshold of the end loads the next page, again after the frame reloads', async ({ page }) => {
+    await openList(page, 'frame');
+    const rows = page.frameLocator('iframe[data-window="list"][data-frame="rows"]').locator('.fixture__row');
+    await expect(rows).toHaveCount(10);
+    // LoadMore asks to be told 60 px before the end: 100 px before it is not the bottom yet.
+    await scrollTo(page, 100, 'rows');
+    await page.waitForTimeout(300);
+    expect(await asked(page, 'rows')).toBe(1);
+    await scrollTo(page, 50, 'rows');
+    await expect(rows).toHaveCount(20);
+    expect(await asked(page, 'rows')).toBe(2);
+    await scrollTo(page, 0, 'rows');
+    await expect(rows).toHaveCount(30);
+
+    // A reloaded page is a new document: its scrolling reports as the first one's did.
+    await page.evaluate(() => window.emulator.model.findWindow('list')!.bridge.openFrame({ name: 'rows', url: './fixture_widgets.html', reload: true }));
+    await expect.poll(async () => (await stack(page)).find((w) => w.name === 'list')?.frames.map((f) => [f.name, f.loads, f.rect.h])).toEqual([['rows', 2, 320]]);
+    await expect(rows).toHaveCount(10);
+    await expect.poll(() => asked(page, 'rows')).toBe(1);
+    await scrollTo(page, 100, 'rows');
+    await page.waitForTimeout(300);
+    expect(await asked(page, 'rows')).toBe(1);
+    await scrollTo(page, 0, 'rows');
+    await expect(rows).toHaveCount(20);
+    expect(await asked(page, 'rows')).toBe(2);
+  });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import type { WindowInfo } from '../emulator/host/api-types';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -7,10 +8,7 @@ const INBOX_WINDOW = 'home_resource_index';
 
 test.use({ viewport: { width: 1100, height: 800 } });
 
-type Surface = { name: string; url: string; pageParam?: Record<string, unknown> };
-type WindowInfo = Surface & { frames: Surface[] };
-
-const stack = async (page: Page) => (await page.evaluate(() => window.emulator.windows())) as unknown as WindowInfo[];
+const stack = (page: Page): Promise<WindowInfo[]> => page.evaluate(() => window.emulator.windows());
 const names = async (page: Page) => (await stack(page)).map((w) => w.name);
 const frameNames = async (page: Page, windowName: string) => ((await stack(page)).find((w) => w.name === windowName)?.frames ?? []).map((f) => f.name);
 
@@ -27,7 +25,7 @@ async function freshEmulator(page: Page): Promise<void> {
 /** Answers the open action sheet with the named entry. */
 async function choose(page: Page, entry: string): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.emulator.dialogs().at(-1)?.kind)).toBe('actionSheet');
-  const buttons = await page.evaluate(() => window.emulator.dialogs().at(-1)!.options.buttons as string[]);
+  const buttons = await page.evaluate(() => (window.emulator.dialogs().at(-1)!.options as { buttons: string[] }).buttons);
   expect(buttons).toContain(entry);
   await page.evaluate((i) => window.emulator.answerDialog(i), buttons.indexOf(entry) + 1);
 }

@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import type { WindowInfo } from '../emulator/host/api-types';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -19,11 +20,8 @@ async function call(page: Page, path: string, token: string, form: Record<string
   return reply.json();
 }
 
-type Surface = { name: string; url: string; pageParam?: Record<string, unknown> };
-type WindowInfo = Surface & { frames: Surface[] };
-
 async function stack(page: Page): Promise<WindowInfo[]> {
-  return (await page.evaluate(() => window.emulator.windows())) as unknown as WindowInfo[];
+  return page.evaluate(() => window.emulator.windows());
 }
 
 async function names(page: Page): Promise<string[]> {

@@ -18,7 +18,7 @@ async function call(page: Page, path: string, token: string, form: Record<string
 }
 
 async function names(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.emulator.windows().map((w) => w.name as string));
+  return page.evaluate(() => window.emulator.windows().map((w) => w.name));
 }
 
 async function toasts(page: Page): Promise<string[]> {

@@ -83,7 +83,7 @@ export function createBridge(model: ContainerModel, surface: Surface): HostBridg
     },
 
     sendEvent: (o) => model.sendEvent(o.name, o.extra, surface),
-    addEventListener: (o, callback) => model.addListener(surface, o.name, callback),
+    addEventListener: (o, callback) => model.addListener(surface, o.name, callback, o.extra),
     removeEventListener: (o) => model.removeListener(surface, o.name),
 
     setPrefs: (o) => void model.prefs.set(o.key, String(o.value)),

@@ -46,6 +46,8 @@ export abstract class Surface {
   bounces = false;
   animation?: HostAnimation;
   readonly listeners = new Map<string, Listener[]>();
+  /** The `extra` each listener was registered with, in the order of `listeners`. */
+  readonly listenerExtras = new Map<string, Rec[]>();
   refreshHeader?: { options: HostRefreshHeaderOptions; callback: () => void; refreshing: boolean };
   bridge!: HostBridge;
 
@@ -62,6 +64,7 @@ export abstract class Surface {
     this.pageParam = clone(pageParam ?? {});
     this.loads += 1;
     this.listeners.clear();
+    this.listenerExtras.clear();
     this.refreshHeader = undefined;
   }
 }
@@ -436,27 +439,35 @@ export class ContainerModel {
   // -------------------------------------------------------------------------------------------
   // Events
 
-  addListener(surface: Surface, name: string, listener: Listener): void {
+  addListener(surface: Surface, name: string, listener: Listener, extra?: Rec): void {
     const list = surface.listeners.get(name) ?? [];
     list.push(listener);
     surface.listeners.set(name, list);
+    const extras = surface.listenerExtras.get(name) ?? [];
+    extras[list.length - 1] = clone(extra ?? {});
+    surface.listenerExtras.set(name, extras);
   }
 
   removeListener(surface: Surface, name: string): void {
     surface.listeners.delete(name);
+    surface.listenerExtras.delete(name);
   }
 
-  private deliver(surface: Surface, name: string, ret: Rec): number {
+  private deliver(surface: Surface, name: string, ret: Rec, accept?: (extra: Rec) => boolean): number {
     const list = surface.listeners.get(name);
     if (!list?.length) return 0;
+    const extras = (surface.listenerExtras.get(name) ?? []).slice();
     const loads = surface.loads;
-    for (const listener of list.slice()) {
+    let delivered = 0;
+    list.slice().forEach((listener, i) => {
+      if (accept && !accept(extras[i] ?? {})) return;
+      delivered += 1;
       this.defer(() => {
         // A page that reloaded (or closed) in between no longer has this listener.
         if (surface.loads === loads && this.isOpen(surface)) listener(clone(ret));
       });
-    }
-    return list.length;
+    });
+    return delivered;
   }
 
   isOpen(surface: Surface): boolean {
@@ -475,9 +486,12 @@ export class ContainerModel {
     for (const surface of this.surfaces()) this.deliver(surface, name, ret);
   }
 
-  /** A container event to one page (scroll to bottom, …). */
-  dispatchTo(surface: Surface, name: string, ret: Rec = {}): number {
-    return this.deliver(surface, name, ret);
+  /**
+   * A container event to one page (scroll to bottom, …); with `accept`, only to the listeners whose
+   * registration `extra` it accepts. Answers how many listeners get it.
+   */
+  dispatchTo(surface: Surface, name: string, ret: Rec = {}, accept?: (extra: Rec) => boolean): number {
+    return this.deliver(surface, name, ret, accept);
   }
 
   /** The hardware back key: the front window's own handler answers, else the window closes. */

@@ -9,6 +9,7 @@ import { ModuleState, PAY_RESULTS, receivePush, registerModules, type PopupReque
 import { settings } from '../../src/shell/settings';
 import type { HostActionSheetOptions, HostAnimation, HostDialogOptions, HostPickerOptions, Rec } from '../../src/shell/host';
 import { SAMPLE_PICTURES } from './samples';
+import type { DrawerInfo, FrameInfo, SurfaceInfo, WindowInfo } from './api-types';
 
 type Edition = 'store' | 'resource';
 type System = 'android' | 'ios';
@@ -267,7 +268,7 @@ function reloadView(surface: Surface): void {
   view.iframe.src = pageSrc(surface);
 }
 
-/** Hooks the page's own document: pull-to-refresh and console lines for the log. */
+/** Hooks the page's own document, on every load: pull-to-refresh, scroll to bottom and console lines for the log. */
 function attachPage(surface: Surface, win: Window): void {
   const name = surface.kind === 'frame' ? `${surface.window.name}/${surface.name}` : surface.name;
   const consoleOf = (win as Window & { console: Console }).console;
@@ -289,10 +290,33 @@ function attachPage(surface: Surface, win: Window): void {
     if (startY !== undefined && y - startY > 60) pullRefresh(surface);
     startY = undefined;
   };
+  doc.addEventListener('scroll', () => reportScroll(surface, doc), { passive: true });
   win.addEventListener('mousedown', (e) => down(e.clientY));
   win.addEventListener('mouseup', (e) => up(e.clientY));
   win.addEventListener('touchstart', (e) => down(e.touches[0].clientY), { passive: true });
   win.addEventListener('touchend', (e) => up(e.changedTouches[0].clientY));
+}
+
+const SCROLL_TO_BOTTOM = 'scrolltobottom';
+
+/** The distance from the bottom (px) a listener asked to be told at: `extra.threshold`, else 0. */
+function bottomThreshold(extra: Rec): number {
+  const n = Number(extra.threshold);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/**
+ * A scroll of a page's document: as a phone's web view does, every scroll that ends within a
+ * listener's threshold of the bottom reports "scrolltobottom" to that listener.
+ */
+function reportScroll(surface: Surface, doc: Document): void {
+  if (!model.isOpen(surface) || !surface.listeners.get(SCROLL_TO_BOTTOM)?.length) return;
+  // Only the page now shown in the surface: a document left behind by a reload reports nothing.
+  if (views.get(surface)?.iframe.contentDocument !== doc) return;
+  const el = doc.scrollingElement ?? doc.documentElement;
+  // Zoomed pages scroll by fractions of a pixel; the last one still counts as the bottom.
+  const bottom = Math.ceil(el.scrollTop) + el.clientHeight;
+  model.dispatchTo(surface, SCROLL_TO_BOTTOM, {}, (extra) => bottom + bottomThreshold(extra) >= el.scrollHeight);
 }
 
 function safeJson(value: unknown): string {
@@ -816,13 +840,6 @@ function setSafeTop(top: number): void {
   renderStatusBar();
 }
 
-interface SurfaceInfo {
-  name: string;
-  url: string;
-  pageParam: Rec;
-  loads: number;
-}
-
 function describe(surface: Surface): SurfaceInfo {
   return { name: surface.name, url: surface.url, pageParam: structuredClone(surface.pageParam), loads: surface.loads };
 }
@@ -838,13 +855,16 @@ function frameWindow(windowName: string, frameName?: string): Window {
 const api = {
   launch,
   relaunch: () => launch({ edition, launchParam: model.launchParam }),
-  windows: () =>
-    model.windows.map((w) => ({
-      ...describe(w),
-      slidBackEnabled: w.slidBackEnabled,
-      frames: w.frames.map((f) => ({ ...describe(f), rect: { ...f.rect }, hidden: f.hidden })),
-      drawer: w.drawer ? { ...describe(w.drawer.rightPane), open: w.drawer.open } : undefined,
-    })),
+  windows: (): WindowInfo[] =>
+    model.windows.map((w) => {
+      const info: WindowInfo = {
+        ...describe(w),
+        slidBackEnabled: w.slidBackEnabled,
+        frames: w.frames.map((f): FrameInfo => ({ ...describe(f), rect: { ...f.rect }, hidden: f.hidden })),
+      };
+      if (w.drawer) info.drawer = { ...describe(w.drawer.rightPane), open: w.drawer.open } satisfies DrawerInfo;
+      return info;
+    }),
   closed: () => model.closed,
   toasts: () => model.toasts.map((t) => ({ ...t })),
   dialogs: () => model.dialogs.map((d) => ({ id: d.id, kind: d.kind, options: structuredClone(d.options), window: d.surface.window.name })),
