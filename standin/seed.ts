@@ -74,7 +74,8 @@ export const FREIGHT_WAYS = [
 ];
 
 export const DEPOSIT_MONEY = 1000;
-export const SEED_PASSWORD = 'korvel123';
+// The seed accounts' password is a setting of the stand-in (STANDIN_SEED_PASSWORD), the README's value by default.
+export const SEED_PASSWORD = process.env.STANDIN_SEED_PASSWORD || 'korvel123';
 export const SEED_TIME = Date.UTC(2024, 0, 8, 2, 0, 0);
 
 // Hashed once: resets rebuild the seed often and scrypt is slow on purpose.
