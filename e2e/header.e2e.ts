@@ -10,8 +10,8 @@ test('a configured page opens in a desktop browser as the header with its body b
   await page.waitForURL(/header\.html$/);
 
   const bar = page.locator('.common-header');
-  await expect(bar.locator('.common-header__title')).toHaveText('认证');
-  await expect(bar.locator('.common-header__left img')).toBeVisible();
+  await expect(bar.locator('.main-header__title')).toHaveText('认证');
+  await expect(bar.locator('.main-header__left img')).toBeVisible();
   const height = await bar.evaluate((el) => (el as HTMLElement).offsetHeight);
   expect(height).toBe(44);
 
@@ -26,7 +26,7 @@ test('a configured page opens in a desktop browser as the header with its body b
   expect(errors).toEqual([]);
 
   // The back arrow leaves the page: one step back in the tab.
-  await bar.locator('.common-header__left').click();
+  await bar.locator('.main-header__left').click();
   await page.waitForURL(/fixture_header_opener\.html$/);
 });
 

@@ -83,10 +83,8 @@ for (const edition of ['store', 'resource'] as const) {
 
     // Mark the first tab's page: a reload would lose the mark.
     await page.evaluate(([w, f]) => ((window.emulator.page(w, f) as unknown as { __kept?: number }).__kept = 1), [e.home, e.frames[0]]);
-    // The store's list page asks for page 1 once; the supplier's inbox page comes in its own issue.
-    if (edition === 'store') await expect.poll(() => requests(page, e.list)).toBe(1);
-    const listRequests = await requests(page, e.list);
-    expect(listRequests).toBeLessThanOrEqual(1);
+    // The first tab's list page (the store's searches, the supplier's inbox) asks for page 1 once.
+    await expect.poll(() => requests(page, e.list)).toBe(1);
 
     await home.locator('.main-tab-bar__tab').nth(2).click();
     await expect(home.locator('.main-header__title')).toHaveText(e.titles[2]);
@@ -100,7 +98,7 @@ for (const edition of ['store', 'resource'] as const) {
     const back = (await frames(page, e.home)).find((f) => f.name === e.frames[0])!;
     expect(back.loads).toBe(1);
     expect(await page.evaluate(([w, f]) => (window.emulator.page(w, f) as unknown as { __kept?: number }).__kept, [e.home, e.frames[0]])).toBe(1);
-    expect(await requests(page, e.list)).toBe(listRequests);
+    expect(await requests(page, e.list)).toBe(1);
 
     await home.locator('.home-header__setting').click();
     await expect.poll(() => names(page)).toEqual(['root', e.login, e.home, e.setting]);

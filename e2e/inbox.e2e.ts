@@ -98,20 +98,20 @@ test("a store's new search reaches the top of the supplier's inbox with a runnin
   const cards = inbox.locator('.search-order');
   await expect(cards).toHaveCount(3);
   const first = cards.first();
-  await expect(first.locator('.search-order__car')).toHaveText('一汽-大众 迈腾');
+  await expect(first.locator('.status-card__car')).toHaveText('一汽-大众 迈腾');
   await expect(first.locator('.search-order__colors')).toContainText('(外观) 星空黑');
   await expect(first.locator('.search-order__colors')).toContainText('(内饰) 棕色');
-  await expect(first.locator('.search-order__status')).toHaveText('待报价');
+  await expect(first.locator('.status-card__status')).toHaveText('待报价');
   await expect(first.locator('.search-order__rows')).toContainText('交车城市:广州市');
-  await expect(first).toHaveClass(/search-order--orange/);
+  await expect(first).toHaveClass(/status-card--orange/);
   const countdown = first.locator('.search-order__count');
   await expect(countdown).toHaveText(/^(30:00|29:[0-5]\d)$/);
   const before = await countdown.textContent();
   await expect.poll(() => countdown.textContent(), { timeout: 4_000 }).not.toBe(before);
   // A quoted search keeps its deadline on the service but shows no countdown.
   const quoted = cards.last();
-  await expect(quoted.locator('.search-order__status')).toHaveText('已报价');
-  await expect(quoted).toHaveClass(/search-order--yellow/);
+  await expect(quoted.locator('.status-card__status')).toHaveText('已报价');
+  await expect(quoted).toHaveClass(/status-card--yellow/);
   await expect(quoted.locator('.search-order__count')).toHaveCount(0);
   await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5_000 });
   await page.getByTestId('screen').screenshot({ path: '/tmp/inbox-list.png' });
@@ -132,9 +132,9 @@ test('a supplier with an empty inbox sees "暂无寻单", the recent deals witho
   await expect(inbox.locator('.inbox-history__title')).toHaveText('Korvel平台 历史成交订单');
   const history = inbox.locator('.inbox-history .search-order');
   await expect(history).toHaveCount(3);
-  await expect(history.locator('.search-order__car')).toHaveText(['一汽-大众 迈腾', '广汽丰田 凯美瑞', '广汽本田 雅阁']);
-  await expect(history.first().locator('.search-order__status')).toHaveText('已成交');
-  await expect(history.first()).toHaveClass(/search-order--blue/);
+  await expect(history.locator('.status-card__car')).toHaveText(['一汽-大众 迈腾', '广汽丰田 凯美瑞', '广汽本田 雅阁']);
+  await expect(history.first().locator('.status-card__status')).toHaveText('已成交');
+  await expect(history.first()).toHaveClass(/status-card--blue/);
   await expect(inbox.locator('.search-order__count')).toHaveCount(0);
   await expect(inbox.locator('.load-more__complate')).toHaveCount(0);
   await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5_000 });

@@ -79,7 +79,7 @@ async function openForm(page: Page): Promise<FrameLocator> {
   );
   await expect.poll(() => names(page)).toEqual(['root', 'home_search']);
   const form = page.frameLocator('iframe[data-window="home_search"][data-frame="home_search"]');
-  await expect(form.locator('.search__head')).toHaveText('期待为您报价');
+  await expect(form.locator('.raise-search__head')).toHaveText('期待为您报价');
   return form;
 }
 
@@ -160,7 +160,7 @@ test.describe('raising a search', () => {
     await form.getByRole('button', { name: '立即寻车' }).click();
     await expect.poll(() => names(page)).toEqual(['root', 'home_search', 'home_search_confirm']);
     const confirm = page.frameLocator('iframe[data-window="home_search_confirm"][data-frame="home_search_confirm"]');
-    await expect(confirm.locator('.confirm__head')).toHaveText('您提交的寻车要求如下');
+    await expect(confirm.locator('.raise-search__head')).toHaveText('您提交的寻车要求如下');
     await expect(confirm.locator('.confirm__row dd')).toHaveText([
       '大众',
       '一汽-大众 迈腾',

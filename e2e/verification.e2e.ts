@@ -90,11 +90,11 @@ test('the unverified store verifies its company and the service then reports it 
   expect((await call(page, '/store/user/queryAuth.do', token)).data?.status).not.toBe(1);
 
   const form: FrameLocator = body;
-  await expect(form.locator('.confirm__submit')).toHaveText('提交认证');
+  await expect(form.locator('.verify-form__submit')).toHaveText('提交认证');
   await expect(form.locator('[data-field="companyProvince"]')).toHaveValue('广东省');
 
   // Submitting at once stops at the first field.
-  await form.locator('.confirm__submit').click();
+  await form.locator('.verify-form__submit').click();
   await expect.poll(() => toasts(page)).toEqual(['公司名称不能为空']);
 
   await form.locator('[data-field="companyName"]').fill('广州新车汽车销售服务有限公司');
@@ -113,7 +113,7 @@ test('the unverified store verifies its company and the service then reports it 
   await expect(form.locator('.confirm__picture-image')).toHaveAttribute('src', /\.jpg$/);
   await page.screenshot({ path: '/tmp/verification-store.png' });
 
-  await form.locator('.confirm__submit').click();
+  await form.locator('.verify-form__submit').click();
   await expect.poll(() => toasts(page)).toContain('认证成功，请您放心使用，如使用过程中遇到问题，请您随时与您专属的服务经理联系');
   await expect.poll(() => names(page)).toEqual(['root']);
 

@@ -53,8 +53,8 @@ describe('card tint by inbox status', () => {
   it('puts the tint on the card and leaves the untinted ones white', () => {
     const wrapper = mountWidget(SearchOrderList, { props: { list: [item({ status: 6 }), item({ status: 3 })] } });
     const cards = wrapper.findAll('.search-order');
-    expect(cards[0].classes()).toContain('search-order--blue');
-    expect(cards[1].classes()).toContain('search-order--white');
+    expect(cards[0].classes()).toContain('status-card--blue');
+    expect(cards[1].classes()).toContain('status-card--white');
   });
 });
 
@@ -98,11 +98,11 @@ describe('the countdown rule', () => {
 describe('a card', () => {
   it('shows the time raised, the car, its colours, the delivery date and city and the status text', () => {
     const wrapper = mountWidget(SearchOrderList, { props: { list: [item({ statusStr: '买家考虑中', status: 3 })] } });
-    expect(wrapper.find('.search-order__time').text()).toBe('发起时间:2026-05-04 09:30:05');
-    expect(wrapper.find('.search-order__car').text()).toBe('一汽-大众 迈腾');
+    expect(wrapper.find('.status-card__time').text()).toBe('发起时间:2026-05-04 09:30:05');
+    expect(wrapper.find('.status-card__car').text()).toBe('一汽-大众 迈腾');
     expect(wrapper.findAll('.search-order__colors span').map((s) => s.text())).toEqual(['(外观) 极地白', '(内饰) 黑色']);
     expect(wrapper.findAll('.search-order__row').map((s) => s.text())).toEqual(['交车日期:2026-05-11', '交车城市:广州市']);
-    expect(wrapper.find('.search-order__status').text()).toBe('买家考虑中');
+    expect(wrapper.find('.status-card__status').text()).toBe('买家考虑中');
   });
 
   it.each([
@@ -112,13 +112,13 @@ describe('a card', () => {
     ['none', undefined, ''],
   ])('prints a createTime of %s', (_label, createTime, shown) => {
     const wrapper = mountWidget(SearchOrderList, { props: { list: [item({ createTime })] } });
-    expect(wrapper.find('.search-order__time').text()).toBe(`发起时间:${shown}`);
+    expect(wrapper.find('.status-card__time').text()).toBe(`发起时间:${shown}`);
   });
 
   it('shows service text as text, never as markup', () => {
     const wrapper = mountWidget(SearchOrderList, { props: { list: [item({ carType: '<b>迈腾</b>' })] } });
-    expect(wrapper.find('.search-order__car').text()).toBe('<b>迈腾</b>');
-    expect(wrapper.find('.search-order__car b').exists()).toBe(false);
+    expect(wrapper.find('.status-card__car').text()).toBe('<b>迈腾</b>');
+    expect(wrapper.find('.status-card__car b').exists()).toBe(false);
   });
 
   it('reports a tap with the tapped item', async () => {

@@ -449,8 +449,12 @@ describe('upload', () => {
     return { success, error };
   }
 
-  it('sends the picture as the part file with the Token header and hands back its address', async () => {
-    const { success } = await upload({ code: 200, data: 'upload/2024/car.jpg' });
+  it.each([
+    ['code 200', 200],
+    ['code 0', 0],
+  ])('sends the picture as the part file with the Token header and hands back its address (%s)', async (_case, code) => {
+    const { success, error } = await upload({ code, data: 'upload/2024/car.jpg' });
+    expect(error).not.toHaveBeenCalled();
     const [seen] = service.hits('/v1/file/upload.do');
     expect(seen.headers.token).toBe('up-token');
     expect(String(seen.headers['content-type'])).toMatch(/^multipart\/form-data/);

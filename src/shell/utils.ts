@@ -12,20 +12,20 @@ function isBlank(value: unknown): boolean {
 }
 
 /** Yuan with two decimals; "0.00" for anything that does not read as a number. */
-function transPrice(cents: unknown): string {
+export function transPrice(cents: unknown): string {
   const n = Number(cents);
   return Number.isNaN(n) ? '0.00' : (n / 100).toFixed(2);
 }
 
 /** The absolute yuan amount as a plain number (12.5, 12); "0" for anything that is not a number. */
-function transPriceAbs(cents: unknown): number | '0' {
+export function transPriceAbs(cents: unknown): number | '0' {
   const n = Number(cents);
   if (Number.isNaN(n)) return '0';
   return Number(Math.abs(n / 100).toFixed(2));
 }
 
 /** Cuts a digit text into groups from the right: "1234567" gives ["1", "234", "567"]. */
-function splitNumber(digits: unknown, size = 3): string[] {
+export function splitNumber(digits: unknown, size = 3): string[] {
   const text = isBlank(digits) ? '' : String(digits);
   const step = size > 0 ? Math.floor(size) : 3;
   const groups: string[] = [];
@@ -34,7 +34,7 @@ function splitNumber(digits: unknown, size = 3): string[] {
 }
 
 /** Groups the whole part of a number or numeric text; the decimal part is kept as it stands. */
-function transNumber(value: unknown, size = 3, separator = ','): string {
+export function transNumber(value: unknown, size = 3, separator = ','): string {
   const numeric =
     (typeof value === 'number' && Number.isFinite(value)) ||
     (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
@@ -49,7 +49,7 @@ function transNumber(value: unknown, size = 3, separator = ','): string {
 }
 
 /** Yuan with two decimals and thousands separators; the number 0 when there is no value. */
-function transMills(cents: unknown): string | 0 {
+export function transMills(cents: unknown): string | 0 {
   if (isBlank(cents)) return 0;
   return transNumber(transPrice(cents));
 }
@@ -58,7 +58,7 @@ function transMills(cents: unknown): string | 0 {
  * Money text from integer cents: "0.00" for zero, "--" for no number, "-" before negatives,
  * thousands grouped: 5 gives "0.05", 123456789 gives "1,234,567.89".
  */
-function formatPrice(cents: unknown): string {
+export function formatPrice(cents: unknown): string {
   if (cents === 0 || cents === '' || cents === null || cents === '0') return '0.00';
   if (cents === undefined || typeof cents === 'boolean') return '--';
   const n = Number(cents);
@@ -77,7 +77,7 @@ function decimalCount(text: string): number {
 }
 
 /** The exact decimal product: 19.99 × 100 gives 1999, not 1998.9999999999998. */
-function accMul(a: unknown, b: unknown): number {
+export function accMul(a: unknown, b: unknown): number {
   const x = String(a).replace(' ', '');
   const y = String(b).replace(' ', '');
   const places = decimalCount(x) + decimalCount(y);
@@ -85,7 +85,7 @@ function accMul(a: unknown, b: unknown): number {
 }
 
 /** Two-character text: 5 gives "05", 123 gives "23", nothing gives "00". */
-function addZero(value: unknown): string {
+export function addZero(value: unknown): string {
   if (isBlank(value)) return '00';
   return ('0' + String(value)).slice(-2);
 }
@@ -111,17 +111,17 @@ function dayBound(value: unknown, kind: unknown, end: boolean): string | number 
 }
 
 /** Start of the local day that holds the value: "yyyy/MM/dd 00:00:00", or its milliseconds with "num". */
-function getZeroTime(value: unknown, kind?: string): string | number {
+export function getZeroTime(value: unknown, kind?: string): string | number {
   return dayBound(value, kind, false);
 }
 
 /** End of the local day that holds the value: "yyyy/MM/dd 23:59:59", or its milliseconds with "num". */
-function getLastTime(value: unknown, kind?: string): string | number {
+export function getLastTime(value: unknown, kind?: string): string | number {
   return dayBound(value, kind, true);
 }
 
 /** An instant in the pattern; fewer than 13 digits are seconds. Empty values give the empty text. */
-function transDateFun(instant: unknown, pattern = 'yyyy-MM-dd hh:mm:ss'): string {
+export function transDateFun(instant: unknown, pattern = 'yyyy-MM-dd hh:mm:ss'): string {
   if (isBlank(instant) || instant === 0 || instant === '0') return '';
   let value: unknown = instant;
   const digits = typeof instant === 'number' || (typeof instant === 'string' && /^\d+$/.test(instant.trim()));
@@ -137,7 +137,7 @@ function transDateFun(instant: unknown, pattern = 'yyyy-MM-dd hh:mm:ss'): string
 // Data
 
 /** A copy through the JSON text; on failure the plain alert and an empty record. */
-function deepCopy<T>(data: T): T {
+export function deepCopy<T>(data: T): T {
   try {
     return JSON.parse(JSON.stringify(data)) as T;
   } catch (error) {
@@ -151,13 +151,13 @@ function deepCopy<T>(data: T): T {
 const TEST_ENVIRONMENTS = ['dev', 'test', 'sit'];
 
 /** True when the local layer's `envir` names a test environment ("sit" included). */
-function isTestEnvironment(): boolean {
+export function isTestEnvironment(): boolean {
   const envir = storage.getLocalStorage(StorageKey.envir);
   return typeof envir === 'string' && TEST_ENVIRONMENTS.includes(envir);
 }
 
 /** Loads a picture, scales it to 200 px wide and hands back a data address at quality 0.7. */
-function url2base64(url: string, callback: (dataUrl: string) => void): void {
+export function url2base64(url: string, callback: (dataUrl: string) => void): void {
   const image = new Image();
   image.crossOrigin = 'anonymous';
   image.onload = () => {
@@ -186,7 +186,7 @@ function randomIndex(limit: number): number {
 }
 
 /** The stored user's `company_id` and `user_id` followed by `length` random characters. */
-function getUUID(length = 12, radix = 62): string {
+export function getUUID(length = 12, radix = 62): string {
   const info = storage.val(StorageKey.UserInfo);
   const record = typeof info === 'object' && info !== null ? (info as Record<string, unknown>) : {};
   const part = (value: unknown): string => (isBlank(value) ? '' : String(value));
@@ -197,24 +197,6 @@ function getUUID(length = 12, radix = 62): string {
 }
 
 export const utils = {
-  transPrice,
-  transPriceAbs,
-  transNumber,
-  splitNumber,
-  transMills,
-  formatPrice,
-  accMul,
-  addZero,
-  getZeroTime,
-  getLastTime,
-  transDateFun,
-  deepCopy,
-  isTestEnvironment,
-  url2base64,
-  getUUID,
-};
-
-export {
   transPrice,
   transPriceAbs,
   transNumber,

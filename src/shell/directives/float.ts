@@ -4,10 +4,10 @@
  * shorter than 100 ms is a tap and runs the operation. Without touch events a click runs it.
  * `v-float.stop` keeps the touch (or click) events from reaching the element's ancestors.
  */
-import type { Directive, DirectiveBinding } from 'vue';
+import type { DirectiveBinding } from 'vue';
 import { host } from '../host';
 import { inDesktop } from '../runtime';
-import { hasTouchEvents, runOperation, touchPoint, type Point } from './pointer';
+import { hasTouchEvents, listenToTouches, operationDirective, runOperation, touchPoint, type Point } from './pointer';
 
 export const FLOAT_TAP_LIMIT = 100;
 export const FLOAT_TEXT_ID = 'float_text';
@@ -24,8 +24,6 @@ interface FloatState {
   last?: Point;
   remove: () => void;
 }
-
-const states = new WeakMap<HTMLElement, FloatState>();
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
@@ -110,29 +108,8 @@ function bind(el: HTMLElement, binding: DirectiveBinding): FloatState {
     if (Date.now() - state.startTime < FLOAT_TAP_LIMIT) runOperation(state.value);
   };
 
-  el.addEventListener('touchstart', onStart);
-  el.addEventListener('touchmove', onMove);
-  el.addEventListener('touchend', onEnd);
-  el.addEventListener('touchcancel', onEnd);
-  state.remove = () => {
-    el.removeEventListener('touchstart', onStart);
-    el.removeEventListener('touchmove', onMove);
-    el.removeEventListener('touchend', onEnd);
-    el.removeEventListener('touchcancel', onEnd);
-  };
+  state.remove = listenToTouches(el, { start: onStart, move: onMove, end: onEnd, cancel: onEnd });
   return state;
 }
 
-export const float: Directive<HTMLElement, unknown> = {
-  mounted(el, binding) {
-    states.set(el, bind(el, binding));
-  },
-  updated(el, binding) {
-    const state = states.get(el);
-    if (state) state.value = binding.value;
-  },
-  unmounted(el) {
-    states.get(el)?.remove();
-    states.delete(el);
-  },
-};
+export const float = operationDirective(bind);

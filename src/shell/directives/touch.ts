@@ -8,8 +8,8 @@
  * shrinks the element, "imgG" marks the element as a picture, anything else darkens it through an
  * overlay child added once.
  */
-import type { Directive, DirectiveBinding } from 'vue';
-import { distance, hasTouchEvents, runOperation, touchPoint, type Point } from './pointer';
+import type { DirectiveBinding } from 'vue';
+import { distance, hasTouchEvents, listenToTouches, operationDirective, runOperation, touchPoint, type Point } from './pointer';
 
 export const TAP_LIMIT = 20;
 export const DRAG_LIMIT = 50;
@@ -30,8 +30,6 @@ interface TouchState {
   pressed?: { target: Element; className: string };
   remove: () => void;
 }
-
-const states = new WeakMap<HTMLElement, TouchState>();
 
 function press(el: HTMLElement, state: TouchState): void {
   const type = el.getAttribute('effect-type');
@@ -118,33 +116,12 @@ function bind(el: HTMLElement, binding: DirectiveBinding): TouchState {
     releaseLater(state);
   };
 
-  el.addEventListener('touchstart', onStart);
-  el.addEventListener('touchmove', onMove);
-  el.addEventListener('touchend', onEnd);
-  el.addEventListener('touchcancel', onCancel);
+  const unlisten = listenToTouches(el, { start: onStart, move: onMove, end: onEnd, cancel: onCancel });
   state.remove = () => {
-    el.removeEventListener('touchstart', onStart);
-    el.removeEventListener('touchmove', onMove);
-    el.removeEventListener('touchend', onEnd);
-    el.removeEventListener('touchcancel', onCancel);
+    unlisten();
     if (state.release !== undefined) clearTimeout(state.release);
   };
   return state;
 }
 
-export const touch: Directive<HTMLElement, unknown> = {
-  mounted(el, binding) {
-    states.set(el, bind(el, binding));
-  },
-  updated(el, binding) {
-    const state = states.get(el);
-    if (state) state.value = binding.value;
-  },
-  unmounted(el) {
-    const state = states.get(el);
-    if (!state) return;
-    state.remove();
-    state.value = undefined;
-    states.delete(el);
-  },
-};
+export const touch = operationDirective(bind);

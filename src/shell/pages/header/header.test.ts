@@ -58,8 +58,8 @@ describe('a configured page', () => {
     expect(body.rect.y).toBe(top);
     expect(body.pageParam).toMatchObject({ id: 7, top, name: win.name, url: './common_confirm.html' });
     await nextTick();
-    expect(wrapper.find('.common-header__title').text()).toBe('认证');
-    expect(wrapper.find('.common-header__left img').attributes('src')).toBe(BACK_ICON);
+    expect(wrapper.find('.main-header__title').text()).toBe('认证');
+    expect(wrapper.find('.main-header__left img').attributes('src')).toBe(BACK_ICON);
     expect(wrapper.find('.common-header').attributes('style')).toContain('background');
   });
 
@@ -79,9 +79,9 @@ describe('a configured page', () => {
     const wrapper = mountAs(Header, header);
     await settle();
     await nextTick();
-    expect(wrapper.find('.common-header__title').text()).toBe('');
-    expect(wrapper.find('.common-header__left img').attributes('src')).toBe(BACK_ICON);
-    expect(wrapper.find('.common-header__right img').attributes('src')).toBe('menu.svg');
+    expect(wrapper.find('.main-header__title').text()).toBe('');
+    expect(wrapper.find('.main-header__left img').attributes('src')).toBe(BACK_ICON);
+    expect(wrapper.find('.main-header__right img').attributes('src')).toBe('menu.svg');
     const style = wrapper.find('.common-header').attributes('style');
     expect(style).toContain('rgb(1, 2, 3)');
     expect(style).toContain('rgb(4, 5, 6)');
@@ -100,7 +100,7 @@ describe('a configured page', () => {
     const wrapper = mountAs(Header, model.findWindow('views_y')!);
     await settle();
     await nextTick();
-    await wrapper.find('.common-header__right').trigger('click');
+    await wrapper.find('.main-header__right').trigger('click');
     await settle();
     expect(model.sentEvents.filter((e) => e.name === 'customClickHeaderRight')).toHaveLength(times);
   });
@@ -111,7 +111,7 @@ describe('a configured page', () => {
     await settle();
     await nextTick();
     expect(model.windows.map((w) => w.name)).toEqual(['root', win.name]);
-    await wrapper.find('.common-header__left').trigger('click');
+    await wrapper.find('.main-header__left').trigger('click');
     await settle();
     expect(model.windows.map((w) => w.name)).toEqual(['root']);
   });
@@ -126,7 +126,7 @@ describe('a configured page', () => {
     await nextTick();
     expect(bad.frames).toHaveLength(0);
     expect(consoleError).toHaveBeenCalledWith('参数url不允许为空');
-    expect(wrapper.find('.common-header__title').text()).toBe('');
+    expect(wrapper.find('.main-header__title').text()).toBe('');
     expect(wrapper.find('img').exists()).toBe(false);
   });
 });

@@ -36,7 +36,7 @@ async function open(record: Record<string, unknown> | undefined, districts: stri
 }
 
 async function submit(): Promise<void> {
-  await wrapper.get('.confirm__submit').trigger('click');
+  await wrapper.get('.verify-form__submit').trigger('click');
   await settle(10);
 }
 
@@ -72,13 +72,13 @@ describe('store verification page', () => {
     expect(value('companyName')).toBe(complete.companyName);
     expect(value('companyProvince')).toBe('广东省');
     expect(wrapper.get('.confirm__picture-image').attributes('src')).toBe(complete.companyLogo);
-    expect(wrapper.get('.confirm__submit').text()).toBe('修改认证');
+    expect(wrapper.get('.verify-form__submit').text()).toBe('修改认证');
     expect(service.to('/store/search/getDistrictList.do')[0].form).toMatchObject({ province: '广东省', city: '广州市' });
   });
 
   it.each([[0], [1], ['-1'], [undefined]])('authStatus %s labels the button', async (authStatus) => {
     await open({ ...complete, authStatus });
-    expect(wrapper.get('.confirm__submit').text()).toBe(authStatus === '-1' ? '修改认证' : '提交认证');
+    expect(wrapper.get('.verify-form__submit').text()).toBe(authStatus === '-1' ? '修改认证' : '提交认证');
   });
 
   it.each(
@@ -113,7 +113,7 @@ describe('store verification page', () => {
   it('an empty reply leads to an add: filled through the sheets and the picker, with the long toast', async () => {
     await open(undefined);
     expect(service.to('/store/search/getDistrictList.do')).toEqual([]);
-    expect(wrapper.get('.confirm__submit').text()).toBe('提交认证');
+    expect(wrapper.get('.verify-form__submit').text()).toBe('提交认证');
     await wrapper.get('[data-field="companyName"]').setValue(complete.companyName);
     await wrapper.get('[data-field="legalPersonName"]').setValue(complete.legalPersonName);
 

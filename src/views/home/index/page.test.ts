@@ -154,32 +154,34 @@ describe('the card', () => {
     service.answer(LIST, { code: 200, data: [search(1, 2)] });
     await open();
     const card = cards()[0];
-    expect(card.find('.search-card__time').text()).toBe('发起时间:2024-01-08 15:03:04');
-    expect(card.find('.search-card__car').text()).toBe('一汽-大众 迈腾1');
+    expect(card.find('.status-card__time').text()).toBe('发起时间:2024-01-08 15:03:04');
+    expect(card.find('.status-card__car').text()).toBe('一汽-大众 迈腾1');
     expect(card.find('.search-card__colors').text()).toContain('(外观) 极地白');
     expect(card.find('.search-card__colors').text()).toContain('(内饰) 黑色');
     expect(card.text()).toContain('交车日期:2024-01-20');
     expect(card.text()).toContain('交车地址:天河路1号');
-    expect(card.find('.search-card__status').text()).toBe('状态2');
+    expect(card.find('.status-card__status').text()).toBe('状态2');
   });
 
   it('shows service text as text, never as markup', async () => {
     service.answer(LIST, { code: 200, data: [{ ...search(1), statusStr: '<b>x</b>', carType: '<img src=x onerror=alert(1)>' }] });
     await open();
     expect(cards()[0].find('b').exists()).toBe(false);
-    expect(cards()[0].find('.search-card__car img').exists()).toBe(false);
-    expect(cards()[0].find('.search-card__car').text()).toBe('<img src=x onerror=alert(1)>');
+    expect(cards()[0].find('.status-card__car img').exists()).toBe(false);
+    expect(cards()[0].find('.status-card__car').text()).toBe('<img src=x onerror=alert(1)>');
   });
 
   it.each([
-    [1, 'search-card--orange', 'home_searching_detail', false],
-    ['1', 'search-card--orange', 'home_searching_detail', false],
-    [2, 'search-card--yellow', 'home_search_detail', false],
-    [3, 'search-card--white', 'home_search_detail', false],
-    [6, 'search-card--blue', 'home_search_detail', false],
-    [7, 'search-card--grey', 'home_search_detail', false],
-    [8, 'search-card--white', 'home_search_detail', true],
-    [9, 'search-card--white', 'order_order_details_fromindex', false],
+    [1, 'status-card--orange', 'home_searching_detail', false],
+    ['1', 'status-card--orange', 'home_searching_detail', false],
+    [2, 'status-card--yellow', 'home_search_detail', false],
+    [3, 'status-card--white', 'home_search_detail', false],
+    [4, 'status-card--white', 'home_search_detail', false],
+    [5, 'status-card--white', 'home_search_detail', false],
+    [6, 'status-card--blue', 'home_search_detail', false],
+    [7, 'status-card--grey', 'home_search_detail', false],
+    [8, 'status-card--white', 'home_search_detail', true],
+    [9, 'status-card--white', 'order_order_details_fromindex', false],
   ])('status %s: tint %s, a tap opens %s with the id and reload', async (status, tint, windowName, research) => {
     service.answer(LIST, { code: 200, data: [{ ...search(7), status }] });
     await open();

@@ -151,10 +151,46 @@ describe('the search form page', () => {
     expect(wrapper.find('.search__address').text()).toBe('广东省佛山市南海区8号');
   });
 
-  it('"立即寻车" names the first empty field and opens nothing', async () => {
+  /** Fills every field of the form; `price` is the last guide price reply, or undefined for none. */
+  async function fillForm(wrapper: Awaited<ReturnType<typeof open>>, price: unknown[] | undefined) {
+    reply('brands', ['大众']);
+    reply('auth', { companyCity: '广州市', companyDistrict: '天河区', companyAddress: '黄埔大道西100号' });
+    await wrapper.find('.search__car').trigger('click');
+    lastSheet().answer(1);
+    reply('types', ['一汽-大众']);
+    lastSheet().answer(1);
+    reply('series', ['迈腾']);
+    lastSheet().answer(1);
+    reply('outer', ['白色']);
+    reply('inner', ['黑色']);
+    await wrapper.find('[data-colour="outer"]').trigger('click');
+    lastSheet().answer(1);
+    await wrapper.find('[data-colour="inner"]').trigger('click');
+    lastSheet().answer(1);
+    if (price) reply('price', price);
+    await flushPromises();
+  }
+
+  it.each([
+    ['an empty form', null, '品牌不能为空'],
+    ['a guide price still "--"', undefined, '指导价不能为空'],
+    ['no guide price found', [], '指导价不能为空'],
+  ])('"立即寻车" on %s names the first empty field and opens nothing', async (_case, price, toast) => {
     const wrapper = await open();
+    if (price !== null) await fillForm(wrapper, price);
+    if (price === undefined) expect(wrapper.find('.search__price').text()).toBe('厂家指导价：￥--');
     await wrapper.find('.search__submit').trigger('click');
-    expect(fake.toasts).toEqual(['品牌不能为空']);
+    expect(fake.toasts).toEqual([toast]);
     expect(fake.opened).toEqual([]);
+  });
+
+  it('"立即寻车" on a filled form with a guide price opens search_confirm with the form', async () => {
+    const wrapper = await open();
+    await fillForm(wrapper, [{ price: 21_990_000 }]);
+    await wrapper.find('.search__submit').trigger('click');
+    expect(fake.toasts).toEqual([]);
+    expect(fake.opened).toEqual([
+      ['views/home/search_confirm', { param: { item: expect.objectContaining({ carSeries: '迈腾', outerColor: '白色', innerColor: '黑色', price: 21_990_000 }) } }],
+    ]);
   });
 });

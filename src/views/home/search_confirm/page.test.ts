@@ -103,7 +103,7 @@ describe('the confirmation page', () => {
 
   it.each([undefined, {}, { item: 'text' }])('opened with %j shows an empty form without failing', async (param) => {
     const wrapper = await open(param);
-    expect(wrapper.find('.confirm__head').text()).toBe('您提交的寻车要求如下');
+    expect(wrapper.find('.raise-search__head').text()).toBe('您提交的寻车要求如下');
   });
 });
 

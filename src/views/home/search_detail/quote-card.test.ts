@@ -22,6 +22,8 @@ describe('the status corner', () => {
     [4, AFTER, 'price-changed'],
     [4, BEFORE, 'price-changed'],
     [5, AFTER, 'no-car'],
+    [5, BEFORE, 'no-car'],
+    [6, AFTER, 'closed'],
     [6, BEFORE, 'closed'],
     [7, AFTER, 'none'],
     [undefined, AFTER, 'none'],

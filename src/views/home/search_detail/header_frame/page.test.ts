@@ -55,12 +55,12 @@ describe.each(BODIES)('the header of %s', (name, url) => {
     expect(body?.url).toBe(url);
     expect(body?.pageParam).toMatchObject({ id: '55', reload: true });
     expect(typeof body?.pageParam.top).toBe('number');
-    expect(wrapper!.find('.common-header__title').text()).toBe('寻车详情');
-    expect(wrapper!.find('.common-header__left img').exists()).toBe(true);
+    expect(wrapper!.find('.main-header__title').text()).toBe('寻车详情');
+    expect(wrapper!.find('.main-header__left img').exists()).toBe(true);
   });
 
   it.each([
-    ['the back icon', () => wrapper!.find('.common-header__left').trigger('click')],
+    ['the back icon', () => wrapper!.find('.main-header__left').trigger('click')],
     ['the back key', () => model.pressBack()],
   ])('%s tells the list to reload, then opens the store home from the left', async (_label, goBack) => {
     await openHeader(name, url);
