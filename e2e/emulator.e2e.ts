@@ -104,6 +104,8 @@ test.describe('the shell in the container', () => {
 
   test('connection "none" shows the offline frame; retrying after reconnecting shows the body', async ({ page }) => {
     await page.evaluate(() => window.emulator.setConnection('none'));
+    // The stand-in does not know this token, so the page that was open may already have dropped it.
+    await setToken(page, 't-1');
     await page.evaluate(() => window.emulator.relaunch());
     await expect.poll(async () => (await stack(page))[1]?.frames.map((f) => f.url).join(' ') ?? '').toContain('no_network.html');
     const offline = page.frameLocator('iframe[data-frame]').last();

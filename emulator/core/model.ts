@@ -270,8 +270,9 @@ export class ContainerModel {
 
   /** Starts the app: the root page in the window `root`. */
   launch(launchParam?: Rec): WindowSurface {
+    // A relaunch ends the pages of the run before it, as an app restart does.
+    for (const win of this.windows.slice().reverse()) this.dropWindow(win);
     this.closed = false;
-    this.windows.length = 0;
     this.globalData.clear();
     this.progress = null;
     this.launchParam = launchParam ?? this.launchParam;

@@ -174,7 +174,9 @@ function makeIframe(surface: Surface): FrameElement {
 
 function animate(el: HTMLElement, animation: HostAnimation | undefined, opening: boolean): Animation | undefined {
   const type = animation?.type ?? (opening ? 'push' : 'none');
-  if (type === 'none' || !el.animate) return undefined;
+  // Under test automation pages appear at once: a click computed while a window still slides in
+  // would land beside its target.
+  if (type === 'none' || !el.animate || navigator.webdriver) return undefined;
   const sub = animation?.subType ?? (opening ? 'from_right' : 'from_left');
   const offsets: Record<string, string> = {
     from_right: 'translateX(100%)',
