@@ -25,6 +25,13 @@ async function setToken(page: Page, token: string | undefined): Promise<void> {
   }, token);
 }
 
+/** A session the stand-in knows, so that no page of the test drops it on a session-expiry reply. */
+async function signedInToken(page: Page): Promise<string> {
+  await page.request.post('/__standin/reset');
+  const reply = await page.request.post('/v1/user/login.do', { form: { phone: '13800000001', password: 'korvel123' } });
+  return ((await reply.json()) as { data: { token: string } }).data.token;
+}
+
 type Probe = { subscribe(n: string): void; publish(n: string, e?: unknown): void; closeToLogin(): void };
 
 /** Waits for the probe page in the named window to be mounted (it mounts when the container is ready). */
@@ -97,15 +104,13 @@ test.describe('launching', () => {
 test.describe('the shell in the container', () => {
   test.beforeEach(async ({ page }) => {
     await openEmulator(page);
-    await setToken(page, 't-1');
+    await setToken(page, await signedInToken(page));
     await launch(page, { edition: 'store', launchParam: { path: 'views/common/confirm', pageParam: { param: { id: 7 } } } });
     await expect.poll(async () => (await stack(page))[1]?.frames.length ?? 0).toBeGreaterThan(0);
   });
 
   test('connection "none" shows the offline frame; retrying after reconnecting shows the body', async ({ page }) => {
     await page.evaluate(() => window.emulator.setConnection('none'));
-    // The stand-in does not know this token, so the page that was open may already have dropped it.
-    await setToken(page, 't-1');
     await page.evaluate(() => window.emulator.relaunch());
     await expect.poll(async () => (await stack(page))[1]?.frames.map((f) => f.url).join(' ') ?? '').toContain('no_network.html');
     const offline = page.frameLocator('iframe[data-frame]').last();
