@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import type { ContainerModel, WindowSurface } from '../../../../../emulator/core/model';
+import { asDesktopPage, asPage, createModel, settle } from '../../../../../emulator/core/testing';
+import { events } from '@/shell/events';
+import { init } from '@/shell/init';
+import Header from './page.vue';
+
+let model: ContainerModel;
+let win: WindowSurface;
+let wrapper: VueWrapper | undefined;
+
+const BODIES = [
+  ['home_resource_search_order_detail', './home_resource_search_order_detail.html', '寻单详情'],
+  ['home_resource_start_report_price', './home_resource_start_report_price.html', '开始报价'],
+  ['home_resource_search_details', './home_resource_search_details.html', '寻车详情'],
+  ['order_resource_order_details_adding', './order_resource_order_details_adding.html', '订单详情'],
+] as const;
+
+async function openHeader(name: string, url: string, title: string, bar: Record<string, unknown> = {}): Promise<void> {
+  model = createModel();
+  model.launch();
+  win = model.openWindow({
+    name,
+    url: './home_resource_search_details_header_frame.html',
+    pageParam: {
+      id: '55',
+      reload: true,
+      url,
+      name,
+      customNavigationBar: { title, style: { background: '#fdd943', color: '#333' }, ...bar },
+    },
+  });
+  asPage(win);
+  wrapper = mount(Header, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+  await settle(12);
+}
+
+async function homeInFront(): Promise<boolean> {
+  for (let i = 0; i < 40 && model.frontWindow?.name !== 'home_resource_index'; i++) await settle(1);
+  return model.frontWindow?.name === 'home_resource_index';
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  events.off('keyback');
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.restoreAllMocks();
+  asDesktopPage();
+  document.body.innerHTML = '';
+});
+
+describe.each(BODIES)('the header of %s', (name, url, title) => {
+  it('opens the body below itself under the window name with the page param, in the configured colours', async () => {
+    await openHeader(name, url, title);
+    const body = win.frame(name);
+    expect(body?.url).toBe(url);
+    expect(body?.pageParam).toMatchObject({ id: '55', reload: true });
+    expect(typeof body?.pageParam.top).toBe('number');
+    expect(wrapper!.find('.main-header__title').text()).toBe(title);
+    expect(wrapper!.find('.main-header__left img').exists()).toBe(true);
+    expect(wrapper!.find('header').attributes('style')).toMatch(/background: (#fdd943|rgb\(253, 217, 67\))/);
+  });
+
+  it.each([
+    ['the back icon', () => wrapper!.find('.main-header__left').trigger('click')],
+    ['the back key', () => model.pressBack()],
+  ])('%s tells the inbox to reload, then opens the resource home from the left, leaving this window open', async (_label, goBack) => {
+    await openHeader(name, url, title);
+    await goBack();
+    expect(await homeInFront()).toBe(true);
+    expect(model.sentEvents.map((e) => e.name)).toEqual(['refreshResourceIndexList']);
+    expect(model.findWindow('home_resource_index')?.animation).toMatchObject({ type: 'push', subType: 'from_left', duration: 200 });
+    expect(model.findWindow(name)).toBeDefined();
+  });
+});
+
+describe('the right corner', () => {
+  it.each([
+    ['no right icon', {}, []],
+    ['a configured right icon', { rightIcon: './icon.svg' }, ['customClickHeaderRight']],
+  ])('with %s a tap publishes %j', async (_label, bar, published) => {
+    await openHeader(BODIES[0][0], BODIES[0][1], BODIES[0][2], bar);
+    await wrapper!.find('.main-header__right').trigger('click');
+    await settle(4);
+    expect(model.sentEvents.map((e) => e.name)).toEqual(published);
+  });
+});
