@@ -22,3 +22,8 @@ export { default as DefaultProperty } from './DefaultProperty.vue';
 export { default as DefaultPropertyPic } from './DefaultPropertyPic.vue';
 export { default as ProtectAgreement } from './ProtectAgreement.vue';
 export { default as SearchOrderList } from './SearchOrderList.vue';
+export { default as Setting } from './Setting.vue';
+export type { SettingItem, SettingIcon, ConfirmMark } from './setting-item';
+export { default as Register } from './Register.vue';
+export type { RegisterRecord } from './Register.vue';
+export { default as Instructions } from './Instructions.vue';

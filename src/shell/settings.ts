@@ -19,6 +19,15 @@ export const settings = {
     /** Working days within which a privacy request is answered. */
     replyDays: env.KORVEL_REPLY_DAYS ?? '',
   },
+  /** Party A of the service contracts besides its name (`operator.companyName`, also the payee). */
+  contractParty: {
+    address: env.KORVEL_PARTY_ADDRESS ?? '',
+    contact: env.KORVEL_PARTY_CONTACT ?? '',
+    phone: env.KORVEL_PARTY_PHONE ?? '',
+    /** The account that receives the stores' down and final payments. */
+    bank: env.KORVEL_PAYEE_BANK ?? '',
+    bankAccount: env.KORVEL_PAYEE_ACCOUNT ?? '',
+  },
   /** First three parts of the development LAN address, ending in a dot ("192.168.1."). */
   devLanPrefix: env.KORVEL_DEV_LAN_PREFIX ?? '',
 } as const;

@@ -1,0 +1,117 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+
+const SUPPLIER = '13900000001';
+const WINDOW = 'home_resource_setting_car';
+const LIST_PATH = '/resource/user/listResource.do';
+const UPDATE_PATH = '/v1/resource/user/updateResourceList.do';
+
+test.use({ viewport: { width: 1100, height: 800 } });
+
+const names = (page: Page) => page.evaluate(() => window.emulator.windows().map((w) => w.name));
+const toasts = (page: Page) => page.evaluate(() => window.emulator.toasts().map((t) => t.msg));
+
+async function signIn(page: Page, phone: string): Promise<{ token: string; id: string }> {
+  const body = await (await page.request.post('/v1/user/login.do', { form: { phone, password: 'korvel123' } })).json();
+  expect(body.code).toBe(200);
+  return { token: body.data.token as string, id: String(body.data.id) };
+}
+
+async function settingsOf(page: Page, token: string): Promise<unknown> {
+  const reply = await page.request.post(`/v1${LIST_PATH}`, { form: { token }, headers: { Token: token } });
+  return (await reply.json()).data;
+}
+
+/** The supplier's stored session opens the settings page straight from the launch parameter. */
+async function openSettings(page: Page, phone: string): Promise<{ body: FrameLocator; token: string }> {
+  expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
+  const user = await signIn(page, phone);
+  await page.goto('/emulator/?idle');
+  await page.waitForFunction(() => typeof window.emulator === 'object');
+  await page.evaluate(
+    ({ u, p }) => {
+      localStorage.clear();
+      window.emulator.clearStorage();
+      localStorage.setItem('token', `str-${u.token}`);
+      localStorage.setItem('userId', `str-${u.id}`);
+      localStorage.setItem('phone', `str-${p}`);
+      window.emulator.launch({ edition: 'resource', launchParam: { path: 'views/home/resource_setting_car', pageParam: {} } });
+    },
+    { u: user, p: phone },
+  );
+  await expect.poll(() => names(page)).toEqual(['root', WINDOW]);
+  return { body: page.frameLocator(`iframe[data-window="${WINDOW}"][data-frame="${WINDOW}"]`), token: user.token };
+}
+
+/** Answers the open action sheet with the named entry. */
+async function choose(page: Page, entry: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.emulator.dialogs().at(-1)?.kind)).toBe('actionSheet');
+  const buttons = await page.evaluate(() => (window.emulator.dialogs().at(-1)!.options as { buttons: string[] }).buttons);
+  expect(buttons).toContain(entry);
+  await page.evaluate((i) => window.emulator.answerDialog(i), buttons.indexOf(entry) + 1);
+}
+
+const field = (body: FrameLocator, entry: number, selector: string) => body.locator(`[data-entry="${entry}"] ${selector}`);
+const cityField = (body: FrameLocator, entry: number, n: number) => field(body, entry, `[data-source="${n}"] [data-field="city"]`);
+
+test('a supplier adds a second brand with its source city and saves; the service keeps both in order', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const { body, token } = await openSettings(page, SUPPLIER);
+
+  // The seed: one brand with two source cities.
+  await expect(field(body, 1, '[data-field="brand"] input')).toHaveValue('大众');
+  await expect(cityField(body, 1, 1).locator('input')).toHaveValue('广州市');
+  await expect(cityField(body, 1, 2).locator('input')).toHaveValue('佛山市');
+  await expect(body.locator('.car-source__title')).toHaveText(['擅长品牌1']);
+  await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5_000 });
+  await page.getByTestId('screen').screenshot({ path: '/tmp/settings-car.png' });
+
+  await body.getByText('继续添加擅长品牌').click();
+  await expect(body.locator('.car-source__title')).toHaveText(['擅长品牌1', '擅长品牌2']);
+  await field(body, 2, '[data-field="brand"]').click();
+  await choose(page, '本田');
+  await cityField(body, 2, 1).click();
+  await choose(page, '深圳市');
+  // A cancelled sheet keeps what was chosen.
+  await cityField(body, 2, 1).click();
+  await expect.poll(() => page.evaluate(() => window.emulator.dialogs().length)).toBe(1);
+  const cancel = await page.evaluate(() => (window.emulator.dialogs().at(-1)!.options as { buttons: string[] }).buttons.length + 1);
+  await page.evaluate((i) => window.emulator.answerDialog(i), cancel);
+  await expect(cityField(body, 2, 1).locator('input')).toHaveValue('深圳市');
+  await page.getByTestId('screen').screenshot({ path: '/tmp/settings-car-two.png' });
+
+  const saved = page.waitForRequest((r) => new URL(r.url()).pathname === UPDATE_PATH);
+  await body.getByRole('button', { name: '确认设置' }).click();
+  const request = await saved;
+  expect(request.headers()['content-type']).toBe('application/json;charset=utf-8');
+  expect(request.postDataJSON()).toMatchObject({ apiVersion: 'v1', token, phone: SUPPLIER });
+  await expect.poll(() => names(page)).toEqual(['root']);
+
+  expect(await settingsOf(page, token)).toEqual([
+    { brand: '大众', source1Province: '广东省', source1City: '广州市', source2Province: '广东省', source2City: '佛山市', source3Province: '广东省', source3City: '' },
+    { brand: '本田', source1Province: '广东省', source1City: '深圳市', source2Province: '广东省', source2City: '', source3Province: '广东省', source3City: '' },
+  ]);
+  expect(errors).toEqual([]);
+});
+
+test("a supplier without settings sends an empty list, sees the service's refusal and stays on the page", async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const { body } = await openSettings(page, '13900000002');
+
+  await expect(body.locator('.car-source__title')).toHaveText(['擅长品牌1']);
+  await expect(field(body, 1, '[data-field="brand"] input')).toHaveValue('');
+  await expect(field(body, 1, '[data-source="1"] [data-field="province"] input')).toHaveValue('广东省');
+  await body.getByText('继续添加擅长品牌').click();
+  await body.getByText('继续添加擅长品牌').click();
+  await expect(body.locator('.car-source__title')).toHaveText(['擅长品牌1', '擅长品牌2', '擅长品牌3']);
+  await expect(body.getByText('继续添加擅长品牌')).toHaveCount(0);
+
+  const saved = page.waitForRequest((r) => new URL(r.url()).pathname === UPDATE_PATH);
+  await body.getByRole('button', { name: '确认设置' }).click();
+  expect((await saved).postDataJSON().list).toEqual([]);
+  await expect.poll(() => toasts(page)).toEqual(['请至少设置一个擅长品牌']);
+  expect(await names(page)).toEqual(['root', WINDOW]);
+  await expect(body.locator('.car-source__title')).toHaveCount(3);
+  expect(errors).toEqual([]);
+});

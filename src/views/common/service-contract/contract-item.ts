@@ -1,0 +1,38 @@
+/** Reading the contract pages' `item` param: plain data from the opener, shown and never sent. */
+import { app } from '@/shell/app';
+
+export type ContractItem = Record<string, unknown>;
+
+/** Platform's brand word as the contracts print it. */
+export const BRAND_WORD = 'Korvel';
+export const DAY_MS = 86_400_000;
+/** Printed where the car buyer is not known yet. */
+export const BUYER_BLANK = '____________';
+
+/** The page param's `item`, or an empty record when there is none. */
+export function readItem(): ContractItem {
+  const param: unknown = app.getParam();
+  const item = typeof param === 'object' && param !== null ? (param as { item?: unknown }).item : undefined;
+  return typeof item === 'object' && item !== null && !Array.isArray(item) ? { ...(item as ContractItem) } : {};
+}
+
+/** A field as printed text: texts and finite numbers as they are, anything else empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The down payment's due date: one day after the deposit's, which may come as digit text. */
+export function firstPayTime(depositTime: unknown): number | undefined {
+  const text = textOf(depositTime).trim();
+  if (!/^\d+$/.test(text)) return undefined;
+  return Number(text) + DAY_MS;
+}
+
+/** An amount in cents as the filters take it: a number or a numeric text; anything else is absent. */
+export function amountOf(value: unknown): number | string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value;
+  return undefined;
+}
