@@ -4,9 +4,11 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import { accounts } from './areas/accounts';
 import { catalogue } from './areas/catalogue';
+import { orders } from './areas/orders';
 import { payments } from './areas/payments';
 import { sourcing } from './areas/sourcing';
 import { sourcingSteps } from './areas/sourcing-steps';
+import { wallets } from './areas/wallets';
 import { parseFault, servicePath, type Fault, Faults } from './core/faults';
 import type { Fields } from './core/fields';
 import { FILE_PREFIX, MAX_UPLOAD_BYTES, pictureKind, storePicture } from './core/files';
@@ -14,8 +16,8 @@ import { BAD_INPUT, type Envelope, NOT_ALLOWED, ok, Refusal, SESSION_EXPIRED } f
 import { type Area, Standin } from './core/service';
 import { registerControls } from './controls';
 
-/** The areas of the service; the order and wallet areas join this list. */
-export const AREAS: Area[] = [accounts, payments, catalogue, sourcing, sourcingSteps];
+// One module per area of the service.
+export const AREAS: Area[] = [accounts, payments, catalogue, sourcing, sourcingSteps, wallets, orders];
 
 export interface StandinOptions {
   /** A service to serve; a fresh one from the seed when absent. */

@@ -285,6 +285,8 @@ function sweep(service: Standin, now: number): void {
     if (search.status === 1) setSearchStatus(search, 8);
   }
   for (const quote of service.state.quotes.values()) {
+    // A search that became an order keeps its quotes and inbox entries as the deal left them.
+    if (service.state.searches.get(quote.searchId)?.status === 9) continue;
     const entry = inboxEntry(service, quote.searchId, quote.reporterId);
     if (quote.status === 1 && now > quote.overTime && entry?.status === 2) setInbox(entry, 3);
     else if (quote.status === 2 && entry?.status === 4 && entry.overTime !== undefined && now > entry.overTime) closeQuote(service, quote);
