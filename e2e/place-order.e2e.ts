@@ -1,0 +1,144 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import type { WindowInfo } from '../emulator/host/api-types';
+
+const STORE = { phone: '13800000001', password: 'korvel123' };
+const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
+const DAY = 86_400_000;
+
+test.use({ viewport: { width: 1100, height: 900 } });
+
+const names = async (page: Page) => (await page.evaluate(() => window.emulator.windows() as WindowInfo[])).map((w) => w.name);
+const toasts = (page: Page) => page.evaluate(() => window.emulator.toasts().map((t: { msg: string }) => t.msg));
+const body = (page: Page, name: string): FrameLocator => page.frameLocator(`iframe[data-window="${name}"][data-frame="${name}"]`);
+
+async function tokenOf(page: Page): Promise<string> {
+  const login = await (await page.request.post('/v1/user/login.do', { form: STORE })).json();
+  expect(login.code).toBe(200);
+  return login.data.token as string;
+}
+
+async function freshEmulator(page: Page): Promise<void> {
+  expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
+  await page.goto('/emulator/?idle');
+  await page.waitForFunction(() => typeof window.emulator === 'object');
+  await page.evaluate(() => {
+    localStorage.clear();
+    window.emulator.clearStorage();
+  });
+}
+
+/** A store search with one supplier quote that may still be ordered; returns the search id. */
+async function quotedSearch(page: Page): Promise<string> {
+  const put = await page.request.post('/__standin/step/put-searches', { data: { phone: STORE.phone } });
+  expect(put.ok()).toBe(true);
+  const [searchId] = ((await put.json()) as { result: { ids: string[] } }).result.ids;
+  const quoted = await page.request.post('/__standin/step/put-quote', {
+    data: { searchId, supplierPhone: SUPPLIER.phone, reducePrice: -50_000, overTimeIn: 10 * 60_000, factoryAction: '', liftRequest: '' },
+  });
+  expect(quoted.ok()).toBe(true);
+  return searchId;
+}
+
+/** The store's app opened on the search details, and the quote tapped: the place-order page. */
+async function placeOrderPage(page: Page, searchId: string): Promise<FrameLocator> {
+  const token = await tokenOf(page);
+  await page.evaluate(
+    ({ token, phone, searchId }) => {
+      localStorage.setItem('token', `str-${token}`);
+      localStorage.setItem('phone', `str-${phone}`);
+      window.emulator.launch({ edition: 'store', launchParam: { path: 'views/home/search_detail', pageParam: { param: { id: searchId } } } });
+    },
+    { token, phone: STORE.phone, searchId },
+  );
+  await expect.poll(() => names(page)).toContain('home_search_detail');
+  await body(page, 'home_search_detail').locator('.quote-card').first().click();
+  await expect.poll(() => names(page)).toContain('order_place_order');
+  const order = body(page, 'order_place_order');
+  await expect(order.locator('.po-way')).toHaveCount(3);
+  return order;
+}
+
+const dayParts = (instant: number) => {
+  const d = new Date(instant);
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+};
+
+test('the store orders a quote: price, ways, dates, contract, then the deposit summary and the payment page', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await freshEmulator(page);
+  const searchId = await quotedSearch(page);
+  const order = await placeOrderPage(page, searchId);
+
+  // The service proposes its first way; it is chosen without a warning.
+  await expect(order.locator('.po-way__name')).toHaveText(['小板专线', '代驾送车', '大板专线']);
+  await expect(order.locator('.po-way').first().locator('.po-way__radio')).toHaveAttribute('alt', '已选');
+  await expect(order.locator('.confirm-dialog')).toHaveCount(0);
+  await expect(order.locator('.po-consignee')).toContainText('收货人');
+  await expect(order.locator('.po-package__total')).toContainText('套餐合计￥');
+  await page.getByTestId('screen').screenshot({ path: '/tmp/place-order.png' });
+
+  // A way cheaper than the proposed one warns about driving the car on the road.
+  const priced = page.waitForRequest((r) => new URL(r.url()).pathname === '/v1/store/orderCar/calculatePackagePrice.do');
+  await order.locator('.po-way').nth(1).click();
+  expect(new URLSearchParams((await priced).postData() ?? '').get('freightUnitPrice')).toBe('3');
+  await expect(order.locator('.confirm-dialog__title')).toHaveText('地跑风险提示');
+  await page.getByTestId('screen').screenshot({ path: '/tmp/place-order-warning.png' });
+  await order.locator('.confirm-dialog__right').click();
+  await expect(order.locator('.confirm-dialog')).toHaveCount(0);
+  await order.locator('.po-advance__toggle').click();
+  await expect(order.locator('.po-advance__days')).toContainText(/垫资天数：\d+/);
+  await order.locator('.po-ways').scrollIntoViewIfNeeded();
+  await page.getByTestId('screen').screenshot({ path: '/tmp/place-order-ways.png' });
+  await order.locator('.po-pay').scrollIntoViewIfNeeded();
+  await page.getByTestId('screen').screenshot({ path: '/tmp/place-order-advance.png' });
+
+  // The delivery date moves at most seven days past the wished date.
+  const wished = Date.now() + 7 * DAY;
+  await order.locator('.po-change--delivery').click();
+  await expect.poll(() => page.evaluate(() => window.emulator.dialogs().at(-1)?.kind)).toBe('picker');
+  await page.evaluate((date) => window.emulator.pickDate(date), dayParts(wished + 8 * DAY));
+  await expect.poll(() => toasts(page)).toContain('交车时间更改范围是七天内！');
+  await order.locator('.po-change--delivery').click();
+  await expect.poll(() => page.evaluate(() => window.emulator.dialogs().at(-1)?.kind)).toBe('picker');
+  const moved = page.waitForRequest((r) => new URL(r.url()).pathname === '/v1/store/orderCar/calculatePackagePrice.do');
+  const target = dayParts(wished + 3 * DAY);
+  await page.evaluate((date) => window.emulator.pickDate(date), target);
+  const held = `${target.year}/${String(target.month).padStart(2, '0')}/${String(target.day).padStart(2, '0')}`;
+  expect(new URLSearchParams((await moved).postData() ?? '').get('deliveryTimeStr')).toBe(held);
+
+  // The order needs the contract accepted.
+  await order.locator('.po-foot__order').click();
+  await expect.poll(() => toasts(page)).toContain('请先同意服务合同！');
+  await order.locator('.po-foot__tick').click();
+  await order.locator('.po-foot__order').click();
+  await expect.poll(() => names(page)).toContain('order_pay_order');
+  expect(await names(page)).toContain('order_place_order');
+
+  const summary = body(page, 'order_pay_order');
+  await expect(summary.locator('.pay-order__status')).toHaveText('待付定金');
+  await expect(summary.locator('.pay-order__count')).toHaveText(/^0[45]:\d\d$/);
+  await expect(summary.locator('.pb-dates')).toContainText(`${target.year}年${String(target.month).padStart(2, '0')}月${String(target.day).padStart(2, '0')}日`);
+  await expect(page.frameLocator('iframe[data-window="order_pay_order"]').first().locator('.main-header__title')).toHaveText('订单支付');
+  await page.getByTestId('screen').screenshot({ path: '/tmp/pay-order.png' });
+  await summary.locator('.pb-extra').scrollIntoViewIfNeeded();
+  await page.getByTestId('screen').screenshot({ path: '/tmp/pay-order-fees.png' });
+
+  await summary.locator('.pay-order__pay').click();
+  await expect.poll(() => names(page)).toContain('order_paying');
+  const paying = (await page.evaluate(() => window.emulator.windows() as WindowInfo[])).find((w) => w.name === 'order_paying');
+  expect(paying?.pageParam).toMatchObject({ mess: expect.stringContaining('standin-pay:') });
+  expect(errors).toEqual([]);
+});
+
+test('the back key on the deposit summary leads to the store home, not to the place-order page', async ({ page }) => {
+  await freshEmulator(page);
+  const searchId = await quotedSearch(page);
+  const order = await placeOrderPage(page, searchId);
+  await order.locator('.po-foot__tick').click();
+  await order.locator('.po-foot__order').click();
+  await expect.poll(() => names(page)).toContain('order_pay_order');
+  await expect(body(page, 'order_pay_order').locator('.pay-order__status')).toHaveText('待付定金');
+  await page.evaluate(() => window.emulator.back());
+  await expect.poll(async () => (await names(page)).at(-1)).toBe('home_index');
+});

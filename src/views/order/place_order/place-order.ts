@@ -1,0 +1,248 @@
+/**
+ * The rules of the place-order page, apart from the page: the date limits, the freight ways with
+ * their prices in yuan per kilometre, the proposed way, and the forms sent to the service.
+ * Dates are local calendar days; the page holds them as texts ("yyyy-MM-dd" or "yyyy/MM/dd").
+ */
+import { utils } from '@/shell/utils';
+import { formatDate } from '@/shell/format';
+import type { HostPickedDate } from '@/shell/host';
+import { PACKAGE_TYPE } from '@/api/order-records';
+import type { ConsigneeInfo, FreightConfig, PackagePrice } from '@/api/store-place-order';
+import type { reportOutputVO, searchOutputVO } from '@/api/search-records';
+
+export const DAY_MS = 86_400_000;
+export const WEEK_MS = 7 * DAY_MS;
+export const ADVANCE_LIMIT_MS = 15 * DAY_MS;
+
+export const TOAST = Object.freeze({
+  beforeToday: '选择的时间不能早于今天！',
+  beforeWished: '交车时间更改只能现交车日期往后！',
+  beyondWeek: '交车时间更改范围是七天内！',
+  endBeforeStart: '截止时间不能早于开始时间，请重新选择！',
+  beyondFifteen: '垫资天数不能大于15天！',
+  noAgreement: '请先同意服务合同！',
+  noDelivery: '请先选择交车日期！',
+});
+
+/** The built-in way, offered after the service's ways; its prices are already yuan per kilometre. */
+export const SPECIAL_WAY: Readonly<FreightConfig> = Object.freeze({
+  id: '999',
+  configProvince: '广东省',
+  configCity: '广州市',
+  configWay: '大板专线',
+  configPrice: 4.5,
+  configDiscountPrice: 4.05,
+  configDiscount: '0.90',
+  configDiscountDetail: '抗疫活动9折',
+  remark: '',
+  createTime: 1587449120000,
+  creatorId: '0',
+});
+
+/** A freight way as the page lists it, prices in yuan per kilometre. */
+export interface ShownWay extends FreightConfig {
+  /** The built-in way: never proposed, never warned about. */
+  special: boolean;
+}
+
+/** 00:00 local of a "yyyy-MM-dd" / "yyyy/MM/dd" text or an instant; NaN when it is no date. */
+export function dayStart(value: unknown): number {
+  if (typeof value === 'number') {
+    const d = new Date(value);
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  }
+  if (typeof value !== 'string') return Number.NaN;
+  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(value.trim());
+  if (!match) return Number.NaN;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime();
+}
+
+export function dashText(instant: number): string {
+  return formatDate(new Date(instant), 'yyyy-MM-dd');
+}
+
+/** A picked date as the page holds it. */
+export function pickedText(picked: HostPickedDate): string {
+  return formatDate(new Date(picked.year, picked.month - 1, picked.day), 'yyyy/MM/dd');
+}
+
+/** The start of the extra advance when the page opens: tomorrow. */
+export function tomorrowText(now: number): string {
+  return dashText(now + DAY_MS);
+}
+
+type Check = { ok: true } | { ok: false; toast: string };
+
+function beforeToday(picked: number, now: number): boolean {
+  return picked < dayStart(now);
+}
+
+/** From the wished delivery date up to seven days later, both ends included. */
+export function checkDelivery(picked: string, wished: string, now: number): Check {
+  const p0 = dayStart(picked);
+  if (beforeToday(p0, now)) return { ok: false, toast: TOAST.beforeToday };
+  const d0 = dayStart(wished);
+  if (p0 < d0) return { ok: false, toast: TOAST.beforeWished };
+  if (p0 > dayStart(d0 + WEEK_MS)) return { ok: false, toast: TOAST.beyondWeek };
+  return { ok: true };
+}
+
+/** A new advance start; when it lies after the current end, the end moves to the day after it. */
+export function checkAdvanceStart(picked: string, wished: string, end: string, now: number): Check & { end?: string } {
+  const p0 = dayStart(picked);
+  if (beforeToday(p0, now)) return { ok: false, toast: TOAST.beforeToday };
+  if (p0 < dayStart(wished)) return { ok: false, toast: TOAST.beforeWished };
+  if (end && p0 > dayStart(end) + DAY_MS - 1000) return { ok: true, end: dashText(p0 + DAY_MS) };
+  return { ok: true };
+}
+
+/** The advance spans at most fifteen calendar days, the start day included. */
+export function checkAdvanceEnd(picked: string, start: string, now: number): Check {
+  const p0 = dayStart(picked);
+  if (beforeToday(p0, now)) return { ok: false, toast: TOAST.beforeToday };
+  if (!start) return { ok: true };
+  const p1 = p0 + DAY_MS - 1000;
+  const s0 = dayStart(start);
+  if (p1 < s0) return { ok: false, toast: TOAST.endBeforeStart };
+  if (p1 - s0 > ADVANCE_LIMIT_MS) return { ok: false, toast: TOAST.beyondFifteen };
+  return { ok: true };
+}
+
+function yuanPerKm(cents: unknown): number {
+  const n = Number(cents);
+  return Number.isFinite(n) ? Number(Math.abs(n / 100).toFixed(2)) : 0;
+}
+
+/** The service's ways with their discounted prices, in yuan per kilometre, then the built-in way. */
+export function shownWays(reply: unknown): ShownWay[] {
+  const list = Array.isArray(reply) ? reply : [];
+  const ways: ShownWay[] = list
+    .filter((item): item is FreightConfig => typeof item === 'object' && item !== null && !Array.isArray(item))
+    .map((item) => {
+      const discounted = utils.accMul(item.configDiscount ?? '', item.configPrice ?? '');
+      return { ...item, configDiscountPrice: yuanPerKm(discounted), configPrice: yuanPerKm(item.configPrice), special: false };
+    });
+  return [...ways, { ...SPECIAL_WAY, special: true }];
+}
+
+function unitPrice(value: unknown): number {
+  return value === undefined || value === null || value === '' ? Number.NaN : Number(value);
+}
+
+/** The indexes of the service's ways priced as the service proposes, in list order. */
+export function proposedWays(ways: readonly ShownWay[], defaultUnitPrice: unknown): number[] {
+  const proposed = unitPrice(defaultUnitPrice);
+  return ways.flatMap((way, index) => (!way.special && Number(way.configPrice) === proposed ? [index] : []));
+}
+
+/** A way cheaper than the proposed one may mean the car is driven on the road: warn first. */
+export function warnsOf(way: ShownWay, defaultUnitPrice: unknown): boolean {
+  return !way.special && unitPrice(defaultUnitPrice) > Number(way.configPrice);
+}
+
+/** A price reply as the page shows it: no discount where none is given, no rate where none is. */
+export function shownPackage(reply: unknown): PackagePrice {
+  const record: PackagePrice = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? { ...(reply as PackagePrice) } : {};
+  if (record.advanceDiscount === undefined || record.advanceDiscount === null || record.advanceDiscount === '') record.advanceDiscount = '100';
+  if (record.freightDiscount === undefined || record.freightDiscount === null || record.freightDiscount === '') record.freightDiscount = '100';
+  if (record.realAdvanceRate === null) (record as Record<string, unknown>).realAdvanceRate = '';
+  if (record.realAdvanceFinalRate === null) (record as Record<string, unknown>).realAdvanceFinalRate = '';
+  return record;
+}
+
+export interface PlaceOrderState {
+  deliveryDate: string;
+  advanceStart: string;
+  advanceEnd: string;
+  advanceWanted: boolean;
+  way?: ShownWay;
+}
+
+/** The fields of a price request for the page's current choices. */
+export function priceForm(reportId: unknown, state: PlaceOrderState): Record<string, unknown> {
+  return {
+    reportId: reportId ?? '',
+    packageType: PACKAGE_TYPE.included,
+    advanceStartTimeStr: state.deliveryDate,
+    deliveryTimeStr: state.deliveryDate,
+    freightUnitPrice: state.way ? state.way.configDiscountPrice : '',
+    ifAdvance: state.advanceWanted,
+    realAdvanceStartTimeStr: state.advanceStart,
+    realAdvanceEndTimeStr: state.advanceEnd,
+  };
+}
+
+export function orderForm(searchId: unknown, reportId: unknown, state: PlaceOrderState): Record<string, unknown> {
+  return { searchId: searchId ?? '', ...priceForm(reportId, state) };
+}
+
+/** What stops an order from being placed, in the order it is checked. */
+export function orderRefusal(agreed: boolean, deliveryDate: string): string | undefined {
+  if (!agreed) return TOAST.noAgreement;
+  if (!deliveryDate) return TOAST.noDelivery;
+  return undefined;
+}
+
+/** The record the service contract page fills its blanks from. */
+export interface StoreAgreementItem {
+  contact?: string;
+  contactPhone?: string;
+  companyName?: string;
+  buyer: string;
+  brand?: string;
+  carType?: string;
+  outerColor?: string;
+  innerColor?: string;
+  price?: unknown;
+  totalPrice?: unknown;
+  advanceDays?: unknown;
+  advanceMoney?: unknown;
+  advanceFee?: unknown;
+  deliveryProvince?: string;
+  deliveryCity?: string;
+  deliveryAddress?: string;
+  logisticMoney?: unknown;
+  totalMoney?: unknown;
+  deposit?: unknown;
+  firstPay?: unknown;
+  remainMoney?: unknown;
+  depositTime: number;
+  deliveryTime: number | '';
+}
+
+export function agreementItem(
+  mess: searchOutputVO,
+  detail: reportOutputVO & { finalPrice?: unknown },
+  consignee: ConsigneeInfo,
+  price: PackagePrice,
+  deliveryDate: string,
+  now: number,
+): StoreAgreementItem {
+  const delivery = dayStart(deliveryDate);
+  return {
+    contact: consignee.crosstownName,
+    contactPhone: consignee.crosstownPhone,
+    companyName: consignee.crosstownCompany,
+    buyer: '',
+    brand: mess.brand as string | undefined,
+    carType: mess.carType as string | undefined,
+    outerColor: mess.outerColor as string | undefined,
+    innerColor: mess.innerColor as string | undefined,
+    price: mess.price,
+    totalPrice: detail.finalPrice,
+    advanceDays: price.advanceDays,
+    advanceMoney: price.advanceFinalFee,
+    advanceFee: price.advanceFinalFee,
+    deliveryProvince: mess.targetProvince as string | undefined,
+    deliveryCity: mess.targetCity as string | undefined,
+    deliveryAddress: mess.address as string | undefined,
+    logisticMoney: price.freightFinal,
+    totalMoney: price.totalPrice,
+    deposit: price.deposit,
+    firstPay: price.downPayments,
+    remainMoney: price.balance,
+    depositTime: now,
+    deliveryTime: Number.isNaN(delivery) ? '' : delivery,
+  };
+}
+

@@ -1,0 +1,28 @@
+/** Small display helpers of the ordering and deposit pages. */
+import { filters } from '@/shell/filters';
+import { dayStart } from './place-order';
+
+/** A value the service actually sent: not missing, null or the empty text. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** A struck-through amount is shown only when it is there and not zero. */
+export function nonZero(value: unknown): boolean {
+  return isSet(value) && Number(value) !== 0;
+}
+
+export const abs = (value: unknown): string => String(filters['trans-price-abs'](value));
+export const price = (value: unknown): string => String(filters['trans-price'](value));
+export const divide100 = (value: unknown): string => (isSet(value) ? String(filters.divide100(value)) : '');
+export const multiply100 = (value: unknown): string => String(filters.multiply100(value));
+export const text = (value: unknown): string => (isSet(value) ? String(value) : '');
+/** A day as "yyyy年MM月dd日". */
+export function chineseDay(value: unknown): string {
+  // Day texts are local calendar days whichever separator they use.
+  const day = typeof value === 'string' && /^\d{4}[-/]/.test(value) ? dayStart(value) : value;
+  return filters.formatDate(day, 'yyyy年MM月dd日');
+}
+
+export const LATE_WARNING_BEFORE = '如因您的原因，未按时付尾款提车，则按每日';
+export const LATE_WARNING_AFTER = '元垫资费+每日20元停车保管费收取费用，最长7个自然日。7个自然日后本订单按您违约处理。';
