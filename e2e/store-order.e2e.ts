@@ -1,0 +1,139 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+
+const STORE = { phone: '13800000001', password: 'korvel123' };
+const DETAILS = 'order_order_details_readyfor';
+
+test.use({ viewport: { width: 1100, height: 900 } });
+
+async function control(page: Page, path: string, body: Record<string, unknown> = {}) {
+  const response = await page.request.post(`/__standin${path}`, { data: body });
+  expect(response.ok(), `${path}: ${await response.text()}`).toBe(true);
+  return (await response.json()).result;
+}
+
+const names = (page: Page) => page.evaluate(() => window.emulator.windows().map((w) => w.name));
+const toasts = (page: Page) => page.evaluate(() => window.emulator.toasts().map((t) => t.msg));
+const body = (page: Page, name: string): FrameLocator => page.frameLocator(`iframe[data-window="${name}"][data-frame="${name}"]`);
+const header = (page: Page, name: string): FrameLocator => page.frameLocator(`iframe[data-window="${name}"]:not([data-frame])`);
+
+/** A fresh stand-in with one store order walked up to `status`; the app launches at its details. */
+async function launchAtOrder(page: Page, status: number): Promise<string> {
+  await control(page, '/reset');
+  const orderId = String((await control(page, '/step/add-order', { status })).orderId);
+  const { data } = await (await page.request.post('/v1/user/login.do', { form: STORE })).json();
+  await page.goto('/emulator/?idle');
+  await page.waitForFunction(() => typeof window.emulator === 'object');
+  await page.evaluate(
+    ({ user, id }) => {
+      localStorage.clear();
+      window.emulator.clearStorage();
+      localStorage.setItem('token', `str-${user.token}`);
+      localStorage.setItem('phone', `str-${user.phone}`);
+      localStorage.setItem('userId', `str-${user.id}`);
+      window.emulator.launch({ edition: 'store', launchParam: { path: 'views/order/order_details_readyfor', pageParam: { param: { orderId: id } } } });
+    },
+    { user: data, id: orderId },
+  );
+  await expect.poll(() => names(page)).toContain(DETAILS);
+  return orderId;
+}
+
+async function step(page: Page, label: string, windowName: string): Promise<FrameLocator> {
+  const details = body(page, DETAILS);
+  await expect(details.locator('.steps__button--active')).toHaveText(label);
+  await details.locator('.steps__button--active').click();
+  await expect.poll(() => names(page)).toContain(windowName);
+  return body(page, windowName);
+}
+
+test('the store supplies the buyer; the details reload at the next status', async ({ page }) => {
+  await launchAtOrder(page, 2);
+  const details = body(page, DETAILS);
+  await expect(details.locator('[data-block="buyer"]')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/store-order-details.png' });
+
+  const buyer = await step(page, '购车人信息', 'order_order_buyer_info');
+  await buyer.locator('[data-field="consumerName"]').fill('王五');
+  await buyer.locator('[data-field="consumerPhone"]').fill('2370000000');
+  await buyer.locator('[data-action="submit"]').click();
+  await expect.poll(() => toasts(page)).toContain('请输入正确的手机号');
+
+  await buyer.locator('[data-field="idPhoto"]').click();
+  await page.evaluate(() => window.emulator.pickPicture());
+  await expect(buyer.locator('.picture-box__image')).toHaveCount(1);
+  await buyer.locator('[data-field="consumerPhone"]').fill('13700000000');
+  // The page checks only the phone; the service refuses the missing back picture and the page stays.
+  await buyer.locator('[data-action="submit"]').click();
+  await expect.poll(() => toasts(page)).toContain('身份证反面照不能为空');
+  expect(await names(page)).toContain('order_order_buyer_info');
+
+  await buyer.locator('[data-field="reversePhoto"]').click();
+  await page.evaluate(() => window.emulator.pickPicture());
+  await expect(buyer.locator('.picture-box__image')).toHaveCount(2);
+  await page.screenshot({ path: '/tmp/store-order-buyer.png' });
+  await buyer.locator('[data-action="submit"]').click();
+
+  await expect.poll(() => names(page)).not.toContain('order_order_buyer_info');
+  await expect(details.locator('[data-block="buyer"]')).toContainText('购车人姓名：王五');
+  await expect(details.locator('[data-block="buyer"]')).toContainText('购车人电话：13700000000');
+  await expect(details.locator('[data-picture="idPhoto"]')).toHaveCount(1);
+  await expect(details.locator('.steps__button--active')).toHaveCount(0);
+  await expect(details.locator('.progress__node--current')).toHaveAttribute('data-node', '3');
+});
+
+test.describe('bank transfers', () => {
+  for (const [status, label, windowName, next] of [
+    [4, '转首付', 'order_order_first_pay', '确认已转首付'],
+    [7, '转尾款', 'order_order_remain_money', '确认已转尾款'],
+  ] as const) {
+    test(`${label}: the account comes from the service, "复制" copies it, the report moves the order on`, async ({ page }) => {
+      await launchAtOrder(page, status);
+      const transfer = await step(page, label, windowName);
+      const account = transfer.locator('[data-row="bankAccount"] dd');
+      await expect(account).not.toHaveText('');
+      const shown = (await account.textContent()) ?? '';
+      await transfer.locator('[data-copy="bankAccount"]').click();
+      await expect.poll(() => page.evaluate(() => window.emulator.clipboard())).toBe(shown);
+      await expect.poll(() => toasts(page)).toContain('文案已复制到粘贴板');
+      await page.screenshot({ path: `/tmp/store-order-${windowName}.png` });
+
+      await expect(transfer.locator('[data-action="confirm"]')).toHaveText(next);
+      await transfer.locator('[data-action="confirm"]').click();
+      await expect(transfer.locator('.confirm-dialog')).toBeVisible();
+      await transfer.locator('.confirm-dialog__left').click();
+      await expect(transfer.locator('.confirm-dialog')).toHaveCount(0);
+      await transfer.locator('[data-action="confirm"]').click();
+      await expect(transfer.locator('.confirm-dialog__right')).toHaveText('已转账');
+      await transfer.locator('.confirm-dialog__right').click();
+
+      await expect.poll(() => names(page)).not.toContain(windowName);
+      const details = body(page, DETAILS);
+      // 5 keeps the bar on node 4 with no active step; 8 hides the bar and the steps.
+      if (status === 4) {
+        await expect(details.locator('.progress__node--current')).toHaveAttribute('data-node', '4');
+        await expect(details.locator('.steps__button--active')).toHaveCount(0);
+      } else {
+        await expect(details.locator('[data-block="progress"]')).toHaveCount(0);
+        await expect(details.locator('[data-block="steps"]')).toHaveCount(0);
+      }
+    });
+  }
+
+  test('"待会再付" leaves the order as it was', async ({ page }) => {
+    await launchAtOrder(page, 4);
+    const transfer = await step(page, '转首付', 'order_order_first_pay');
+    await transfer.locator('[data-action="later"]').click();
+    await expect.poll(() => names(page)).not.toContain('order_order_first_pay');
+    await expect(body(page, DETAILS).locator('.steps__button--active')).toHaveText('转首付');
+  });
+});
+
+test('the header menu opens the return-car page for the order', async ({ page }) => {
+  const orderId = await launchAtOrder(page, 4);
+  await header(page, DETAILS).locator('.main-header__right').click();
+  await expect.poll(() => page.evaluate(() => window.emulator.popup()?.items)).toEqual(['查看购车合同', '申请退车', '退车申请反馈']);
+  await page.evaluate(() => window.emulator.choosePopup(1));
+  await expect.poll(() => names(page)).toContain('order_return_car');
+  const param = await page.evaluate(() => window.emulator.windows().at(-1)?.pageParam);
+  expect(JSON.stringify(param)).toContain(`"orderId":"${orderId}"`);
+});

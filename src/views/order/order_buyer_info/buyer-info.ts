@@ -1,0 +1,22 @@
+/** The car buyer's details that the store supplies for an order. */
+import type { BuyerInfoForm } from '@/api/order-records';
+
+/** A mainland mobile number: 1 and ten more digits. */
+export const BUYER_PHONE_RULE = /^1\d{10}$/;
+export const PHONE_TOAST = '请输入正确的手机号';
+
+export const isBuyerPhone = (text: unknown): boolean => typeof text === 'string' && BUYER_PHONE_RULE.test(text);
+
+export const emptyBuyerForm = (orderId = ''): BuyerInfoForm => ({
+  orderId,
+  consumerName: '',
+  consumerPhone: '',
+  idPhoto: '',
+  reversePhoto: '',
+});
+
+/** The local path a picture picker answered with, or "" when it gave none. */
+export function pickedPath(ret: unknown): string {
+  const data = typeof ret === 'object' && ret !== null ? (ret as { data?: unknown }).data : undefined;
+  return typeof data === 'string' ? data : '';
+}
