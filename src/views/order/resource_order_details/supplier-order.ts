@@ -1,0 +1,81 @@
+/**
+ * What the supplier's order pages show of an order: the quote with its arrows, the milestone rows
+ * and the progress bar. Every reader takes whatever a reply held and never throws.
+ */
+import { filters } from '@/shell/filters';
+import { isPlainObject } from '@/shell/plain';
+import { toAmount } from '@/api/search-records';
+import { orderProgressStep, type orderCarOutputVO } from '@/api/order-records';
+
+export const TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss';
+export const DELIVERY_PATTERN = 'yyyy年MM月dd日';
+
+/** Plain text of a field: absent and null show as nothing. */
+export function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Unsigned yuan of a signed amount in cents, shown after "￥"; nothing when the amount is missing. */
+export function yuan(cents: unknown): string {
+  return toAmount(cents) === undefined ? '' : text(filters.divide100(cents));
+}
+
+/** A quote amount rises above the guide price only when it is above 0. */
+export function arrowOf(cents: unknown): 'up' | 'down' {
+  return (toAmount(cents) ?? 0) > 0 ? 'up' : 'down';
+}
+
+/** The second-confirmation price counts when it is set and not 0. */
+export function hasAdjustPrice(cents: unknown): boolean {
+  const amount = toAmount(cents);
+  return amount !== undefined && amount !== 0;
+}
+
+const MILESTONES = [
+  ['createTime', '下单时间'],
+  ['depositTime', '定金支付时间'],
+  ['consumerTime', '买家补充信息时间'],
+  ['providerTime', '卖家补充信息时间'],
+  ['firstPayTime', '买家付首付时间'],
+  ['platformInfoTime', '平台补充信息时间'],
+  ['remainMoneyTime', '交易完成'],
+  ['closeTime', '交易关闭时间'],
+] as const;
+
+export interface Row {
+  key: string;
+  label: string;
+  value: string;
+}
+
+/** The rows of the order block: the number, then each milestone that is set, in the order of the deal. */
+export function orderRows(order: orderCarOutputVO, withCloseTime: boolean): Row[] {
+  const rows: Row[] = [{ key: 'orderNo', label: '订单编号', value: text(order.orderNo) }];
+  for (const [key, label] of MILESTONES) {
+    if (key === 'closeTime' && !withCloseTime) continue;
+    const instant = toAmount(order[key]);
+    if (!instant) continue;
+    rows.push({ key, label, value: filters.dataFormat(instant, TIME_PATTERN) });
+  }
+  return rows;
+}
+
+export interface ProgressView {
+  /** The node (1 to 6) that carries the dot; 0 for none. */
+  dot: number;
+  /** The segment drawn solid, numbered by the node it starts from; 0 for none. */
+  solid: number;
+}
+
+/** The progress bar of an order status: no step is marked for a missing or unknown status. */
+export function progressOf(status: unknown): ProgressView {
+  const step = orderProgressStep(status);
+  return { dot: step, solid: step >= 1 && step <= 5 ? step : 0 };
+}
+
+/** A text field of the page param ("" when absent or not an id). */
+export function paramText(param: unknown, key: string): string {
+  const value = isPlainObject(param) ? (param as Record<string, unknown>)[key] : undefined;
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
