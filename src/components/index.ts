@@ -27,3 +27,4 @@ export type { SettingItem, SettingIcon, ConfirmMark } from './setting-item';
 export { default as Register } from './Register.vue';
 export type { RegisterRecord } from './Register.vue';
 export { default as Instructions } from './Instructions.vue';
+export { default as Confirm } from './Confirm.vue';
