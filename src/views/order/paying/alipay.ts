@@ -6,7 +6,6 @@
 import { app } from '@/shell/app';
 import { logger } from '@/shell/logger';
 import { isPlainObject } from '@/shell/plain';
-import type { HostBridge } from '@/shell/host';
 
 export const PAY_MODULE = 'aliPayTradePlus';
 
@@ -101,17 +100,4 @@ export function usePayModule(): { pay(orderInfo: string, onQuery: () => void): v
   return { pay };
 }
 
-/**
- * Closes every window above `target`. When that window is not open (the page was reached another
- * way) the page's own window closes instead, so that the user is never left on a finished payment.
- */
-export function closeBackTo(target: string, ownWindow: string): void {
-  if (app.inDesktop()) {
-    app.close(ownWindow);
-    return;
-  }
-  const bridge = app.api() as HostBridge;
-  const windows = typeof bridge.getWindows === 'function' ? bridge.getWindows() : [];
-  if (Array.isArray(windows) && windows.some((w) => w?.name === target)) bridge.closeToWindow({ name: target });
-  else app.close(ownWindow);
-}
+export { closeBackTo } from '@/views/close-back';
