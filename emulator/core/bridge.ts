@@ -98,7 +98,13 @@ export function createBridge(model: ContainerModel, surface: Surface): HostBridg
     updateFile: (o, updater, callback) => model.updateFile(o.path, updater, callback),
     getFreeDiskSpace: (callback) => model.defer(() => callback({ size: model.freeDiskBytes })),
 
-    ajax: (o, callback) => model.ajax(clone(o), callback),
+    ajax: (o, callback) => {
+      // A web view that was closed or reloaded meanwhile never hears the reply.
+      const loads = surface.loads;
+      model.ajax(clone(o), (ret, err) => {
+        if (surface.loads === loads && model.isOpen(surface)) callback(ret, err);
+      });
+    },
     cancelAjax: () => undefined,
 
     toast: (o) => model.toast(surface, o),

@@ -222,6 +222,9 @@ describe('exit', () => {
 
   it('keeps the ending session on the retries after the token was removed', async () => {
     service.answer('/user/logout.do', 'drop', 'drop');
+    // Signing out closes every window above root, and a closed page hears no reply: the retries
+    // are seen from a page that stays open.
+    asPage(model.findWindow('root')!);
     loginApi.exit();
     await settle(20);
     const tries = service.to('/user/logout.do');
