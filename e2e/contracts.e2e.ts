@@ -1,39 +1,16 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { body, header, launchFresh, names, resetStandin, signInPhone } from './support';
 
 const STORE_WINDOW = 'common_store_service_agreement';
 const RESOURCE_WINDOW = 'common_resource_service_agreement';
 
 test.use({ viewport: { width: 1100, height: 800 } });
 
-const names = (page: Page) => page.evaluate(() => window.emulator.windows().map((w) => w.name));
-
-async function signIn(page: Page, phone: string): Promise<{ token: string; id: string }> {
-  const body = await (await page.request.post('/v1/user/login.do', { form: { phone, password: 'korvel123' } })).json();
-  expect(body.code).toBe(200);
-  return { token: body.data.token as string, id: String(body.data.id) };
-}
-
 async function launch(page: Page, edition: 'store' | 'resource', phone: string, launchParam: Record<string, unknown>): Promise<void> {
-  expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
-  const user = await signIn(page, phone);
-  await page.goto('/emulator/?idle');
-  await page.waitForFunction(() => typeof window.emulator === 'object');
-  await page.evaluate(
-    ({ u, p, e, l }) => {
-      localStorage.clear();
-      window.emulator.clearStorage();
-      localStorage.setItem('token', `str-${u.token}`);
-      localStorage.setItem('userId', `str-${u.id}`);
-      localStorage.setItem('phone', `str-${p}`);
-      localStorage.setItem('hadReadInstructions', 'str-true');
-      window.emulator.launch({ edition: e, launchParam: l });
-    },
-    { u: user, p: phone, e: edition, l: launchParam },
-  );
+  await resetStandin(page);
+  const user = await signInPhone(page, phone);
+  await launchFresh(page, { ...user, phone, guideRead: true }, edition, launchParam);
 }
-
-const body = (page: Page, windowName: string): FrameLocator => page.frameLocator(`iframe[data-window="${windowName}"][data-frame="${windowName}"]`);
-const header = (page: Page, windowName: string): FrameLocator => page.frameLocator(`iframe[data-window="${windowName}"]:not([data-frame])`);
 
 function today(): string {
   const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date()).split('-');

@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { header, launchFresh, names, resetStandin, signInPhone } from './support';
 
 const FRAME = 'frames_instruction_frame';
 const HOME = { store: 'home_index', resource: 'home_resource_index' } as const;
@@ -7,7 +8,6 @@ type Edition = keyof typeof HOME;
 
 test.use({ viewport: { width: 1100, height: 800 } });
 
-const names = (page: Page) => page.evaluate(() => window.emulator.windows().map((w) => w.name));
 const guideFrames = (page: Page, windowName: string) =>
   page.evaluate(
     ({ w, f }) => (window.emulator.windows().find((x) => x.name === w)?.frames ?? []).filter((x) => x.name === f).map((x) => ({ pageParam: x.pageParam })),
@@ -15,31 +15,13 @@ const guideFrames = (page: Page, windowName: string) =>
   );
 const storedFlag = (page: Page) => page.evaluate(() => localStorage.getItem('hadReadInstructions'));
 
-async function signIn(page: Page, phone: string): Promise<{ token: string; id: string }> {
-  const body = await (await page.request.post('/v1/user/login.do', { form: { phone, password: 'korvel123' } })).json();
-  expect(body.code).toBe(200);
-  return { token: body.data.token as string, id: String(body.data.id) };
-}
-
 /** A signed-in user on a device that has never finished the guide. */
 async function launchHome(page: Page, edition: Edition, phone: string): Promise<FrameLocator> {
-  expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
-  const user = await signIn(page, phone);
-  await page.goto('/emulator/?idle');
-  await page.waitForFunction(() => typeof window.emulator === 'object');
-  await page.evaluate(
-    ({ u, p, e }) => {
-      localStorage.clear();
-      window.emulator.clearStorage();
-      localStorage.setItem('token', `str-${u.token}`);
-      localStorage.setItem('userId', `str-${u.id}`);
-      localStorage.setItem('phone', `str-${p}`);
-      window.emulator.launch({ edition: e });
-    },
-    { u: user, p: phone, e: edition },
-  );
+  await resetStandin(page);
+  const user = await signInPhone(page, phone);
+  await launchFresh(page, { ...user, phone }, edition);
   await expect.poll(() => names(page)).toEqual(['root', HOME[edition]]);
-  return page.frameLocator(`iframe[data-window="${HOME[edition]}"]:not([data-frame])`);
+  return header(page, HOME[edition]);
 }
 
 function guide(page: Page, windowName: string): FrameLocator {

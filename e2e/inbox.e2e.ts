@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import type { WindowInfo } from '../emulator/host/api-types';
+import { choose, frameNames, freshEmulator, launchSignedIn, names, signIn, stack } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -8,41 +8,11 @@ const INBOX_WINDOW = 'home_resource_index';
 
 test.use({ viewport: { width: 1100, height: 800 } });
 
-const stack = (page: Page): Promise<WindowInfo[]> => page.evaluate(() => window.emulator.windows());
-const names = async (page: Page) => (await stack(page)).map((w) => w.name);
-const frameNames = async (page: Page, windowName: string) => ((await stack(page)).find((w) => w.name === windowName)?.frames ?? []).map((f) => f.name);
-
-async function freshEmulator(page: Page): Promise<void> {
-  expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
-  await page.goto('/emulator/?idle');
-  await page.waitForFunction(() => typeof window.emulator === 'object');
-  await page.evaluate(() => {
-    localStorage.clear();
-    window.emulator.clearStorage();
-  });
-}
-
-/** Answers the open action sheet with the named entry. */
-async function choose(page: Page, entry: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.emulator.dialogs().at(-1)?.kind)).toBe('actionSheet');
-  const buttons = await page.evaluate(() => (window.emulator.dialogs().at(-1)!.options as { buttons: string[] }).buttons);
-  expect(buttons).toContain(entry);
-  await page.evaluate((i) => window.emulator.answerDialog(i), buttons.indexOf(entry) + 1);
-}
-
 /** The verified store, signed in by its stored session, raises a search through its form; returns the search id. */
 async function storeRaisesSearch(page: Page): Promise<string> {
-  const login = await (await page.request.post('/v1/user/login.do', { form: STORE })).json();
-  expect(login.code).toBe(200);
+  const token = await signIn(page, STORE);
   const added = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(ADD_PATH));
-  await page.evaluate(
-    ({ token, phone }) => {
-      localStorage.setItem('token', `str-${token}`);
-      localStorage.setItem('phone', `str-${phone}`);
-      window.emulator.launch({ edition: 'store', launchParam: { path: 'views/home/search', pageParam: {} } });
-    },
-    { token: login.data.token as string, phone: STORE.phone },
-  );
+  await launchSignedIn(page, { token, phone: STORE.phone }, 'store', { path: 'views/home/search', pageParam: {} });
   await expect.poll(() => names(page)).toEqual(['root', 'home_search']);
   const form = page.frameLocator('iframe[data-window="home_search"][data-frame="home_search"]');
   await form.locator('.search__car').click();

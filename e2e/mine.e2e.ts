@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { header, launchFresh, names, resetStandin, settled, signInPhone, toasts } from './support';
 
 type Edition = 'store' | 'resource';
 
@@ -10,51 +11,24 @@ const FIRST_TAB_LIST = { store: '/store/search/list.do', resource: '/resource/re
 
 test.use({ viewport: { width: 1100, height: 800 } });
 
-const names = (page: Page) => page.evaluate(() => window.emulator.windows().map((w) => w.name));
-const toasts = (page: Page) => page.evaluate(() => window.emulator.toasts().map((t) => t.msg));
 const frames = (page: Page, windowName: string) =>
   page.evaluate((n) => (window.emulator.windows().find((w) => w.name === n)?.frames ?? []).map((f) => ({ name: f.name, pageParam: f.pageParam })), windowName);
 const moduleCalls = (page: Page, name: string) =>
   page.evaluate((n) => window.emulator.records().modules.filter((m) => m.module === 'push' && m.call === n).map((m) => m.args), name);
 
-async function signIn(page: Page, phone: string): Promise<{ token: string; id: string }> {
-  const reply = await page.request.post('/v1/user/login.do', { form: { phone, password: 'korvel123' } });
-  const body = await reply.json();
-  expect(body.code).toBe(200);
-  return { token: body.data.token as string, id: String(body.data.id) };
-}
-
 /** The emulator with a fresh stand-in and a stored session: the root opens the main window. */
 async function launchHome(page: Page, edition: Edition, phone: string) {
-  expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
-  const user = await signIn(page, phone);
-  await page.goto('/emulator/?idle');
-  await page.waitForFunction(() => typeof window.emulator === 'object');
-  await page.evaluate(
-    ({ user: u, phone: p, edition: e }) => {
-      localStorage.clear();
-      window.emulator.clearStorage();
-      localStorage.setItem('token', `str-${u.token}`);
-      localStorage.setItem('userId', `str-${u.id}`);
-      localStorage.setItem('phone', `str-${p}`);
-      localStorage.setItem('hadReadInstructions', 'str-true');
-      window.emulator.launch({ edition: e });
-    },
-    { user, phone, edition },
-  );
+  await resetStandin(page);
+  const user = await signInPhone(page, phone);
+  await launchFresh(page, { ...user, phone, guideRead: true }, edition);
   await expect.poll(() => names(page)).toEqual(['root', HOME[edition]]);
-  const home = page.frameLocator(`iframe[data-window="${HOME[edition]}"]:not([data-frame])`);
+  const home = header(page, HOME[edition]);
   await expect(home.locator('.main-tab-bar__tab')).toHaveCount(3);
   await expect.poll(() => page.evaluate((n) => window.emulator.windows().find((w) => w.name === n)?.frames.length ?? 0, HOME[edition])).toBeGreaterThan(0);
   // The first tab's list request holds the modal progress indicator.
   await expect.poll(() => page.evaluate((p) => window.emulator.records().requests.filter((r) => r.url.includes(p)).length, FIRST_TAB_LIST[edition])).toBeGreaterThan(0);
   await settled(page);
   return { user, home };
-}
-
-/** The modal progress indicator takes taps while a request runs. */
-async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.emulator.progress())).toBeNull();
 }
 
 async function openMineTab(page: Page, edition: Edition, home: FrameLocator): Promise<FrameLocator> {

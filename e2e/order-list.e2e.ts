@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { control, header, launchFresh, names, signInPhone } from './support';
 
 const STORE = '13800000001';
 const SUPPLIER = '13900000001';
@@ -11,41 +12,21 @@ type Edition = keyof typeof EDITIONS;
 
 test.use({ viewport: { width: 1100, height: 800 } });
 
-async function control(page: Page, path: string, body: Record<string, unknown> = {}) {
-  const response = await page.request.post(`/__standin${path}`, { data: body });
-  expect(response.ok(), `${path}: ${await response.text()}`).toBe(true);
-  return (await response.json()).result;
-}
-
 async function addOrders(page: Page, statuses: number[]): Promise<string[]> {
   const ids: string[] = [];
   for (const status of statuses) ids.push(String((await control(page, '/step/add-order', { phone: STORE, supplierPhone: SUPPLIER, status })).orderId));
   return ids;
 }
 
-const names = (page: Page) => page.evaluate(() => window.emulator.windows().map((w) => w.name));
 const frontParam = (page: Page) => page.evaluate(() => window.emulator.windows().at(-1)?.pageParam);
 
 /** The edition's main window with its 订单 tab chosen; returns the list's frame. */
 async function openOrders(page: Page, edition: Edition): Promise<FrameLocator> {
   const e = EDITIONS[edition];
-  const { data } = await (await page.request.post('/v1/user/login.do', { form: { phone: e.phone, password: 'korvel123' } })).json();
-  await page.goto('/emulator/?idle');
-  await page.waitForFunction(() => typeof window.emulator === 'object');
-  await page.evaluate(
-    ({ user, ed }) => {
-      localStorage.clear();
-      window.emulator.clearStorage();
-      localStorage.setItem('token', `str-${user.token}`);
-      localStorage.setItem('phone', `str-${user.phone}`);
-      localStorage.setItem('userId', `str-${user.id}`);
-      localStorage.setItem('hadReadInstructions', 'str-true');
-      window.emulator.launch({ edition: ed });
-    },
-    { user: data, ed: edition },
-  );
+  const user = await signInPhone(page, e.phone);
+  await launchFresh(page, { ...user, phone: e.phone, guideRead: true }, edition);
   await expect.poll(() => names(page)).toEqual(['root', e.home]);
-  const home = page.frameLocator(`iframe[data-window="${e.home}"]:not([data-frame])`);
+  const home = header(page, e.home);
   await home.locator('.main-tab-bar__tab').nth(1).click();
   return page.frameLocator(`iframe[data-window="${e.home}"][data-frame="${e.frame}"]`);
 }

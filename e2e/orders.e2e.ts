@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { control, toasts } from './support';
 
 const STORE = '13800000001';
 const SUPPLIER = '13900000001';
@@ -9,12 +10,6 @@ type Probe = {
   results: { value: Result[] };
   [op: string]: unknown;
 };
-
-async function control(page: Page, path: string, body: Record<string, unknown> = {}) {
-  const response = await page.request.post(`/__standin${path}`, { data: body });
-  expect(response.ok(), `${path}: ${await response.text()}`).toBe(true);
-  return (await response.json()).result;
-}
 
 /** The emulator signed in as `phone`, with the order probe page open as a window of its own. */
 async function openProbe(page: Page, phone: string, edition: 'store' | 'resource'): Promise<void> {
@@ -56,7 +51,6 @@ const results = (page: Page, call: string) =>
     ({ name, call }) => (window.emulator.page(name) as Window & { orderProbe: Probe }).orderProbe.results.value.filter((r) => r.call === call).map((r) => r.value),
     { name: PROBE, call },
   );
-const toasts = (page: Page) => page.evaluate(() => window.emulator.toasts().map((t: { msg: string }) => t.msg));
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/reset');

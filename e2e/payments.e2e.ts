@@ -1,22 +1,11 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { body, call, launchFresh, names, resetStandin, signIn, toasts } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const NEW_SUPPLIER = { phone: '13900000002', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
 const PAYING = 'order_resource_paying';
 
-async function signIn(page: Page, who: { phone: string; password: string }): Promise<string> {
-  const body = await (await page.request.post('/v1/user/login.do', { form: who })).json();
-  expect(body.code).toBe(200);
-  return body.data.token as string;
-}
-
-async function call(page: Page, path: string, token: string, form: Record<string, string> = {}) {
-  return (await page.request.post(`/v1${path}`, { form: { ...form, token }, headers: { Token: token } })).json();
-}
-
-const names = (page: Page) => page.evaluate(() => window.emulator.windows().map((w) => w.name));
-const toasts = (page: Page) => page.evaluate(() => window.emulator.toasts().map((t) => t.msg));
 const alerts = (page: Page) =>
   page.evaluate(() =>
     window.emulator
@@ -31,7 +20,6 @@ const payCalls = (page: Page) =>
       .modules.filter((m) => m.module === 'aliPayTradePlus')
       .map((m) => m.args),
   );
-const body = (page: Page, name: string): FrameLocator => page.frameLocator(`iframe[data-window="${name}"][data-frame="${name}"]`);
 
 /** A fresh stand-in, signed in as `who`; `before` runs on the fresh service, then the app launches at `path`. */
 async function launchAt(
@@ -41,21 +29,10 @@ async function launchAt(
   param: (token: string) => Promise<Record<string, unknown>> | Record<string, unknown> = () => ({}),
   edition: 'store' | 'resource' = 'resource',
 ) {
-  expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
+  await resetStandin(page);
   const token = await signIn(page, who);
   const pageParam = { param: await param(token) };
-  await page.goto('/emulator/?idle');
-  await page.waitForFunction(() => typeof window.emulator === 'object');
-  await page.evaluate(
-    ({ t, phone, p, opening, e }) => {
-      localStorage.clear();
-      window.emulator.clearStorage();
-      localStorage.setItem('token', `str-${t}`);
-      localStorage.setItem('phone', `str-${phone}`);
-      window.emulator.launch({ edition: e, launchParam: { path: p, pageParam: opening } });
-    },
-    { t: token, phone: who.phone, p: path, opening: pageParam, e: edition },
-  );
+  await launchFresh(page, { token, phone: who.phone }, edition, { path, pageParam });
   return token;
 }
 

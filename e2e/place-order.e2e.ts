@@ -1,31 +1,11 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import type { WindowInfo } from '../emulator/host/api-types';
+import { body, freshEmulator, launchSignedIn, names, signIn, stack, toasts } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
 const DAY = 86_400_000;
 
 test.use({ viewport: { width: 1100, height: 900 } });
-
-const names = async (page: Page) => (await page.evaluate(() => window.emulator.windows() as WindowInfo[])).map((w) => w.name);
-const toasts = (page: Page) => page.evaluate(() => window.emulator.toasts().map((t: { msg: string }) => t.msg));
-const body = (page: Page, name: string): FrameLocator => page.frameLocator(`iframe[data-window="${name}"][data-frame="${name}"]`);
-
-async function tokenOf(page: Page): Promise<string> {
-  const login = await (await page.request.post('/v1/user/login.do', { form: STORE })).json();
-  expect(login.code).toBe(200);
-  return login.data.token as string;
-}
-
-async function freshEmulator(page: Page): Promise<void> {
-  expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
-  await page.goto('/emulator/?idle');
-  await page.waitForFunction(() => typeof window.emulator === 'object');
-  await page.evaluate(() => {
-    localStorage.clear();
-    window.emulator.clearStorage();
-  });
-}
 
 /** A store search with one supplier quote that may still be ordered; returns the search id. */
 async function quotedSearch(page: Page): Promise<string> {
@@ -41,15 +21,8 @@ async function quotedSearch(page: Page): Promise<string> {
 
 /** The store's app opened on the search details, and the quote tapped: the place-order page. */
 async function placeOrderPage(page: Page, searchId: string): Promise<FrameLocator> {
-  const token = await tokenOf(page);
-  await page.evaluate(
-    ({ token, phone, searchId }) => {
-      localStorage.setItem('token', `str-${token}`);
-      localStorage.setItem('phone', `str-${phone}`);
-      window.emulator.launch({ edition: 'store', launchParam: { path: 'views/home/search_detail', pageParam: { param: { id: searchId } } } });
-    },
-    { token, phone: STORE.phone, searchId },
-  );
+  const token = await signIn(page, STORE);
+  await launchSignedIn(page, { token, phone: STORE.phone }, 'store', { path: 'views/home/search_detail', pageParam: { param: { id: searchId } } });
   await expect.poll(() => names(page)).toContain('home_search_detail');
   await body(page, 'home_search_detail').locator('.quote-card').first().click();
   await expect.poll(() => names(page)).toContain('order_place_order');
@@ -126,7 +99,7 @@ test('the store orders a quote: price, ways, dates, contract, then the deposit s
 
   await summary.locator('.pay-order__pay').click();
   await expect.poll(() => names(page)).toContain('order_paying');
-  const paying = (await page.evaluate(() => window.emulator.windows() as WindowInfo[])).find((w) => w.name === 'order_paying');
+  const paying = (await stack(page)).find((w) => w.name === 'order_paying');
   expect(paying?.pageParam).toMatchObject({ mess: expect.stringContaining('standin-pay:') });
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import type { WindowInfo } from '../emulator/host/api-types';
+import { body, choose, frameNames, freshEmulator, header, launchSignedIn, names, signIn, stack, toasts } from './support';
 
 const STORE = { phone: '13800000001' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -8,24 +8,6 @@ const FORM_WINDOW = 'home_resource_start_report_price';
 const INSERT_PATH = '/v1/resource/report/insert.do';
 
 test.use({ viewport: { width: 1100, height: 800 } });
-
-const stack = (page: Page): Promise<WindowInfo[]> => page.evaluate(() => window.emulator.windows());
-const names = async (page: Page) => (await stack(page)).map((w) => w.name);
-const frameNames = async (page: Page, windowName: string) => ((await stack(page)).find((w) => w.name === windowName)?.frames ?? []).map((f) => f.name);
-const toasts = (page: Page) => page.evaluate(() => window.emulator.toasts().map((t: { msg: string }) => t.msg));
-const body = (page: Page, windowName: string): FrameLocator =>
-  page.frameLocator(`iframe[data-window="${windowName}"][data-frame="${windowName}"]`);
-const header = (page: Page, windowName: string): FrameLocator => page.frameLocator(`iframe[data-window="${windowName}"]:not([data-frame])`);
-
-async function freshEmulator(page: Page): Promise<void> {
-  expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
-  await page.goto('/emulator/?idle');
-  await page.waitForFunction(() => typeof window.emulator === 'object');
-  await page.evaluate(() => {
-    localStorage.clear();
-    window.emulator.clearStorage();
-  });
-}
 
 /** A new search of the store, routed to the verified supplier's inbox; returns its id. */
 async function storeSearch(page: Page): Promise<string> {
@@ -36,32 +18,14 @@ async function storeSearch(page: Page): Promise<string> {
 
 /** The supplier's app, signed in by its stored session, opened on the requirements of the search. */
 async function supplierOpens(page: Page, searchId: string): Promise<FrameLocator> {
-  const login = await (await page.request.post('/v1/user/login.do', { form: SUPPLIER })).json();
-  expect(login.code).toBe(200);
-  await page.evaluate(
-    ({ token, phone, searchId }) => {
-      localStorage.setItem('token', `str-${token}`);
-      localStorage.setItem('phone', `str-${phone}`);
-      window.emulator.launch({
-        edition: 'resource',
-        launchParam: { path: 'views/home/resource_search_order_detail', pageParam: { param: { id: searchId } } },
-      });
-    },
-    { token: login.data.token as string, phone: SUPPLIER.phone, searchId },
-  );
+  const token = await signIn(page, SUPPLIER);
+  await launchSignedIn(page, { token, phone: SUPPLIER.phone }, 'resource', {
+    path: 'views/home/resource_search_order_detail',
+    pageParam: { param: { id: searchId } },
+  });
   await expect.poll(() => names(page)).toEqual(['root', DETAIL_WINDOW]);
   await expect.poll(() => frameNames(page, DETAIL_WINDOW)).toContain(DETAIL_WINDOW);
   return body(page, DETAIL_WINDOW);
-}
-
-/** Answers the open action sheet with the named entry, or the first one; returns the entry. */
-async function choose(page: Page, entry?: string): Promise<string> {
-  await expect.poll(() => page.evaluate(() => window.emulator.dialogs().at(-1)?.kind)).toBe('actionSheet');
-  const buttons = await page.evaluate(() => (window.emulator.dialogs().at(-1)!.options as { buttons: string[] }).buttons);
-  const chosen = entry ?? buttons[0];
-  expect(buttons).toContain(chosen);
-  await page.evaluate((i) => window.emulator.answerDialog(i), buttons.indexOf(chosen) + 1);
-  return chosen;
 }
 
 /** From the requirements page to a filled quote form, confirmed in its dialog. */

@@ -1,25 +1,11 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import type { WindowInfo } from '../emulator/host/api-types';
+import { body, freshEmulator, launchSignedIn, names, signIn, toasts } from './support';
 
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
 const READYFOR = 'order_resource_order_details_readyfor';
 const ADDING = 'order_resource_order_details_adding';
 
 test.use({ viewport: { width: 1100, height: 800 } });
-
-const names = async (page: Page) => (await page.evaluate(() => window.emulator.windows() as WindowInfo[])).map((w) => w.name);
-const toasts = (page: Page) => page.evaluate(() => window.emulator.toasts().map((t: { msg: string }) => t.msg));
-const body = (page: Page, name: string): FrameLocator => page.frameLocator(`iframe[data-window="${name}"][data-frame="${name}"]`);
-
-async function freshEmulator(page: Page): Promise<void> {
-  expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
-  await page.goto('/emulator/?idle');
-  await page.waitForFunction(() => typeof window.emulator === 'object');
-  await page.evaluate(() => {
-    localStorage.clear();
-    window.emulator.clearStorage();
-  });
-}
 
 /** An order of the seed store on the seed supplier's quote, walked up to `status` by the service. */
 async function orderAt(page: Page, status: number): Promise<{ orderId: string; orderNo: string; searchId: string }> {
@@ -34,16 +20,8 @@ async function step(page: Page, name: string, data: Record<string, unknown>): Pr
 
 /** The supplier's app, signed in by its stored session, opened straight on one page. */
 async function supplierOpens(page: Page, path: string, param: Record<string, unknown>): Promise<FrameLocator> {
-  const login = await (await page.request.post('/v1/user/login.do', { form: SUPPLIER })).json();
-  expect(login.code).toBe(200);
-  await page.evaluate(
-    ({ token, phone, path, param }) => {
-      localStorage.setItem('token', `str-${token}`);
-      localStorage.setItem('phone', `str-${phone}`);
-      window.emulator.launch({ edition: 'resource', launchParam: { path, pageParam: { param } } });
-    },
-    { token: login.data.token as string, phone: SUPPLIER.phone, path, param },
-  );
+  const token = await signIn(page, SUPPLIER);
+  await launchSignedIn(page, { token, phone: SUPPLIER.phone }, 'resource', { path, pageParam: { param } });
   const name = path.replace(/^views\//, '').replace('/', '_');
   await expect.poll(() => names(page)).toEqual(['root', name]);
   return body(page, name);

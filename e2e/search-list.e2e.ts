@@ -1,24 +1,11 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { control, names, toasts } from './support';
 
 const VERIFIED = '13800000001';
 const UNVERIFIED = '13800000002';
 const MINUTE = 60_000;
 
 test.use({ viewport: { width: 1100, height: 800 } });
-
-async function control(page: Page, path: string, body: Record<string, unknown> = {}) {
-  const response = await page.request.post(`/__standin${path}`, { data: body });
-  expect(response.ok(), `${path}: ${await response.text()}`).toBe(true);
-  return (await response.json()).result;
-}
-
-async function names(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.emulator.windows().map((w) => w.name));
-}
-
-async function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.emulator.toasts().map((t) => t.msg));
-}
 
 /** A signed-in store on a clean device: the app starts into the store home. */
 async function signedIn(page: Page, phone: string): Promise<void> {

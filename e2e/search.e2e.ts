@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import type { WindowInfo } from '../emulator/host/api-types';
+import { body, call, chooseAmong as choose, dialog, launchFresh, names, resetStandin, signIn, stack, toasts } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -7,52 +7,13 @@ const ADD_PATH = '/v1/store/search/add.do';
 
 test.use({ viewport: { width: 1100, height: 800 } });
 
-/** Signs in at the stand-in directly and hands back the session token. */
-async function signIn(page: Page, who: { phone: string; password: string }): Promise<string> {
-  const reply = await page.request.post('/v1/user/login.do', { form: who });
-  const body = await reply.json();
-  expect(body.code).toBe(200);
-  return body.data.token as string;
-}
-
-async function call(page: Page, path: string, token: string, form: Record<string, string> = {}) {
-  const reply = await page.request.post(`/v1${path}`, { form: { ...form, token }, headers: { Token: token } });
-  return reply.json();
-}
-
-async function stack(page: Page): Promise<WindowInfo[]> {
-  return page.evaluate(() => window.emulator.windows());
-}
-
-async function names(page: Page): Promise<string[]> {
-  return (await stack(page)).map((w) => w.name);
-}
-
 async function frameNames(page: Page, index: number): Promise<string[]> {
   return ((await stack(page))[index]?.frames ?? []).map((f) => f.name);
-}
-
-async function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.emulator.toasts().map((t) => t.msg));
 }
 
 /** The app's own attempts at sending the search, by outcome, as the container saw them. */
 async function appAdds(page: Page): Promise<unknown[]> {
   return page.evaluate((path) => window.emulator.records().requests.filter((r) => r.url === path).map((r) => r.status), ADD_PATH);
-}
-
-/** Waits for the newest dialog of a kind and hands back its options. */
-async function dialog(page: Page, kind: string): Promise<Record<string, unknown>> {
-  await expect.poll(() => page.evaluate((k) => window.emulator.dialogs().at(-1)?.kind === k, kind)).toBe(true);
-  return page.evaluate(() => window.emulator.dialogs().at(-1)!.options as Record<string, unknown>);
-}
-
-/** Answers the open action sheet with the named entry; hands back the entries offered. */
-async function choose(page: Page, name: string): Promise<string[]> {
-  const buttons = (await dialog(page, 'actionSheet')).buttons as string[];
-  expect(buttons).toContain(name);
-  await page.evaluate((i) => window.emulator.answerDialog(i), buttons.indexOf(name) + 1);
-  return buttons;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -63,22 +24,11 @@ function dateText(offsetDays: number): string {
 
 /** The emulator, a fresh stand-in and the verified store's session, the form opened by the launch path. */
 async function openForm(page: Page): Promise<FrameLocator> {
-  expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
+  await resetStandin(page);
   const token = await signIn(page, STORE);
-  await page.goto('/emulator/?idle');
-  await page.waitForFunction(() => typeof window.emulator === 'object');
-  await page.evaluate(
-    ({ token: t, phone }) => {
-      localStorage.clear();
-      window.emulator.clearStorage();
-      localStorage.setItem('token', `str-${t}`);
-      localStorage.setItem('phone', `str-${phone}`);
-      window.emulator.launch({ edition: 'store', launchParam: { path: 'views/home/search', pageParam: {} } });
-    },
-    { token, phone: STORE.phone },
-  );
+  await launchFresh(page, { token, phone: STORE.phone }, 'store', { path: 'views/home/search', pageParam: {} });
   await expect.poll(() => names(page)).toEqual(['root', 'home_search']);
-  const form = page.frameLocator('iframe[data-window="home_search"][data-frame="home_search"]');
+  const form = body(page, 'home_search');
   await expect(form.locator('.raise-search__head')).toHaveText('期待为您报价');
   return form;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import type { WindowInfo } from '../emulator/host/api-types';
+import { actionSheetEntries, answerActionSheet, body, freshEmulator, launchSignedIn, names, signIn, toasts } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -7,15 +7,6 @@ const WINDOW = 'home_resource_search_details';
 const UPDATE_PATH = '/v1/resource/report/update.do';
 
 test.use({ viewport: { width: 1100, height: 800 } });
-
-const names = async (page: Page) => (await page.evaluate(() => window.emulator.windows() as WindowInfo[])).map((w) => w.name);
-const toasts = (page: Page) => page.evaluate(() => window.emulator.toasts().map((t: { msg: string }) => t.msg));
-
-async function tokenOf(page: Page, account: { phone: string; password: string }): Promise<string> {
-  const login = await (await page.request.post('/v1/user/login.do', { form: account })).json();
-  expect(login.code).toBe(200);
-  return login.data.token as string;
-}
 
 /**
  * A search of the store with the supplier's quote whose hold has run out, and the store's request
@@ -30,7 +21,7 @@ async function quoteAwaitingSecondConfirmation(page: Page, reducePrice: number):
   });
   expect(quoted.ok()).toBe(true);
   const quoteId = ((await quoted.json()) as { result: { id: string } }).result.id;
-  const storeToken = await tokenOf(page, STORE);
+  const storeToken = await signIn(page, STORE);
   const asked = await (
     await page.request.post('/v1/store/search/updateSearch.do', { form: { searchId, reportId: quoteId }, headers: { Token: storeToken } })
   ).json();
@@ -40,38 +31,20 @@ async function quoteAwaitingSecondConfirmation(page: Page, reducePrice: number):
 
 /** The supplier's app, signed in by its stored session, opened straight on the own quote of the search. */
 async function supplierOpens(page: Page, searchId: string): Promise<FrameLocator> {
-  const token = await tokenOf(page, SUPPLIER);
-  await page.evaluate(
-    ({ token, phone, searchId }) => {
-      localStorage.setItem('token', `str-${token}`);
-      localStorage.setItem('phone', `str-${phone}`);
-      window.emulator.launch({ edition: 'resource', launchParam: { path: 'views/home/resource_search_details', pageParam: { param: { id: searchId } } } });
-    },
-    { token, phone: SUPPLIER.phone, searchId },
-  );
+  const token = await signIn(page, SUPPLIER);
+  await launchSignedIn(page, { token, phone: SUPPLIER.phone }, 'resource', { path: 'views/home/resource_search_details', pageParam: { param: { id: searchId } } });
   await expect.poll(() => names(page)).toEqual(['root', WINDOW]);
-  return page.frameLocator(`iframe[data-window="${WINDOW}"][data-frame="${WINDOW}"]`);
-}
-
-async function freshEmulator(page: Page): Promise<void> {
-  expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
-  await page.goto('/emulator/?idle');
-  await page.waitForFunction(() => typeof window.emulator === 'object');
-  await page.evaluate(() => {
-    localStorage.clear();
-    window.emulator.clearStorage();
-  });
+  return body(page, WINDOW);
 }
 
 async function choose(page: Page, entry: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.emulator.dialogs().at(-1)?.kind)).toBe('actionSheet');
-  const buttons = await page.evaluate(() => (window.emulator.dialogs().at(-1)!.options as { buttons: string[] }).buttons);
-  expect(buttons).toEqual(['上', '下']);
-  await page.evaluate((i) => window.emulator.answerDialog(i), buttons.indexOf(entry) + 1);
+  const entries = await actionSheetEntries(page);
+  expect(entries).toEqual(['上', '下']);
+  await answerActionSheet(page, entries, entry);
 }
 
 async function storeSees(page: Page, searchId: string): Promise<Record<string, unknown>> {
-  const token = await tokenOf(page, STORE);
+  const token = await signIn(page, STORE);
   const detail = await (await page.request.post('/v1/store/search/getSearchDetail.do', { form: { searchId }, headers: { Token: token } })).json();
   expect(detail.code).toBe(200);
   return detail.data.reportOutputVOS[0] as Record<string, unknown>;

@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { body, choose, launchFresh, names, resetStandin, signInPhone, toasts } from './support';
 
 const SUPPLIER = '13900000001';
 const WINDOW = 'home_resource_setting_car';
@@ -7,15 +8,6 @@ const UPDATE_PATH = '/v1/resource/user/updateResourceList.do';
 
 test.use({ viewport: { width: 1100, height: 800 } });
 
-const names = (page: Page) => page.evaluate(() => window.emulator.windows().map((w) => w.name));
-const toasts = (page: Page) => page.evaluate(() => window.emulator.toasts().map((t) => t.msg));
-
-async function signIn(page: Page, phone: string): Promise<{ token: string; id: string }> {
-  const body = await (await page.request.post('/v1/user/login.do', { form: { phone, password: 'korvel123' } })).json();
-  expect(body.code).toBe(200);
-  return { token: body.data.token as string, id: String(body.data.id) };
-}
-
 async function settingsOf(page: Page, token: string): Promise<unknown> {
   const reply = await page.request.post(`/v1${LIST_PATH}`, { form: { token }, headers: { Token: token } });
   return (await reply.json()).data;
@@ -23,31 +15,11 @@ async function settingsOf(page: Page, token: string): Promise<unknown> {
 
 /** The supplier's stored session opens the settings page straight from the launch parameter. */
 async function openSettings(page: Page, phone: string): Promise<{ body: FrameLocator; token: string }> {
-  expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
-  const user = await signIn(page, phone);
-  await page.goto('/emulator/?idle');
-  await page.waitForFunction(() => typeof window.emulator === 'object');
-  await page.evaluate(
-    ({ u, p }) => {
-      localStorage.clear();
-      window.emulator.clearStorage();
-      localStorage.setItem('token', `str-${u.token}`);
-      localStorage.setItem('userId', `str-${u.id}`);
-      localStorage.setItem('phone', `str-${p}`);
-      window.emulator.launch({ edition: 'resource', launchParam: { path: 'views/home/resource_setting_car', pageParam: {} } });
-    },
-    { u: user, p: phone },
-  );
+  await resetStandin(page);
+  const user = await signInPhone(page, phone);
+  await launchFresh(page, { ...user, phone }, 'resource', { path: 'views/home/resource_setting_car', pageParam: {} });
   await expect.poll(() => names(page)).toEqual(['root', WINDOW]);
-  return { body: page.frameLocator(`iframe[data-window="${WINDOW}"][data-frame="${WINDOW}"]`), token: user.token };
-}
-
-/** Answers the open action sheet with the named entry. */
-async function choose(page: Page, entry: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.emulator.dialogs().at(-1)?.kind)).toBe('actionSheet');
-  const buttons = await page.evaluate(() => (window.emulator.dialogs().at(-1)!.options as { buttons: string[] }).buttons);
-  expect(buttons).toContain(entry);
-  await page.evaluate((i) => window.emulator.answerDialog(i), buttons.indexOf(entry) + 1);
+  return { body: body(page, WINDOW), token: user.token };
 }
 
 const field = (body: FrameLocator, entry: number, selector: string) => body.locator(`[data-entry="${entry}"] ${selector}`);

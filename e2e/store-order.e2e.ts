@@ -1,39 +1,17 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { body, control, header, launchFresh, names, signInPhone, toasts } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const DETAILS = 'order_order_details_readyfor';
 
 test.use({ viewport: { width: 1100, height: 900 } });
 
-async function control(page: Page, path: string, body: Record<string, unknown> = {}) {
-  const response = await page.request.post(`/__standin${path}`, { data: body });
-  expect(response.ok(), `${path}: ${await response.text()}`).toBe(true);
-  return (await response.json()).result;
-}
-
-const names = (page: Page) => page.evaluate(() => window.emulator.windows().map((w) => w.name));
-const toasts = (page: Page) => page.evaluate(() => window.emulator.toasts().map((t) => t.msg));
-const body = (page: Page, name: string): FrameLocator => page.frameLocator(`iframe[data-window="${name}"][data-frame="${name}"]`);
-const header = (page: Page, name: string): FrameLocator => page.frameLocator(`iframe[data-window="${name}"]:not([data-frame])`);
-
 /** A fresh stand-in with one store order walked up to `status`; the app launches at its details. */
 async function launchAtOrder(page: Page, status: number): Promise<string> {
   await control(page, '/reset');
   const orderId = String((await control(page, '/step/add-order', { status })).orderId);
-  const { data } = await (await page.request.post('/v1/user/login.do', { form: STORE })).json();
-  await page.goto('/emulator/?idle');
-  await page.waitForFunction(() => typeof window.emulator === 'object');
-  await page.evaluate(
-    ({ user, id }) => {
-      localStorage.clear();
-      window.emulator.clearStorage();
-      localStorage.setItem('token', `str-${user.token}`);
-      localStorage.setItem('phone', `str-${user.phone}`);
-      localStorage.setItem('userId', `str-${user.id}`);
-      window.emulator.launch({ edition: 'store', launchParam: { path: 'views/order/order_details_readyfor', pageParam: { param: { orderId: id } } } });
-    },
-    { user: data, id: orderId },
-  );
+  const user = await signInPhone(page, STORE.phone);
+  await launchFresh(page, { ...user, phone: STORE.phone }, 'store', { path: 'views/order/order_details_readyfor', pageParam: { param: { orderId } } });
   await expect.poll(() => names(page)).toContain(DETAILS);
   return orderId;
 }

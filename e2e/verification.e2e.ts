@@ -1,43 +1,10 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { body as bodyOf, call, choose, dialog, freshEmulator, launchSignedIn, names, signIn, toasts } from './support';
 
 const STORE = { phone: '13800000002', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000002', password: 'korvel123' };
 
 test.use({ viewport: { width: 1100, height: 800 } });
-
-async function signIn(page: Page, who: { phone: string; password: string }): Promise<string> {
-  const reply = await page.request.post('/v1/user/login.do', { form: who });
-  const body = await reply.json();
-  expect(body.code).toBe(200);
-  return body.data.token as string;
-}
-
-async function call(page: Page, path: string, token: string, form: Record<string, string> = {}) {
-  const reply = await page.request.post(`/v1${path}`, { form: { ...form, token }, headers: { Token: token } });
-  return reply.json();
-}
-
-async function names(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.emulator.windows().map((w) => w.name));
-}
-
-async function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.emulator.toasts().map((t) => t.msg));
-}
-
-async function dialog(page: Page, kind: string): Promise<Record<string, unknown>> {
-  await expect.poll(() => page.evaluate((k) => window.emulator.dialogs().at(-1)?.kind === k, kind)).toBe(true);
-  return page.evaluate(() => window.emulator.dialogs().at(-1)!.options as Record<string, unknown>);
-}
-
-/** Answers the open action sheet with an entry by name, or its first entry. */
-async function choose(page: Page, name?: string): Promise<string> {
-  const buttons = (await dialog(page, 'actionSheet')).buttons as string[];
-  const chosen = name ?? buttons[0];
-  expect(buttons).toContain(chosen);
-  await page.evaluate((i) => window.emulator.answerDialog(i), buttons.indexOf(chosen) + 1);
-  return chosen;
-}
 
 /** A small JPEG drawn by the browser: the stand-in accepts only real pictures. */
 async function jpeg(page: Page, colour: string): Promise<Buffer> {
@@ -65,22 +32,11 @@ async function pickJpeg(page: Page, name: string, colour: string): Promise<void>
 
 /** The emulator with a fresh stand-in, signed in as `who`, showing `path` through the launch parameter. */
 async function launchAt(page: Page, who: { phone: string; password: string }, edition: 'store' | 'resource', path: string, name: string) {
-  expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
+  await freshEmulator(page);
   const token = await signIn(page, who);
-  await page.goto('/emulator/?idle');
-  await page.waitForFunction(() => typeof window.emulator === 'object');
-  await page.evaluate(
-    ({ token: t, phone, edition: e, path: p }) => {
-      localStorage.clear();
-      window.emulator.clearStorage();
-      localStorage.setItem('token', `str-${t}`);
-      localStorage.setItem('phone', `str-${phone}`);
-      window.emulator.launch({ edition: e, launchParam: { path: p, pageParam: {} } });
-    },
-    { token, phone: who.phone, edition, path },
-  );
+  await launchSignedIn(page, { token, phone: who.phone }, edition, { path, pageParam: {} });
   await expect.poll(() => names(page)).toEqual(['root', name]);
-  return { token, body: page.frameLocator(`iframe[data-window="${name}"][data-frame="${name}"]`) };
+  return { token, body: bodyOf(page, name) };
 }
 
 test('the unverified store verifies its company and the service then reports it verified', async ({ page }) => {

@@ -1,45 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
+import { body, control, header, launchFresh, names, settled, signInPhone, toasts } from './support';
 
 type Edition = 'store' | 'resource';
 
 test.use({ viewport: { width: 1100, height: 800 } });
 
-const names = (page: Page) => page.evaluate(() => window.emulator.windows().map((w) => w.name));
-const toasts = (page: Page) => page.evaluate(() => window.emulator.toasts().map((t) => t.msg));
 /** The page body of a window with a header: the frame bearing the window's name. */
-const body = (page: Page, name: string) => page.frameLocator(`iframe[data-window="${name}"][data-frame="${name}"]`);
-const header = (page: Page, name: string) => page.frameLocator(`iframe[data-window="${name}"]:not([data-frame])`);
-
-async function control(page: Page, path: string, data: Record<string, unknown> = {}) {
-  const reply = await page.request.post(`/__standin${path}`, { data });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()).result;
-}
-
-/** The modal progress indicator takes taps while a request runs. */
-async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.emulator.progress())).toBeNull();
-}
 
 /** A fresh stand-in and a stored session; the root opens the wallet by the launch parameter. */
 async function launchWallet(page: Page, edition: Edition, phone: string, path: string) {
   await control(page, '/reset');
-  const login = await (await page.request.post('/v1/user/login.do', { form: { phone, password: 'korvel123' } })).json();
-  expect(login.code).toBe(200);
-  await page.goto('/emulator/?idle');
-  await page.waitForFunction(() => typeof window.emulator === 'object');
-  await page.evaluate(
-    ({ token, id, phone: p, edition: e, path: viewPath }) => {
-      localStorage.clear();
-      window.emulator.clearStorage();
-      localStorage.setItem('token', `str-${token}`);
-      localStorage.setItem('userId', `str-${id}`);
-      localStorage.setItem('phone', `str-${p}`);
-      localStorage.setItem('hadReadInstructions', 'str-true');
-      window.emulator.launch({ edition: e, launchParam: { path: viewPath, pageParam: {} } });
-    },
-    { token: login.data.token as string, id: String(login.data.id), phone, edition, path },
-  );
+  const user = await signInPhone(page, phone);
+  await launchFresh(page, { ...user, phone, guideRead: true }, edition, { path, pageParam: {} });
 }
 
 async function fillBank(page: Page, form: string) {

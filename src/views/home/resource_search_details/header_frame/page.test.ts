@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../../emulator/core/testing';
-import { events } from '@/shell/events';
-import { init } from '@/shell/init';
+import { settle } from '../../../../../emulator/core/testing';
+import { mountHeaderPage, untilInFront, useHeaderPageLifecycle } from '@/api/testing/header-page.testing';
 import Header from './page.vue';
 
 let model: ContainerModel;
@@ -18,42 +17,27 @@ const BODIES = [
 ] as const;
 
 async function openHeader(name: string, url: string, title: string, bar: Record<string, unknown> = {}): Promise<void> {
-  model = createModel();
-  model.launch();
-  win = model.openWindow({
-    name,
-    url: './home_resource_search_details_header_frame.html',
-    pageParam: {
-      id: '55',
-      reload: true,
-      url,
+  ({ model, win, wrapper } = await mountHeaderPage(Header, (m) =>
+    m.openWindow({
       name,
-      customNavigationBar: { title, style: { background: '#fdd943', color: '#333' }, ...bar },
-    },
-  });
-  asPage(win);
-  wrapper = mount(Header, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+      url: './home_resource_search_details_header_frame.html',
+      pageParam: {
+        id: '55',
+        reload: true,
+        url,
+        name,
+        customNavigationBar: { title, style: { background: '#fdd943', color: '#333' }, ...bar },
+      },
+    }),
+  ));
 }
 
 async function homeInFront(): Promise<boolean> {
-  for (let i = 0; i < 40 && model.frontWindow?.name !== 'home_resource_index'; i++) await settle(1);
+  await untilInFront(model, 'home_resource_index');
   return model.frontWindow?.name === 'home_resource_index';
 }
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  events.off('keyback');
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
-});
+useHeaderPageLifecycle();
 
 describe.each(BODIES)('the header of %s', (name, url, title) => {
   it('opens the body below itself under the window name with the page param, in the configured colours', async () => {

@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../../emulator/core/testing';
-import { events } from '@/shell/events';
-import { init } from '@/shell/init';
+import { mountHeaderPage, untilInFront, useHeaderPageLifecycle } from '@/api/testing/header-page.testing';
 import Header from './page.vue';
 
 let model: ContainerModel;
@@ -16,37 +14,21 @@ const BODIES = [
 ] as const;
 
 async function openHeader(name: string, url: string): Promise<void> {
-  model = createModel();
-  model.launch();
-  win = model.openWindow({
-    name,
-    url: './search_detail_header_frame.html',
-    pageParam: { id: '55', reload: true, url, name, customNavigationBar: { title: '寻车详情' } },
-  });
-  asPage(win);
-  wrapper = mount(Header, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  ({ model, win, wrapper } = await mountHeaderPage(Header, (m) =>
+    m.openWindow({
+      name,
+      url: './search_detail_header_frame.html',
+      pageParam: { id: '55', reload: true, url, name, customNavigationBar: { title: '寻车详情' } },
+    }),
+  ));
 }
 
 async function home(): Promise<WindowSurface | undefined> {
-  for (let i = 0; i < 40 && model.frontWindow?.name !== 'home_index'; i++) await settle(1);
+  await untilInFront(model, 'home_index');
   return model.findWindow('home_index');
 }
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  // The page's key handlers live in the events module; each test starts a new container.
-  events.off('keyback');
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
-});
+useHeaderPageLifecycle();
 
 describe.each(BODIES)('the header of %s', (name, url) => {
   it('opens the body below itself under the window name with the page param and its height, and shows the title', async () => {

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../../emulator/core/testing';
-import { events } from '@/shell/events';
-import { init } from '@/shell/init';
+import { settle } from '../../../../../emulator/core/testing';
+import { mountHeaderPage, untilInFront, useHeaderPageLifecycle } from '@/api/testing/header-page.testing';
 import Header from './page.vue';
 
 let model: ContainerModel;
@@ -16,37 +15,22 @@ const PAGES = [
 ] as const;
 
 async function openHeader(name: string, title: string, rightIcon?: string): Promise<void> {
-  model = createModel();
-  model.launch();
-  model.openWindow({ name: 'order_place_order', url: './order_place_order.html' });
-  win = model.openWindow({
-    name,
-    url: './order_pay_order_header_frame.html',
-    pageParam: { orderId: '301', reload: true, url: `./${name}.html`, name, customNavigationBar: { title, rightIcon } },
-  });
-  asPage(win);
-  wrapper = mount(Header, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  ({ model, win, wrapper } = await mountHeaderPage(Header, (m) => {
+    m.openWindow({ name: 'order_place_order', url: './order_place_order.html' });
+    return m.openWindow({
+      name,
+      url: './order_pay_order_header_frame.html',
+      pageParam: { orderId: '301', reload: true, url: `./${name}.html`, name, customNavigationBar: { title, rightIcon } },
+    });
+  }));
 }
 
 async function home(): Promise<WindowSurface | undefined> {
-  for (let i = 0; i < 40 && model.frontWindow?.name !== 'home_index'; i++) await settle(1);
+  await untilInFront(model, 'home_index');
   return model.findWindow('home_index');
 }
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  events.off('keyback');
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
-});
+useHeaderPageLifecycle();
 
 describe.each(PAGES)('the header of %s', (name, title, rightIcon) => {
   it('opens the body below itself under the window’s name and shows the configured title', async () => {

@@ -1,0 +1,143 @@
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+import type { WindowInfo } from '../emulator/host/api-types';
+
+/** Helpers the end-to-end tests share: the stand-in's controls, sign-in, launching and reading the emulator. */
+
+export type Edition = 'store' | 'resource';
+export type Account = { phone: string; password: string };
+
+/** Every seed account of the stand-in has this password. */
+export const SEED_PASSWORD = 'korvel123';
+
+/* ---- the stand-in service ---- */
+
+/** Posts to a test control of the stand-in and hands back its result. */
+export async function control(page: Page, path: string, data: Record<string, unknown> = {}) {
+  const response = await page.request.post(`/__standin${path}`, { data });
+  expect(response.ok(), `${path}: ${await response.text()}`).toBe(true);
+  return (await response.json()).result;
+}
+
+/** Returns the stand-in to its seed. */
+export async function resetStandin(page: Page): Promise<void> {
+  expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
+}
+
+/** Signs in at the stand-in directly and hands back the session token. */
+export async function signIn(page: Page, who: Account): Promise<string> {
+  const reply = await page.request.post('/v1/user/login.do', { form: who });
+  const body = await reply.json();
+  expect(body.code).toBe(200);
+  return body.data.token as string;
+}
+
+/** Signs in a seed account by phone at the stand-in directly; hands back the token and user id. */
+export async function signInPhone(page: Page, phone: string): Promise<{ token: string; id: string }> {
+  const body = await (await page.request.post('/v1/user/login.do', { form: { phone, password: SEED_PASSWORD } })).json();
+  expect(body.code).toBe(200);
+  return { token: body.data.token as string, id: String(body.data.id) };
+}
+
+/** Calls the service with a session token, the way the app sends it. */
+export async function call(page: Page, path: string, token: string, form: Record<string, string> = {}) {
+  const reply = await page.request.post(`/v1${path}`, { form: { ...form, token }, headers: { Token: token } });
+  return reply.json();
+}
+
+/* ---- the emulator ---- */
+
+/** The emulator without an app running yet. */
+export async function openIdleEmulator(page: Page): Promise<void> {
+  await page.goto('/emulator/?idle');
+  await page.waitForFunction(() => typeof window.emulator === 'object');
+}
+
+/** Empties the shared local storage and the container's own storage. */
+export async function clearStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    localStorage.clear();
+    window.emulator.clearStorage();
+  });
+}
+
+/** A fresh stand-in and an idle emulator with empty storage. */
+export async function freshEmulator(page: Page): Promise<void> {
+  await resetStandin(page);
+  await openIdleEmulator(page);
+  await clearStorage(page);
+}
+
+/** A stored session: the token and phone, the user id when given, and the guide marked read when asked. */
+export type StoredSession = { token: string; phone: string; id?: string; guideRead?: boolean };
+
+/** Stores the session the way the app does and launches the edition, at a launch parameter when given. */
+export async function launchSignedIn(page: Page, session: StoredSession, edition: Edition, launchParam?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ({ s, e, l }) => {
+      localStorage.setItem('token', `str-${s.token}`);
+      localStorage.setItem('phone', `str-${s.phone}`);
+      if (s.id !== undefined) localStorage.setItem('userId', `str-${s.id}`);
+      if (s.guideRead) localStorage.setItem('hadReadInstructions', 'str-true');
+      window.emulator.launch(l === undefined ? { edition: e } : { edition: e, launchParam: l });
+    },
+    { s: session, e: edition, l: launchParam },
+  );
+}
+
+/** An idle emulator with empty storage, then the session stored and the edition launched. */
+export async function launchFresh(page: Page, session: StoredSession, edition: Edition, launchParam?: Record<string, unknown>): Promise<void> {
+  await openIdleEmulator(page);
+  await clearStorage(page);
+  await launchSignedIn(page, session, edition, launchParam);
+}
+
+export const stack = (page: Page): Promise<WindowInfo[]> => page.evaluate(() => window.emulator.windows());
+export const names = async (page: Page): Promise<string[]> => (await stack(page)).map((w) => w.name);
+export const frameNames = async (page: Page, windowName: string): Promise<string[]> =>
+  ((await stack(page)).find((w) => w.name === windowName)?.frames ?? []).map((f) => f.name);
+export const toasts = (page: Page): Promise<string[]> => page.evaluate(() => window.emulator.toasts().map((t) => t.msg));
+
+/** The body frame of a window. */
+export const body = (page: Page, windowName: string): FrameLocator => page.frameLocator(`iframe[data-window="${windowName}"][data-frame="${windowName}"]`);
+/** The header (main) frame of a window. */
+export const header = (page: Page, windowName: string): FrameLocator => page.frameLocator(`iframe[data-window="${windowName}"]:not([data-frame])`);
+
+/** The modal progress indicator takes taps while a request runs. */
+export async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.emulator.progress())).toBeNull();
+}
+
+/* ---- dialogs ---- */
+
+/** Waits for the newest dialog of a kind and hands back its options. */
+export async function dialog(page: Page, kind: string): Promise<Record<string, unknown>> {
+  await expect.poll(() => page.evaluate((k) => window.emulator.dialogs().at(-1)?.kind === k, kind)).toBe(true);
+  return page.evaluate(() => window.emulator.dialogs().at(-1)!.options as Record<string, unknown>);
+}
+
+/** Waits for the open action sheet and hands back its entries. */
+export async function actionSheetEntries(page: Page): Promise<string[]> {
+  return (await dialog(page, 'actionSheet')).buttons as string[];
+}
+
+/** Answers the open action sheet with entry `entry` of `entries`. */
+export async function answerActionSheet(page: Page, entries: string[], entry: string): Promise<void> {
+  await page.evaluate((i) => window.emulator.answerDialog(i), entries.indexOf(entry) + 1);
+}
+
+/** Answers the open action sheet with the named entry, or its first one; hands back the entry chosen. */
+export async function choose(page: Page, entry?: string): Promise<string> {
+  const entries = await actionSheetEntries(page);
+  const chosen = entry ?? entries[0];
+  expect(entries).toContain(chosen);
+  await answerActionSheet(page, entries, chosen);
+  return chosen;
+}
+
+/** Answers the open action sheet with the named entry; hands back the entries offered. */
+export async function chooseAmong(page: Page, entry: string): Promise<string[]> {
+  const entries = await actionSheetEntries(page);
+  expect(entries).toContain(entry);
+  await answerActionSheet(page, entries, entry);
+  return entries;
+}

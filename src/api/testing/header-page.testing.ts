@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import type { Component } from 'vue';
+import type { ContainerModel, WindowSurface } from '../../../emulator/core/model';
+import { asDesktopPage, asPage, createModel, settle } from '../../../emulator/core/testing';
+import { events } from '@/shell/events';
+import { init } from '@/shell/init';
+
+/** Shared set-up of the header-page tests: a launched container, the header window and the mounted header. */
+
+let mounted: VueWrapper | undefined;
+
+/**
+ * A new launched container; `openWindow` opens the header's window in it (after any windows below it),
+ * and the header component is mounted as that window's page.
+ */
+export async function mountHeaderPage(
+  header: Component,
+  openWindow: (model: ContainerModel) => WindowSurface,
+): Promise<{ model: ContainerModel; win: WindowSurface; wrapper: VueWrapper }> {
+  const model = createModel();
+  model.launch();
+  const win = openWindow(model);
+  asPage(win);
+  const wrapper = mount(header, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+  mounted = wrapper;
+  await settle(12);
+  return { model, win, wrapper };
+}
+
+/** Settles until the named window is in front, for at most 40 rounds. */
+export async function untilInFront(model: ContainerModel, name: string): Promise<void> {
+  for (let i = 0; i < 40 && model.frontWindow?.name !== name; i++) await settle(1);
+}
+
+/** Clean storage and a quiet console before each test; the header unmounted and the page reset after it. */
+export function useHeaderPageLifecycle(): void {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    // The page's key handlers live in the events module; each test starts a new container.
+    events.off('keyback');
+    mounted?.unmount();
+    mounted = undefined;
+    vi.restoreAllMocks();
+    asDesktopPage();
+    document.body.innerHTML = '';
+  });
+}
