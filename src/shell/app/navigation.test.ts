@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '@/shell/app';
 import { storage } from '@/shell/storage';
-import { PATH_ERROR, pagePath } from '@/shell/page-path';
+import { PATH_ERROR } from '@/shell/page-path';
+import { HOSTILE_PATHS } from '@/shell/hostile-paths.fixture';
 import { mergeOptions, loadPageConfig } from './navigation';
 import { asPage, createModel, settle } from '../../../emulator/core/testing';
 import type { ContainerModel, WindowSurface } from '../../../emulator/core/model';
@@ -24,21 +25,6 @@ async function openAndSettle(path: string, options?: Record<string, unknown>) {
   await loadPageConfig(path);
   await settle();
 }
-
-describe('page names', () => {
-  it.each([
-    ['views/order/pay_order', 'order_pay_order'],
-    ['views/home/index/header_frame', 'home_index_header_frame'],
-    ['views/login', 'login'],
-  ])('%s is the page %s', (path, name) => {
-    expect(pagePath(path)).toBe(name);
-  });
-
-  it('refuses a path that does not start with views/', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => pagePath('order/pay_order')).toThrow(PATH_ERROR);
-  });
-});
 
 describe('openView', () => {
   it('opens a configured page as a header window whose param carries the body page', async () => {
@@ -112,6 +98,53 @@ describe('openView', () => {
     expect(loadPageConfig('views/order/paying')).toBe(first);
     expect((await first)?.name).toBe('支付订单');
     expect(await loadPageConfig('views/login')).toBeUndefined();
+  });
+});
+
+describe('addresses built from data', () => {
+  const HOSTILE = ['views/javascript:top.__xss=1;x={html:1};x.html', '//evil.example/x.html', 'views/../../x', 'views/%2e%2e/x'];
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    storage.setLocalStorage('crossParam', { before: true });
+  });
+
+  function nothingOpened(): void {
+    expect(model.windows.map((w) => w.name)).toEqual(['root']);
+    expect(root.frames).toHaveLength(0);
+    expect(storage.getLocalStorage('crossParam')).toEqual({ before: true });
+    expect(console.error).toHaveBeenCalledWith(PATH_ERROR);
+  }
+
+  it.each(HOSTILE_PATHS)('openView refuses the path %j and stores nothing', async (path) => {
+    await openAndSettle(path, { param: { a: 1 } });
+    nothingOpened();
+  });
+
+  it.each(HOSTILE)('a header page address %j opens no window', async (url) => {
+    await openAndSettle('views/order/order_list', { customNavigationBar: { title: 't', url } });
+    expect(model.windows.map((w) => w.name)).toEqual(['root']);
+  });
+
+  it.each(HOSTILE)('a redirect to %j opens no window', async (redirectTo) => {
+    storage.setLocalStorage('buttonPermission', { redirectTo });
+    await openAndSettle('views/order/order_list');
+    expect(model.windows.map((w) => w.name)).toEqual(['root']);
+    await openAndSettle('views/order/order_list');
+    expect(model.findWindow('order_order_list')).toBeDefined();
+  });
+
+  it.each([...HOSTILE, 'javascript:top.__xss=1;x={html:1};x.html', 'data:text/html,x.html'])(
+    'a page param body address %j opens no frame',
+    (url) => {
+      expect(() => app.openPopover({ url, name: 'order_pay_order', top: 64 })).toThrow(PATH_ERROR);
+      nothingOpened();
+    },
+  );
+
+  it.each(HOSTILE)('open refuses the address %j', (url) => {
+    expect(() => app.open({ url, name: 'x' })).toThrow(PATH_ERROR);
+    nothingOpened();
   });
 });
 

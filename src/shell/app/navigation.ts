@@ -4,7 +4,7 @@
  */
 import { host, type HostAnimation, type HostRect, type Rec } from '../host';
 import type { HeaderRecord, PageConfig } from '../page-config';
-import { PATH_ERROR, isPageAddress, pageAddress, pageNameOfAddress, pagePath } from '../page-path';
+import { PATH_ERROR, addressOf, isViewPath, pageAddress, pageNameOfAddress, pagePath } from '../page-path';
 import { isPlainObject, parseRecord, plainCopy } from '../plain';
 import { inDesktop } from '../runtime';
 import { storage } from '../storage';
@@ -108,6 +108,11 @@ function currentWindowName(): string | undefined {
 
 /** Opens a page by view path once its configuration has arrived. */
 function openView(viewPath: string, options: OpenOptions = {}): void {
+  // A path from outside is checked before anything is loaded or stored for it.
+  if (!isViewPath(viewPath)) {
+    console.error(PATH_ERROR);
+    return;
+  }
   void loadPageConfig(viewPath).then((config) => {
     try {
       if (!config) {
@@ -154,6 +159,7 @@ function _openView(viewPath: string, optionsOrParam?: OpenOptions | unknown): st
     options = {};
     param = optionsOrParam as Rec | undefined;
   }
+  pagePath(viewPath);
 
   if (param !== undefined && param !== null) storage.setLocalStorage(StorageKey.crossParam, param);
   else storage.removeLocalStorage(StorageKey.crossParam);
@@ -166,11 +172,12 @@ function _openView(viewPath: string, optionsOrParam?: OpenOptions | unknown): st
     target.options,
     target.param,
   );
+  // A pending redirect is spent even when its path is refused, so it cannot block every later opening.
+  storage.setLocalStorage(StorageKey.buttonPermission, '');
 
   const name = pagePath(target.viewPath);
   const address = pageAddress(name);
   setStatusBarStyle(target.options.isLightStatusBar ? 'light' : 'dark');
-  storage.setLocalStorage(StorageKey.buttonPermission, '');
   open({
     ...target.options,
     name: target.options.reOpenName || name,
@@ -191,10 +198,11 @@ function open(options: OpenOptions & { name?: string; url: string }): string | u
     : { hidden: true };
   const tabBar = isPlainObject(options.tabBar) ? options.tabBar : { hidden: true };
 
-  let address = options.url;
+  const bodyAddress = pageAddress(options.url);
+  let address = bodyAddress;
   if (isPlainObject(options.customNavigationBar)) {
     const header = options.customNavigationBar as HeaderRecord;
-    param.url = options.url;
+    param.url = bodyAddress;
     param.name = name;
     param.customNavigationBar = header;
     address = pageAddress(typeof header.url === 'string' && header.url ? pagePath(header.url) : 'header');
@@ -301,7 +309,7 @@ function openPopover(options: FrameOptions): string | false {
     param = plainCopy(options);
   }
 
-  const address = isPageAddress(options.url) ? options.url : pageAddress(pagePath(options.url));
+  const address = addressOf(options.url);
   const name = options.name || pageNameOfAddress(address);
   if (param !== undefined) storage.setLocalStorage(StorageKey.crossParam, param);
 
