@@ -95,6 +95,27 @@ describe('interface records', () => {
     expect(decodeURIComponent(sent[0])).not.toContain('918273');
   });
 
+  it('keeps the ID-card number out of the verification request and the user record, and an empty token empty', () => {
+    const id = '440106198802150036';
+    logger.interLog({ interStatus: 0, url: '/resource/user/updateAuth.do', domain: '', envelope: { token: '', username: '王五', text: id } });
+    logger.interLog({ interStatus: 1, url: '/user/getUser.do', reply: { statusCode: 200, body: { code: 200, data: { username: '王五', text: id } } } });
+    logger.interLog({ interStatus: 1, url: '/user/getUser.do', reply: { statusCode: 200, body: `{"code":200,"data":{"text":"${id}"}}` } });
+    expect(sent.map((address) => decodeURIComponent(address)).join('\n')).not.toContain(id);
+    expect(JSON.parse(fields(0).Data)).toEqual({ token: '', username: '王五', text: '440***********0036' });
+    expect(JSON.parse(fields(1).Res).data.text).toBe('440***********0036');
+  });
+
+  it('keeps bank account numbers out of replies, requests and tapped texts', () => {
+    const account = '3602000119200000123';
+    logger.interLog({ interStatus: 1, url: '/store/orderCar/getPlatformInfo.do', reply: { statusCode: 200, body: { code: 200, data: { bankAccount: account } } } });
+    logger.interLog({ interStatus: 0, url: '/store/surplus/applicationWithdrawal.do', domain: '', envelope: { contactPhone: account }, secrets: ['contactPhone'] });
+    const row = document.createElement('p');
+    row.textContent = `账户 ${account}`;
+    logger.event('click', row);
+    expect(sent.map((address) => decodeURIComponent(address)).join('\n')).not.toContain(account);
+    expect(JSON.parse(fields(2).tagInfo).textContent).toBe('账户 360************0123');
+  });
+
   it('writes the reply after a try, dropping empty and zero fields', () => {
     logger.interLog({ interStatus: 1, url: '/x.do', reply: { statusCode: 200, body: { code: 200, data: { token: 'tok-3' } } } });
     expect(fields()).toMatchObject({ RequireURL: '/x.do', statusCode: '200' });

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MASK, logLine, maskSecrets, maskText, maskedJson, requestSecrets } from './mask';
+import { MASK, logLine, maskAccountNumber, maskIdNumber, maskSecrets, maskText, maskedJson, requestSecrets } from './mask';
+
+const ID = '440106198802150036';
+const ID_SHOWN = '440***********0036';
+const ACCOUNT = '3602000119200000123';
+const ACCOUNT_SHOWN = '***************0123';
 
 describe('maskSecrets', () => {
   it.each([
@@ -11,6 +16,22 @@ describe('maskSecrets', () => {
     [{ token: '' }, { token: '' }],
     [{ code: 200, message: 'ok' }, { code: 200, message: 'ok' }],
   ])('masks %j as %j', (value, masked) => {
+    expect(maskSecrets(value)).toEqual(masked);
+  });
+
+  it.each([
+    [{ text: ID, username: '王五' }, { text: ID_SHOWN, username: '王五' }],
+    [{ data: { text: '44010619880215003X' } }, { data: { text: '440***********003X' } }],
+    [{ idCard: ID, IDNumber: ID, id_card_no: ID }, { idCard: ID_SHOWN, IDNumber: ID_SHOWN, id_card_no: ID_SHOWN }],
+    [{ bankAccount: ACCOUNT, bank: '工商银行', payee: '柯沃' }, { bankAccount: ACCOUNT_SHOWN, bank: '工商银行', payee: '柯沃' }],
+    [{ provider: { accountPhone: ACCOUNT, contactPhone: '13700000001' } }, { provider: { accountPhone: ACCOUNT_SHOWN, contactPhone: '13700000001' } }],
+    [{ bankAccount: 62220212345678 }, { bankAccount: '**********5678' }],
+    [{ text: '4401' }, { text: MASK }],
+    [{ text: '您需支付违约金' }, { text: '您需支付违约金' }],
+    [{ text: '', bankAccount: null }, { text: '', bankAccount: null }],
+    [{ phone: '13800000001', UserPhone: '13800000001' }, { phone: '13800000001', UserPhone: '13800000001' }],
+    [{ note: `身份证 ${ID}` }, { note: `身份证 ${ID_SHOWN}` }],
+  ])('masks the personal numbers of %j as %j', (value, masked) => {
     expect(maskSecrets(value)).toEqual(masked);
   });
 
@@ -43,6 +64,17 @@ describe('maskText', () => {
     ['/v1/x?a=1&Password=zz', '/v1/x?a=1&Password=******'],
     ['登录 phone=1 password=abc', '登录 phone=1 password=******'],
     ['{"code":200,"message":"ok"}', '{"code":200,"message":"ok"}'],
+    ['{"token":"","phone":"1"}', '{"token":"","phone":"1"}'],
+    ['{"token":null}', '{"token":null}'],
+    ['token=&phone=1', 'token=&phone=1'],
+    [`{"username":"王五","text":"${ID}"}`, `{"username":"王五","text":"${ID_SHOWN}"}`],
+    [`{"data":{"bankAccount":"${ACCOUNT}","accountPhone":${ACCOUNT}}}`, `{"data":{"bankAccount":"${ACCOUNT_SHOWN}","accountPhone":"${ACCOUNT_SHOWN}"}}`],
+    [`username=%E7%8E%8B&text=${ID}&idPhoto=a.png`, `username=%E7%8E%8B&text=${ID_SHOWN}&idPhoto=a.png`],
+    [`accountPhone=${ACCOUNT}&contactPhone=13700000001`, `accountPhone=${ACCOUNT_SHOWN}&contactPhone=13700000001`],
+    [`{"url":"/x?token=abc","n":1}`, `{"url":"/x?token=******","n":1}`],
+    [`账户 ${ACCOUNT}，身份证号：${ID}`, `账户 360************0123，身份证号：${ID_SHOWN}`],
+    ['订单号 KV2027010100001 流水 T176722560000010001 时间 1767225600000', '订单号 KV2027010100001 流水 T176722560000010001 时间 1767225600000'],
+    ['{"phone":"13800000001","contactPhone":"13700000001"}', '{"phone":"13800000001","contactPhone":"13700000001"}'],
   ])('%s becomes %s', (text, masked) => {
     expect(maskText(text)).toBe(masked);
   });
@@ -53,6 +85,10 @@ describe('requestSecrets', () => {
     ['/store/user/register.do', ['code']],
     ['/resource/user/register.do', ['code']],
     ['/user/updateAppPass.do', ['code']],
+    ['/store/surplus/applicationWithdrawal.do', ['contactPhone']],
+    ['/resource/surplus/applicationWithdrawal.do', ['contactPhone']],
+    ['/resource/user/returnCashDeposit.do', ['contactPhone']],
+    ['/resource/orderCar/supplementaryProviderInfo.do', []],
     ['/user/login.do', []],
     ['/user/sendVerifyCode.do', []],
     [undefined, []],
@@ -67,5 +103,24 @@ describe('logLine', () => {
     logLine('登录', { phone: '1', password: 'hunter2' }, 'token=abc');
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/hunter2|abc/);
     expect(log.mock.calls[0][0]).toBe('登录');
+  });
+});
+
+describe('personal numbers', () => {
+  it.each([
+    [ID, ID_SHOWN],
+    ['123456789012345', '123********2345'],
+    ['12345678901', '123****8901'],
+    ['1234567890', MASK],
+  ])('the ID-card number %s is shown as %s', (value, shown) => {
+    expect(maskIdNumber(value)).toBe(shown);
+  });
+
+  it.each([
+    [ACCOUNT, ACCOUNT_SHOWN],
+    ['12345678', '****5678'],
+    ['1234567', MASK],
+  ])('the account number %s is shown as %s', (value, shown) => {
+    expect(maskAccountNumber(value)).toBe(shown);
   });
 });

@@ -1,11 +1,21 @@
 /**
- * Secrets never reach a log record or a console line: values of fields whose names hold
- * "password" or "token" (any case), and the SMS verification code sent to the paths that check it.
+ * Secrets and personal numbers never reach a log record or a console line. Secrets (values of
+ * fields whose names hold "password" or "token", any case, and the SMS code sent to the paths that
+ * check it) are masked whole; ID-card numbers keep their first 3 and last 4 characters and bank
+ * account numbers their last 4, so a reader can still tell records apart. Phone numbers stay: the
+ * records name their user by phone. An empty value stays empty, so a signed-out request still
+ * shows that it had no token.
  */
 
 export const MASK = '******';
 
 const SECRET_NAME = /password|token/i;
+/** The ID-card number: `text` of the user record and of the supplier's verification, and the usual names of one. */
+const ID_NUMBER_NAME = /^(?:text|id_?card(?:_?(?:no|num|number))?|id_?(?:no|number)|cert_?no)$/i;
+/** Bank account numbers: the platform's receiving account, the 4S store's company account, and the usual names of one. */
+const ACCOUNT_NAME = /^(?:bank_?account|account_?phone|account_?no|bank_?card(?:_?no)?|card_?no)$/i;
+
+type Kind = 'secret' | 'idNumber' | 'account';
 
 /** Paths whose request field `code` is the SMS verification code the user typed. */
 export const CODE_CHECKING_PATHS: readonly string[] = [
@@ -14,23 +24,84 @@ export const CODE_CHECKING_PATHS: readonly string[] = [
   '/user/updateAppPass.do',
 ];
 
+/** Paths whose request field `contactPhone` is the bank account to pay out to (despite its name). */
+export const PAY_OUT_PATHS: readonly string[] = [
+  '/store/surplus/applicationWithdrawal.do',
+  '/resource/surplus/applicationWithdrawal.do',
+  '/resource/user/returnCashDeposit.do',
+];
+
 export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
 }
 
-/** Further request fields to mask for a service path (the verification code on the code-checking paths). */
+/** Further request fields to mask whole for a service path (the SMS code, a pay-out account). */
 export function requestSecrets(url: unknown): string[] {
-  return typeof url === 'string' && CODE_CHECKING_PATHS.includes(url.split('?')[0]) ? ['code'] : [];
+  if (typeof url !== 'string') return [];
+  const path = url.split('?')[0];
+  if (CODE_CHECKING_PATHS.includes(path)) return ['code'];
+  if (PAY_OUT_PATHS.includes(path)) return ['contactPhone'];
+  return [];
 }
 
-// "…token…": "value" (or a bare number, true, false, null) in JSON text, and …password…=value in
-// form or query text.
-const JSON_PAIR = /("[^"\\]*(?:password|token)[^"\\]*"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false|null)/gi;
-const FORM_PAIR = /((?:^|[?&\s])[^=&?\s]*(?:password|token)[^=&\s]*=)([^&\s]*)/gi;
+function kindOf(name: string, extra: readonly string[]): Kind | undefined {
+  if (SECRET_NAME.test(name) || extra.includes(name)) return 'secret';
+  if (ID_NUMBER_NAME.test(name)) return 'idNumber';
+  if (ACCOUNT_NAME.test(name)) return 'account';
+  return undefined;
+}
 
-/** Masks secret pairs that stand inside a text (JSON text, form text, a console message). */
-export function maskText(text: string): string {
-  return text.replace(JSON_PAIR, `$1"${MASK}"`).replace(FORM_PAIR, `$1${MASK}`);
+const stars = (count: number) => '*'.repeat(Math.max(count, 0));
+
+/** An ID-card number with its first 3 and last 4 characters kept; a value too short for that is masked whole. */
+export function maskIdNumber(value: string): string {
+  return value.length < 11 ? MASK : value.slice(0, 3) + stars(value.length - 7) + value.slice(-4);
+}
+
+/** A bank account number with its last 4 characters kept; a value too short for that is masked whole. */
+export function maskAccountNumber(value: string): string {
+  return value.length < 8 ? MASK : stars(value.length - 4) + value.slice(-4);
+}
+
+/** The masked form of one value of a field of the kind; empty values, and numbers without a digit, stay. */
+function maskAs(kind: Kind, value: string): string {
+  if (value === '') return value;
+  if (kind === 'secret') return MASK;
+  if (!/\d/.test(value)) return value;
+  return kind === 'idNumber' ? maskIdNumber(value) : maskAccountNumber(value);
+}
+
+// A name and its value in JSON text: a string, or a bare number, true, false or null.
+const JSON_PAIR = /("([^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false|null)/g;
+// A name and its value in form or query text, or in a console message ("password=…").
+const FORM_PAIR = /((?:^|[?&\s])([^=&?\s"']+)=)([^&\s"']*)/g;
+// A number standing alone in free text that has the length of an ID-card or bank account number.
+const LONG_NUMBER = /(^|[^0-9A-Za-z])(\d{17}[\dXx]|\d{15,19})(?![0-9A-Za-z])/g;
+
+function maskJsonValue(kind: Kind, value: string): string {
+  if (value === 'null' || value === '""') return value;
+  const inner = value.startsWith('"') ? value.slice(1, -1) : value;
+  return `"${maskAs(kind, inner)}"`;
+}
+
+/** Masks what stands inside a text: named pairs of JSON text and form text, and ID-card or account numbers alone. */
+export function maskText(text: string, extra: readonly string[] = []): string {
+  return text
+    .replace(JSON_PAIR, (pair, head: string, name: string, value: string) => {
+      const kind = kindOf(name, extra);
+      return kind ? head + maskJsonValue(kind, value) : pair;
+    })
+    .replace(FORM_PAIR, (pair, head: string, name: string, value: string) => {
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name);
+      } catch {
+        // a name that is not percent-encoded text is taken as it stands
+      }
+      const kind = kindOf(decoded, extra);
+      return kind ? head + maskAs(kind, value) : pair;
+    })
+    .replace(LONG_NUMBER, (_match, before: string, number: string) => before + maskIdNumber(number));
 }
 
 function maskValue(value: unknown, extra: readonly string[], seen: WeakSet<object>): unknown {
@@ -42,15 +113,21 @@ function maskValue(value: unknown, extra: readonly string[], seen: WeakSet<objec
   if (value instanceof Error) return { name: value.name, message: maskText(value.message) };
   const copy: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value as Record<string, unknown>)) {
-    const secret = isSecretName(key) || extra.includes(key);
-    copy[key] = secret && field !== undefined && field !== null && field !== '' ? MASK : maskValue(field, extra, seen);
+    const kind = kindOf(key, extra);
+    if (!kind) copy[key] = maskValue(field, extra, seen);
+    else if (field === undefined || field === null || field === '') copy[key] = field;
+    else if (typeof field === 'object') copy[key] = kind === 'secret' ? MASK : maskValue(field, extra, seen);
+    else {
+      const masked = maskAs(kind, String(field));
+      copy[key] = masked === String(field) ? field : masked;
+    }
   }
   return copy;
 }
 
 /**
- * A copy of the value with every secret masked, at any depth; `extra` names further fields to mask
- * (for instance the verification code of a request, never the reply's `code`).
+ * A copy of the value with every secret and personal number masked, at any depth; `extra` names
+ * further fields to mask whole (for instance the SMS code of a request, never the reply's `code`).
  */
 export function maskSecrets<T>(value: T, extra: readonly string[] = []): T {
   return maskValue(value, extra, new WeakSet()) as T;

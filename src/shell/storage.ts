@@ -10,7 +10,7 @@ import { host, type HostBridge, type Rec } from './host';
 import type { DesktopApi } from './desktop-api';
 import { config } from './config';
 import { logger } from './logger';
-import { MASK, isSecretName } from './mask';
+import { maskSecrets } from './mask';
 import { StorageKey, CLEARED_GLOBAL_KEYS } from './storage-keys';
 import { app } from './app';
 
@@ -193,8 +193,7 @@ function changeFile(change: (record: Rec) => Rec | '', operation: string): void 
 }
 
 function showFileValue(key: string, value: unknown): void {
-  const shown = isSecretName(key) && value !== undefined && value !== '' ? MASK : value;
-  console.log(`storage 从文件读取: ${key}`, shown);
+  console.log(`storage 从文件读取: ${key}`, maskSecrets({ [key]: value })[key]);
 }
 
 // ---------------------------------------------------------------------------------------------
