@@ -77,10 +77,11 @@ describe('clock and pushes', () => {
 });
 
 describe('upload', () => {
-  const upload = (body: Buffer, name = 'photo.png') => {
+  const upload = async (body: Buffer, name = 'photo.png') => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(body)]), name);
-    return fetch(`${standin.address}/v1/file/upload.do`, { method: 'POST', body: form }).then((r) => r.json());
+    const token = await standin.signIn('13800000001');
+    return fetch(`${standin.address}/v1/file/upload.do`, { method: 'POST', body: form, headers: { Token: token } }).then((r) => r.json());
   };
 
   it('stores a picture and serves it back at the returned path', async () => {

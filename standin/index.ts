@@ -38,7 +38,7 @@ function tokenOf(request: FastifyRequest, fields: Fields): string {
   return typeof fields.token === 'string' ? fields.token.trim() : '';
 }
 
-function run(service: Standin, path: string, request: FastifyRequest): Envelope {
+async function run(service: Standin, path: string, request: FastifyRequest): Promise<Envelope> {
   const route = service.routes.get(path);
   if (!route) return { code: 404, message: '接口不存在' };
   const fields = asFields(request.body);
@@ -49,11 +49,23 @@ function run(service: Standin, path: string, request: FastifyRequest): Envelope 
     if (user && route.access !== 'session' && route.access !== 'open' && user.role !== route.access) {
       return { code: NOT_ALLOWED, message: '当前账号无权使用该功能' };
     }
-    return route.handle({ service, fields, user: user!, now: service.now() });
+    return await route.handle({ service, fields, user: user!, now: service.now() });
   } catch (error) {
     if (error instanceof Refusal) return { code: error.code, message: error.message };
     throw error;
   }
+}
+
+const UPLOAD_TOO_LARGE = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`;
+// Room for the multipart boundaries and part headers around the file itself.
+const MULTIPART_OVERHEAD = 64 * 1024;
+
+/** Why an upload is refused before its body is read: no session, or a declared size over the bound. */
+function uploadRefusal(service: Standin, request: FastifyRequest): Envelope | undefined {
+  if (!service.userByToken(tokenOf(request, {}))) return { code: SESSION_EXPIRED, message: 'sessionKey异常，请重新登录' };
+  const length = Number(request.headers['content-length']);
+  if (Number.isFinite(length) && length > MAX_UPLOAD_BYTES + MULTIPART_OVERHEAD) return { code: BAD_INPUT, message: UPLOAD_TOO_LARGE };
+  return undefined;
 }
 
 /** Applies an injected fault; true when the fault has answered the request itself. */
@@ -99,11 +111,23 @@ export async function standinPlugin(server: FastifyInstance, options: StandinOpt
 
   server.post(`/v1${UPLOAD_PATH}`, async (request, reply) => {
     if (await applyFault(faults.take(UPLOAD_PATH), request, reply)) return reply;
+    // Who sends it and how big it is are settled from the headers, before any of the body is read;
+    // a refused body is not read at all.
+    const refusal = uploadRefusal(service, request);
+    if (refusal) return reply.header('connection', 'close').send(refusal);
     if (!request.isMultipart()) return { code: BAD_INPUT, message: '请以multipart方式上传文件' };
     let body: Buffer | undefined;
-    for await (const part of request.parts()) {
-      if (part.type === 'file' && part.fieldname === 'file' && !body) body = await part.toBuffer();
-      else if (part.type === 'file') await part.toBuffer();
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file' && part.fieldname === 'file' && !body) body = await part.toBuffer();
+        else if (part.type === 'file') part.file.resume();
+      }
+    } catch (error) {
+      // A body without a length, or one that lied about it, stops at the bound while it streams.
+      if (error instanceof Error && (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+        return reply.header('connection', 'close').send({ code: BAD_INPUT, message: UPLOAD_TOO_LARGE });
+      }
+      throw error;
     }
     if (!body || body.length === 0) return { code: BAD_INPUT, message: '请选择要上传的图片' };
     const kind = pictureKind(body);
@@ -114,7 +138,7 @@ export async function standinPlugin(server: FastifyInstance, options: StandinOpt
   server.post('/v1/*', async (request, reply) => {
     const path = servicePath(request.url.split('?')[0]);
     if (await applyFault(faults.take(path), request, reply)) return reply;
-    const envelope = run(service, path, request);
+    const envelope = await run(service, path, request);
     return reply.code(envelope.code === 404 ? 404 : 200).send(envelope);
   });
 

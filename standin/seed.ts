@@ -1,5 +1,5 @@
 /** The seed the stand-in starts from and returns to on reset. */
-import { hashPassword } from './core/passwords';
+import { hashPasswordNow } from './core/passwords';
 import { solidPng } from './core/picture';
 import type { State, User } from './core/records';
 
@@ -79,7 +79,7 @@ export const SEED_PASSWORD = process.env.STANDIN_SEED_PASSWORD || 'korvel123';
 export const SEED_TIME = Date.UTC(2024, 0, 8, 2, 0, 0);
 
 // Hashed once: resets rebuild the seed often and scrypt is slow on purpose.
-const seedPassword = hashPassword(SEED_PASSWORD);
+const seedPassword = hashPasswordNow(SEED_PASSWORD);
 
 export const SEED_FILES = {
   licence: 'files/seed/licence-13800000001.png',

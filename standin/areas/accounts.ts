@@ -1,12 +1,13 @@
 /** Accounts: sign-in and out, SMS codes, registration, passwords, verification, notification lists, push tests. */
 import { randomBytes, randomInt } from 'node:crypto';
 import { type Fields, required, text } from '../core/fields';
-import { hashPassword, passwordMatches } from '../core/passwords';
+import { hashPassword, hashPasswordNow, passwordMatches } from '../core/passwords';
 import type { Role, StoreAuthInfo, User } from '../core/records';
 import { BAD_LOGIN, badInput, notFound, ok, refuse, wrongStatus } from '../core/reply';
 import type { Area, Call, Standin } from '../core/service';
 import { DISTRICTS, isCity, PROVINCE } from '../seed';
 import { MINUTE } from '../core/clock';
+import { checkCodeInterval, codeSent, signInTry, wrongCode } from './account-limits';
 
 const PHONE = /^1[0-9]{10}$/;
 const REGISTER_CODE = 'korvel';
@@ -26,29 +27,34 @@ function passwordField(fields: Fields): string {
 
 const codeKey = (purpose: 'register' | 'password', phone: string) => `${purpose}:${phone}`;
 
-/** Checks and spends a code: each code serves one request. */
+/** Checks and spends a code: each code serves one request, and a few wrong tries spend it too. */
 function spendCode(service: Standin, purpose: 'register' | 'password', phone: string, code: string): void {
   const key = codeKey(purpose, phone);
   const stored = service.state.smsCodes.get(key);
-  if (!stored || stored.expires < service.now()) badInput('验证码已失效，请重新获取');
-  if (stored!.code !== code.trim()) badInput('验证码不正确');
-  service.state.smsCodes.delete(key);
+  if (!stored || stored.expires < service.now()) return badInput('验证码已失效，请重新获取');
+  const spend = () => service.state.smsCodes.delete(key);
+  if (stored.code !== code.trim()) wrongCode(service.state, stored, spend);
+  spend();
 }
+
+// Compared against when the phone has no account, so an unknown phone costs a guesser as much time.
+const NO_ACCOUNT = hashPasswordNow(randomBytes(16).toString('hex'));
 
 /** A masked number for the code toast; the code itself never leaves the service. */
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
 
 function register(role: Role) {
-  return ({ service, fields }: Call) => {
+  return async ({ service, fields }: Call) => {
     const phone = phoneField(fields);
     const password = passwordField(fields);
     if (service.userByPhone(phone)) badInput('该手机号已注册');
     spendCode(service, 'register', phone, required(fields, 'code', '验证码'));
+    const hash = await hashPassword(password);
     const user: User = {
       id: service.newId(),
       phone,
       role,
-      ...hashPassword(password),
+      ...hash,
       createTime: service.now(),
       username: '',
       text: '',
@@ -116,9 +122,14 @@ export const accounts: Area = {
     {
       path: '/user/login.do',
       access: 'open',
-      handle: ({ service, fields }) => {
-        const user = service.userByPhone(text(fields, 'phone').trim());
-        if (!user || !passwordMatches(text(fields, 'password'), user)) return refuse(BAD_LOGIN, '手机号或密码错误');
+      handle: async ({ service, fields }) => {
+        const phone = text(fields, 'phone').trim();
+        const user = service.userByPhone(phone);
+        const matches = await signInTry(service.state, phone, () => service.now(), async () => {
+          const right = await passwordMatches(text(fields, 'password'), user ?? NO_ACCOUNT);
+          return right && user !== undefined;
+        });
+        if (!user || !matches) return refuse(BAD_LOGIN, '手机号或密码错误');
         const token = randomBytes(24).toString('hex');
         service.state.sessions.set(token, user.id);
         return ok({ id: user.id, token, phone: user.phone }, '登录成功');
@@ -137,6 +148,7 @@ export const accounts: Area = {
       access: 'open',
       handle: ({ service, fields }) => {
         const phone = phoneField(fields);
+        checkCodeInterval(service.state, phone, service.now());
         const registerCode = text(fields, 'registerCode');
         let purpose: 'register' | 'password';
         if (registerCode === '') {
@@ -149,6 +161,7 @@ export const accounts: Area = {
         }
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         service.state.smsCodes.set(codeKey(purpose, phone), { code, expires: service.now() + CODE_LIFETIME });
+        codeSent(service.state, phone, service.now());
         return ok(`验证码已发送至${masked(phone)}，5分钟内有效`);
       },
     },
@@ -157,12 +170,12 @@ export const accounts: Area = {
     {
       path: '/user/updateAppPass.do',
       access: 'open',
-      handle: ({ service, fields }) => {
+      handle: async ({ service, fields }) => {
         const phone = phoneField(fields);
         const password = passwordField(fields);
         const user = service.userByPhone(phone) ?? badInput('该手机号尚未注册');
         spendCode(service, 'password', phone, required(fields, 'code', '验证码'));
-        Object.assign(user, hashPassword(password));
+        Object.assign(user, await hashPassword(password));
         // A new password ends every session opened with the old one.
         for (const [token, userId] of service.state.sessions) if (userId === user.id) service.state.sessions.delete(token);
         return ok(undefined, '修改密码成功');

@@ -13,6 +13,10 @@ export const NOT_ALLOWED = 40003;
 export const NOT_FOUND = 40004;
 export const WRONG_STATUS = 40009;
 export const BAD_LOGIN = 40101;
+/** Sign-in refused for a while after too many wrong passwords for one phone. */
+export const SIGN_IN_LOCKED = 40102;
+/** A second SMS code asked for one phone within the waiting time. */
+export const CODE_TOO_SOON = 40029;
 
 export function ok(data?: unknown, message = '操作成功'): Envelope {
   return data === undefined ? { code: OK, message } : { code: OK, message, data };

@@ -19,7 +19,8 @@ export interface Call {
 export interface Route {
   path: string;
   access: Access;
-  handle(call: Call): Envelope;
+  /** A handler that waits (for a password hash) answers with a promise. */
+  handle(call: Call): Envelope | Promise<Envelope>;
 }
 
 /** A step only the platform's staff take, run from the test controls. */
