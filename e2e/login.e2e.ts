@@ -150,3 +150,24 @@ test('the environment switch shows after a 3 s press on the logo', async ({ page
   await view.locator('.env-switch__confirm').click();
   await expect.poll(() => toasts(page)).toContain('IP不能为空');
 });
+
+test('after five wrong passwords the sign-in page shows the waiting time, and the right password works once it is over', async ({ page }) => {
+  await freshDevice(page);
+  const view = await agreeOnce(page, 'store', 'login');
+  await view.locator('.field__input--phone').fill('13800000001');
+  await view.locator('.field__input--password').fill('wrong-password');
+  for (let attempt = 1; attempt <= 5; attempt++) {
+    await view.locator('.sign-in__submit').click();
+    await expect.poll(async () => (await toasts(page)).filter((t) => t === '手机号或密码错误').length).toBe(attempt);
+  }
+  await view.locator('.field__input--password').fill('korvel123');
+  await view.locator('.sign-in__submit').click();
+  await expect.poll(async () => (await toasts(page)).at(-1)).toBe('密码错误次数过多，请5分钟后再试');
+  expect(await names(page)).toEqual(['root', 'login']);
+  await page.getByTestId('screen').screenshot({ path: '/tmp/login-locked.png' });
+
+  expect((await page.request.post('/__standin/clock', { data: { advance: 5 * 60_000 } })).ok()).toBe(true);
+  await view.locator('.sign-in__submit').click();
+  await expect.poll(() => toasts(page)).toContain('登录成功！');
+  await expect.poll(() => names(page)).toEqual(['root', 'login', 'home_index']);
+});

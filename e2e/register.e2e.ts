@@ -153,3 +153,38 @@ test('a forgotten password is replaced from the sign-in page, which then takes t
   expect(await names(page)).toEqual(['root', 'resource_login', 'common_forget_pwd']);
   expect(errors).toEqual([]);
 });
+
+test('the sixth wrong SMS code is refused and the user is told to get a new code', async ({ page }) => {
+  const login = await signInPage(page, 'store', 'login');
+  await login.locator('.sign-in__link--register').click();
+  await expect.poll(() => names(page)).toEqual(['root', 'login', 'common_register']);
+  const form = body(page, 'common_register');
+  const phone = '13700000029';
+  await form.locator('[data-field="phone"]').fill(phone);
+  await form.locator('.register__code').click();
+  await expect.poll(() => toasts(page)).toHaveLength(1);
+  const code = await smsCode(page, phone, 'register');
+  const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  await form.locator('[data-field="code"]').fill(wrong);
+  await form.locator('[data-field="password"]').fill('newpass1');
+
+  for (let attempt = 1; attempt <= 6; attempt++) {
+    await form.locator('.register__ensure').click();
+    await expect.poll(async () => (await toasts(page)).length).toBe(1 + attempt);
+  }
+  expect((await toasts(page)).slice(1)).toEqual([
+    ...Array(4).fill('注册失败验证码不正确'),
+    '注册失败验证码错误次数过多，请重新获取验证码',
+    '注册失败验证码已失效，请重新获取',
+  ]);
+  await page.getByTestId('screen').screenshot({ path: '/tmp/common_register-code-spent.png' });
+  // The right code no longer helps: only a new one does.
+  await form.locator('[data-field="code"]').fill(code);
+  await form.locator('.register__ensure').click();
+  await expect.poll(async () => (await toasts(page)).at(-1)).toBe('注册失败验证码已失效，请重新获取');
+  expect(await names(page)).toEqual(['root', 'login', 'common_register']);
+  // Neither the codes nor the password reached a console line.
+  const lines = await page.evaluate(() => window.emulator.records().logs.map((l) => l.text).join('\n'));
+  expect(lines).toContain('/store/user/register.do');
+  for (const secret of [code, wrong, 'newpass1']) expect(lines).not.toContain(secret);
+});
