@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { resourcePushRoute, storePushRoute } from './push-routing';
+import { RESOURCE_PUSH_TABLE, STORE_PUSH_FALLBACK, STORE_PUSH_TABLE, resourcePushRoute, storePushRoute } from './push-routing';
+import { isViewPath } from '@/shell/page-path';
+import { HOSTILE_PATHS } from '@/shell/hostile-paths.fixture';
 
 describe('store push routing', () => {
   it.each([
@@ -69,5 +71,19 @@ describe('resource push routing', () => {
     ['a number instead of a record', 7],
   ])('%s opens nothing', (_case, info) => {
     expect(resourcePushRoute(info)).toEqual({ kind: 'none' });
+  });
+});
+
+describe('a push payload from outside', () => {
+  it('only ever leads to view paths of the routing tables', () => {
+    const pages = [...Object.values(STORE_PUSH_TABLE), ...Object.values(RESOURCE_PUSH_TABLE), STORE_PUSH_FALLBACK].map((t) => t.page);
+    expect(pages.every(isViewPath)).toBe(true);
+    for (const hostile of HOSTILE_PATHS) {
+      for (const info of [{ type: hostile, reason: hostile }, { type: 'store:return_car', reason: hostile, url: hostile, page: hostile }]) {
+        for (const route of [storePushRoute(info), resourcePushRoute(info)]) {
+          if (route.kind === 'page') expect(pages).toContain(route.page);
+        }
+      }
+    }
   });
 });

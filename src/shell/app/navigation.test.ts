@@ -142,8 +142,9 @@ describe('addresses built from data', () => {
     },
   );
 
-  it.each(HOSTILE)('open refuses the address %j', (url) => {
+  it.each(HOSTILE)('open refuses the address %j and a side pane at it', (url) => {
     expect(() => app.open({ url, name: 'x' })).toThrow(PATH_ERROR);
+    expect(() => app.open({ url: './order_order_list.html', name: 'x', slidePane: { url, name: 'pane' } })).toThrow(PATH_ERROR);
     nothingOpened();
   });
 });

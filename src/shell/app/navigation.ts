@@ -198,14 +198,19 @@ function open(options: OpenOptions & { name?: string; url: string }): string | u
     : { hidden: true };
   const tabBar = isPlainObject(options.tabBar) ? options.tabBar : { hidden: true };
 
+  // Every address is settled before anything is stored, so a refused one leaves no trace.
   const bodyAddress = pageAddress(options.url);
+  const header = isPlainObject(options.customNavigationBar) ? (options.customNavigationBar as HeaderRecord) : undefined;
+  const headerAddress = header && pageAddress(typeof header.url === 'string' && header.url ? pagePath(header.url) : 'header');
+  const pane = isPlainObject(options.slidePane) ? options.slidePane : undefined;
+  const paneAddress = pane && pageAddress(pagePath(pane.url));
+
   let address = bodyAddress;
-  if (isPlainObject(options.customNavigationBar)) {
-    const header = options.customNavigationBar as HeaderRecord;
+  if (header && headerAddress) {
     param.url = bodyAddress;
     param.name = name;
     param.customNavigationBar = header;
-    address = pageAddress(typeof header.url === 'string' && header.url ? pagePath(header.url) : 'header');
+    address = headerAddress;
   }
 
   storage.setLocalStorage(StorageKey.crossParam, param);
@@ -229,13 +234,12 @@ function open(options: OpenOptions & { name?: string; url: string }): string | u
     navigationBar,
     tabBar,
   };
-  if (isPlainObject(options.slidePane)) {
-    const pane = options.slidePane;
+  if (pane && paneAddress) {
     bridge.openDrawerLayout({
       ...windowOptions,
       rightPane: {
         name: pane.name,
-        url: pageAddress(pagePath(pane.url)),
+        url: paneAddress,
         pageParam: isPlainObject(pane.param) ? pane.param : {},
       },
     });
