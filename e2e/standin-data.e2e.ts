@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { body, control, freshEmulator, launchSignedIn, names, signIn } from './support';
+import { body, choose, control, freshEmulator, launchSignedIn, names, signIn, toasts } from './support';
 
 /** What the seed and the stand-in's texts show a user. */
 
@@ -46,4 +46,21 @@ test('the supplier’s own quote heads with the supplier’s texts, not the stor
   await expect(frame.locator('.own-quote__status')).toHaveText('已报价');
   await expect(frame.locator('.own-quote__tips')).toHaveText('报价已提交，请等待买家选择');
   await page.getByTestId('screen').screenshot({ path: 'test-results/supplier-own-quote.png' });
+});
+
+test('a second change of the car-source settings in one month shows the service’s refusal, and the page keeps the entry', async ({ page }) => {
+  await freshEmulator(page);
+  const token = await signIn(page, SUPPLIER);
+  // This month's one change, made earlier.
+  const list = [{ brand: '大众', source1Province: '广东省', source1City: '广州市', source2Province: '广东省', source2City: '', source3Province: '广东省', source3City: '' }];
+  const earlier = await page.request.post('/v1/resource/user/updateResourceList.do', { data: { apiVersion: 'v1', token, list }, headers: { Token: token } });
+  expect((await earlier.json()).code).toBe(200);
+
+  const frame = await openAs(page, SUPPLIER, 'resource', 'views/home/resource_setting_car', 'home_resource_setting_car');
+  await frame.locator('[data-entry="1"] [data-source="2"] [data-field="city"]').click();
+  await choose(page, '深圳市');
+  await frame.getByRole('button', { name: '确认设置' }).click();
+  await expect.poll(() => toasts(page)).toEqual(['货源设置每月只可修改一次，请下月再修改']);
+  expect(await names(page)).toEqual(['root', 'home_resource_setting_car']);
+  await expect(frame.locator('[data-entry="1"] [data-source="2"] [data-field="city"] input')).toHaveValue('深圳市');
 });
