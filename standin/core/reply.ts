@@ -17,6 +17,8 @@ export const BAD_LOGIN = 40101;
 export const SIGN_IN_LOCKED = 40102;
 /** A second SMS code asked for one phone within the waiting time. */
 export const CODE_TOO_SOON = 40029;
+/** An `Idempotency-Key` sent again with a body other than the one it first came with. */
+export const KEY_REUSED = 40022;
 
 export function ok(data?: unknown, message = '操作成功'): Envelope {
   return data === undefined ? { code: OK, message } : { code: OK, message, data };
