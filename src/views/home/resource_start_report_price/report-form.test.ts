@@ -137,7 +137,7 @@ describe('the option texts', () => {
 
 describe('the request', () => {
   it('holds the fields in the service order, the ticks joined in tick order and the signed cents', () => {
-    const form = reportFormOf(filled({ amount: '0.5', factoryAction: ['B', 'A'], liftRequest: ['需店内上牌'] }));
+    const form = reportFormOf(filled({ amount: '0.5', factoryAction: ['B', 'A'], liftRequest: ['需店内上牌'] }))!;
     expect(Object.keys(form)).toEqual([
       'searchId',
       'targetAddress',
