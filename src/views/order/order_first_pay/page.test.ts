@@ -117,6 +117,17 @@ describe.each(Object.keys(PAGES) as Kind[])('the %s transfer page', (kind) => {
     expect(toasts()).toEqual(['文案已复制到粘贴板']);
   });
 
+  it.each([
+    ['no clipboard module', () => model.registerModule('clipBoard', () => undefined as never)],
+    ['a module that fails to set', () => model.registerModule('clipBoard', () => ({ set: (_o: unknown, cb?: (ret: unknown) => void) => setTimeout(() => cb?.({ status: false })) }))],
+  ])('with %s "复制" never claims a copy', async (_case, arrange) => {
+    arrange();
+    await open(kind);
+    await wrapper!.get('[data-copy="orderNo"]').trigger('click');
+    await settle(4);
+    expect(toasts()).toEqual([]);
+  });
+
   it('"待会再付" announces the change and closes only its own window, leaving the order as it is', async () => {
     await open(kind);
     await wrapper!.get('[data-action="later"]').trigger('click');
