@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { body, choose, frameNames, freshEmulator, header, launchSignedIn, names, signIn, stack, toasts } from './support';
+import { body, choose, cutOrOutside, frameNames, freshEmulator, header, launchSignedIn, names, signIn, stack, toasts } from './support';
 
 const STORE = { phone: '13800000001' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -58,6 +58,9 @@ test('a verified supplier confirms the requirements and sends a quote below the 
   await expect(requirements.locator('[data-row="price"] dd')).toHaveText('￥219900');
   await expect(requirements.locator('[data-row="targetCity"] dd')).toHaveText('广州市');
   await expect(header(page, DETAIL_WINDOW).locator('.main-header__title')).toHaveText('寻单详情');
+  // Every term the supplier agrees to is readable in full: none is cut or runs past its card.
+  await expect(requirements.locator('.default-property__row dd').filter({ hasText: '4S店车店票(3个工作日)' })).toHaveCount(1);
+  expect(await requirements.locator('.default-property__row dd').evaluateAll(cutOrOutside, '.default-property')).toEqual([]);
   await page.getByTestId('screen').screenshot({ path: '/tmp/quote-requirements.png' });
 
   // Unticked, the button only tells the supplier to tick.
