@@ -169,6 +169,21 @@ describe('paying', () => {
   });
 
   it.each([
+    ['no data', { code: 200 }],
+    ['an empty order string', { code: 200, data: '' }],
+    ['an order string that is no text', { code: 200, data: { a: 1 } }],
+  ])('a success with %s opens no payment page: the order and lists reload and the failure shows', async (_label, answer) => {
+    await open(order({ order: { overTime: Date.now() + 3 * MINUTE } }), order({ order: { overTime: Date.now() + 3 * MINUTE } }));
+    service.answer(PAY, answer);
+    await find('.pay-order__pay').trigger('click');
+    await settle(20);
+    expect(model.frontWindow?.name).toBe('order_pay_order');
+    expect(model.findWindow('order_paying')).toBeUndefined();
+    expect(service.to(DETAIL)).toHaveLength(2);
+    expect(toasts()).toEqual(['支付定金失败']);
+  });
+
+  it.each([
     ['the reply’s message', { code: 500, message: '订单已关闭' } as const, '订单已关闭'],
     ['"支付定金失败" without one', { code: 500 } as const, '支付定金失败'],
   ])('after the deadline the button still asks; a refusal reloads the order and the lists, then shows %s', async (_label, answer, toast) => {

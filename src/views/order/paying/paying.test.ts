@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import PayingPage from './page.vue';
 import { codeAlert, isPaid, NO_MODULE_TOAST, orderString } from './alipay';
 import { logger } from '@/shell/logger';
+import { storage } from '@/shell/storage';
 import { FakeService } from '@/api/testing/fake-service';
 import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
 import { ModuleState, registerModules, type PayResult } from '../../../../emulator/core/modules';
@@ -77,6 +78,8 @@ describe('the result data of a payment query', () => {
     ['app_id=1', 'app_id=1'],
     [12, ''],
     [{}, ''],
+    ['', ''],
+    ['  ', ''],
     [undefined, ''],
   ])('the order string of %j is %j', (data, text) => {
     expect(orderString(data)).toBe(text);
@@ -176,16 +179,25 @@ describe('store deposit payment page', () => {
     expect(payCalls()).toEqual([{ orderInfo: ORDER_STRING }]);
   });
 
-  it('does not die on a param that is not a record', async () => {
+  it('does not die on a param that is not a record, and pays nothing without an order string', async () => {
     await open('nonsense' as unknown as Record<string, unknown>, '4000');
     expect(wrapper!.get('[data-amount]').text()).toBe('￥--');
+    expect(wrapper!.get('[data-action="pay"]').attributes('disabled')).toBeDefined();
     await tapPay();
-    expect(payCalls()).toEqual([{ orderInfo: '' }]);
-    expect(alerts()).toEqual(['订单支付失败']);
+    expect(payCalls()).toEqual([]);
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([[''], ['   '], [undefined], [42]])('"确认支付" is disabled with the order string %j', async (mess) => {
+    await open({ ...PARAM, mess });
+    expect(wrapper!.get('[data-action="pay"]').attributes('disabled')).toBeDefined();
+    await tapPay();
+    expect(payCalls()).toEqual([]);
   });
 
   it('in a desktop browser, with no payment module, says so instead of failing', async () => {
     asDesktopPage();
+    storage.setLocalStorage('crossParam', PARAM);
     const shown = vi.fn();
     vi.stubGlobal('alert', shown);
     wrapper = mount(PayingPage);
