@@ -152,6 +152,15 @@ describe('the summary', () => {
 });
 
 describe('paying', () => {
+  it('shown again after a payment (the payment page announces it), the summary reloads: no stale "待付定金"', async () => {
+    await open(order(), order({ order: { orderCarStatusStr: '待付首付款' } }));
+    expect(find('.pay-order__status').text()).toBe('待付定金');
+    model.sendEvent('refreshOrderDetails', {});
+    await settle(12);
+    expect(service.to(DETAIL)).toHaveLength(2);
+    expect(find('.pay-order__status').text()).toBe('待付首付款');
+  });
+
   it('obtains the order string, tells the lists to reload and opens the payment page over the summary', async () => {
     const overTime = Date.now() + 3 * MINUTE;
     await open(order({ order: { overTime } }));

@@ -138,6 +138,25 @@ describe('store deposit payment page', () => {
     expect(alerts()).toEqual([text]);
     expect(windowNames()).toEqual(['root', 'home_index']);
     expect(published('refreshOrderList')).toHaveLength(1);
+    expect(published('refreshOrderDetails')).toHaveLength(1);
+  });
+
+  it('opened without the main window, it closes itself and tells the deposit summary beneath to reload', async () => {
+    service = new FakeService();
+    model = createModel({ fetch: service.fetch });
+    modules = new ModuleState();
+    registerModules(model, modules);
+    modules.setPayResult('9000');
+    model.launch();
+    model.openWindow({ name: 'order_pay_order', url: './order_pay_order.html' });
+    asPage(model.openWindow({ name: 'order_paying', url: './order_paying.html', pageParam: PARAM }));
+    wrapper = mount(PayingPage);
+    await settle(8);
+    service.answer('/store/orderCar/getTradeNo.do', { code: 200, data: 'T2027' });
+    service.answer('/store/orderCar/queryAlipayResult.do', { code: 200, data: true });
+    await tapPay();
+    expect(windowNames()).toEqual(['root', 'order_pay_order']);
+    expect(published('refreshOrderDetails')).toHaveLength(1);
   });
 
   it.each<[PayResult, string]>([
