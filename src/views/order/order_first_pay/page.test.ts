@@ -226,13 +226,22 @@ describe('the transfer pages', () => {
     expect(row('bankAccount')).toBe('账户复制');
   });
 
-  it('a picker without a picture shows the container alert with the error', async () => {
+  it('a picker that fails without a picture shows the container alert with the error', async () => {
     await open('first');
     await wrapper!.get('[data-field="picture"]').trigger('click');
-    pickNothing(model, { msg: '用户取消', code: 0 });
+    pickNothing(model, { msg: '无权限', code: 2 });
     await settle(6);
     const alert = model.dialogs.find((d) => d.kind === 'alert');
-    expect((alert?.options as { msg?: string }).msg).toBe('汇款单图片上传出错:{"msg":"用户取消","code":0}');
+    expect((alert?.options as { msg?: string }).msg).toBe('汇款单图片上传出错:{"msg":"无权限","code":2}');
+    expect(service.to(UPLOAD)).toEqual([]);
+  });
+
+  it('a cancelled picker is silent', async () => {
+    await open('first');
+    await wrapper!.get('[data-field="picture"]').trigger('click');
+    pickNothing(model, { code: 1, msg: '用户取消' });
+    await settle(6);
+    expect(model.dialogs.filter((d) => d.kind === 'alert')).toEqual([]);
     expect(service.to(UPLOAD)).toEqual([]);
   });
 
