@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '@/shell/settings';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
@@ -20,7 +21,7 @@ const ORDER = {
   reportOutputVO: { firstFinalPrice: 21_000_000, secondFinalPrice: 20_900_000, carAddress: '佛山市' },
   searchOutputVO: { targetCity: '广州市' },
 };
-const ACCOUNT = { payee: '广州Tarnwick科技有限责任公司', bank: '招商银行广州分行', bankAccount: '6214 8301 2345 0007' };
+const ACCOUNT = { payee: '科沃尔（广州）汽车供应链有限公司', bank: '招商银行广州分行', bankAccount: '6214 8301 2345 0007' };
 
 const PAGES = {
   first: {
@@ -104,6 +105,13 @@ describe.each(Object.keys(PAGES) as Kind[])('the %s transfer page', (kind) => {
     expect(row('amount')).toBe(texts.amount);
     expect([row('payee'), row('bank'), row('bankAccount')]).toEqual([`收款人${ACCOUNT.payee}`, `开户行${ACCOUNT.bank}`, `账户${ACCOUNT.bankAccount}复制`]);
     expect(wrapper!.get('[data-action="confirm"]').text()).toBe(texts.button);
+  });
+
+  it('the warning tip names the payee shown above it, and no other company', async () => {
+    await open(kind);
+    const tip = wrapper!.get('.tips p:nth-of-type(2)').text();
+    expect(tip).toContain(`请认准本账户是${ACCOUNT.payee}唯一的官方帐户`);
+    expect(tip).not.toContain('Tarnwick');
   });
 
   it.each([
@@ -216,6 +224,8 @@ describe('the transfer pages', () => {
     expect(toasts()).toEqual(['账户获取失败']);
     expect([row('payee'), row('bank')]).toEqual(['收款人', '开户行']);
     expect(row('amount')).toBe('首付金额￥60000.00');
+    // Without the service's payee the tip names the operator the app is built for.
+    expect(wrapper!.get('.tips p:nth-of-type(2)').text()).toContain(`请认准本账户是${settings.operator.companyName}唯一的官方帐户`);
   });
 
   it.each([
