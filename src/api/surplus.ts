@@ -130,6 +130,12 @@ export function checkWithdrawal(form: WithdrawalForm, ticked: boolean, balance: 
   return { ok: true, withdraw: String(cents) };
 }
 
+/** The deposit of a reply in cents: a whole, non-negative number (or its digits); undefined otherwise. */
+export function depositCents(money: unknown): number | undefined {
+  const n = typeof money === 'number' ? money : typeof money === 'string' && /^\d+$/.test(money) ? Number(money) : Number.NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
 /** The checks of a deposit return: the box, then the three bank fields; the amount is the deposit's. */
 export function checkDepositReturn(form: WithdrawalForm, ticked: boolean): { ok: true } | { ok: false; toast: string } {
   if (!ticked) return { ok: false, toast: UNTICKED_TOAST };
