@@ -1,9 +1,35 @@
 /**
  * Test controls under `/__standin/` (the app never calls them): reset, clock, push notices,
- * staff steps, faults and settings. Replies are plain JSON; a refused control answers 400 {error}.
+ * staff steps, faults, the requests that reached the service, and settings. Replies are plain
+ * JSON; a refused control answers 400 {error}.
+ *
+ * Faults, for the next `count` requests that reach the path (each such request uses up one, so
+ * counts are exact):
+ * - `delay` {ms}: held before the service acts.
+ * - `slow` {ms}: the service acts at once and the reply is held; with `ms` past the client's
+ *   time-out, the client gives up on work that was done.
+ * - `drop`: the connection closes before the service acts. A browser sends a POST again by itself
+ *   when a kept-alive connection closes before any reply byte, so the page may never see this one:
+ *   use it for "nothing happened", not to count failures the page sees.
+ * - `lose-reply`: the service acts (and keeps its reply for the request's `Idempotency-Key`), then
+ *   the connection ends after the reply's head. No client resends it; the page sees one transport
+ *   failure. A resend of its own with the same key gets the kept reply and the service does not act
+ *   again.
+ * - `code` {code, message?}, `session` {code?: 10005 | 10006}, `malformed`: answered without acting.
+ *
+ * A test of a lost reply, for example: POST /__standin/fault {path: "/store/search/add.do", kind:
+ * "lose-reply"}, do the step in the page, then GET /__standin/requests?path=/store/search/add.do
+ * and count the `handled` ones (the service acted) against the `repeat` ones (a resend answered
+ * with the kept reply).
+ *
+ * `Idempotency-Key`: a service request carrying the header has its first reply kept for 24 hours on
+ * the service clock, per user, path and key. A repeat with the same fields (the per-send
+ * `timestamp` aside) gets that reply without the service acting; a repeat with other fields is
+ * refused with code 40022 (`KEY_REUSED`). Replies that never reached the operation (unknown path,
+ * expired session, wrong edition) are not kept.
  */
 import type { FastifyInstance } from 'fastify';
-import type { Fault, Faults } from './core/faults';
+import { type Fault, type Faults, servicePath } from './core/faults';
 import { integer, text, type Fields } from './core/fields';
 import { Refusal } from './core/reply';
 import type { Standin } from './core/service';
@@ -53,13 +79,19 @@ export function registerControls(server: FastifyInstance, service: Standin, faul
     return step(service, params);
   });
 
-  /** {path, kind: delay|drop|code|session|malformed, count?, ms?, code?, message?}. */
+  /** {path, kind: delay|slow|drop|lose-reply|code|session|malformed, count?, ms?, code?, message?}. */
   control('/fault', (params) => {
     const { path, fault, count } = parseFault(params);
     faults.add(path, fault, count);
     return { path, fault, count };
   });
   control('/faults/clear', () => faults.clear());
+
+  /** The latest requests that reached service paths, oldest first; `?path=` keeps one path's. */
+  server.get('/__standin/requests', (request) => {
+    const path = text(fieldsOf(request.query), 'path');
+    return { requests: service.requests.filter((r) => !path || r.path === servicePath(path)) };
+  });
 
   /** {paymentOutcome: "paid" | "unpaid"}. */
   control('/settings', (params) => {

@@ -1,4 +1,5 @@
 /** The stand-in of the platform service, as a Fastify plugin: `/v1/…` and the test controls `/__standin/…`. */
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -9,11 +10,12 @@ import { payments } from './areas/payments';
 import { sourcing } from './areas/sourcing';
 import { sourcingSteps } from './areas/sourcing-steps';
 import { wallets } from './areas/wallets';
-import { parseFault, servicePath, type Fault, Faults } from './core/faults';
+import { parseFault, servicePath, Faults } from './core/faults';
 import type { Fields } from './core/fields';
+import { fingerprint, type KeptReply, MAX_KEY_LENGTH } from './core/idempotency';
 import { FILE_PREFIX, MAX_UPLOAD_BYTES, pictureKind, storePicture } from './core/files';
-import { BAD_INPUT, type Envelope, NOT_ALLOWED, ok, Refusal, SESSION_EXPIRED } from './core/reply';
-import { type Area, Standin } from './core/service';
+import { BAD_INPUT, type Envelope, KEY_REUSED, NOT_ALLOWED, ok, Refusal, SESSION_EXPIRED } from './core/reply';
+import { type Area, type RequestRecord, Standin } from './core/service';
 import { registerControls } from './controls';
 
 // One module per area of the service.
@@ -56,27 +58,87 @@ function run(service: Standin, path: string, request: FastifyRequest): Envelope 
   }
 }
 
-/** Applies an injected fault; true when the fault has answered the request itself. */
-async function applyFault(fault: Fault | undefined, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-  if (!fault) return false;
-  switch (fault.kind) {
+/** What the service makes of one request: the text a repeat must match, and the work itself. */
+interface Operation {
+  fingerprint: string;
+  act(): KeptReply | Promise<KeptReply>;
+}
+
+/** Replies that never reached an operation are not kept: a repeat may yet succeed. */
+const NEVER_KEPT = new Set([404, SESSION_EXPIRED, NOT_ALLOWED]);
+
+function idempotencyKey(request: FastifyRequest): string {
+  const header = request.headers['idempotency-key'];
+  const key = (Array.isArray(header) ? header[0] : header)?.trim() ?? '';
+  if (key.length > MAX_KEY_LENGTH) throw new Refusal(BAD_INPUT, 'Idempotency-Key过长');
+  return key;
+}
+
+/** Ends the connection once the reply's head is out: the client has it that an answer began, so it cannot resend. */
+function loseReply(request: FastifyRequest, reply: FastifyReply, kept: KeptReply): void {
+  reply.hijack();
+  const socket = request.raw.socket;
+  const length = Buffer.byteLength(JSON.stringify(kept.envelope));
+  socket.end(`HTTP/1.1 ${kept.status} OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${length}\r\n\r\n`, () => socket.destroy());
+}
+
+/**
+ * Every service request goes through here: the fault queued for its path, then the reply kept for
+ * its `Idempotency-Key` (per user, path and key), then the operation.
+ */
+async function serve(service: Standin, faults: Faults, path: string, request: FastifyRequest, reply: FastifyReply, operation: () => Promise<Operation>): Promise<FastifyReply> {
+  const fault = faults.take(path);
+  const record: RequestRecord = { path, at: service.now(), outcome: 'not-handled' };
+  if (fault) record.fault = fault.kind;
+  service.record(record);
+  let key = '';
+  try {
+    key = idempotencyKey(request);
+  } catch (error) {
+    if (error instanceof Refusal) return reply.send({ code: error.code, message: error.message });
+    throw error;
+  }
+  if (key) record.key = key;
+
+  switch (fault?.kind) {
     case 'delay':
       await sleep(fault.ms);
-      return false;
+      break;
     case 'drop':
       reply.hijack();
       request.raw.socket.destroy();
-      return true;
+      return reply;
     case 'code':
-      await reply.send({ code: fault.code, message: fault.message });
-      return true;
+      return reply.send({ code: fault.code, message: fault.message });
     case 'session':
-      await reply.send({ code: fault.code, message: 'sessionKey异常，请重新登录' });
-      return true;
+      return reply.send({ code: fault.code, message: 'sessionKey异常，请重新登录' });
     case 'malformed':
-      await reply.type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
-      return true;
+      return reply.type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
   }
+
+  const { fingerprint, act } = await operation();
+  // Who is asked after the delay and the body: a sign-in in between counts as the user it names.
+  const who = service.userByToken(tokenOf(request, asFields(request.body)))?.id ?? '';
+  let answer: KeptReply;
+  const found = key ? service.kept.lookup(who, path, key, fingerprint, service.now()) : { kind: 'none' as const };
+  if (found.kind === 'kept') {
+    record.outcome = 'repeat';
+    answer = found.reply;
+  } else if (found.kind === 'other-body') {
+    record.outcome = 'key-reused';
+    answer = { status: 200, envelope: { code: KEY_REUSED, message: '该请求标识已用于另一内容的请求，请勿重复使用' } };
+  } else {
+    record.outcome = 'handled';
+    answer = await act();
+    if (key && !NEVER_KEPT.has(answer.envelope.code)) service.kept.keep(who, path, key, fingerprint, answer, service.now());
+  }
+
+  if (fault?.kind === 'lose-reply') {
+    loseReply(request, reply, answer);
+    return reply;
+  }
+  if (fault?.kind === 'slow') await sleep(fault.ms);
+  return reply.code(answer.status).send(answer.envelope);
 }
 
 export async function standinPlugin(server: FastifyInstance, options: StandinOptions = {}): Promise<void> {
@@ -97,25 +159,41 @@ export async function standinPlugin(server: FastifyInstance, options: StandinOpt
     return reply.code(error.statusCode ?? 500).send({ error: error.message });
   });
 
-  server.post(`/v1${UPLOAD_PATH}`, async (request, reply) => {
-    if (await applyFault(faults.take(UPLOAD_PATH), request, reply)) return reply;
-    if (!request.isMultipart()) return { code: BAD_INPUT, message: '请以multipart方式上传文件' };
-    let body: Buffer | undefined;
-    for await (const part of request.parts()) {
-      if (part.type === 'file' && part.fieldname === 'file' && !body) body = await part.toBuffer();
-      else if (part.type === 'file') await part.toBuffer();
-    }
-    if (!body || body.length === 0) return { code: BAD_INPUT, message: '请选择要上传的图片' };
-    const kind = pictureKind(body);
-    if (!kind) return { code: BAD_INPUT, message: '只能上传jpg、png、gif或webp图片' };
-    return ok(storePicture(service.state, service.newId(), body, kind), '上传成功');
-  });
+  server.post(`/v1${UPLOAD_PATH}`, (request, reply) =>
+    serve(service, faults, UPLOAD_PATH, request, reply, async () => {
+      let body: Buffer | undefined;
+      if (request.isMultipart()) {
+        for await (const part of request.parts()) {
+          if (part.type === 'file' && part.fieldname === 'file' && !body) body = await part.toBuffer();
+          else if (part.type === 'file') await part.toBuffer();
+        }
+      }
+      const fingerprint = createHash('sha256')
+        .update(body ?? '')
+        .digest('hex');
+      return {
+        fingerprint,
+        act: (): KeptReply => {
+          const answer = (envelope: Envelope) => ({ status: 200, envelope });
+          if (!request.isMultipart()) return answer({ code: BAD_INPUT, message: '请以multipart方式上传文件' });
+          if (!body || body.length === 0) return answer({ code: BAD_INPUT, message: '请选择要上传的图片' });
+          const kind = pictureKind(body);
+          if (!kind) return answer({ code: BAD_INPUT, message: '只能上传jpg、png、gif或webp图片' });
+          return answer(ok(storePicture(service.state, service.newId(), body, kind), '上传成功'));
+        },
+      };
+    }),
+  );
 
-  server.post('/v1/*', async (request, reply) => {
+  server.post('/v1/*', (request, reply) => {
     const path = servicePath(request.url.split('?')[0]);
-    if (await applyFault(faults.take(path), request, reply)) return reply;
-    const envelope = run(service, path, request);
-    return reply.code(envelope.code === 404 ? 404 : 200).send(envelope);
+    return serve(service, faults, path, request, reply, async () => ({
+      fingerprint: fingerprint(asFields(request.body)),
+      act: () => {
+        const envelope = run(service, path, request);
+        return { status: envelope.code === 404 ? 404 : 200, envelope };
+      },
+    }));
   });
 
   server.route({

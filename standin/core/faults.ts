@@ -1,10 +1,19 @@
-/** Faults injected by tests for the next requests to one path. */
+/**
+ * Faults injected by tests for the next requests to one path. Each request that reaches the
+ * stand-in on the path uses up one count, whatever the fault does to it.
+ */
 import { integer, text, type Fields } from './fields';
 import { badInput } from './reply';
 
 export type Fault =
+  /** Held for `ms` before the service acts on it. */
   | { kind: 'delay'; ms: number }
+  /** Acted on at once; the reply is held for `ms`, so a client's time-out can fall after the work. */
+  | { kind: 'slow'; ms: number }
+  /** The connection closes before the service acts; a browser may send the request again by itself. */
   | { kind: 'drop' }
+  /** The service acts, then the connection ends after the reply's head: no client can resend it. */
+  | { kind: 'lose-reply' }
   | { kind: 'code'; code: number; message: string }
   | { kind: 'session'; code: number }
   | { kind: 'malformed' };
@@ -26,10 +35,14 @@ export function parseFault(params: Fields): { path: string; fault: Fault; count:
   let fault: Fault;
   switch (kind) {
     case 'delay':
-      fault = { kind, ms: integer(params, 'ms') };
-      if (fault.ms < 0 || fault.ms > 60_000) badInput('ms must be 0 to 60000');
+    case 'slow': {
+      const ms = integer(params, 'ms');
+      if (ms < 0 || ms > 60_000) badInput('ms must be 0 to 60000');
+      fault = { kind, ms };
       break;
+    }
     case 'drop':
+    case 'lose-reply':
     case 'malformed':
       fault = { kind };
       break;
@@ -41,7 +54,7 @@ export function parseFault(params: Fields): { path: string; fault: Fault; count:
       if (fault.code !== 10005 && fault.code !== 10006) badInput('a session fault has code 10005 or 10006');
       break;
     default:
-      return badInput('kind must be delay, drop, code, session or malformed');
+      return badInput('kind must be delay, slow, drop, lose-reply, code, session or malformed');
   }
   return { path, fault, count };
 }

@@ -13,6 +13,8 @@ export const NOT_ALLOWED = 40003;
 export const NOT_FOUND = 40004;
 export const WRONG_STATUS = 40009;
 export const BAD_LOGIN = 40101;
+/** An `Idempotency-Key` sent again with a body other than the one it first came with. */
+export const KEY_REUSED = 40022;
 
 export function ok(data?: unknown, message = '操作成功'): Envelope {
   return data === undefined ? { code: OK, message } : { code: OK, message, data };

@@ -1,6 +1,7 @@
 /** The stand-in's core: records, clock, the path table and the staff steps that areas add. */
 import { Clock } from './clock';
 import type { Fields } from './fields';
+import { KeptReplies } from './idempotency';
 import type { PushNotice, Role, State, User } from './records';
 import { type Envelope, notFound } from './reply';
 import { seedState } from '../seed';
@@ -39,6 +40,24 @@ export interface Settings {
   paymentOutcome: 'paid' | 'unpaid';
 }
 
+/** One request that reached a service path, as the test controls list them. */
+export interface RequestRecord {
+  path: string;
+  at: number;
+  /** The request's `Idempotency-Key`, when it sent one. */
+  key?: string;
+  /** The fault that took this request, when one did. */
+  fault?: string;
+  /**
+   * `handled`: the service ran the operation (whatever it answered); `repeat`: answered with the
+   * reply kept for its key; `key-reused`: its key came with another body; `not-handled`: a fault
+   * answered before the service acted.
+   */
+  outcome: 'handled' | 'repeat' | 'key-reused' | 'not-handled';
+}
+
+const KEPT_REQUESTS = 1000;
+
 export class Standin {
   readonly clock = new Clock();
   state: State = seedState();
@@ -46,6 +65,10 @@ export class Standin {
   readonly routes = new Map<string, Route>();
   readonly steps = new Map<string, Step>();
   private readonly sweeps: Sweep[] = [];
+  /** Replies kept by `Idempotency-Key`. */
+  readonly kept = new KeptReplies();
+  /** The latest requests to service paths, oldest first. */
+  readonly requests: RequestRecord[] = [];
 
   constructor(areas: Area[]) {
     for (const area of areas) {
@@ -62,6 +85,13 @@ export class Standin {
     this.state = seedState();
     this.settings = { paymentOutcome: 'paid' };
     this.clock.reset();
+    this.kept.clear();
+    this.requests.length = 0;
+  }
+
+  record(request: RequestRecord): void {
+    this.requests.push(request);
+    if (this.requests.length > KEPT_REQUESTS) this.requests.splice(0, this.requests.length - KEPT_REQUESTS);
   }
 
   now(): number {

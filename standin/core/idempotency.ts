@@ -1,0 +1,76 @@
+/**
+ * Replies kept by `Idempotency-Key`: a client that sends a record-changing request again after a
+ * lost reply gets the first reply back, and the service does not act a second time.
+ */
+import type { Fields } from './fields';
+import type { Envelope } from './reply';
+
+/** How long a kept reply answers repeats, on the service's clock. */
+export const KEPT_FOR_MS = 24 * 60 * 60_000;
+export const MAX_KEY_LENGTH = 255;
+
+/** Envelope fields that change from one send of the same request to the next. */
+const PER_SEND = new Set(['timestamp']);
+
+export interface KeptReply {
+  status: number;
+  envelope: Envelope;
+}
+
+interface Entry {
+  fingerprint: string;
+  reply: KeptReply;
+  at: number;
+}
+
+export type Lookup = { kind: 'none' } | { kind: 'kept'; reply: KeptReply } | { kind: 'other-body' };
+
+/** A key-order-independent text of the request's fields, without the per-send ones. */
+export function fingerprint(fields: Fields, extra = ''): string {
+  const stable = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(stable);
+    if (typeof value === 'object' && value !== null) {
+      return Object.fromEntries(
+        Object.keys(value)
+          .sort()
+          .map((key) => [key, stable((value as Fields)[key])]),
+      );
+    }
+    return value;
+  };
+  const kept = Object.fromEntries(Object.entries(fields).filter(([name]) => !PER_SEND.has(name)));
+  return JSON.stringify(stable(kept)) + extra;
+}
+
+export class KeptReplies {
+  private readonly entries = new Map<string, Entry>();
+
+  private static id(who: string, path: string, key: string): string {
+    return JSON.stringify([who, path, key]);
+  }
+
+  lookup(who: string, path: string, key: string, print: string, now: number): Lookup {
+    const id = KeptReplies.id(who, path, key);
+    const entry = this.entries.get(id);
+    if (!entry) return { kind: 'none' };
+    if (now - entry.at >= KEPT_FOR_MS) {
+      this.entries.delete(id);
+      return { kind: 'none' };
+    }
+    if (entry.fingerprint !== print) return { kind: 'other-body' };
+    return { kind: 'kept', reply: structuredClone(entry.reply) };
+  }
+
+  keep(who: string, path: string, key: string, print: string, reply: KeptReply, now: number): void {
+    this.sweep(now);
+    this.entries.set(KeptReplies.id(who, path, key), { fingerprint: print, reply: structuredClone(reply), at: now });
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  private sweep(now: number): void {
+    for (const [id, entry] of this.entries) if (now - entry.at >= KEPT_FOR_MS) this.entries.delete(id);
+  }
+}

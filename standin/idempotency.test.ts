@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { KEY_REUSED } from './core/reply';
+import { useStandin } from './testing';
+
+const standin = useStandin();
+
+const STORE = '13800000001';
+const WITHDRAW = '/store/surplus/applicationWithdrawal.do';
+const BANK = { bankName: '中国工商银行广州天河支行', contactName: '陈国栋', contactPhone: '6222020200112233445', withdrawType: 1 };
+const balance = async () => (await standin.control('/step/read-wallet', { phone: STORE })).userSurplus as number;
+const withdraw = (token: string, amount: number, key?: string) =>
+  standin.call(WITHDRAW, { withdraw: String(amount), ...BANK }, token, key ? { 'Idempotency-Key': key } : {});
+
+describe('Idempotency-Key', () => {
+  it.each([
+    { label: 'the same key twice acts once and answers the same', sends: [['k1', 100], ['k1', 100]], acted: 1, codes: [200, 200] },
+    { label: 'two keys act twice', sends: [['k1', 100], ['k2', 100]], acted: 2, codes: [200, 200] },
+    { label: 'no key acts every time', sends: [['', 100], ['', 100]], acted: 2, codes: [200, 200] },
+    { label: 'the same key with another body is refused', sends: [['k1', 100], ['k1', 200]], acted: 1, codes: [200, KEY_REUSED] },
+  ] as const)('$label', async ({ sends, acted, codes }) => {
+    const token = await standin.signIn(STORE);
+    const before = await balance();
+    const replies = [];
+    for (const [key, amount] of sends) replies.push(await withdraw(token, amount, key || undefined));
+    expect(replies.map((r) => r.code)).toEqual(codes);
+    expect(before - (await balance())).toBe(acted * 100);
+    if (sends[0][0] === sends[1][0] && codes[1] === 200) expect(replies[1]).toEqual(replies[0]);
+    if (codes[1] === KEY_REUSED) expect(replies[1].message).not.toBe('');
+  });
+
+  it('keeps a reply for 24 hours on the service clock', async () => {
+    const token = await standin.signIn(STORE);
+    const before = await balance();
+    await withdraw(token, 100, 'k1');
+    await standin.control('/clock', { advance: 24 * 3_600_000 - 60_000 });
+    await withdraw(token, 100, 'k1');
+    expect(before - (await balance())).toBe(100);
+    await standin.control('/clock', { advance: 60_000 });
+    await withdraw(token, 100, 'k1');
+    expect(before - (await balance())).toBe(200);
+  });
+
+  it('keeps replies per user: another user with the same key is served afresh', async () => {
+    const supplier = await standin.signIn('13900000001');
+    const store = await standin.signIn(STORE);
+    const before = await balance();
+    await standin.call('/resource/surplus/applicationWithdrawal.do', { withdraw: '100', ...BANK, withdrawType: 2 }, supplier, { 'Idempotency-Key': 'k1' });
+    expect((await withdraw(store, 100, 'k1')).code).toBe(200);
+    expect(before - (await balance())).toBe(100);
+  });
+
+  it('does not keep a reply that never reached the operation', async () => {
+    expect((await withdraw('no-such-token', 100, 'k1')).code).toBe(10005);
+    const token = await standin.signIn(STORE);
+    const before = await balance();
+    expect((await withdraw(token, 100, 'k1')).code).toBe(200);
+    expect(before - (await balance())).toBe(100);
+  });
+
+  it('records each request that reached the path and what became of it', async () => {
+    const token = await standin.signIn(STORE);
+    await withdraw(token, 100, 'k1');
+    await withdraw(token, 100, 'k1');
+    await withdraw(token, 200, 'k1');
+    expect((await standin.requests(WITHDRAW)).map((r) => [r.key, r.outcome])).toEqual([
+      ['k1', 'handled'],
+      ['k1', 'repeat'],
+      ['k1', 'key-reused'],
+    ]);
+  });
+});
+
+describe('a reply lost after the service acted', () => {
+  it('lose-reply: the service acts, the client gets no reply, and a resend with the key gets the kept one', async () => {
+    const token = await standin.signIn(STORE);
+    const before = await balance();
+    await standin.control('/fault', { path: WITHDRAW, kind: 'lose-reply' });
+    await expect(withdraw(token, 100, 'k1')).rejects.toThrow();
+    expect(before - (await balance())).toBe(100);
+    expect((await withdraw(token, 100, 'k1')).code).toBe(200);
+    expect(before - (await balance())).toBe(100);
+    expect((await standin.requests(WITHDRAW)).map((r) => [r.fault, r.outcome])).toEqual([
+      ['lose-reply', 'handled'],
+      [undefined, 'repeat'],
+    ]);
+  });
+
+  it.each([1, 2, 3])('lose-reply with count %i fails exactly that many requests, each acted on', async (count) => {
+    const token = await standin.signIn(STORE);
+    const before = await balance();
+    await standin.control('/fault', { path: WITHDRAW, kind: 'lose-reply', count });
+    const outcomes = [];
+    for (let i = 0; i < count + 2; i++) outcomes.push(await withdraw(token, 100).then((r) => r.code, () => 'lost'));
+    expect(outcomes).toEqual([...Array(count).fill('lost'), 200, 200]);
+    expect(before - (await balance())).toBe((count + 2) * 100);
+  });
+
+  it('slow: the service acts at once and the reply comes after the hold', async () => {
+    const token = await standin.signIn(STORE);
+    const before = await balance();
+    await standin.control('/fault', { path: WITHDRAW, kind: 'slow', ms: 400 });
+    const started = Date.now();
+    const pending = withdraw(token, 100, 'k1');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(before - (await balance())).toBe(100);
+    expect((await pending).code).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+  });
+
+  it('delay: a resend during the hold acts, and the held request is answered with its kept reply', async () => {
+    const token = await standin.signIn(STORE);
+    const before = await balance();
+    await standin.control('/fault', { path: WITHDRAW, kind: 'delay', ms: 300 });
+    const held = withdraw(token, 100, 'k1');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const resent = await withdraw(token, 100, 'k1');
+    expect(await held).toEqual(resent);
+    expect(before - (await balance())).toBe(100);
+  });
+});
