@@ -107,6 +107,25 @@ test('a verified supplier confirms the requirements and sends a quote below the 
   expect(errors).toEqual([]);
 });
 
+test('an amount that cannot be counted exactly in cents is refused and never sent', async ({ page }) => {
+  await freshEmulator(page);
+  const searchId = await storeSearch(page);
+  const requirements = await supplierOpens(page, searchId);
+  const inserts: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === INSERT_PATH) inserts.push(r.url());
+  });
+  const { form } = await quoteFromRequirements(page, requirements, '99999999999999999999');
+  await form.getByRole('button', { name: '报价', exact: true }).click();
+  await expect.poll(() => toasts(page)).toContain('请正确输入报价');
+  await expect(form.locator('.report-dialog')).toHaveCount(0);
+  await form.locator('[data-field="amount"]').fill('90071992547409.99');
+  await form.getByRole('button', { name: '报价', exact: true }).click();
+  await expect.poll(async () => (await toasts(page)).filter((t) => t === '请正确输入报价').length).toBe(2);
+  await expect(form.locator('.report-dialog')).toHaveCount(0);
+  expect(inserts).toEqual([]);
+});
+
 test('a supplier with an unpaid abnormal order is sent to pay it, and nothing is quoted', async ({ page }) => {
   await freshEmulator(page);
   const searchId = await storeSearch(page);
