@@ -50,4 +50,22 @@ test.describe('desktop mode: frames as overlays, events through the tab bus', ()
       await expect(page.locator('[data-message-overlay]')).toHaveCount(0);
     }
   });
+
+  test('a window opened from an overlay page loads in the browser tab, not inside the overlay', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.setViewportSize({ width: 375, height: 667 });
+    await page.goto('/fixture_overlay_base.html');
+    await page.locator('.open').click();
+    const child = page.frameLocator('[data-message-overlay="overlay_child"] iframe');
+    await child.locator('.open-window').click();
+    await expect(page).toHaveURL(/\/header\.html/);
+    await expect(page.locator('[data-message-overlay="overlay_child"]')).toHaveCount(0);
+    // One header bar: the window's own, in the tab.
+    await expect(page.locator('.main-header')).toHaveCount(1);
+    await page.screenshot({ path: '/tmp/desktop-window-from-overlay.png' });
+    await page.goBack();
+    await expect(page).toHaveURL(/fixture_overlay_base\.html/);
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { clearStorage, launchSignedIn, openIdleEmulator, signInPhone } from './support';
 
 type Edition = 'store' | 'resource';
 
@@ -170,4 +171,26 @@ test('in a desktop browser the tab pages are overlays between the bars, the chos
     ['home_index', 'mine_index'].map((n) => Number((document.querySelector(`[data-message-overlay="${n}"]`) as HTMLElement).style.zIndex)),
   );
   expect(layers[0]).toBeGreaterThan(layers[1]);
+});
+
+test('store: launched offline, a retry after switching tabs opens the tab the header names', async ({ page }) => {
+  const e = EDITIONS.store;
+  expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
+  const user = await signInPhone(page, e.phone);
+  await openIdleEmulator(page);
+  await clearStorage(page);
+  await page.evaluate(() => window.emulator.setConnection('none'));
+  await launchSignedIn(page, { ...user, phone: e.phone, guideRead: true }, 'store');
+  await expect.poll(() => names(page)).toEqual(['root', e.home]);
+  const home = page.frameLocator(`iframe[data-window="${e.home}"]:not([data-frame])`);
+  await expect.poll(async () => (await frames(page, e.home)).map((f) => f.name)).toContain('no_network');
+
+  await home.locator('.main-tab-bar__tab').nth(1).click();
+  await expect(home.locator('.main-header__title')).toHaveText('订单');
+  await page.evaluate(() => window.emulator.setConnection('wifi'));
+  const offline = page.frameLocator(`iframe[data-window="${e.home}"][data-frame="no_network"]`);
+  await offline.getByText('网络飘走了，点击重试').click();
+  await expect.poll(async () => (await frames(page, e.home)).filter((f) => !f.hidden).map((f) => f.name).pop()).toBe('order_list');
+  await expect(home.locator('.main-header__title')).toHaveText('订单');
+  await page.getByTestId('screen').screenshot({ path: '/tmp/home-offline-retry.png' });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { choose, frameNames, freshEmulator, launchSignedIn, names, signIn, stack } from './support';
+import { choose, cutOrOutside, frameNames, freshEmulator, launchSignedIn, names, signIn, stack } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -85,6 +85,12 @@ test("a store's new search reaches the top of the supplier's inbox with a runnin
   await expect(quoted.locator('.search-order__count')).toHaveCount(0);
   await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5_000 });
   await page.getByTestId('screen').screenshot({ path: '/tmp/inbox-list.png' });
+  // A long unbroken service text wraps inside its card.
+  const long = 'X'.repeat(150);
+  await first.locator('.status-card__car').evaluate((el, text) => (el.textContent = text), long);
+  expect(await first.locator('.status-card__car, .search-order__rows > *').evaluateAll(cutOrOutside, '.status-card')).toEqual([]);
+  await page.getByTestId('screen').screenshot({ path: '/tmp/inbox-list-long.png' });
+  await first.locator('.status-card__car').evaluate((el) => (el.textContent = '一汽-大众 迈腾'));
 
   await first.click();
   await expect.poll(() => names(page)).toEqual(['root', 'resource_login', INBOX_WINDOW, 'home_resource_search_order_detail']);

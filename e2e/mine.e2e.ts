@@ -164,3 +164,26 @@ test.describe('settings', () => {
     expect(errors).toEqual([]);
   });
 });
+
+const SIGN_OUT_ACCOUNTS = { store: '13800000001', resource: '13900000001' } as const;
+
+for (const edition of ['store', 'resource'] as const) {
+  test(`${edition}: after sign-out the sign-in page takes taps and signs in again`, async ({ page }) => {
+    const { home } = await launchHome(page, edition, SIGN_OUT_ACCOUNTS[edition]);
+    const tab = await openMineTab(page, edition, home);
+    await tab.locator('.mine__exit').click();
+    await expect.poll(() => names(page)).toEqual(['root', LOGIN[edition]]);
+    const view = page.frameLocator(`iframe[data-window="${LOGIN[edition]}"]:not([data-frame])`);
+    await expect(view.locator('.sign-in__submit')).toBeVisible();
+    // No indicator is left over the form: its owner was closed before the logout reply came.
+    await settled(page);
+    const consent = view.getByRole('button', { name: '同意', exact: true });
+    if (await consent.isVisible()) await consent.click();
+    await view.locator('.field__input--phone').fill(SIGN_OUT_ACCOUNTS[edition]);
+    await view.locator('.field__input--password').fill('korvel123');
+    await page.getByTestId('screen').screenshot({ path: `/tmp/signed-out-${edition}.png` });
+    await view.locator('.sign-in__submit').click();
+    await expect.poll(() => toasts(page)).toContain('登录成功！');
+    await expect.poll(() => names(page)).toEqual(['root', LOGIN[edition], HOME[edition]]);
+  });
+}

@@ -37,10 +37,11 @@ async function launchAt(
 }
 
 /** The new supplier submits its identity and reaches the deposit page from the verification page. */
-async function toDepositPage(page: Page): Promise<{ token: string; paying: FrameLocator }> {
+async function toDepositPage(page: Page, before?: () => Promise<void>): Promise<{ token: string; paying: FrameLocator }> {
   const identity = { username: '赵强', text: '44010619900101123X', idPhoto: 'files/front.jpg', reversePhoto: 'files/back.jpg' };
   const token = await launchAt(page, NEW_SUPPLIER, 'views/common/resource_confirm', async (t) => {
     expect((await call(page, '/resource/user/updateAuth.do', t, identity)).code).toBe(200);
+    await before?.();
     return {};
   });
   await expect.poll(() => names(page)).toEqual(['root', 'common_resource_confirm']);
@@ -69,6 +70,18 @@ test('the new supplier pays the cash deposit and the service reports it verified
   await expect.poll(() => names(page)).toEqual(['root']);
   expect((await call(page, '/user/getUser.do', token)).data.authStatus).toBe(1);
   expect(errors).toEqual([]);
+});
+
+test('without an order string "确认支付" stays disabled and no payment starts', async ({ page }) => {
+  const { paying } = await toDepositPage(page, async () => {
+    const fault = await page.request.post('/__standin/fault', { data: { path: '/resource/user/pay.do', kind: 'code', code: 500, message: '服务繁忙' } });
+    expect(fault.ok()).toBe(true);
+  });
+  await expect.poll(() => toasts(page)).toContain('服务繁忙');
+  await expect(paying.getByRole('button', { name: '确认支付' })).toBeDisabled();
+  await page.getByTestId('screen').screenshot({ path: '/tmp/payments-deposit-no-order-string.png' });
+  expect(await payCalls(page)).toEqual([]);
+  expect(await alerts(page)).toEqual([]);
 });
 
 test.describe('codes the supplier can pay again after', () => {

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { body, choose, frameNames, freshEmulator, header, launchSignedIn, names, signIn, stack, toasts } from './support';
+import { body, choose, cutOrOutside, frameNames, freshEmulator, header, launchSignedIn, names, signIn, stack, toasts } from './support';
 
 const STORE = { phone: '13800000001' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -59,6 +59,9 @@ test('a verified supplier confirms the requirements and sends a quote below the 
   await expect(requirements.locator('[data-row="price"] dd')).toHaveText('￥219900');
   await expect(requirements.locator('[data-row="targetCity"] dd')).toHaveText('广州市');
   await expect(header(page, DETAIL_WINDOW).locator('.main-header__title')).toHaveText('寻单详情');
+  // Every term the supplier agrees to is readable in full: none is cut or runs past its card.
+  await expect(requirements.locator('.default-property__row dd').filter({ hasText: '4S店车店票(3个工作日)' })).toHaveCount(1);
+  expect(await requirements.locator('.default-property__row dd').evaluateAll(cutOrOutside, '.default-property')).toEqual([]);
   await page.getByTestId('screen').screenshot({ path: '/tmp/quote-requirements.png' });
 
   // Unticked, the button only tells the supplier to tick.
@@ -102,6 +105,25 @@ test('a verified supplier confirms the requirements and sends a quote below the 
   await expect.poll(() => names(page)).toEqual(['root', DETAIL_WINDOW, FORM_WINDOW, 'home_resource_search_details']);
   expect((await stack(page)).at(-1)!.pageParam).toMatchObject({ id: searchId });
   expect(errors).toEqual([]);
+});
+
+test('an amount that cannot be counted exactly in cents is refused and never sent', async ({ page }) => {
+  await freshEmulator(page);
+  const searchId = await storeSearch(page);
+  const requirements = await supplierOpens(page, searchId);
+  const inserts: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === INSERT_PATH) inserts.push(r.url());
+  });
+  const { form } = await quoteFromRequirements(page, requirements, '99999999999999999999');
+  await form.getByRole('button', { name: '报价', exact: true }).click();
+  await expect.poll(() => toasts(page)).toContain('请正确输入报价');
+  await expect(form.locator('.report-dialog')).toHaveCount(0);
+  await form.locator('[data-field="amount"]').fill('90071992547409.99');
+  await form.getByRole('button', { name: '报价', exact: true }).click();
+  await expect.poll(async () => (await toasts(page)).filter((t) => t === '请正确输入报价').length).toBe(2);
+  await expect(form.locator('.report-dialog')).toHaveCount(0);
+  expect(inserts).toEqual([]);
 });
 
 test('a supplier with an unpaid abnormal order is sent to pay it, and nothing is quoted', async ({ page }) => {

@@ -70,6 +70,33 @@ async function changeAddress(page: Page, form: FrameLocator): Promise<void> {
 }
 
 test.describe('raising a search', () => {
+  test('a new series shows "--" until its own price arrives: a slow reply never leaves the previous car\'s price to be sent', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === ADD_PATH) sent.push(request.postData() ?? '');
+    });
+    const form = await openForm(page);
+    await chooseCar(page, form);
+    const slow = await page.request.post('/__standin/fault', { data: { path: '/store/search/getCarList.do', kind: 'delay', ms: 4_000, count: 2 } });
+    expect(slow.ok()).toBe(true);
+    await form.locator('.search__car').click();
+    await choose(page, '丰田');
+    await choose(page, '广汽丰田');
+    await choose(page, '凯美瑞');
+    await expect(form.locator('.search__car')).toHaveValue('凯美瑞');
+    await expect(form.locator('.search__price-value')).toHaveText('--');
+    await form.locator('[data-colour="outer"]').click();
+    await choose(page, '铂金珍珠白');
+    await form.locator('[data-colour="inner"]').click();
+    await choose(page, '驼色');
+    await form.getByRole('button', { name: '立即寻车' }).click();
+    await expect.poll(() => toasts(page)).toContain('指导价不能为空');
+    await page.getByTestId('screen').screenshot({ path: '/tmp/search-price-pending.png' });
+    expect(await names(page)).toEqual(['root', 'home_search']);
+    await expect(form.locator('.search__price-value')).toHaveText('199800', { timeout: 10_000 });
+    expect(sent).toEqual([]);
+  });
+
   test('the verified store chooses the car, changes the address, confirms, and the supplier receives the search', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

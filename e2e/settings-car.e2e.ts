@@ -14,9 +14,10 @@ async function settingsOf(page: Page, token: string): Promise<unknown> {
 }
 
 /** The supplier's stored session opens the settings page straight from the launch parameter. */
-async function openSettings(page: Page, phone: string): Promise<{ body: FrameLocator; token: string }> {
+async function openSettings(page: Page, phone: string, before?: () => Promise<void>): Promise<{ body: FrameLocator; token: string }> {
   await resetStandin(page);
   const user = await signInPhone(page, phone);
+  await before?.();
   await launchFresh(page, { ...user, phone }, 'resource', { path: 'views/home/resource_setting_car', pageParam: {} });
   await expect.poll(() => names(page)).toEqual(['root', WINDOW]);
   return { body: body(page, WINDOW), token: user.token };
@@ -66,7 +67,7 @@ test('a supplier adds a second brand with its source city and saves; the service
   expect(errors).toEqual([]);
 });
 
-test("a supplier without settings sends an empty list, sees the service's refusal and stays on the page", async ({ page }) => {
+test('a supplier without settings cannot send an empty list: the page says so and stays', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const { body } = await openSettings(page, '13900000002');
@@ -79,11 +80,37 @@ test("a supplier without settings sends an empty list, sees the service's refusa
   await expect(body.locator('.car-source__title')).toHaveText(['擅长品牌1', '擅长品牌2', '擅长品牌3']);
   await expect(body.getByText('继续添加擅长品牌')).toHaveCount(0);
 
-  const saved = page.waitForRequest((r) => new URL(r.url()).pathname === UPDATE_PATH);
+  const updates: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === UPDATE_PATH) updates.push(r.url());
+  });
   await body.getByRole('button', { name: '确认设置' }).click();
-  expect((await saved).postDataJSON().list).toEqual([]);
-  await expect.poll(() => toasts(page)).toEqual(['请至少设置一个擅长品牌']);
+  await expect.poll(() => toasts(page)).toEqual(['最少需设置1个品牌']);
+  expect(updates).toEqual([]);
   expect(await names(page)).toEqual(['root', WINDOW]);
   await expect(body.locator('.car-source__title')).toHaveCount(3);
+  expect(errors).toEqual([]);
+});
+
+test('a failed load offers no save and a retry; the retried settings are what is saved', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const { body, token } = await openSettings(page, SUPPLIER, async () => {
+    const fault = await page.request.post('/__standin/fault', { data: { path: LIST_PATH, kind: 'code', code: 500, message: '服务繁忙' } });
+    expect(fault.ok()).toBe(true);
+  });
+  await expect(body.locator('.load-failed')).toContainText('货源设置加载失败');
+  await expect(body.locator('.car-source__card')).toHaveCount(0);
+  await expect(body.getByRole('button', { name: '确认设置' })).toBeDisabled();
+  await page.getByTestId('screen').screenshot({ path: '/tmp/settings-car-failed.png' });
+
+  await body.getByRole('button', { name: '重新加载' }).click();
+  await expect(field(body, 1, '[data-field="brand"] input')).toHaveValue('大众');
+  await expect(body.getByRole('button', { name: '确认设置' })).toBeEnabled();
+  await body.getByRole('button', { name: '确认设置' }).click();
+  await expect.poll(() => names(page)).toEqual(['root']);
+  expect(await settingsOf(page, token)).toEqual([
+    { brand: '大众', source1Province: '广东省', source1City: '广州市', source2Province: '广东省', source2City: '佛山市', source3Province: '广东省', source3City: '' },
+  ]);
   expect(errors).toEqual([]);
 });

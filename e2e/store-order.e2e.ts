@@ -73,7 +73,19 @@ test.describe('bank transfers', () => {
       await transfer.locator('[data-copy="bankAccount"]').click();
       await expect.poll(() => page.evaluate(() => window.emulator.clipboard())).toBe(shown);
       await expect.poll(() => toasts(page)).toContain('文案已复制到粘贴板');
+      // The warning tip names the payee shown above it.
+      const payee = (await transfer.locator('[data-row="payee"] dd').textContent()) ?? '';
+      expect(payee).not.toBe('');
+      await expect(transfer.locator('.tips')).toContainText(`请认准本账户是${payee}唯一的官方帐户`);
       await page.screenshot({ path: `/tmp/store-order-${windowName}.png` });
+
+      // Backing out of the picture picker is silent.
+      await transfer.locator('[data-field="picture"]').click();
+      await expect.poll(() => page.evaluate(() => window.emulator.dialogs().map((d) => d.kind))).toEqual(['picture']);
+      await page.evaluate(() => window.emulator.cancelPicker());
+      await expect.poll(() => page.evaluate(() => window.emulator.dialogs().length)).toBe(0);
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => window.emulator.dialogs().map((d) => d.kind))).toEqual([]);
 
       await expect(transfer.locator('[data-action="confirm"]')).toHaveText(next);
       await transfer.locator('[data-action="confirm"]').click();

@@ -141,3 +141,17 @@ export async function chooseAmong(page: Page, entry: string): Promise<string[]> 
   await answerActionSheet(page, entries, entry);
   return entries;
 }
+
+/**
+ * For `locator.evaluateAll`: the texts among the elements that are cut (ellipsis, clipped) or run
+ * past the right edge of their card, the nearest ancestor matching `card`.
+ */
+export function cutOrOutside(elements: Element[], card: string): string[] {
+  return elements
+    .filter((el) => {
+      const holder = el.closest(card) ?? document.body;
+      const cut = el.scrollWidth > el.clientWidth + 1 || getComputedStyle(el).textOverflow === 'ellipsis';
+      return cut || el.getBoundingClientRect().right > holder.getBoundingClientRect().right + 0.5;
+    })
+    .map((el) => el.textContent ?? '');
+}

@@ -137,7 +137,7 @@ test.describe('return car', () => {
   const DETAILS = 'order_order_details_readyfor';
 
   /** A store order in delivery; the app launches at its details and the header menu opens `entry`. */
-  async function fromDetailsMenu(page: Page, entry: 1 | 2): Promise<string> {
+  async function fromDetailsMenu(page: Page, entry: 1 | 2, beforeChoice?: () => Promise<void>): Promise<string> {
     await control(page, '/reset');
     const orderId = String((await control(page, '/step/add-order', { status: 7 })).orderId);
     const login = await (await page.request.post('/v1/user/login.do', { form: { phone: '13800000001', password: 'korvel123' } })).json();
@@ -158,6 +158,7 @@ test.describe('return car', () => {
     await settled(page);
     await header(page, DETAILS).locator('.main-header__right').click();
     await expect.poll(() => page.evaluate(() => window.emulator.popup()?.items)).toEqual(['查看购车合同', '申请退车', '退车申请反馈']);
+    await beforeChoice?.();
     await page.evaluate((i) => window.emulator.choosePopup(i), entry);
     return orderId;
   }
@@ -201,6 +202,20 @@ test.describe('return car', () => {
     const feedback = body(page, 'order_return_car_feedback');
     await expect(feedback.locator('.return-feedback__text')).toHaveText('暂无退车情况！');
     await expect(feedback.locator('.return-feedback__button')).toHaveText(['返回首页']);
+  });
+
+  test('a failed look-up of the application says so and offers a retry, never "暂无退车情况！"', async ({ page }) => {
+    await fromDetailsMenu(page, 2, async () => {
+      const fault = await page.request.post('/__standin/fault', { data: { path: '/store/orderCar/isReturnOrderCar.do', kind: 'code', code: 500, message: '服务繁忙' } });
+      expect(fault.ok()).toBe(true);
+    });
+    await expect.poll(() => names(page)).toEqual(['root', DETAILS, 'order_return_car_feedback']);
+    const feedback = body(page, 'order_return_car_feedback');
+    await expect(feedback.locator('.load-failed')).toContainText('退车情况加载失败');
+    await expect(feedback.getByText('暂无退车情况！')).toHaveCount(0);
+    await page.getByTestId('screen').screenshot({ path: '/tmp/return-car-feedback-failed.png' });
+    await feedback.getByRole('button', { name: '重新加载' }).click();
+    await expect(feedback.locator('.return-feedback__text')).toHaveText('暂无退车情况！');
   });
 
   test('a refused application keeps the page and its reason', async ({ page }) => {

@@ -55,9 +55,16 @@ describe('typed yuan to signed cents', () => {
     expect(amountToCents(text, '上')).toBeUndefined();
   });
 
-  it('an amount too large to count exactly in cents gives nothing rather than a rounded number', () => {
-    expect(amountToCents('90071992547409.93', '上')).toBeUndefined();
-    expect(amountToCents('900719925474.09', '下')).toBe(-90_071_992_547_409);
+  it.each([
+    ['90071992547409.93', '上', undefined],
+    ['90071992547409.99', '上', undefined],
+    ['99999999999999999999', '上', undefined],
+    ['90071992547409.91', '下', -9_007_199_254_740_991],
+    ['90071992547409.9', '上', 9_007_199_254_740_990],
+    ['90071992547409', '上', 9_007_199_254_740_900],
+    ['900719925474.09', '下', -90_071_992_547_409],
+  ] as const)('%s %s: exactly %s cents, or nothing when it cannot be counted exactly', (text, direction, cents) => {
+    expect(amountToCents(text, direction)).toBe(cents);
   });
 });
 

@@ -2,7 +2,6 @@
  * Typed quote amounts: the supplier types yuan with at most two decimals and a direction, the
  * service keeps signed integer cents ("下" below the guide price is negative).
  */
-import { utils } from '@/shell/utils';
 import { toAmount } from './search-records';
 
 export type PriceDirection = '上' | '下';
@@ -11,6 +10,8 @@ export const PRICE_DIRECTIONS: readonly PriceDirection[] = Object.freeze(['上',
 
 /** A whole number without a leading zero, or such a number or 0 with one or two decimals. */
 export const AMOUNT_RULE = /^(([1-9][0-9]*)|(([0]\.\d{1,2}|[1-9][0-9]*\.\d{1,2})))$/;
+const AMOUNT_PARTS = /^(\d+)(?:\.(\d{1,2}))?$/;
+const MAX_CENTS = BigInt(Number.MAX_SAFE_INTEGER);
 
 /** Whether the typed text is an amount the quote forms accept. */
 export function isAmountText(text: unknown): text is string {
@@ -18,15 +19,22 @@ export function isAmountText(text: unknown): text is string {
 }
 
 /**
- * The signed cents of a typed amount, by exact decimal multiplication of each run of digits; undefined
- * when the text fails the amount rule or is too large to be counted exactly in cents.
+ * The signed cents of a typed amount, read from its digits (never through binary fractions); undefined
+ * when the text fails the amount rule or is too large to be counted exactly in cents. Every form that
+ * takes yuan converts through here.
  */
-export function amountToCents(text: unknown, direction: PriceDirection): number | undefined {
+export function amountToCents(text: unknown, direction: PriceDirection = '上'): number | undefined {
   if (!isAmountText(text)) return undefined;
-  const digits = text.replace(/\d+(\.\d{1,2})?/g, (run) => String(utils.accMul(run, 100)));
-  const cents = Number(direction === '下' ? `-${digits}` : digits);
-  if (!Number.isSafeInteger(cents)) return undefined;
-  return cents === 0 ? 0 : cents;
+  const [, whole, fraction = ''] = AMOUNT_PARTS.exec(text) as RegExpExecArray;
+  const cents = BigInt(whole) * 100n + BigInt(fraction.padEnd(2, '0'));
+  if (cents > MAX_CENTS) return undefined;
+  const n = Number(cents);
+  return direction === '下' && n !== 0 ? -n : n;
+}
+
+/** Whether the typed text is an amount the forms accept and can be counted exactly in cents. */
+export function isCountableAmount(text: unknown): text is string {
+  return amountToCents(text) !== undefined;
 }
 
 /** The direction of a signed difference in cents: "上" above 0, "下" otherwise. */

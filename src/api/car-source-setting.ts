@@ -42,9 +42,18 @@ const brandList = operation<unknown>({ url: '/store/search/getBrandList.do', emp
 /** Failures of the settings themselves show the reply's message. */
 const toastMessage = toastFailure(NETWORK_TOAST);
 
-/** The saved settings; `success` gets the reply's list as it came (the page reads it defensively). */
-function querySetting(call: Pick<Call<unknown>, 'success'> = {}): void {
-  listResource({ success: call.success, error: toastMessage });
+/**
+ * The saved settings; `success` gets the reply's list as it came (the page reads it defensively),
+ * `error` runs after the failure's toast.
+ */
+function querySetting(call: Pick<Call<unknown>, 'success' | 'error'> = {}): void {
+  listResource({
+    success: call.success,
+    error: (failure) => {
+      toastMessage(failure);
+      call.error?.(failure);
+    },
+  });
 }
 
 /** Replaces the settings with `list`; `success` runs with nothing once the service accepted them. */

@@ -2,7 +2,7 @@
 import { app } from '@/shell/app';
 
 interface ClipboardModule {
-  set(options: { value: string }): void;
+  set(options: { value: string }, callback?: (ret: unknown, err?: unknown) => void): void;
 }
 
 function clipboardModule(): ClipboardModule | undefined {
@@ -11,8 +11,14 @@ function clipboardModule(): ClipboardModule | undefined {
 }
 
 export const clipboardHelper = {
-  /** Sets the clipboard's text; gives no result, and does nothing where there is no clipboard module. */
-  setContent(text: string): void {
-    clipboardModule()?.set({ value: String(text ?? '') });
+  /**
+   * Sets the clipboard's text; `copied` runs only once the module says it holds it. Nothing runs
+   * where there is no clipboard module or the module fails.
+   */
+  setContent(text: string, copied?: () => void): void {
+    clipboardModule()?.set({ value: String(text ?? '') }, (ret, err) => {
+      const status = typeof ret === 'object' && ret !== null ? (ret as { status?: unknown }).status : undefined;
+      if (!err && status === true) copied?.();
+    });
   },
 };

@@ -198,6 +198,14 @@ describe('exit', () => {
     expect([stored('phone'), stored('userId'), stored('hadReadProductAgreement')]).toEqual(['13800000001', 'u-7', 'true']);
   });
 
+  it('leaves no indicator behind: the request of a page that closes runs without one', async () => {
+    service.answer('/user/logout.do', 'drop', 'drop');
+    loginApi.exit();
+    expect(model.progress).toBeNull();
+    await settle(20);
+    expect(model.progress).toBeNull();
+  });
+
   it('the root page opens the sign-in page again 800 ms after sign-out', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

@@ -113,10 +113,11 @@ export function createLoginApi(listener: PushListener) {
 
     /**
      * The token is fixed when the request is built, so every try carries the session being ended,
-     * even after sign-out has removed it from storage.
+     * even after sign-out has removed it from storage. No indicator: sign-out closes the page that
+     * sent it, and a closed page never hears the reply that would hide one.
      */
     logout(token: string = text(storage.val(StorageKey.token))): void {
-      http.ajax({ url: '/user/logout.do', data: token ? { token } : {} });
+      http.ajax({ url: '/user/logout.do', data: token ? { token } : {}, skipToast: true });
     },
 
     exit(): void {

@@ -12,16 +12,27 @@ export const ORDER_DETAIL_FAILED_TOAST = '获取订单详情失败';
 export const RETURN_CAR_FAILED_TOAST = '退车申请失败';
 export const CANCEL_RETURN_FAILED_TOAST = '撤销退车申请失败';
 
-/** What a page gives these operations: no error handler, since failures stay here. */
+/** What a page gives these operations: the toast is this table's; `failed` runs after it. */
 export interface OrderCall<T> {
   data?: Fields;
   success?: (data: T) => void;
+  failed?: () => void;
 }
 
 function op<T>(url: string, empty: () => T, fallback?: string) {
   const run = operation<T>({ url, empty, progress: false, passError: fallback !== undefined });
-  const error = fallback === undefined ? undefined : toastFailure(fallback);
-  return (call: OrderCall<T> = {}) => run({ data: call.data, success: call.success, error });
+  const toast = fallback === undefined ? undefined : toastFailure(fallback);
+  return (call: OrderCall<T> = {}) =>
+    run({
+      data: call.data,
+      success: call.success,
+      error: toast
+        ? (failure) => {
+            toast(failure);
+            call.failed?.();
+          }
+        : undefined,
+    });
 }
 
 const nothing = (): undefined => undefined;

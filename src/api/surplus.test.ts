@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { balanceCents, balanceEntries, checkDepositReturn, checkWithdrawal, isOrderEntry, yuanTextToCents, type WithdrawalForm } from './surplus';
+import { amountToCents } from './amount';
+import { balanceCents, balanceEntries, checkDepositReturn, checkWithdrawal, isOrderEntry, type WithdrawalForm } from './surplus';
 
 const filled: WithdrawalForm = { withdraw: '10', bankName: '工商银行天河支行', contactName: '陈国栋', contactPhone: '6222020200112233445' };
 
 describe('yuan to cents', () => {
   it.each([
-    ['2.5', '250'],
-    ['3', '300'],
-    ['0.01', '1'],
-    ['10.01', '1001'],
-    ['19.99', '1999'],
-    ['1.005', '100500'],
-    ['a1b', 'a100b'],
+    ['2.5', 250],
+    ['3', 300],
+    ['0.01', 1],
+    ['10.01', 1001],
+    ['19.99', 1999],
+    ['1.005', undefined],
+    ['a1b', undefined],
   ])('%s becomes %s', (typed, cents) => {
-    expect(yuanTextToCents(typed)).toBe(cents);
+    expect(amountToCents(typed)).toBe(cents);
   });
 });
 
@@ -33,6 +34,9 @@ describe('withdrawal checks', () => {
     ['a third decimal', { ...filled, withdraw: '1.005' }, true, 1000, '请输入正确的提现金额'],
     ['two numbers', { ...filled, withdraw: '1 2' }, true, 1000, '请输入正确的提现金额'],
     ['zero', { ...filled, withdraw: '0.00' }, true, 1000, '请输入正确的提现金额'],
+    ['a leading zero', { ...filled, withdraw: '012' }, true, 10_000, '请输入正确的提现金额'],
+    ['two leading zeros', { ...filled, withdraw: '00.5' }, true, 10_000, '请输入正确的提现金额'],
+    ['too many digits to count in cents', { ...filled, withdraw: '99999999999999999999' }, true, 1e30, '请输入正确的提现金额'],
   ])('%s: %s', (_, form, ticked, balance, toast) => {
     expect(checkWithdrawal(form, ticked, balance)).toEqual({ ok: false, toast });
   });

@@ -3,9 +3,9 @@
  * deposit. Every failure is the service client's toast; every operation shows the progress
  * indicator (the details list on its first page only) and is tried up to three times.
  */
-import { utils } from '@/shell/utils';
 import { isPlainObject } from '@/shell/plain';
 import { emptyList, emptyRecord, operation } from './operation';
+import { amountToCents } from './amount';
 
 /** Amounts in integer cents. */
 export interface WalletSummary {
@@ -93,17 +93,6 @@ export function isOrderEntry(entry: BalanceEntry, edition: WalletEdition): boole
   return entry.operationType !== undefined && entry.operationType !== null && Number(entry.operationType) === ORDER_OPERATION[edition];
 }
 
-/**
- * A typed yuan amount in cents: each run of digits, with a point and one or two digits after it,
- * becomes its exact product with 100; every other character stays ("2.5" → "250").
- */
-export function yuanTextToCents(text: string): string {
-  return text.replace(/\d+(\.\d{1,2})?/g, (run) => String(utils.accMul(run, 100)));
-}
-
-/** Yuan as typed: a whole number or one with one or two decimals. */
-const YUAN_TEXT = /^\d+(\.\d{1,2})?$/;
-
 export type WithdrawalForm = Record<'withdraw' | 'bankName' | 'contactName' | 'contactPhone', string>;
 
 export const FIELD_LABELS: Readonly<Record<keyof WithdrawalForm, string>> = {
@@ -135,11 +124,16 @@ export function checkWithdrawal(form: WithdrawalForm, ticked: boolean, balance: 
   for (const field of Object.keys(FIELD_LABELS) as (keyof WithdrawalForm)[]) {
     if (form[field] === '') return { ok: false, toast: `${FIELD_LABELS[field]}不能为空` };
   }
-  if (!YUAN_TEXT.test(form.withdraw.trim())) return { ok: false, toast: AMOUNT_FORMAT_TOAST };
-  const withdraw = yuanTextToCents(form.withdraw.trim());
-  if (Number(withdraw) <= 0) return { ok: false, toast: AMOUNT_FORMAT_TOAST };
-  if (Number(withdraw) > balanceCents(balance)) return { ok: false, toast: OVER_BALANCE_TOAST };
-  return { ok: true, withdraw };
+  const cents = amountToCents(form.withdraw.trim());
+  if (cents === undefined || cents <= 0) return { ok: false, toast: AMOUNT_FORMAT_TOAST };
+  if (cents > balanceCents(balance)) return { ok: false, toast: OVER_BALANCE_TOAST };
+  return { ok: true, withdraw: String(cents) };
+}
+
+/** The deposit of a reply in cents: a whole, non-negative number (or its digits); undefined otherwise. */
+export function depositCents(money: unknown): number | undefined {
+  const n = typeof money === 'number' ? money : typeof money === 'string' && /^\d+$/.test(money) ? Number(money) : Number.NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
 }
 
 /** The checks of a deposit return: the box, then the three bank fields; the amount is the deposit's. */

@@ -41,8 +41,11 @@ describe('CountTime', () => {
     expect(wrapper.text()).toBe('00:59');
     await vi.advanceTimersByTimeAsync(58_000);
     expect(wrapper.text()).toBe('00:01');
+    expect(wrapper.attributes('hidden')).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1000);
     expect(wrapper.text()).toBe('');
+    // No text, no box: a styled countdown would otherwise stay as an empty pill.
+    expect(wrapper.attributes('hidden')).toBeDefined();
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OVERLAY_ATTRIBUTE, closeDesktop, openDesktopFrame } from './desktop';
+import { OVERLAY_ATTRIBUTE, closeDesktop, openDesktopFrame, openDesktopWindow } from './desktop';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -29,5 +29,39 @@ describe('the desktop overlay', () => {
     expect(back).toHaveBeenCalledTimes(1);
     // the overlay of another page is left alone
     expect(document.querySelectorAll(`[${OVERLAY_ATTRIBUTE}]`)).toHaveLength(1);
+  });
+});
+
+describe('a desktop window', () => {
+  /** A page's window as far as opening a window reads it: its address and the tab's top window. */
+  function pageWindow(href: string, top?: { location: { assign: (url: string) => void } }) {
+    const own = { location: { href, assign: vi.fn() }, top: undefined as unknown };
+    own.top = top ?? own;
+    return own;
+  }
+
+  it('opened from a page body in an overlay loads in the browser tab, not inside the overlay', () => {
+    const tab = { location: { assign: vi.fn() } };
+    const overlay = pageWindow('http://localhost:8080/home_index.html?x=1', tab);
+    openDesktopWindow('./header.html', overlay as unknown as Window);
+    expect(tab.location.assign).toHaveBeenCalledWith('http://localhost:8080/header.html');
+    expect(overlay.location.assign).not.toHaveBeenCalled();
+  });
+
+  it('opened from the tab itself loads there', () => {
+    const tab = pageWindow('http://localhost:8080/root.html');
+    openDesktopWindow('./login.html', tab as unknown as Window);
+    expect(tab.location.assign).toHaveBeenCalledWith('http://localhost:8080/login.html');
+  });
+
+  it('loads in the own window when the top window cannot be reached', () => {
+    const own = pageWindow('http://localhost:8080/a/b.html');
+    Object.defineProperty(own, 'top', {
+      get() {
+        throw new DOMException('Blocked', 'SecurityError');
+      },
+    });
+    openDesktopWindow('./c.html', own as unknown as Window);
+    expect(own.location.assign).toHaveBeenCalledWith('http://localhost:8080/a/c.html');
   });
 });

@@ -7,8 +7,19 @@ import type { Rec } from './host';
 
 export const OVERLAY_ATTRIBUTE = 'data-message-overlay';
 
-export function openDesktopWindow(address: string): void {
-  window.location.assign(address);
+/** The browser tab's own window: a page in an overlay must never load a window inside it. */
+function tabWindow(from: Window): Window {
+  try {
+    return from.top ?? from;
+  } catch {
+    return from;
+  }
+}
+
+/** Loads a window in the browser tab, its address read from the calling page's address. */
+export function openDesktopWindow(address: string, from: Window = window): void {
+  const resolved = new URL(address, from.location.href).href;
+  tabWindow(from).location.assign(resolved);
 }
 
 export interface OverlayOptions extends Rec {

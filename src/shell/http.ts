@@ -108,7 +108,7 @@ function isFirstPage(data: Record<string, unknown>): boolean {
   return page === undefined || page === null || page === 0 || page === '' || page === 1 || page === '1';
 }
 
-function isSuccess(code: unknown): boolean {
+export function isSuccess(code: unknown): boolean {
   return code === 200 || code === 0;
 }
 

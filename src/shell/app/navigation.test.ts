@@ -178,6 +178,14 @@ describe('openPopover', () => {
     expect(storage.getLocalStorage('crossParam')).toEqual({ before: true });
   });
 
+  it('the offline frame always holds the latest options: a tab switched to offline retries that tab', () => {
+    model.setConnection('none');
+    app.openPopover({ url: 'views/home/index', name: 'home_index', top: 64, param: { tab: 1 } });
+    app.openPopover({ url: 'views/order/order_list', name: 'order_list', top: 64, param: { tab: 2 } });
+    expect(root.frames.map((f) => f.name)).toEqual(['no_network']);
+    expect(root.frame('no_network')!.pageParam).toMatchObject({ url: 'views/order/order_list', name: 'order_list', param: { tab: 2 } });
+  });
+
   it('refuses to open without url', () => {
     expect(() => app.openPopover({})).toThrow('参数url不允许为空');
   });

@@ -296,6 +296,8 @@ function openPopover(options: FrameOptions): string | false {
       url: pageAddress('no_network'),
       rect: frameRect(options),
       pageParam: plainCopy(options),
+      // One offline frame per window: reloaded, so that its retry opens the frame asked for last.
+      reload: true,
       bgColor: options.bgColor || PAGE_BACKGROUND,
       bounces: !!options.bounces,
       scrollBarHorizontal: false,

@@ -68,6 +68,14 @@ afterEach(() => {
   asDesktopPage();
 });
 
+describe('a leftover indicator', () => {
+  it.each([['store'], ['resource']] as const)('the %s sign-in page hides an indicator that no page owns', async (edition) => {
+    model.showProgress({ title: '努力加载中...', modal: true });
+    await show(edition);
+    expect(model.progress).toBeNull();
+  });
+});
+
 describe('the sign-in button', () => {
   it.each([
     ['13800000001', 'korvel123', true],

@@ -112,8 +112,8 @@ describe('the update page', () => {
 
   it.each([
     ['a digest that does not match', { sha256: 'ab'.repeat(32) }],
-    ['no digest', {}],
     ['a malformed digest', { sha256: 'not-a-digest' }],
+    ['a digest that is no text', { sha256: 42 }],
   ])('does not install a package with %s, tells the user and leaves the update page', async (_label, extra) => {
     await openUpdate({ downLoadUrl: 'https://dl.example/app.apk', ...extra });
     await send({ state: 1, percent: 100, savePath: PACKAGE });
@@ -125,6 +125,42 @@ describe('the update page', () => {
     await vi.advanceTimersByTimeAsync(EXIT_DELAY_MS);
     expect(model.findWindow('status_bar')).toBeUndefined();
     expect(model.closed).toBe(false);
+  });
+
+  it.each([
+    ['no digest', {}],
+    ['an empty digest', { sha256: '' }],
+    ['a null digest', { sha256: null }],
+  ])('with %s hands a package from an https address to the installer, which checks its signature', async (_label, extra) => {
+    await openUpdate({ downLoadUrl: 'https://dl.example/app.apk', ...extra });
+    expect(asked.map((o) => o.url)).toEqual(['https://dl.example/app.apk']);
+    await send({ state: 1, percent: 100, savePath: PACKAGE });
+    await vi.advanceTimersByTimeAsync(INSTALL_DELAY_MS);
+    await until(() => model.installs.length > 0);
+    expect(model.installs).toEqual([PACKAGE]);
+    expect(model.toasts).toEqual([]);
+    expect(model.findWindow('status_bar')).toBeUndefined();
+  });
+
+  it.each([['http://dl.example/app.apk'], ['ftp://dl.example/app.apk'], ['dl.example/app.apk'], ['javascript:alert(1)']])(
+    'without a digest refuses %s before downloading anything',
+    async (address) => {
+      await openUpdate({ downLoadUrl: address });
+      expect(asked).toEqual([]);
+      expect(model.toasts.map((t) => t.msg)).toEqual([VERIFY_FAILED_TOAST]);
+      await vi.advanceTimersByTimeAsync(EXIT_DELAY_MS);
+      expect(model.installs).toEqual([]);
+      expect(model.findWindow('status_bar')).toBeUndefined();
+      expect(model.closed).toBe(false);
+    },
+  );
+
+  it('with a digest checks a package from any address', async () => {
+    await openUpdate({ downLoadUrl: 'http://dl.example/app.apk', sha256: DIGEST });
+    await send({ state: 1, percent: 100, savePath: PACKAGE });
+    await vi.advanceTimersByTimeAsync(INSTALL_DELAY_MS);
+    await until(() => model.installs.length > 0);
+    expect(model.installs).toEqual([PACKAGE]);
   });
 
   it('does not install a package that changed on disk after the download', async () => {

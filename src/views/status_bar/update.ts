@@ -1,7 +1,8 @@
 /**
  * The app update: download with progress, a pause, verification of the package against the SHA-256
- * digest published with its address, installation. Kept apart from the page so the timings and the
- * outcomes can be driven directly.
+ * digest when one is published with its address, installation. Without a digest only an https
+ * address is taken, and the installer's own signature check is what guards the package. Kept apart
+ * from the page so the timings and the outcomes can be driven directly.
  */
 import { host, type HostDownloadProgress } from '@/shell/host';
 
@@ -21,6 +22,19 @@ export function expectedDigest(value: unknown): string | undefined {
   return SHA256_HEX.test(hex) ? hex : undefined;
 }
 
+/** Whether a digest was given at all: a given one must be well-formed and must match. */
+export function digestGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && !(typeof value === 'string' && value.trim() === '');
+}
+
+export function isHttpsAddress(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 export interface UpdateHooks {
   /** The download progress, 0 to 100. */
   progress(percent: number): void;
@@ -28,13 +42,16 @@ export interface UpdateHooks {
   finished(savePath: string): void;
   /** The package passed and went to the installer. */
   installed(): void;
-  /** The package did not match its digest (or had none to match): it is not installed. */
+  /** The package did not match its digest, or came without one from an address that is not https: it is not installed. */
   rejected(): void;
   /** The download failed. */
   failed(): void;
 }
 
-/** Starts the download of `url`; the package is installed only when its digest equals `sha256`. */
+/**
+ * Starts the download of `url`; with a `sha256` the package is installed only when its digest equals
+ * it, without one only when `url` is an https address.
+ */
 export function startUpdate(url: string, sha256: unknown, hooks: UpdateHooks): void {
   const bridge = host();
   let settled = false;
@@ -43,9 +60,26 @@ export function startUpdate(url: string, sha256: unknown, hooks: UpdateHooks): v
     hooks.failed();
     return;
   }
+  const checked = digestGiven(sha256);
+  if (!checked && !isHttpsAddress(url)) {
+    hooks.rejected();
+    return;
+  }
+  const install = (savePath: string): void => {
+    bridge.installApp({ appUri: savePath });
+    hooks.installed();
+  };
   const verifyAndInstall = (savePath: string): void => {
+    if (!savePath) {
+      hooks.rejected();
+      return;
+    }
+    if (!checked) {
+      install(savePath);
+      return;
+    }
     const expected = expectedDigest(sha256);
-    if (!expected || !savePath) {
+    if (!expected) {
       hooks.rejected();
       return;
     }
@@ -55,8 +89,7 @@ export function startUpdate(url: string, sha256: unknown, hooks: UpdateHooks): v
         hooks.rejected();
         return;
       }
-      bridge.installApp({ appUri: savePath });
-      hooks.installed();
+      install(savePath);
     });
   };
   bridge.download({ url, report: true, cache: false, allowResume: true }, (ret?: HostDownloadProgress) => {

@@ -84,9 +84,26 @@ describe('the package breakdown', () => {
     expect(wrapper!.find('.pb-fee--freight').text()).toBe('物流费（佛山市-广州市）￥300.00￥200.00');
     expect(wrapper!.find('.pb-fee--advance .ob-struck').exists()).toBe(false);
     expect(wrapper!.find('.pb-extra__fee').text()).toBe('垫资费￥72.00');
-    expect(wrapper!.find('.pb-extra__rate').text()).toBe('垫资费率：万4/天()');
+    // No discount text, no empty brackets.
+    expect(wrapper!.find('.pb-extra__rate').text()).toBe('垫资费率：万4/天');
     expect(wrapper!.find('.pb-extra__how').text()).toBe('垫资计算方式：垫资3天，垫资费 = 尾款 x 日费率0.05% x 天数3 x 活动折扣 0.8');
     expect(wrapper!.find('.pb-pay').text()).toBe('支付方式定金(下单后线上支付)￥5000.00首付(请通过银行转平台公户)￥60000.00尾款(请通过银行转平台公户)￥156000.00');
+  });
+
+  it.each([
+    ['a missing final rate', { realAdvanceFinalRate: undefined }, '垫资费率：'],
+    ['a null final rate and no discount text', { realAdvanceFinalRate: null, realAdvanceDiscountDetail: null }, '垫资费率：'],
+    ['a discount text', { realAdvanceDiscountDetail: '限时8折' }, '垫资费率：万4/天(限时8折)'],
+    ['both rates', { realAdvanceRate: 0.05 }, '垫资费率：万5/天万4/天'],
+  ])('with %s the rate line shows no "万0/天" and no "()"', async (_label, change, line) => {
+    await open({ ...PARAMS, ...change });
+    expect(wrapper!.find('.pb-extra__rate').text()).toBe(line);
+  });
+
+  it('the freight route never breaks inside a city name', async () => {
+    await open({ ...PARAMS, carAddress: '深圳市', targetCity: '广州市' });
+    const names = wrapper!.findAll('.pb-fee--freight .ob-name').map((n) => n.text());
+    expect(names).toEqual(['深圳市', '广州市']);
   });
 
   it('without params it shows an empty breakdown rather than failing', async () => {

@@ -64,4 +64,13 @@ describe('the remittance picture dialog', () => {
     expect((alert?.options as { msg?: string }).msg).toBe('获取图片出错:{"msg":"无权限"}');
     expect(picked()).toEqual([]);
   });
+
+  it('a cancelled picker is silent', async () => {
+    await wrapper.get('[data-field="pic"]').trigger('click');
+    model.dialogs.find((d) => d.kind === 'picture')!.answer({ data: '' } as never, { code: 1, msg: '用户取消' } as never);
+    await settle(6);
+    expect(model.dialogs.filter((d) => d.kind === 'alert')).toEqual([]);
+    expect(picked()).toEqual([]);
+    expect(frameOpen()).toBe(true);
+  });
 });

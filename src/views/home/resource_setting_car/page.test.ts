@@ -176,14 +176,23 @@ describe('car-source settings page', () => {
     expect(windowNames()).toEqual(['root', 'mine_resource_index']);
   });
 
-  it('sends an empty list when no brand is chosen, and a refusal keeps the page as it was', async () => {
+  it('refuses to send an empty list: the page says so and keeps what was chosen', async () => {
     await open([]);
     await choose('[data-entry="1"] [data-source="1"] [data-field="city"]', 1);
-    const sent = await save({ code: 40001, message: '请至少设置一个擅长品牌' });
-    expect(sent.body.list).toEqual([]);
-    expect(toasts()).toEqual(['请至少设置一个擅长品牌']);
+    await tap('[data-action="save"]');
+    await settle(10);
+    expect(jsonSent).toEqual([]);
+    expect(toasts()).toEqual(['最少需设置1个品牌']);
     expect(windowNames()).toContain(WINDOW);
     expect(cityOf(1, 1)).toBe('广州市');
+  });
+
+  it('a refusal of the save keeps the page as it was', async () => {
+    await open([setting('大众', '广州市')]);
+    await save({ code: 40001, message: '每月只可修改一次' });
+    expect(toasts()).toEqual(['每月只可修改一次']);
+    expect(windowNames()).toContain(WINDOW);
+    expect([brandOf(1), cityOf(1, 1)]).toEqual(['大众', '广州市']);
   });
 
   it('leaves out shown entries without a brand and keeps the order of the others', async () => {
@@ -241,7 +250,7 @@ describe('car-source settings page', () => {
     ['a refusal', { code: 50000, message: '服务繁忙' }, '服务繁忙'],
     ['a refusal without message', { code: 50000 }, '网络出小差了'],
     ['a lost connection', 'drop', '网络出小差了'],
-  ])('a failed settings request (%s) toasts and shows one empty entry', async (_label, answer, toast) => {
+  ])('a failed settings request (%s) toasts, says so, and offers no save until a retry loads them', async (_label, answer, toast) => {
     if (answer === 'drop') service.answer(LIST, 'drop', 'drop', 'drop');
     else service.answer(LIST, answer);
     service.answer(BRANDS, { code: 200, data: ['大众'] });
@@ -250,8 +259,31 @@ describe('car-source settings page', () => {
     expect(toasts()).toEqual([toast]);
     // A lost connection is tried three times in all; a refusal is an answer and is not sent again.
     expect(service.to(LIST)).toHaveLength(answer === 'drop' ? 3 : 1);
-    expect(titles()).toEqual(['擅长品牌1']);
-    expect(brandOf(1)).toBe('');
+    // Not a new supplier's empty form: the saved settings are unknown, so nothing may replace them.
+    expect(entryCards()).toHaveLength(0);
+    expect(wrapper.get('.load-failed').text()).toContain('货源设置加载失败');
+    expect(wrapper.get('[data-action="save"]').attributes('disabled')).toBeDefined();
+    await tap('[data-action="save"]');
+    await settle(10);
+    expect(jsonSent).toEqual([]);
+
+    service.answer(LIST, { code: 200, data: [setting('大众', '广州市'), setting('本田', '深圳市')] });
+    await tap('.load-failed__retry');
+    await settle(10);
+    expect([brandOf(1), brandOf(2)]).toEqual(['大众', '本田']);
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
+    const sent = await save();
+    expect((sent.body.list as CarSourceSetting[]).map((e) => e.brand)).toEqual(['大众', '本田']);
+  });
+
+  it('offers no save while the settings are loading', async () => {
+    service.answer(LIST, { code: 200, data: [] });
+    service.answer(BRANDS, { code: 200, data: ['大众'] });
+    wrapper = mount(SettingCarPage);
+    // The reply has not come yet.
+    expect(wrapper.get('[data-action="save"]').attributes('disabled')).toBeDefined();
+    await settle(10);
+    expect(wrapper.get('[data-action="save"]').attributes('disabled')).toBeUndefined();
   });
 
   it('a lost save reply is not sent again and leaves the page open', async () => {

@@ -271,7 +271,7 @@ describe('pickers', () => {
 });
 
 describe('sending', () => {
-  it.each([[''], ['0'], ['01'], ['1.234'], ['12.'], ['abc']])('the amount %j gives "请正确输入报价" and nothing else', async (amount) => {
+  it.each([[''], ['0'], ['01'], ['1.234'], ['12.'], ['abc'], ['99999999999999999999'], ['90071992547409.99']])('the amount %j gives "请正确输入报价" and nothing else', async (amount) => {
     answerAll();
     await open();
     await fillPlace();

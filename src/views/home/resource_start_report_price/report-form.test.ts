@@ -42,6 +42,9 @@ describe('the amount rule', () => {
     ['2000', true],
     ['7', true],
     ['10.1', true],
+    // Typed right but too large to be counted exactly in cents.
+    ['99999999999999999999', false],
+    ['90071992547409.99', false],
   ])('%j passes: %s', (amount, passes) => {
     expect(amountPasses(amount)).toBe(passes);
   });
@@ -64,6 +67,7 @@ describe('the amount in signed cents', () => {
     ['1.1', '上', 110],
     ['19.99', '下', -1999],
     ['4.35', '上', 435],
+    ['900719925474.09', '上', 90_071_992_547_409],
   ] as const)('%s with "%s" is %d', (amount, direction, cents) => {
     const got = reducePriceOf(amount, direction);
     expect(got).toBe(cents);
@@ -133,7 +137,7 @@ describe('the option texts', () => {
 
 describe('the request', () => {
   it('holds the fields in the service order, the ticks joined in tick order and the signed cents', () => {
-    const form = reportFormOf(filled({ amount: '0.5', factoryAction: ['B', 'A'], liftRequest: ['需店内上牌'] }));
+    const form = reportFormOf(filled({ amount: '0.5', factoryAction: ['B', 'A'], liftRequest: ['需店内上牌'] }))!;
     expect(Object.keys(form)).toEqual([
       'searchId',
       'targetAddress',

@@ -2,16 +2,12 @@
  * The rules of a supplier's quote: the amount's format and its conversion to signed cents, the
  * required fields with their labels, the order of the option ticks, and the request itself.
  */
-import { utils } from '@/shell/utils';
 import type { Id } from '@/api/search-records';
+import { amountToCents, isCountableAmount, PRICE_DIRECTIONS, type PriceDirection } from '@/api/amount';
 
-export type Direction = '上' | '下';
-export const DIRECTIONS: readonly Direction[] = Object.freeze(['上', '下']);
+export type Direction = PriceDirection;
+export const DIRECTIONS: readonly Direction[] = PRICE_DIRECTIONS;
 export const START_DIRECTION: Direction = '下';
-
-/** A whole number without a leading zero, or such a number or 0 with one or two decimals. */
-export const AMOUNT_RULE = /^(([1-9][0-9]*)|(([0]\.\d{1,2}|[1-9][0-9]*\.\d{1,2})))$/;
-const AMOUNT_RUN = /\d+(\.\d{1,2})?/g;
 
 export const AMOUNT_TOAST = '请正确输入报价';
 export const MISSING_SUFFIX = '不能为空';
@@ -63,16 +59,12 @@ export interface ConfirmedQuote {
   liftRequest: string;
 }
 
-export function amountPasses(amount: unknown): boolean {
-  return typeof amount === 'string' && AMOUNT_RULE.test(amount);
-}
+/** Whether the typed yuan pass the amount rule and can be counted exactly in cents. */
+export const amountPasses = isCountableAmount;
 
-/** The typed yuan (already passing the rule) as signed integer cents: negative for "下". */
-export function reducePriceOf(amount: string, direction: Direction): number {
-  const digits = amount.replace(AMOUNT_RUN, (run) => String(utils.accMul(run, 100)));
-  const cents = Number(direction === '下' ? `-${digits}` : digits);
-  // "下" with 0.00 gives -0, which is sent as 0 anyway.
-  return cents === 0 ? 0 : cents;
+/** The typed yuan as signed integer cents (negative for "下"); undefined when they cannot be counted. */
+export function reducePriceOf(amount: string, direction: Direction): number | undefined {
+  return amountToCents(amount, direction);
 }
 
 /** The fields that must not be empty, in the order they are checked, with their labels. */
@@ -105,7 +97,10 @@ export function splitOptions(text: unknown): string[] {
   return text.split(',');
 }
 
-export function reportFormOf(state: QuoteState): ReportForm {
+/** The request of a filled form; undefined when its amount cannot be counted exactly in cents. */
+export function reportFormOf(state: QuoteState): ReportForm | undefined {
+  const reducePrice = reducePriceOf(state.amount, state.direction);
+  if (reducePrice === undefined) return undefined;
   return {
     searchId: state.searchId,
     targetAddress: state.targetAddress,
@@ -113,7 +108,7 @@ export function reportFormOf(state: QuoteState): ReportForm {
     targetDistrict: state.targetDistrict,
     factoryAction: state.factoryAction.join(','),
     liftRequest: state.liftRequest.join(','),
-    reducePrice: reducePriceOf(state.amount, state.direction),
+    reducePrice,
     searcherId: state.searcherId,
     carType: state.carType,
   };

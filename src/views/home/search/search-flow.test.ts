@@ -186,32 +186,31 @@ describe('the catalogue chain', () => {
     expect(t.form.price).toBe('');
   });
 
-  type Fields = Pick<SearchFormState, 'brand' | 'carType' | 'carSeries' | 'outerColor' | 'innerColor'>;
-  const full: Fields = { brand: '星辰', carType: 'S7', carSeries: '2027款 豪华版', outerColor: '珍珠白', innerColor: '黑色' };
+  type Fields = Pick<SearchFormState, 'brand' | 'carType' | 'carSeries' | 'outerColor' | 'innerColor' | 'price'>;
+  const full: Fields = { brand: '星辰', carType: 'S7', carSeries: '2027款 豪华版', outerColor: '珍珠白', innerColor: '黑色', price: 25_980_000 };
 
   it.each<[string, (t: ReturnType<typeof setup>) => void, (string | null)[], Fields]>([
-    ['a new brand clears type, series and both colours', (t) => t.flow.chooseCar(), ['远航', null], { ...full, brand: '远航', carType: '', carSeries: '', outerColor: '', innerColor: '' }],
-    ['a new type clears series and colours', (t) => t.flow.chooseCar(), ['星辰', 'S9', null], { ...full, carType: 'S9', carSeries: '', outerColor: '', innerColor: '' }],
-    ['a new series clears the colours', (t) => t.flow.chooseCar(), ['星辰', 'S7', '2027款 旗舰版'], { ...full, carSeries: '2027款 旗舰版', outerColor: '', innerColor: '' }],
+    ['a new brand clears type, series, both colours and the price', (t) => t.flow.chooseCar(), ['远航', null], { ...full, brand: '远航', carType: '', carSeries: '', outerColor: '', innerColor: '', price: '--' }],
+    ['a new type clears series, colours and the price', (t) => t.flow.chooseCar(), ['星辰', 'S9', null], { ...full, carType: 'S9', carSeries: '', outerColor: '', innerColor: '', price: '--' }],
+    ['a new series clears the colours and the price', (t) => t.flow.chooseCar(), ['星辰', 'S7', '2027款 旗舰版'], { ...full, carSeries: '2027款 旗舰版', outerColor: '', innerColor: '', price: '--' }],
     ['a new exterior colour clears the interior colour', (t) => t.flow.chooseOuterColor(), ['曜石黑'], { ...full, outerColor: '曜石黑', innerColor: '' }],
     ['a new interior colour keeps the exterior colour', (t) => t.flow.chooseInnerColor(), ['棕色'], { ...full, innerColor: '棕色' }],
     ['cancelling the brands changes nothing', (t) => t.flow.chooseCar(), [null], full],
-    ['cancelling the types keeps the new brand and its clearing', (t) => t.flow.chooseCar(), ['星辰', null], { ...full, carType: '', carSeries: '', outerColor: '', innerColor: '' }],
+    ['cancelling the types keeps the new brand and its clearing', (t) => t.flow.chooseCar(), ['星辰', null], { ...full, carType: '', carSeries: '', outerColor: '', innerColor: '', price: '--' }],
     ['cancelling a colour changes nothing', (t) => t.flow.chooseOuterColor(), [null], full],
   ])('%s', (_name, act, picks, expected) => {
     const t = setup();
     t.last('brands').reply(['星辰', '远航']);
-    Object.assign(t.form, full, { price: 25_980_000 });
+    Object.assign(t.form, full);
     t.flow.state.lists.outerColors = ['珍珠白', '曜石黑'];
     t.flow.state.lists.innerColors = ['黑色', '棕色'];
     t.picks.push(...picks);
     act(t);
     for (const reply of t.pending('types')) reply.reply(reply.data.brand === '远航' ? ['R3'] : ['S7', 'S9']);
     for (const reply of t.pending('series')) reply.reply(['2027款 豪华版', '2027款 旗舰版']);
-    const { brand, carType, carSeries, outerColor, innerColor } = t.form;
-    expect({ brand, carType, carSeries, outerColor, innerColor }).toEqual(expected);
-    // Only a series or an interior colour asks for a price; a brand or type keeps the shown one.
-    if (t.pending('price').length === 0) expect(t.form.price).toBe(25_980_000);
+    const { brand, carType, carSeries, outerColor, innerColor, price } = t.form;
+    // A new car shows "--" until its own price arrives, so the previous car's price is never sent.
+    expect({ brand, carType, carSeries, outerColor, innerColor, price }).toEqual(expected);
   });
 
   it('opens nothing before the brands arrive, and after a failed type request stops there', () => {
@@ -248,6 +247,18 @@ describe('replies in any order', () => {
     second.reply([{ price: 31_000_000 }]);
     first.reply([{ price: 25_980_000 }]);
     expect(t.form.price).toBe(31_000_000);
+  });
+
+  it('a slow price reply for a new series never shows the previous series\' price meanwhile, and a failed one leaves "--"', () => {
+    const t = chooseSeries();
+    t.last('price').reply([{ price: 25_980_000 }]);
+    expect(t.form.price).toBe(25_980_000);
+    t.picks.push('星辰', 'S7', '2027款 旗舰版');
+    t.flow.chooseCar();
+    t.last('types').reply(['S7']);
+    t.last('series').reply(['2027款 豪华版', '2027款 旗舰版']);
+    expect(t.form.price).toBe('--');
+    expect(firstEmptyField(t.form)).toBeDefined();
   });
 
   it('ignores a price reply for a series that a new brand has since replaced', () => {

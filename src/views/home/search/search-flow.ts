@@ -186,6 +186,7 @@ export function createSearchFlow(deps: FlowDeps) {
       form.carSeries = '';
       form.outerColor = '';
       form.innerColor = '';
+      form.price = NO_PRICE_YET;
       form.brand = brand;
       askTypes();
     });
@@ -202,6 +203,7 @@ export function createSearchFlow(deps: FlowDeps) {
           form.carSeries = '';
           form.outerColor = '';
           form.innerColor = '';
+          form.price = NO_PRICE_YET;
           form.carType = carType;
           askSeries();
         });
@@ -219,6 +221,8 @@ export function createSearchFlow(deps: FlowDeps) {
         deps.sheet(state.lists.series, (carSeries) => {
           form.outerColor = '';
           form.innerColor = '';
+          // The previous car's price must never stand for this one, even when its reply is slow or fails.
+          form.price = NO_PRICE_YET;
           form.carSeries = carSeries;
           askPrice();
           askColours();

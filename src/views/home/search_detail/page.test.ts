@@ -195,6 +195,22 @@ describe('a quote card', () => {
     expect(corner.find('i').exists()).toBe(false);
   });
 
+  it('at zero the countdown pill goes away with its text', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    try {
+      service.answer(DETAIL, reply([quote({ overTime: Date.now() + 2_000 })]));
+      await open();
+      const pill = () => cards()[0].find('.quote-card__count');
+      expect(pill().attributes('hidden')).toBeUndefined();
+      vi.advanceTimersByTime(3_000);
+      await settle(2);
+      expect(pill().text()).toBe('');
+      expect(pill().attributes('hidden')).toBeDefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the countdown runs', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     try {

@@ -130,9 +130,25 @@ describe('supplier deposit return', () => {
     expect(opened.service.to(RETURN_DEPOSIT)).toHaveLength(0);
   });
 
+  it.each<[string, Parameters<Opened['service']['answer']>[1][]]>([
+    ['a failed load', [{ code: 500, message: '服务繁忙' }]],
+    ['a lost connection', ['drop', 'drop', 'drop']],
+    ['a reply without the deposit', [{ code: 200, data: {} }]],
+    ['a deposit that is no amount', [{ code: 200, data: { money: 'abc' } }]],
+  ])('after %s the button refuses: no amount is ever sent for an unknown deposit', async (_, answers) => {
+    opened = await open(answers);
+    await type(BANK);
+    await tick();
+    expect(opened.wrapper.find('.cash-out__submit').attributes('disabled')).toBeDefined();
+    expect(opened.wrapper.find('[data-testid="shown-amount"]').text()).not.toBe('￥0.00');
+    await submit();
+    expect(opened.service.to(RETURN_DEPOSIT)).toHaveLength(0);
+    expect(lastWindow().name).toBe('mine_resource_cash_out');
+  });
+
   it.each([
     ['the loaded deposit', [{ code: 200, data: { money: 1000 } }], '1000'],
-    ['0 after a failed load', [{ code: 500, message: '服务繁忙' }], '0'],
+    ['a deposit given as text', [{ code: 200, data: { money: '1000' } }], '1000'],
   ] as const)('sends %s as withdraw and opens the receipt titled 退保证金反馈', async (_, answers, withdraw) => {
     opened = await open([...answers]);
     await type(BANK);

@@ -15,6 +15,13 @@ export const emptyBuyerForm = (orderId = ''): BuyerInfoForm => ({
   reversePhoto: '',
 });
 
+/** The picker's error when the user closed it without choosing: nothing to report. */
+export const PICKER_CANCEL_CODE = 1;
+
+export function pickerCancelled(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === PICKER_CANCEL_CODE;
+}
+
 /** The local path a picture picker answered with, or "" when it gave none. */
 export function pickedPath(ret: unknown): string {
   const data = typeof ret === 'object' && ret !== null ? (ret as { data?: unknown }).data : undefined;

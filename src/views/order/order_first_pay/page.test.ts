@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '@/shell/settings';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
@@ -20,7 +21,7 @@ const ORDER = {
   reportOutputVO: { firstFinalPrice: 21_000_000, secondFinalPrice: 20_900_000, carAddress: '佛山市' },
   searchOutputVO: { targetCity: '广州市' },
 };
-const ACCOUNT = { payee: '广州Tarnwick科技有限责任公司', bank: '招商银行广州分行', bankAccount: '6214 8301 2345 0007' };
+const ACCOUNT = { payee: '科沃尔（广州）汽车供应链有限公司', bank: '招商银行广州分行', bankAccount: '6214 8301 2345 0007' };
 
 const PAGES = {
   first: {
@@ -106,6 +107,13 @@ describe.each(Object.keys(PAGES) as Kind[])('the %s transfer page', (kind) => {
     expect(wrapper!.get('[data-action="confirm"]').text()).toBe(texts.button);
   });
 
+  it('the warning tip names the payee shown above it, and no other company', async () => {
+    await open(kind);
+    const tip = wrapper!.get('.tips p:nth-of-type(2)').text();
+    expect(tip).toContain(`请认准本账户是${ACCOUNT.payee}唯一的官方帐户`);
+    expect(tip).not.toContain('Tarnwick');
+  });
+
   it.each([
     ['orderNo', 'KV20240101001'],
     ['bankAccount', ACCOUNT.bankAccount],
@@ -115,6 +123,17 @@ describe.each(Object.keys(PAGES) as Kind[])('the %s transfer page', (kind) => {
     await settle(4);
     expect(modules.clipboard).toBe(value);
     expect(toasts()).toEqual(['文案已复制到粘贴板']);
+  });
+
+  it.each([
+    ['no clipboard module', () => model.registerModule('clipBoard', () => undefined as never)],
+    ['a module that fails to set', () => model.registerModule('clipBoard', () => ({ set: (_o: unknown, cb?: (ret: unknown) => void) => setTimeout(() => cb?.({ status: false })) }))],
+  ])('with %s "复制" never claims a copy', async (_case, arrange) => {
+    arrange();
+    await open(kind);
+    await wrapper!.get('[data-copy="orderNo"]').trigger('click');
+    await settle(4);
+    expect(toasts()).toEqual([]);
   });
 
   it('"待会再付" announces the change and closes only its own window, leaving the order as it is', async () => {
@@ -205,6 +224,8 @@ describe('the transfer pages', () => {
     expect(toasts()).toEqual(['账户获取失败']);
     expect([row('payee'), row('bank')]).toEqual(['收款人', '开户行']);
     expect(row('amount')).toBe('首付金额￥60000.00');
+    // Without the service's payee the tip names the operator the app is built for.
+    expect(wrapper!.get('.tips p:nth-of-type(2)').text()).toContain(`请认准本账户是${settings.operator.companyName}唯一的官方帐户`);
   });
 
   it.each([
@@ -215,13 +236,22 @@ describe('the transfer pages', () => {
     expect(row('bankAccount')).toBe('账户复制');
   });
 
-  it('a picker without a picture shows the container alert with the error', async () => {
+  it('a picker that fails without a picture shows the container alert with the error', async () => {
     await open('first');
     await wrapper!.get('[data-field="picture"]').trigger('click');
-    pickNothing(model, { msg: '用户取消', code: 0 });
+    pickNothing(model, { msg: '无权限', code: 2 });
     await settle(6);
     const alert = model.dialogs.find((d) => d.kind === 'alert');
-    expect((alert?.options as { msg?: string }).msg).toBe('汇款单图片上传出错:{"msg":"用户取消","code":0}');
+    expect((alert?.options as { msg?: string }).msg).toBe('汇款单图片上传出错:{"msg":"无权限","code":2}');
+    expect(service.to(UPLOAD)).toEqual([]);
+  });
+
+  it('a cancelled picker is silent', async () => {
+    await open('first');
+    await wrapper!.get('[data-field="picture"]').trigger('click');
+    pickNothing(model, { code: 1, msg: '用户取消' });
+    await settle(6);
+    expect(model.dialogs.filter((d) => d.kind === 'alert')).toEqual([]);
     expect(service.to(UPLOAD)).toEqual([]);
   });
 

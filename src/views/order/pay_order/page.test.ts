@@ -152,6 +152,15 @@ describe('the summary', () => {
 });
 
 describe('paying', () => {
+  it('shown again after a payment (the payment page announces it), the summary reloads: no stale "待付定金"', async () => {
+    await open(order(), order({ order: { orderCarStatusStr: '待付首付款' } }));
+    expect(find('.pay-order__status').text()).toBe('待付定金');
+    model.sendEvent('refreshOrderDetails', {});
+    await settle(12);
+    expect(service.to(DETAIL)).toHaveLength(2);
+    expect(find('.pay-order__status').text()).toBe('待付首付款');
+  });
+
   it('obtains the order string, tells the lists to reload and opens the payment page over the summary', async () => {
     const overTime = Date.now() + 3 * MINUTE;
     await open(order({ order: { overTime } }));
@@ -166,6 +175,21 @@ describe('paying', () => {
     expect(model.frontWindow?.name).toBe('order_paying');
     expect(model.frontWindow?.pageParam).toMatchObject({ money: 500_000, mess: 'alipay_sdk=1&biz=abc', orderId: '301', overTime });
     expect(model.findWindow('order_pay_order')).toBeDefined();
+  });
+
+  it.each([
+    ['no data', { code: 200 }],
+    ['an empty order string', { code: 200, data: '' }],
+    ['an order string that is no text', { code: 200, data: { a: 1 } }],
+  ])('a success with %s opens no payment page: the order and lists reload and the failure shows', async (_label, answer) => {
+    await open(order({ order: { overTime: Date.now() + 3 * MINUTE } }), order({ order: { overTime: Date.now() + 3 * MINUTE } }));
+    service.answer(PAY, answer);
+    await find('.pay-order__pay').trigger('click');
+    await settle(20);
+    expect(model.frontWindow?.name).toBe('order_pay_order');
+    expect(model.findWindow('order_paying')).toBeUndefined();
+    expect(service.to(DETAIL)).toHaveLength(2);
+    expect(toasts()).toEqual(['支付定金失败']);
   });
 
   it.each([

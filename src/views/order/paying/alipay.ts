@@ -21,6 +21,8 @@ export const CODE_ALERTS: Readonly<Record<string, string>> = {
 
 export const PAID_ALERT = '支付成功';
 export const UNPAID_ALERT = '支付失败，稍后支付';
+/** A reply that carried no order string: there is nothing to pay with. */
+export const NO_ORDER_STRING_TOAST = '未取得支付信息，请稍后重试';
 /** Outside the container there is no payment module to start. */
 export const NO_MODULE_TOAST = '当前环境不支持支付宝支付，请在App内支付';
 
@@ -59,9 +61,9 @@ export function isPaid(data: unknown): boolean {
   return true;
 }
 
-/** The order string of a service reply; anything but text is no order string. */
+/** The order string of a service reply; anything but non-blank text is no order string. */
 export function orderString(data: unknown): string {
-  return typeof data === 'string' ? data : '';
+  return typeof data === 'string' && data.trim() !== '' ? data : '';
 }
 
 /** The alert for a result code that is not asked about; a code outside the table is shown as it is. */
@@ -80,7 +82,8 @@ export function usePayModule(): { pay(orderInfo: string, onQuery: () => void): v
   let open = false;
 
   function pay(orderInfo: string, onQuery: () => void): void {
-    if (open) return;
+    // Without an order string the module can only fail: it is never started with none.
+    if (open || !orderInfo) return;
     logger.log(START_LOG + orderInfo);
     if (!module) {
       app.toast(NO_MODULE_TOAST);

@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import PayingPage from './page.vue';
 import { codeAlert, isPaid, NO_MODULE_TOAST, orderString } from './alipay';
 import { logger } from '@/shell/logger';
+import { storage } from '@/shell/storage';
 import { FakeService } from '@/api/testing/fake-service';
 import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
 import { ModuleState, registerModules, type PayResult } from '../../../../emulator/core/modules';
@@ -77,6 +78,8 @@ describe('the result data of a payment query', () => {
     ['app_id=1', 'app_id=1'],
     [12, ''],
     [{}, ''],
+    ['', ''],
+    ['  ', ''],
     [undefined, ''],
   ])('the order string of %j is %j', (data, text) => {
     expect(orderString(data)).toBe(text);
@@ -135,6 +138,25 @@ describe('store deposit payment page', () => {
     expect(alerts()).toEqual([text]);
     expect(windowNames()).toEqual(['root', 'home_index']);
     expect(published('refreshOrderList')).toHaveLength(1);
+    expect(published('refreshOrderDetails')).toHaveLength(1);
+  });
+
+  it('opened without the main window, it closes itself and tells the deposit summary beneath to reload', async () => {
+    service = new FakeService();
+    model = createModel({ fetch: service.fetch });
+    modules = new ModuleState();
+    registerModules(model, modules);
+    modules.setPayResult('9000');
+    model.launch();
+    model.openWindow({ name: 'order_pay_order', url: './order_pay_order.html' });
+    asPage(model.openWindow({ name: 'order_paying', url: './order_paying.html', pageParam: PARAM }));
+    wrapper = mount(PayingPage);
+    await settle(8);
+    service.answer('/store/orderCar/getTradeNo.do', { code: 200, data: 'T2027' });
+    service.answer('/store/orderCar/queryAlipayResult.do', { code: 200, data: true });
+    await tapPay();
+    expect(windowNames()).toEqual(['root', 'order_pay_order']);
+    expect(published('refreshOrderDetails')).toHaveLength(1);
   });
 
   it.each<[PayResult, string]>([
@@ -176,16 +198,25 @@ describe('store deposit payment page', () => {
     expect(payCalls()).toEqual([{ orderInfo: ORDER_STRING }]);
   });
 
-  it('does not die on a param that is not a record', async () => {
+  it('does not die on a param that is not a record, and pays nothing without an order string', async () => {
     await open('nonsense' as unknown as Record<string, unknown>, '4000');
     expect(wrapper!.get('[data-amount]').text()).toBe('￥--');
+    expect(wrapper!.get('[data-action="pay"]').attributes('disabled')).toBeDefined();
     await tapPay();
-    expect(payCalls()).toEqual([{ orderInfo: '' }]);
-    expect(alerts()).toEqual(['订单支付失败']);
+    expect(payCalls()).toEqual([]);
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([[''], ['   '], [undefined], [42]])('"确认支付" is disabled with the order string %j', async (mess) => {
+    await open({ ...PARAM, mess });
+    expect(wrapper!.get('[data-action="pay"]').attributes('disabled')).toBeDefined();
+    await tapPay();
+    expect(payCalls()).toEqual([]);
   });
 
   it('in a desktop browser, with no payment module, says so instead of failing', async () => {
     asDesktopPage();
+    storage.setLocalStorage('crossParam', PARAM);
     const shown = vi.fn();
     vi.stubGlobal('alert', shown);
     wrapper = mount(PayingPage);

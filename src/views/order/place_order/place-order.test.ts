@@ -97,6 +97,32 @@ describe('freight ways', () => {
     expect(ways[3]).toMatchObject({ configWay: '大板专线', configDiscountDetail: '抗疫活动9折', configDiscount: '0.90' });
   });
 
+  it.each([
+    // [cents per km, discount, yuan per km shown and sent]: half a cent and more rounds up, exactly.
+    [100.5, '1', 1.01, 1.01],
+    [200.5, '1', 2.01, 2.01],
+    [301.5, '1', 3.02, 3.02],
+    [1000.5, '1', 10.01, 10.01],
+    [201, '0.5', 2.01, 1.01],
+    [100.49, '1', 1, 1],
+    [111.65, '0.90', 1.12, 1],
+    [111.67, '0.90', 1.12, 1.01],
+    [-100.5, '1', 1.01, 1.01],
+    [0.5, '1', 0.01, 0.01],
+    ['abc', '1', 0, 0],
+    [300, '', 3, 0],
+  ])('%s cents per km at %s shows %s and, discounted, %s yuan per km', (price, discount, shown, discounted) => {
+    const [way] = shownWays([{ id: '1', configWay: '地跑', configPrice: price, configDiscount: discount }]);
+    expect([way.configPrice, way.configDiscountPrice]).toEqual([shown, discounted]);
+  });
+
+  it('341 km at 100.5 cents per km is sent as 1.01 yuan per km', () => {
+    const [way] = shownWays([{ id: '1', configWay: '地跑', configPrice: 100.5, configDiscount: '1' }]);
+    const form = priceForm('900', { deliveryDate: '2024/01/20', advanceStart: '', advanceEnd: '', advanceWanted: false, way });
+    expect(form.freightUnitPrice).toBe(1.01);
+    expect(Math.round(341 * Number(form.freightUnitPrice) * 100)).toBe(34_441);
+  });
+
   it.each([[undefined], [{}], ['地跑'], [[null, 3]]])('a reply of %o leaves only the built-in way', (reply) => {
     expect(shownWays(reply).map((w) => w.id)).toEqual(['999']);
   });

@@ -3,7 +3,6 @@
  * their prices in yuan per kilometre, the proposed way, and the forms sent to the service.
  * Dates are local calendar days; the page holds them as texts ("yyyy-MM-dd" or "yyyy/MM/dd").
  */
-import { utils } from '@/shell/utils';
 import { formatDate } from '@/shell/format';
 import type { HostPickedDate } from '@/shell/host';
 import { PACKAGE_TYPE } from '@/api/order-records';
@@ -108,9 +107,32 @@ export function checkAdvanceEnd(picked: string, start: string, now: number): Che
   return { ok: true };
 }
 
-function yuanPerKm(cents: unknown): number {
-  const n = Number(cents);
-  return Number.isFinite(n) ? Number(Math.abs(n / 100).toFixed(2)) : 0;
+const DECIMAL = /^-?(\d+)(?:\.(\d+))?$/;
+
+/** A decimal text or number as an exact scaled integer: "-1.05" is 105 at scale 2 (the sign dropped). */
+function exactDecimal(value: unknown): { digits: bigint; scale: number } | undefined {
+  const match = DECIMAL.exec(String(value ?? '').trim());
+  if (!match) return undefined;
+  const fraction = match[2] ?? '';
+  return { digits: BigInt(match[1] + fraction), scale: fraction.length };
+}
+
+/**
+ * The product of the given decimals as yuan per kilometre, from cents per kilometre: the exact
+ * product rounded half-up to whole cents, then in yuan (0 when a factor is no number).
+ */
+function yuanPerKm(...factors: unknown[]): number {
+  let digits = 1n;
+  let scale = 0;
+  for (const factor of factors) {
+    const exact = exactDecimal(factor);
+    if (!exact) return 0;
+    digits *= exact.digits;
+    scale += exact.scale;
+  }
+  const unit = 10n ** BigInt(scale);
+  const cents = (digits * 2n + unit) / (unit * 2n);
+  return Number(cents) / 100;
 }
 
 /** The service's ways with their discounted prices, in yuan per kilometre, then the built-in way. */
@@ -118,10 +140,7 @@ export function shownWays(reply: unknown): ShownWay[] {
   const list = Array.isArray(reply) ? reply : [];
   const ways: ShownWay[] = list
     .filter((item): item is FreightConfig => typeof item === 'object' && item !== null && !Array.isArray(item))
-    .map((item) => {
-      const discounted = utils.accMul(item.configDiscount ?? '', item.configPrice ?? '');
-      return { ...item, configDiscountPrice: yuanPerKm(discounted), configPrice: yuanPerKm(item.configPrice), special: false };
-    });
+    .map((item) => ({ ...item, configDiscountPrice: yuanPerKm(item.configDiscount, item.configPrice), configPrice: yuanPerKm(item.configPrice), special: false }));
   return [...ways, { ...SPECIAL_WAY, special: true }];
 }
 

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import ResourcePayingPage from './page.vue';
 import { centsText, payingMode } from './paying-mode';
 import { logger } from '@/shell/logger';
-import { FakeService } from '@/api/testing/fake-service';
+import { FakeService, type Answer } from '@/api/testing/fake-service';
 import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
 import { ModuleState, registerModules, type PayResult } from '../../../../emulator/core/modules';
 import type { ContainerModel } from '../../../../emulator/core/model';
@@ -120,20 +120,36 @@ describe('cash deposit', () => {
     expect(published('refreshResourceConfirmStatus')).toHaveLength(1);
   });
 
-  it.each([
-    ['the payment order', '/resource/user/getPayId.do', ['/resource/user/getPayId.do']],
-    ['the order string', '/resource/user/pay.do', ['/resource/user/getPayId.do', '/resource/user/pay.do']],
-  ])('when %s fails the page stays with the toast, and a tap starts the module with no order string', async (_case, failing, sent) => {
+  it.each<[string, string, Answer, string[], string[]]>([
+    ['the payment order fails', '/resource/user/getPayId.do', { code: 500, message: '服务繁忙' }, ['/resource/user/getPayId.do'], ['服务繁忙']],
+    ['the order string fails', '/resource/user/pay.do', { code: 500, message: '服务繁忙' }, ['/resource/user/getPayId.do', '/resource/user/pay.do'], ['服务繁忙']],
+    ['the order string comes back empty', '/resource/user/pay.do', { code: 200 }, ['/resource/user/getPayId.do', '/resource/user/pay.do'], []],
+  ])('when %s "确认支付" stays disabled and a tap starts no payment', async (_case, failing, answer, sent, toasts) => {
     await open(VERIFY_STACK, undefined, '9000', (s) => {
-      s.answer(failing, { code: 500, message: '服务繁忙' });
+      s.answer(failing, answer);
       if (failing !== '/resource/user/getPayId.do') s.answer('/resource/user/getPayId.do', { code: 200, data: 'P900' });
     });
     expect(paths()).toEqual(sent);
-    expect(model.toasts.map((t) => t.msg)).toEqual(['服务繁忙']);
+    expect(model.toasts.map((t) => t.msg)).toEqual(toasts);
+    expect(wrapper!.get('[data-action="pay"]').attributes('disabled')).toBeDefined();
     await tapPay();
-    expect(payCalls()).toEqual([{ orderInfo: '' }]);
-    expect(alerts()).toEqual(['订单支付失败']);
+    expect(payCalls()).toEqual([]);
+    expect(alerts()).toEqual([]);
     expect(windowNames().at(-1)).toBe('order_resource_paying');
+  });
+
+  it('"确认支付" waits for the order string', async () => {
+    service = new FakeService();
+    depositReplies(service);
+    model = createModel({ fetch: service.fetch });
+    modules = new ModuleState();
+    registerModules(model, modules);
+    model.launch();
+    asPage(model.openWindow({ name: 'order_resource_paying', url: './order_resource_paying.html', pageParam: {} }));
+    wrapper = mount(ResourcePayingPage);
+    expect(wrapper.get('[data-action="pay"]').attributes('disabled')).toBeDefined();
+    await settle(12);
+    expect(wrapper.get('[data-action="pay"]').attributes('disabled')).toBeUndefined();
   });
 
   it('each opening makes a new payment order', async () => {
@@ -223,6 +239,14 @@ describe('abnormal order', () => {
     await tapPay();
     expect(alerts()).toEqual(['支付成功']);
     expect(windowNames()).toEqual(['root', 'home_resource_index']);
+  });
+
+  it('an empty order string for the charge starts no payment and says so', async () => {
+    await open(QUOTE_STACK, PENALTY, '9000', (s) => s.answer('/resource/orderCar/payAbnormalOrderPrice.do', { code: 200 }));
+    await tapPay();
+    expect(payCalls()).toEqual([]);
+    expect(model.toasts.map((t) => t.msg)).toEqual(['未取得支付信息，请稍后重试']);
+    expect(windowNames().at(-1)).toBe('order_resource_paying');
   });
 
   it('a refused order string shows its toast and starts no payment', async () => {

@@ -202,16 +202,31 @@ describe('return feedback', () => {
   });
 
   it.each([
-    ['false', [{ code: 200, data: false }], []],
-    ['no data', [{ code: 200 }], []],
-    ['a failure', [{ code: 500, message: '查询失败' }], ['查询失败']],
-  ] as const)('with %s shows "暂无退车情况！" and only "返回首页"', async (_, answers, toasts) => {
+    ['false', [{ code: 200, data: false }]],
+    ['no data', [{ code: 200 }]],
+  ] as const)('with %s shows "暂无退车情况！" and only "返回首页"', async (_, answers) => {
     opened = await openFeedback([...answers]);
     expect(opened.wrapper.find('.return-feedback__text').text()).toBe('暂无退车情况！');
     expect(opened.wrapper.findAll('button').map((b) => b.text())).toEqual(['返回首页']);
-    expect(opened.toasts()).toEqual(toasts);
+    expect(opened.toasts()).toEqual([]);
     await tap('.return-feedback__button');
     expect(opened.names()).toEqual(['root', 'home_index']);
+  });
+
+  it.each([
+    ['a failure', [{ code: 500, message: '查询失败' }], '查询失败'],
+    ['a lost connection', ['drop', 'drop', 'drop'], '网络出小差了'],
+  ] as const)('after %s it never claims there is no application; a retry finds the pending one to withdraw', async (_, answers, toast) => {
+    opened = await openFeedback([...answers]);
+    expect(opened.toasts()).toEqual([toast]);
+    expect(opened.wrapper.text()).not.toContain('暂无退车情况！');
+    expect(opened.wrapper.get('.load-failed').text()).toContain('退车情况加载失败');
+    expect(opened.wrapper.findAll('.return-feedback__button').map((b) => b.text())).toEqual(['返回首页']);
+    opened.service.answer(PENDING, { code: 200, data: true });
+    await tap('.load-failed__retry');
+    expect(opened.wrapper.find('.load-failed').exists()).toBe(false);
+    await tap('.return-feedback__button--plain');
+    expect(opened.service.to(CANCEL).map((s) => s.form.orderId)).toEqual(['80001']);
   });
 
   it.each([
