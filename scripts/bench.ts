@@ -11,7 +11,8 @@
  * - load-more: request → rows painted for steps 96–100 against steps 1–5;
  * - idle: the main thread's busy share of the supplier inbox at 1,010 rows.
  *
- * The CPU runs throttled 4× (a mid-range phone). BENCH_PAIRS sets the pairs (7), BENCH_PORT the port.
+ * The CPU runs throttled 4× (a mid-range phone). BENCH_PAIRS sets the pairs (7), BENCH_PORT the port,
+ * BENCH_ONLY=weight prints the weights alone (no browser).
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
@@ -390,6 +391,7 @@ async function main(): Promise<void> {
   console.log(`  ${over.length} of ${all.length} pages over: ${verdict(over.length === 0)}${over.length ? ` (${over.slice(0, 8).map((w) => `${w.name} ${kb(w.bytes)}`).join(', ')}${over.length > 8 ? ', …' : ''})` : ''}`);
   for (const name of START_CASES.map((c) => c.name)) console.log(`  ${name}: ${kb(all.find((w) => w.name === name)?.bytes ?? 0)}`);
 
+  if (process.env.BENCH_ONLY === 'weight') return;
   const server = await createServer();
   await server.listen({ port: PORT, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
