@@ -8,11 +8,11 @@
  *   visible markup that the bench writes itself, served by the same server, in desktop mode and
  *   inside the emulator (window opened → body frame painted); medians of pairwise ratios over
  *   alternated pairs;
- * - load-more: request → rows painted for steps 96–100 against steps 1–5;
+ * - load-more: request → rows painted for steps 96–100 against steps 1–5, median of three runs;
  * - idle: the main thread's busy share of the supplier inbox at 1,010 rows.
  *
  * The CPU runs throttled 4× (a mid-range phone). BENCH_PAIRS sets the pairs (7), BENCH_PORT the port,
- * BENCH_ONLY=weight prints the weights alone (no browser).
+ * BENCH_ONLY picks parts: `weight,start,emulator,lists,idle` (all by default).
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
@@ -343,11 +343,16 @@ async function loadMoreSteps(page: Page, listPath: string): Promise<number[]> {
 }
 
 async function loadMoreScaling(browser: Browser, view: string, listPath: string, who: { phone: string }): Promise<number> {
-  const { context, page } = await listPage(browser, view, listPath, who, 100);
-  const steps = await loadMoreSteps(page, listPath);
-  await context.close();
-  // steps[0] is page 2; the first five are pages 2–6, the last five pages 96–100.
-  return median(steps.slice(-5)) / median(steps.slice(0, 5));
+  const ratios: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    const { context, page } = await listPage(browser, view, listPath, who, 100);
+    const steps = await loadMoreSteps(page, listPath);
+    await context.close();
+    // steps[0] is page 2; the first five are pages 2–6, the last five pages 96–100.
+    ratios.push(median(steps.slice(-5)) / median(steps.slice(0, 5)));
+    if (process.env.BENCH_DEBUG) console.log(`    ${view}: ${steps.map((t) => t.toFixed(0)).join(' ')}`);
+  }
+  return median(ratios);
 }
 
 async function inboxIdle(browser: Browser): Promise<{ rows: number; busy: number }> {
@@ -391,30 +396,39 @@ async function main(): Promise<void> {
   console.log(`  ${over.length} of ${all.length} pages over: ${verdict(over.length === 0)}${over.length ? ` (${over.slice(0, 8).map((w) => `${w.name} ${kb(w.bytes)}`).join(', ')}${over.length > 8 ? ', …' : ''})` : ''}`);
   for (const name of START_CASES.map((c) => c.name)) console.log(`  ${name}: ${kb(all.find((w) => w.name === name)?.bytes ?? 0)}`);
 
-  if (process.env.BENCH_ONLY === 'weight') return;
+  const only = (process.env.BENCH_ONLY ?? 'weight,start,emulator,lists,idle').split(',');
+  if (!only.some((part) => part !== 'weight')) return;
   const server = await createServer();
   await server.listen({ port: PORT, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     await server.inject({ method: 'POST', url: '/__standin/reset' });
+    if (only.includes('start') || only.includes('emulator')) {
     console.log(`\nPage started, desktop mode, CPU ${THROTTLE}× (goal ≤ ${GOALS.start}× the static page; medians of ${PAIRS} pairs)`);
     for (const r of await desktopStart(browser, [...START_CASES, { name: 'header' }])) {
       if (r.name === 'header') continue;
       console.log(`  ${r.name}: ${r.ratio.toFixed(2)}× (${r.app.toFixed(0)} ms vs ${r.static.toFixed(0)} ms) ${verdict(r.ratio <= GOALS.start)}`);
     }
     await writeEmulatorStatics(browser);
+    }
+    if (only.includes('emulator')) {
     console.log(`\nWindow started inside the emulator: opened → body painted (goal ≤ ${GOALS.start}× the static window plus one frame)`);
     for (const r of await emulatorStart(browser)) {
       const ok = r.app <= GOALS.start * r.static + 16.7;
       console.log(`  ${r.name}: ${r.ratio.toFixed(2)}× (${r.app.toFixed(0)} ms vs ${r.static.toFixed(0)} ms) ${verdict(ok)}`);
     }
+    }
+    if (only.includes('lists')) {
     console.log(`\nLoad-more, request → rows painted, steps 96–100 vs 1–5 (goal ≤ ${GOALS.loadMore}×, aim ≤ ${GOALS.loadMoreAim}×)`);
     const store = await loadMoreScaling(browser, 'home_index', '/store/search/list.do', STORE);
     console.log(`  store list: ${store.toFixed(2)}× ${verdict(store <= GOALS.loadMore)}`);
     const inbox = await loadMoreScaling(browser, 'home_resource_index', '/resource/report/list.do', SUPPLIER);
     console.log(`  supplier inbox: ${inbox.toFixed(2)}× ${verdict(inbox <= GOALS.loadMore)}`);
+    }
+    if (only.includes('idle')) {
     const idle = await inboxIdle(browser);
     console.log(`\nSupplier inbox idle at ${idle.rows} rows: main thread ${(idle.busy * 100).toFixed(1)} % busy (goal < ${GOALS.idle * 100} %) ${verdict(idle.busy < GOALS.idle)}`);
+    }
   } finally {
     await browser.close();
     await server.close();
