@@ -27,6 +27,12 @@ export default defineConfig(() => {
     publicDir: resolve(repo, 'public'),
     resolve: { alias: { '@': src } },
     plugins: [vue(), containerConfigPlugin(repo)],
+    // No page uses the options API, and a release carries no devtools hooks.
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: {
       outDir: resolve(repo, 'dist'),
       emptyOutDir: true,
@@ -35,12 +41,12 @@ export default defineConfig(() => {
       rolldownOptions: {
         input,
         output: {
-          // Vue and the shell are shared by every page; each page configuration stays a chunk of its own.
+          // Vue is shared by every page and each page configuration is a chunk of its own; the rest
+          // is split by who imports it, so a page loads only what it uses.
           codeSplitting: {
             groups: [
               { name: 'vendor', test: /[\\/]node_modules[\\/]/, priority: 20 },
               { name: (id: string) => configChunkName(id), debugName: 'page-config', priority: 15 },
-              { name: 'shell', test: /[\\/]src[\\/](shell|components|api|assets)[\\/]/, priority: 10 },
             ],
           },
         },

@@ -1,10 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import CountTime from './CountTime.vue';
 import { timeLeft } from './count-time';
 import { mountWidget } from './widgets.testing';
 
+/** The browser skips (or resumes) rendering the `content-visibility: auto` box around `target`. */
+function show(target: Element, visible: boolean): void {
+  const event = Object.assign(new Event('contentvisibilityautostatechange'), { skipped: !visible });
+  target.dispatchEvent(event);
+}
+
 const NOW = new Date('2026-05-04T10:00:00+08:00').getTime();
+
+// Countdowns share one ticker: a countdown left mounted would keep it for the next test.
+enableAutoUnmount(afterEach);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -72,5 +82,34 @@ describe('CountTime', () => {
     expect(wrapper.text()).toBe('00:09');
     wrapper.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the shared ticker', () => {
+  it('drives any number of countdowns with one timer', async () => {
+    const wrappers = [65_000, 125_000, 3_700_000].map((ms) => mountWidget(CountTime, { props: { time: NOW + ms } }));
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(wrappers.map((w) => w.text())).toEqual(['01:04', '02:04', '61:39']);
+    wrappers.forEach((w) => w.unmount());
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops a countdown out of view and shows the true time when it comes back', async () => {
+    const card = document.createElement('article');
+    document.body.append(card);
+    const away = mountWidget(CountTime, { props: { time: NOW + 600_000 }, attachTo: card });
+    const shown = mountWidget(CountTime, { props: { time: NOW + 600_000 } });
+    show(card, false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(shown.text()).toBe('09:57');
+    expect(away.text()).toBe('10:00');
+    show(shown.element, false);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    show(card, true);
+    await nextTick();
+    expect(away.text()).toBe('09:55');
+    expect(vi.getTimerCount()).toBe(1);
   });
 });

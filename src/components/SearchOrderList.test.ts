@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
 import type { SearchOrderItem } from '@/api/search-records';
 import SearchOrderList from './SearchOrderList.vue';
 import { hasOverTime, searchOrderTint, showsCountdown } from './search-order';
@@ -19,6 +20,9 @@ const item = (fields: Partial<SearchOrderItem> = {}): SearchOrderItem => ({
   overTime: NOW + 125_000,
   ...fields,
 });
+
+// Countdowns share one ticker: a countdown left mounted would keep it for the next test.
+enableAutoUnmount(afterEach);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });

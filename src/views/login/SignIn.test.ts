@@ -143,6 +143,18 @@ describe('the sign-in button', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('focuses the phone field after the first frame, not while the page is drawn', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const spy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    await show();
+    const phoneField = wrapper!.get('.field__input--phone').element;
+    expect(document.activeElement).not.toBe(phoneField);
+    frames.forEach((callback) => callback(0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.activeElement).toBe(phoneField);
+    spy.mockRestore();
+  });
+
   it('the clear control empties both fields, focuses the phone and disables the button', async () => {
     await show();
     expect(wrapper!.find('.field__clear').exists()).toBe(false);

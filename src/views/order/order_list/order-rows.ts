@@ -6,7 +6,7 @@ import { ORDER_TYPES, orderParts, type OrderParts, type orderType } from '@/api/
 import { isDown, isSecondDown, reportPrice, secondPrice, toAmount } from '@/api/search-records';
 import type { storeOrderListApi } from '@/api/store-order-list';
 import { isPlainObject } from '@/shell/plain';
-import type { TabRecord } from '@/components';
+import type { TabRecord } from '@/components/tab-switch';
 
 export const PAGE_SIZE = 10;
 export const EMPTY_TEXT = '暂无订单';

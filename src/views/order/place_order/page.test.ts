@@ -154,6 +154,17 @@ describe('loading', () => {
     expect(prices()).toHaveLength(1);
   });
 
+  it('asks for the ways without waiting for the price: a failed price still shows them, none chosen', async () => {
+    service.answer(CONSIGNEE, { code: 200, data: {} });
+    service.answer(PRICE, { code: 500, message: '计算失败' });
+    service.answer(FREIGHT, { code: 200, data: WAYS });
+    wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+    await settle(20);
+    expect(service.sent.map((s) => s.path)).toEqual([CONSIGNEE, PRICE, FREIGHT]);
+    expect(ways().map((w) => w.find('.po-way__name').text())).toEqual(['地跑', '板车', '大板专线']);
+    expect(chosen()).toEqual(['未选', '未选', '未选']);
+  });
+
   it('a pull-to-refresh sends the three requests again, keeps the dates and chooses the proposed way again', async () => {
     await open();
     await pick('.po-change--delivery', { year: 2024, month: 1, day: 14 });
