@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { body, header, launchFresh, names, resetStandin, signInPhone } from './support';
 
 const STORE_WINDOW = 'common_store_service_agreement';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test.describe('desktop mode: frames as overlays, events through the tab bus', () => {
   test('an overlay page publishes to the page beneath, then closes itself', async ({ page }) => {

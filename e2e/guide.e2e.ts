@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { header, launchFresh, names, resetStandin, signInPhone } from './support';
 
 const FRAME = 'frames_instruction_frame';
@@ -55,11 +55,13 @@ test('the store home opens the guide until it is finished; the mine tab still op
   await expect.poll(() => guideFrames(page, HOME.store)).toEqual([]);
   expect(await storedFlag(page)).toBe('str-true');
 
-  // The next start does not open it by itself.
+  // The next start does not open it by itself: the home decides as it mounts, before it asks for its list.
+  const listAsked = () => page.evaluate(() => window.emulator.records().requests.filter((r) => r.url.includes('/store/search/list.do')).length);
+  const askedBefore = await listAsked();
   await page.evaluate(() => window.emulator.relaunch());
   await expect.poll(() => names(page)).toEqual(['root', HOME.store]);
   await expect(home.locator('.main-tab-bar__tab').first()).toBeVisible();
-  await page.waitForTimeout(800);
+  await expect.poll(listAsked).toBeGreaterThan(askedBefore);
   expect(await guideFrames(page, HOME.store)).toEqual([]);
 
   await openMineRow(page, 'store', home, '操作指引');

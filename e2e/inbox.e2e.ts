@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { choose, frameNames, freshEmulator, launchSignedIn, names, signIn, stack } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
@@ -110,12 +110,13 @@ test('a supplier with an empty inbox sees "暂无寻单", the recent deals witho
   await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5_000 });
   await page.getByTestId('screen').screenshot({ path: '/tmp/inbox-empty.png' });
 
+  // A history card opens nothing. A window it opened would have its configuration loaded sooner
+  // than the guide, tapped next, loads its page: by the time the guide shows, it would be open.
   await history.first().click();
-  await page.waitForTimeout(300);
-  expect(await names(page)).toEqual(['root', 'resource_login', INBOX_WINDOW]);
-
   await inbox.getByText('操作指引>').click();
   await expect.poll(() => frameNames(page, INBOX_WINDOW)).toContain('frames_instruction_frame');
+  await expect(page.frameLocator(`iframe[data-window="${INBOX_WINDOW}"][data-frame="frames_instruction_frame"]`).locator('.guide__title')).toBeVisible();
+  expect(await names(page)).toEqual(['root', 'resource_login', INBOX_WINDOW]);
   const guide = (await stack(page)).find((w) => w.name === INBOX_WINDOW)!.frames.find((f) => f.name === 'frames_instruction_frame')!;
   expect(guide.url).toContain('frames_instruction_frame.html');
   expect(guide.pageParam).toEqual({ isResource: true });

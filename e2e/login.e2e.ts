@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 
 type Edition = 'store' | 'resource';
 
@@ -136,13 +136,15 @@ for (const e of EDITIONS) {
 }
 
 test('the environment switch shows after a 3 s press on the logo', async ({ page }) => {
+  // The press is timed by the page: the test moves the pages' clock on rather than waiting 3 s.
+  await page.clock.install();
   await freshDevice(page);
   const view = await agreeOnce(page, 'store', 'login');
   const logo = view.locator('.sign-in__brand');
   const box = await logo.boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(3200);
+  await page.clock.runFor(3200);
   await page.mouse.up();
   await expect(view.locator('.env-switch__row')).toHaveText(['开发环境', '测试环境', '正式环境']);
   await expect(view.locator('.env-switch__input')).toHaveAttribute('placeholder', '输入IP或最后两位数字点击按钮');

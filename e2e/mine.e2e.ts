@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { header, launchFresh, names, resetStandin, settled, signInPhone, toasts } from './support';
 
 type Edition = 'store' | 'resource';

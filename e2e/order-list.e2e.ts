@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { control, header, launchFresh, names, signInPhone } from './support';
 
 const STORE = '13800000001';

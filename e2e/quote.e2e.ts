@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { body, choose, frameNames, freshEmulator, header, launchSignedIn, names, signIn, stack, toasts } from './support';
 
 const STORE = { phone: '13800000001' };

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { body, call, chooseAmong as choose, dialog, launchFresh, names, resetStandin, signIn, stack, toasts } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
@@ -167,6 +167,7 @@ test.describe('raising a search', () => {
   });
 
   test('a dropped connection on sending tries once and shows a toast; the page stays', async ({ page }) => {
+    await page.clock.install();
     const form = await openForm(page);
     await chooseCar(page, form);
     await form.getByRole('button', { name: '立即寻车' }).click();
@@ -180,8 +181,8 @@ test.describe('raising a search', () => {
     await confirm.getByRole('button', { name: '确认' }).click();
     await expect.poll(async () => (await toasts(page)).length).toBe(1);
     expect(await appAdds(page)).toEqual(['failed']);
-    // The client does not try again: still one attempt a moment later.
-    await page.waitForTimeout(500);
+    // The client does not try again: still one attempt a moment later, on the pages' clock.
+    await page.clock.runFor(500);
     expect(await appAdds(page)).toEqual(['failed']);
     expect(await names(page)).toEqual(['root', 'home_search', 'home_search_confirm']);
     await expect(confirm.locator('.confirm__send')).toHaveClass(/is-ready/);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The one local server answers the pages, the emulator and the stand-in on the same origin.
 test('a page in desktop mode signs in against the stand-in on its own origin', async ({ page }) => {

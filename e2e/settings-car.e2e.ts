@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { body, choose, launchFresh, names, resetStandin, signInPhone, toasts } from './support';
 
 const SUPPLIER = '13900000001';

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { body, control, header, launchFresh, names, signInPhone, toasts } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { body as bodyOf, call, choose, dialog, freshEmulator, launchSignedIn, names, signIn, toasts } from './support';
 
 const STORE = { phone: '13800000002', password: 'korvel123' };

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { body, control, header, launchFresh, names, settled, signInPhone, toasts } from './support';
 
 type Edition = 'store' | 'resource';
