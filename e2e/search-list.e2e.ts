@@ -35,9 +35,25 @@ function body(page: Page, windowName: string): FrameLocator {
   return page.frameLocator(`iframe[data-window="${windowName}"][data-frame="${windowName}"]`);
 }
 
-/** The page scrolled to its end: the container's report of it. */
+/**
+ * The page scrolled to its end, and the container's report of it, once: the container reports the
+ * scroll itself as it lands; a page already at its end gets the report directly. (Both at once
+ * could ask for two pages when the first reply is quick.)
+ */
 async function scrollToEnd(page: Page): Promise<void> {
-  await listFrame(page).locator('.search-list').evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  const scrolled = await listFrame(page)
+    .locator('.search-list')
+    .evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const el = document.scrollingElement!;
+          const end = el.scrollHeight - el.clientHeight;
+          if (Math.ceil(el.scrollTop) >= end) return resolve(false);
+          document.addEventListener('scrollend', () => resolve(true), { once: true });
+          window.scrollTo(0, end);
+        }),
+    );
+  if (scrolled) return;
   await page.evaluate(() => {
     const frame = window.emulator.model.findWindow('home_index')?.frame('home_index');
     if (frame) window.emulator.model.dispatchTo(frame, 'scrolltobottom', {});
