@@ -110,8 +110,8 @@ test('a supplier with an empty inbox sees "暂无寻单", the recent deals witho
   await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5_000 });
   await page.getByTestId('screen').screenshot({ path: '/tmp/inbox-empty.png' });
 
-  // A history card opens nothing. A window it opened would have its configuration loaded sooner
-  // than the guide, tapped next, loads its page: by the time the guide shows, it would be open.
+  // A history card opens nothing. Had the tap asked for a window, its configuration would load
+  // before the guide tapped next has loaded its page: once the guide shows, the stack is final.
   await history.first().click();
   await inbox.getByText('操作指引>').click();
   await expect.poll(() => frameNames(page, INBOX_WINDOW)).toContain('frames_instruction_frame');
