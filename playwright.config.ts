@@ -1,5 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
 
 /** Debian's Chromium: CHROMIUM_PATH, else `chromium` on the PATH. Playwright downloads no browser here. */
 function chromiumPath(): string {
@@ -11,19 +14,36 @@ function chromiumPath(): string {
   }
 }
 
-const port = Number(process.env.E2E_PORT ?? 4311);
+/**
+ * A test file that takes `test` from '@playwright/test' would run without the server its worker
+ * gives it (e2e/fixtures.ts): refuse the run, naming the file, rather than let it reach a port
+ * nobody serves. Type-only imports are fine.
+ */
+function refuseStrayImports(): void {
+  const dir = fileURLToPath(new URL('./e2e', import.meta.url));
+  const stray = readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.e2e.ts'))
+    .filter((file) => /^\s*import\s+(?!type\s)[^;]*?from\s*['"]@playwright\/test['"]/m.test(readFileSync(`${dir}/${file}`, 'utf8')));
+  if (stray.length > 0) {
+    throw new Error(`${stray.map((f) => `e2e/${f}`).join(', ')}: import from './fixtures' instead of '@playwright/test', so the tests get their worker's own server (see e2e/fixtures.ts)`);
+  }
+}
+refuseStrayImports();
+
+/** One browser and one server per worker; `E2E_WORKERS` overrides. */
+const workers = Number(process.env.E2E_WORKERS) || Math.min(8, availableParallelism());
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   expect: { timeout: 5_000 },
+  // Tests of a file run in order on one worker; files spread over the workers.
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    baseURL: `http://localhost:${port}`,
     viewport: { width: 1100, height: 800 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
@@ -32,12 +52,5 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    command: `tsx scripts/serve.ts`,
-    env: { PORT: String(port) },
-    url: `http://localhost:${port}/root.html`,
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });

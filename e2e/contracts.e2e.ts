@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { body, header, launchFresh, names, resetStandin, signInPhone } from './support';
 
 const STORE_WINDOW = 'common_store_service_agreement';
@@ -56,9 +56,9 @@ test("the store's contract shows the order handed to it", async ({ page }) => {
   await expect(sheet.locator('[data-value="firstPayTime"]')).toHaveText('2027年03月02日');
   await expect(sheet.locator('[data-value="deposit"]')).toHaveText('0.5');
   await expect(sheet.locator('[data-date]')).toHaveText([`日期：${today()}`, `日期：${today()}`]);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/contract-store.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('contract-store.png') });
   await sheet.locator('.contract__signs').scrollIntoViewIfNeeded();
-  await page.getByTestId('screen').screenshot({ path: '/tmp/contract-store-end.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('contract-store-end.png') });
   expect(errors).toEqual([]);
 });
 
@@ -76,7 +76,7 @@ test("the supplier's contract opens from the verification page with the typed na
   await expect(sheet.locator('[data-party="b"] p')).toHaveText(['乙方：李雷', '身份证号：44010619900101123X', '电话：13900000002']);
   await expect(sheet.locator('.contract__article')).toHaveText(['第一条 合作内容', '第二条 收益结算', '第三条 其他']);
   await expect(sheet.locator('[data-date]')).toHaveText([`日期：${today()}`, `日期：${today()}`]);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/contract-resource.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('contract-resource.png') });
 
   await page.evaluate(() => window.emulator.back());
   await expect.poll(() => names(page)).toEqual(['root', 'common_resource_confirm']);

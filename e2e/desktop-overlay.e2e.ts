@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test.describe('desktop mode: frames as overlays, events through the tab bus', () => {
   test('an overlay page publishes to the page beneath, then closes itself', async ({ page }) => {
@@ -24,7 +24,7 @@ test.describe('desktop mode: frames as overlays, events through the tab bus', ()
     await expect(page.locator('.received li')).toHaveText(['文一西路 969 号']);
     // the sender hears its own event too, once per subscription
     await expect(child.locator('.count')).toHaveText('1');
-    await page.screenshot({ path: '/tmp/desktop-overlay.png' });
+    await page.screenshot({ path: test.info().outputPath('desktop-overlay.png') });
 
     await child.locator('.choose').click();
     await expect(page.locator('.received li')).toHaveCount(2);
@@ -63,7 +63,7 @@ test.describe('desktop mode: frames as overlays, events through the tab bus', ()
     await expect(page.locator('[data-message-overlay="overlay_child"]')).toHaveCount(0);
     // One header bar: the window's own, in the tab.
     await expect(page.locator('.main-header')).toHaveCount(1);
-    await page.screenshot({ path: '/tmp/desktop-window-from-overlay.png' });
+    await page.screenshot({ path: test.info().outputPath('desktop-window-from-overlay.png') });
     await page.goBack();
     await expect(page).toHaveURL(/fixture_overlay_base\.html/);
     expect(errors).toEqual([]);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('a built page mounts at once in a desktop browser', async ({ page }) => {
   const errors: string[] = [];

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { freshEmulator, names } from './support';
 
 /** The emulator answers as a phone would: page errors stay the page's, cancels answer, long sheets scroll. */
@@ -33,8 +33,13 @@ test('a reply handler that throws is a page error of its own page, and the reque
   await page.evaluate(() => (window.emulator.page('throws') as Window & { fixture: Fixture }).fixture.signIn('13800000001', 'korvel123'));
   await expect.poll(() => pageErrors).toContain('the reply handler failed');
   await expect(page.frameLocator('iframe[data-window="throws"]').locator('.fixture__caught')).toHaveText([/the reply handler failed/]);
-  // Time for a resend, were there one.
-  await page.waitForTimeout(1500);
+  // A resend would be asked for on the page's own turns after the failure: two more turns of that page settle it.
+  await page.evaluate(() => {
+    const frame = window.emulator.page('throws') as Window;
+    return new Promise((done) => frame.requestAnimationFrame(() => frame.setTimeout(done, 0)));
+  });
+  const sent = await page.evaluate(() => window.emulator.records().requests.filter((r) => r.url.includes('/user/login.do')).length);
+  expect(sent).toBe(1);
   expect((await loginRequests(page)) - before).toBe(1);
   expect(await page.evaluate(() => window.emulator.toasts().map((t) => t.msg))).toEqual([]);
 });

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import type { WindowInfo } from '../emulator/host/api-types';
+import { settled } from './support';
 
 type Emu = Window['emulator'];
 
@@ -236,6 +237,9 @@ test('swipe-back on the left edge closes a window that allows it', async ({ page
   await launch(page, { edition: 'store', launchParam: { path: 'views/home/search' } });
   await expect.poll(() => names(page)).toEqual(['root', 'home_search']);
   expect((await stack(page))[1].slidBackEnabled).toBe(true);
+  // The page's first request shows the modal progress indicator, which takes the gesture: swipe once it is answered.
+  await expect.poll(() => page.evaluate(() => window.emulator.records().requests.some((r) => r.url.endsWith('/queryAuth.do') && typeof r.status === 'number'))).toBe(true);
+  await settled(page);
   const edge = await page.locator('.swipe-edge').boundingBox();
   await page.mouse.move(edge!.x + 4, edge!.y + 300);
   await page.mouse.down();
@@ -268,6 +272,36 @@ test.describe('scrolling a page to its bottom', () => {
   const asked = (page: Page, frame?: string) =>
     page.evaluate((f) => (window.emulator.page('list', f) as Window & Fixture).fixture.next(), frame);
 
+  type Watched = { scrollEnds?: number };
+
+  /**
+   * From now on, counts the scrolls of the list page's document that came to their end. A scroll
+   * asked for earlier lands in the page's next frame: the count starts after two.
+   */
+  const watchScrolls = (page: Page, frame?: string) =>
+    page.evaluate(async (f) => {
+      const w = window.emulator.page('list', f) as Window & Watched;
+      w.scrollEnds = 0;
+      w.document.addEventListener('scrollend', () => (w.scrollEnds! += 1));
+      await new Promise((resolve) => w.requestAnimationFrame(() => w.requestAnimationFrame(resolve)));
+      w.scrollEnds = 0;
+    }, frame);
+
+  const scrollEnds = (page: Page, frame?: string) => page.evaluate((f) => (window.emulator.page('list', f) as Window & Watched).scrollEnds, frame);
+
+  /**
+   * Until the container has seen the page's latest scroll and what it reports of it has reached
+   * the page: the host reports a scroll from its own listener of the page's document, and delivers
+   * on its next turn; any scroll a layout causes is sent before the page's next frame.
+   */
+  const containerCaughtUp = async (page: Page, frame?: string) => {
+    await page.evaluate((f) => {
+      const w = window.emulator.page('list', f);
+      return new Promise<void>((resolve) => w.requestAnimationFrame(() => w.requestAnimationFrame(() => resolve())));
+    }, frame);
+    await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  };
+
   /** Scrolls the page's document to `fromBottom` px above its end. */
   const scrollTo = (page: Page, fromBottom: number, frame?: string) =>
     page.evaluate(
@@ -284,7 +318,7 @@ test.describe('scrolling a page to its bottom', () => {
     const view = page.locator('iframe[data-window="list"]:not([data-frame])');
     const rows = page.frameLocator('iframe[data-window="list"]:not([data-frame])').locator('.fixture__row');
     await expect(rows).toHaveCount(10);
-    await page.waitForTimeout(300);
+    await containerCaughtUp(page);
     expect(await asked(page)).toBe(1);
     const box = (await view.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -296,9 +330,12 @@ test.describe('scrolling a page to its bottom', () => {
     await expect(page.frameLocator('iframe[data-window="list"]:not([data-frame])').getByText(END)).toBeVisible();
     expect(await asked(page)).toBe(4);
     // A complete list no longer listens: further scrolls ask for nothing.
+    await watchScrolls(page);
     await page.mouse.wheel(0, -300);
+    await expect.poll(() => scrollEnds(page)).toBe(1);
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(300);
+    await expect.poll(() => scrollEnds(page)).toBe(2);
+    await containerCaughtUp(page);
     expect(await asked(page)).toBe(4);
   });
 
@@ -307,8 +344,10 @@ test.describe('scrolling a page to its bottom', () => {
     const rows = page.frameLocator('iframe[data-window="list"][data-frame="rows"]').locator('.fixture__row');
     await expect(rows).toHaveCount(10);
     // LoadMore asks to be told 60 px before the end: 100 px before it is not the bottom yet.
+    await watchScrolls(page, 'rows');
     await scrollTo(page, 100, 'rows');
-    await page.waitForTimeout(300);
+    await expect.poll(() => scrollEnds(page, 'rows')).toBe(1);
+    await containerCaughtUp(page, 'rows');
     expect(await asked(page, 'rows')).toBe(1);
     await scrollTo(page, 50, 'rows');
     await expect(rows).toHaveCount(20);
@@ -321,8 +360,10 @@ test.describe('scrolling a page to its bottom', () => {
     await expect.poll(async () => (await stack(page)).find((w) => w.name === 'list')?.frames.map((f) => [f.name, f.loads, f.rect.h])).toEqual([['rows', 2, 320]]);
     await expect(rows).toHaveCount(10);
     await expect.poll(() => asked(page, 'rows')).toBe(1);
+    await watchScrolls(page, 'rows');
     await scrollTo(page, 100, 'rows');
-    await page.waitForTimeout(300);
+    await expect.poll(() => scrollEnds(page, 'rows')).toBe(1);
+    await containerCaughtUp(page, 'rows');
     expect(await asked(page, 'rows')).toBe(1);
     await scrollTo(page, 0, 'rows');
     await expect(rows).toHaveCount(20);

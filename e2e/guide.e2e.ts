@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { header, launchFresh, names, resetStandin, signInPhone } from './support';
 
 const FRAME = 'frames_instruction_frame';
@@ -45,7 +45,7 @@ test('the store home opens the guide until it is finished; the mine tab still op
   await expect(frame.locator('[data-guide-tab]')).toHaveText(['寻车', '交车']);
   await expect(frame.locator('[data-guide-tab].is-active')).toHaveText('寻车');
   await expect(frame.getByText('15分钟内下单')).toBeVisible();
-  await page.getByTestId('screen').screenshot({ path: '/tmp/guide-store.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('guide-store.png') });
 
   await frame.getByRole('button', { name: '我知道了' }).click();
   await expect(frame.locator('[data-guide-tab].is-active')).toHaveText('交车');
@@ -55,11 +55,13 @@ test('the store home opens the guide until it is finished; the mine tab still op
   await expect.poll(() => guideFrames(page, HOME.store)).toEqual([]);
   expect(await storedFlag(page)).toBe('str-true');
 
-  // The next start does not open it by itself.
+  // The next start does not open it by itself: the home decides as it mounts, before it asks for its list.
+  const listAsked = () => page.evaluate(() => window.emulator.records().requests.filter((r) => r.url.includes('/store/search/list.do')).length);
+  const askedBefore = await listAsked();
   await page.evaluate(() => window.emulator.relaunch());
   await expect.poll(() => names(page)).toEqual(['root', HOME.store]);
   await expect(home.locator('.main-tab-bar__tab').first()).toBeVisible();
-  await page.waitForTimeout(800);
+  await expect.poll(listAsked).toBeGreaterThan(askedBefore);
   expect(await guideFrames(page, HOME.store)).toEqual([]);
 
   await openMineRow(page, 'store', home, '操作指引');
@@ -79,15 +81,15 @@ test("the supplier's guide has three tabs; a tap on \"条约\" and \"我知道�
   await expect(frame.locator('[data-guide-tab]')).toHaveText(['寻车', '下单', '条约']);
   await expect(frame.locator('.guide-flow__column')).toHaveCount(2);
   await expect(frame.getByText('报价时间 10分钟')).toBeVisible();
-  await page.getByTestId('screen').screenshot({ path: '/tmp/guide-resource-1.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('guide-resource-1.png') });
 
   await frame.getByRole('button', { name: '我知道了' }).click();
   await expect(frame.locator('.guide-steps__step')).toHaveCount(9);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/guide-resource-2.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('guide-resource-2.png') });
 
   await frame.locator('[data-guide-tab]', { hasText: '条约' }).click();
   await expect(frame.getByText('20分钟内确保有车')).toBeVisible();
-  await page.getByTestId('screen').screenshot({ path: '/tmp/guide-resource-3.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('guide-resource-3.png') });
   await frame.getByRole('button', { name: '我知道了' }).click();
   await expect.poll(() => guideFrames(page, HOME.resource)).toEqual([]);
   expect(await storedFlag(page)).toBe('str-true');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 375, height: 667 } });
 
@@ -22,7 +22,7 @@ test('a configured page opens in a desktop browser as the header with its body b
   expect(box?.y).toBe(height);
   await expect(overlay.locator('iframe')).toHaveAttribute('src', /common_confirm\.html$/);
 
-  await page.screenshot({ path: '/tmp/header-desktop.png' });
+  await page.screenshot({ path: test.info().outputPath('header-desktop.png') });
   expect(errors).toEqual([]);
 
   // The back arrow leaves the page: one step back in the tab.
@@ -34,5 +34,5 @@ test('the offline page shows its picture and text', async ({ page }) => {
   await page.goto('/no_network.html');
   await expect(page.getByText('网络飘走了，点击重试')).toBeVisible();
   await expect(page.locator('.no-network__picture')).toBeVisible();
-  await page.screenshot({ path: '/tmp/no-network.png' });
+  await page.screenshot({ path: test.info().outputPath('no-network.png') });
 });

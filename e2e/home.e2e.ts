@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { clearStorage, launchSignedIn, openIdleEmulator, signInPhone } from './support';
 
 type Edition = 'store' | 'resource';
@@ -80,7 +80,7 @@ for (const edition of ['store', 'resource'] as const) {
     const tabHeight = await home.locator('.main-window__tabs').evaluate((el) => (el as HTMLElement).offsetHeight);
     expect(first.rect).toMatchObject({ y: headerHeight, marginBottom: tabHeight });
     expect(headerHeight).toBeGreaterThan(44);
-    await page.getByTestId('screen').screenshot({ path: `/tmp/home-${edition}.png` });
+    await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`home-${edition}.png`) });
 
     // Mark the first tab's page: a reload would lose the mark.
     await page.evaluate(([w, f]) => ((window.emulator.page(w, f) as unknown as { __kept?: number }).__kept = 1), [e.home, e.frames[0]]);
@@ -91,7 +91,7 @@ for (const edition of ['store', 'resource'] as const) {
     await expect(home.locator('.main-header__title')).toHaveText(e.titles[2]);
     await expect.poll(() => tabFrames(page, edition)).toEqual([e.frames[0], e.frames[2]]);
     await expect(home.locator('.home-header__setting')).toHaveCount(0);
-    await page.getByTestId('screen').screenshot({ path: `/tmp/home-${edition}-mine.png` });
+    await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`home-${edition}-mine.png`) });
 
     await home.locator('.main-tab-bar__tab').nth(0).click();
     await expect(home.locator('.main-header__title')).toHaveText(e.titles[0]);
@@ -192,5 +192,5 @@ test('store: launched offline, a retry after switching tabs opens the tab the he
   await offline.getByText('网络飘走了，点击重试').click();
   await expect.poll(async () => (await frames(page, e.home)).filter((f) => !f.hidden).map((f) => f.name).pop()).toBe('order_list');
   await expect(home.locator('.main-header__title')).toHaveText('订单');
-  await page.getByTestId('screen').screenshot({ path: '/tmp/home-offline-retry.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('home-offline-retry.png') });
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { HOSTILE_PATHS } from '../src/shell/hostile-paths.fixture';
 import { freshEmulator, launchSignedIn, names, signInPhone } from './support';
 

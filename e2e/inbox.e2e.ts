@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { choose, cutOrOutside, frameNames, freshEmulator, launchSignedIn, names, signIn, stack } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
@@ -84,12 +84,12 @@ test("a store's new search reaches the top of the supplier's inbox with a runnin
   await expect(quoted).toHaveClass(/status-card--yellow/);
   await expect(quoted.locator('.search-order__count')).toHaveCount(0);
   await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5_000 });
-  await page.getByTestId('screen').screenshot({ path: '/tmp/inbox-list.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('inbox-list.png') });
   // A long unbroken service text wraps inside its card.
   const long = 'X'.repeat(150);
   await first.locator('.status-card__car').evaluate((el, text) => (el.textContent = text), long);
   expect(await first.locator('.status-card__car, .search-order__rows > *').evaluateAll(cutOrOutside, '.status-card')).toEqual([]);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/inbox-list-long.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('inbox-list-long.png') });
   await first.locator('.status-card__car').evaluate((el) => (el.textContent = '一汽-大众 迈腾'));
 
   await first.click();
@@ -114,14 +114,15 @@ test('a supplier with an empty inbox sees "暂无寻单", the recent deals witho
   await expect(inbox.locator('.search-order__count')).toHaveCount(0);
   await expect(inbox.locator('.load-more__complate')).toHaveCount(0);
   await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5_000 });
-  await page.getByTestId('screen').screenshot({ path: '/tmp/inbox-empty.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('inbox-empty.png') });
 
+  // A history card opens nothing. Had the tap asked for a window, its configuration would load
+  // before the guide tapped next has loaded its page: once the guide shows, the stack is final.
   await history.first().click();
-  await page.waitForTimeout(300);
-  expect(await names(page)).toEqual(['root', 'resource_login', INBOX_WINDOW]);
-
   await inbox.getByText('操作指引>').click();
   await expect.poll(() => frameNames(page, INBOX_WINDOW)).toContain('frames_instruction_frame');
+  await expect(page.frameLocator(`iframe[data-window="${INBOX_WINDOW}"][data-frame="frames_instruction_frame"]`).locator('.guide__title')).toBeVisible();
+  expect(await names(page)).toEqual(['root', 'resource_login', INBOX_WINDOW]);
   const guide = (await stack(page)).find((w) => w.name === INBOX_WINDOW)!.frames.find((f) => f.name === 'frames_instruction_frame')!;
   expect(guide.url).toContain('frames_instruction_frame.html');
   expect(guide.pageParam).toEqual({ isResource: true });

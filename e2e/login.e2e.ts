@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 
 type Edition = 'store' | 'resource';
 
@@ -65,14 +65,14 @@ for (const e of EDITIONS) {
       const view = await signInPage(page, e.window);
       await expect(view.locator('.protect')).toBeVisible();
       await expect(view.locator('.protect__title')).toHaveText('Korvel资源用户信息保护指引');
-      await page.getByTestId('screen').screenshot({ path: `/tmp/${e.window}-consent.png` });
+      await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`${e.window}-consent.png`) });
 
       await view.locator('.protect__link--privacy').click();
       await expect.poll(() => frames(page, e.window)).toEqual([{ name: 'frames_privacy_agreement', bgColor: 'rgba(0,0,0,0)', animation: 'none' }]);
       const policy = page.frameLocator(`iframe[data-frame="frames_privacy_agreement"]`);
       await expect(policy.locator('.agreement__title')).toHaveText('Korvel车资源隐私权政策');
       await expect(policy.locator('.agreement__heading')).toHaveCount(11);
-      await page.getByTestId('screen').screenshot({ path: `/tmp/${e.window}-privacy.png` });
+      await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`${e.window}-privacy.png`) });
       await policy.getByRole('button', { name: '关闭' }).click();
       await expect.poll(async () => (await frames(page, e.window)).length).toBe(0);
       await expect(view.locator('.protect')).toBeVisible();
@@ -81,7 +81,7 @@ for (const e of EDITIONS) {
       await expect.poll(() => frames(page, e.window)).toEqual([{ name: 'frames_user_agreement', bgColor: 'rgba(0,0,0,0.3)', animation: 'none' }]);
       const agreement = page.frameLocator(`iframe[data-frame="frames_user_agreement"]`);
       await expect(agreement.locator('.agreement__heading')).toHaveCount(10);
-      await page.getByTestId('screen').screenshot({ path: `/tmp/${e.window}-user-agreement.png` });
+      await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`${e.window}-user-agreement.png`) });
       await agreement.getByRole('button', { name: '关闭' }).click();
       await expect.poll(async () => (await frames(page, e.window)).length).toBe(0);
       await expect(view.locator('.protect')).toBeVisible();
@@ -94,7 +94,7 @@ for (const e of EDITIONS) {
       await page.evaluate(() => window.emulator.relaunch());
       const again = await signInPage(page, e.window);
       await expect(again.locator('.protect')).toHaveCount(0);
-      await page.getByTestId('screen').screenshot({ path: `/tmp/${e.window}.png` });
+      await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`${e.window}.png`) });
 
       // The other edition still asks, and declining there leaves the app.
       const other = EDITIONS.find((o) => o.edition !== e.edition)!;
@@ -136,17 +136,19 @@ for (const e of EDITIONS) {
 }
 
 test('the environment switch shows after a 3 s press on the logo', async ({ page }) => {
+  // The press is timed by the page: the test moves the pages' clock on rather than waiting 3 s.
+  await page.clock.install();
   await freshDevice(page);
   const view = await agreeOnce(page, 'store', 'login');
   const logo = view.locator('.sign-in__brand');
   const box = await logo.boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(3200);
+  await page.clock.runFor(3200);
   await page.mouse.up();
   await expect(view.locator('.env-switch__row')).toHaveText(['开发环境', '测试环境', '正式环境']);
   await expect(view.locator('.env-switch__input')).toHaveAttribute('placeholder', '输入IP或最后两位数字点击按钮');
-  await page.getByTestId('screen').screenshot({ path: '/tmp/login-env-switch.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('login-env-switch.png') });
   await view.locator('.env-switch__confirm').click();
   await expect.poll(() => toasts(page)).toContain('IP不能为空');
 });
@@ -164,7 +166,7 @@ test('after five wrong passwords the sign-in page shows the waiting time, and th
   await view.locator('.sign-in__submit').click();
   await expect.poll(async () => (await toasts(page)).at(-1)).toBe('密码错误次数过多，请5分钟后再试');
   expect(await names(page)).toEqual(['root', 'login']);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/login-locked.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('login-locked.png') });
 
   expect((await page.request.post('/__standin/clock', { data: { advance: 5 * 60_000 } })).ok()).toBe(true);
   await view.locator('.sign-in__submit').click();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 type Edition = 'store' | 'resource';
 
@@ -70,7 +70,7 @@ for (const [edition, phone] of [['store', '13800000001'], ['resource', '13900000
     await expect(body.locator('.message__time')).toHaveText(list.map((entry) => timeLine(entry.time)));
     await expect(body.locator('.no-result')).toHaveCount(0);
     expect(await requests(page, EDITIONS[edition].path)).toBe(1);
-    await page.getByTestId('screen').screenshot({ path: `/tmp/messages-${edition}.png` });
+    await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`messages-${edition}.png`) });
     expect(errors).toEqual([]);
   });
 }
@@ -79,7 +79,7 @@ test('store: a user without notifications sees "暂无消息"', async ({ page })
   const { body } = await openMessages(page, 'store', '13800000002');
   await expect(body.locator('.no-result__text')).toHaveText('暂无消息');
   await expect(body.locator('.message')).toHaveCount(0);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/messages-empty.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('messages-empty.png') });
 });
 
 test('resource: a failed load toasts the message and leaves the page empty', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { header, launchFresh, names, resetStandin, settled, signInPhone, toasts } from './support';
 
 type Edition = 'store' | 'resource';
@@ -48,7 +48,7 @@ test('store: the mine tab shows the verification, opens its pages and frames, an
   await expect(tab.locator('.setting-row__label')).toHaveText(['认证信息', '钱包', '操作指引', '更改密码']);
   await expect(row(tab, '认证信息').locator('.setting-row__value')).toHaveText('已认证');
   await expect(row(tab, '认证信息').locator('.setting-row__mark')).toHaveAttribute('data-mark', 'confirm');
-  await page.getByTestId('screen').screenshot({ path: '/tmp/mine-store.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('mine-store.png') });
 
   await row(tab, '认证信息').click();
   await expect.poll(() => names(page)).toEqual(['root', 'home_index', 'common_confirm']);
@@ -67,7 +67,7 @@ test('store: the mine tab shows the verification, opens its pages and frames, an
   await tab.locator('[data-link="user"]').click();
   await expect.poll(async () => (await frames(page, 'home_index')).map((f) => f.name)).toContain('frames_user_agreement');
   const agreement = page.frameLocator('iframe[data-window="home_index"][data-frame="frames_user_agreement"]');
-  await page.getByTestId('screen').screenshot({ path: '/tmp/mine-store-agreement.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('mine-store-agreement.png') });
   await agreement.getByRole('button', { name: '关闭' }).click();
   await expect.poll(async () => (await frames(page, 'home_index')).map((f) => f.name)).not.toContain('frames_user_agreement');
 
@@ -91,7 +91,7 @@ test('resource: the verification row follows the deposit event without reopening
   await expect(tab.locator('.setting-row__label')).toHaveText(['认证信息', '货源设置', '钱包', '操作指引', '更改密码']);
   await expect(row(tab, '认证信息').locator('.setting-row__value')).toHaveText('未认证');
   await expect(row(tab, '认证信息').locator('.setting-row__mark')).toHaveAttribute('data-mark', 'un_confirm');
-  await page.getByTestId('screen').screenshot({ path: '/tmp/mine-resource.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('mine-resource.png') });
 
   // The deposit is paid and the payment page announces it.
   expect((await page.request.post('/__standin/step/review-supplier', { data: { phone: '13900000002', outcome: 'pass' } })).ok()).toBe(true);
@@ -120,7 +120,7 @@ test.describe('settings', () => {
 
     await expect(body.locator('.setting-row__label')).toHaveText(['版本号', '修改个人信息', '绑定推送', '解绑推送', '加入推送群组', '移除推送群组', '汽贸版推送测试']);
     await expect(body.locator('.setting-row').first().locator('.setting-row__value')).toHaveText(/^v\d+\.\d+\.\d+$/);
-    await page.getByTestId('screen').screenshot({ path: '/tmp/settings-store.png' });
+    await page.getByTestId('screen').screenshot({ path: test.info().outputPath('settings-store.png') });
 
     await row(body, '版本号').click();
     await row(body, '绑定推送').click();
@@ -146,7 +146,7 @@ test.describe('settings', () => {
     await expect.poll(() => names(page)).toEqual(['root', HOME.resource, 'home_resource_setting']);
     const body = page.frameLocator('iframe[data-window="home_resource_setting"][data-frame="home_resource_setting"]');
     await expect(body.locator('.setting-row__label')).toHaveText(['版本号', '货源设置', '绑定推送', '解绑推送', '加入推送群组', '移除推送群组', '资源端推送测试']);
-    await page.getByTestId('screen').screenshot({ path: '/tmp/settings-resource.png' });
+    await page.getByTestId('screen').screenshot({ path: test.info().outputPath('settings-resource.png') });
 
     await row(body, '绑定推送').click();
     await expect.poll(() => moduleCalls(page, 'bind')).toHaveLength(1);
@@ -160,7 +160,7 @@ test.describe('settings', () => {
     await expect.poll(() => names(page)).toEqual(['root', HOME.resource, 'home_resource_setting', 'home_about_us']);
     const about = page.frameLocator('iframe[data-window="home_about_us"][data-frame="home_about_us"]');
     await expect(about.locator('.about__version')).toHaveText(/^版本号 v\d+\.\d+\.\d+$/);
-    await page.getByTestId('screen').screenshot({ path: '/tmp/about.png' });
+    await page.getByTestId('screen').screenshot({ path: test.info().outputPath('about.png') });
     expect(errors).toEqual([]);
   });
 });
@@ -181,7 +181,7 @@ for (const edition of ['store', 'resource'] as const) {
     if (await consent.isVisible()) await consent.click();
     await view.locator('.field__input--phone').fill(SIGN_OUT_ACCOUNTS[edition]);
     await view.locator('.field__input--password').fill('korvel123');
-    await page.getByTestId('screen').screenshot({ path: `/tmp/signed-out-${edition}.png` });
+    await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`signed-out-${edition}.png`) });
     await view.locator('.sign-in__submit').click();
     await expect.poll(() => toasts(page)).toContain('登录成功！');
     await expect.poll(() => names(page)).toEqual(['root', LOGIN[edition], HOME[edition]]);

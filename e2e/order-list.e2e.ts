@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { control, header, launchFresh, names, signInPhone } from './support';
 
 const STORE = '13800000001';
@@ -68,7 +68,7 @@ test('store: ten orders page to an empty page 2, and the tab 交车中 keeps its
   const sent = watchList(page, 'store');
   const list = await openOrders(page, 'store');
   await expect(list.locator('.order-card')).toHaveCount(10);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/order-list-store.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('order-list-store.png') });
   await scrollToEnd(page, 'store');
   await expect(list.getByText('我是个有底线的列表')).toBeVisible();
   await scrollToEnd(page, 'store');
@@ -91,7 +91,7 @@ test('store: the step that the order waits for opens its page; the card opens it
   const list = await openOrders(page, 'store');
   const card = list.locator('.order-card').nth(1);
   await expect(card.locator('.order-step--active')).toHaveText('购车人信息');
-  await page.getByTestId('screen').screenshot({ path: '/tmp/order-list-steps.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('order-list-steps.png') });
   await card.getByRole('button', { name: '转首付' }).click();
   await card.getByRole('button', { name: '购车人信息' }).click();
   await expect.poll(() => names(page)).toEqual(['root', 'home_index', 'order_order_buyer_info']);
@@ -106,7 +106,7 @@ test('resource: the supplier’s cards show the quote, and 补充订车信息 at
   const [booking] = await addOrders(page, [3, 1]);
   const list = await openOrders(page, 'resource');
   await expect(list.locator('.order-card')).toHaveCount(2);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/order-list-resource.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('order-list-resource.png') });
   await expect(list.locator('.order-step')).toHaveCount(1);
   await expect(list.locator('.resource-card__first').first()).toHaveText('￥8000');
   await list.getByRole('button', { name: '补充订车信息' }).click();

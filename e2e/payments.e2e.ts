@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { body, call, launchFresh, names, resetStandin, signIn, toasts } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
@@ -59,7 +59,7 @@ test('the new supplier pays the cash deposit and the service reports it verified
   await expect(paying.locator('[data-title]')).toHaveText('您需支付保证金');
   await expect(paying.locator('[data-amount]')).toHaveText('￥1000');
   await expect(paying.locator('[data-way="zfb"]')).toHaveText('支付宝支付');
-  await page.getByTestId('screen').screenshot({ path: '/tmp/payments-deposit.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('payments-deposit.png') });
 
   await page.evaluate(() => window.emulator.setPayResult('9000'));
   await paying.getByRole('button', { name: '确认支付' }).click();
@@ -79,7 +79,7 @@ test('without an order string "确认支付" stays disabled and no payment start
   });
   await expect.poll(() => toasts(page)).toContain('服务繁忙');
   await expect(paying.getByRole('button', { name: '确认支付' })).toBeDisabled();
-  await page.getByTestId('screen').screenshot({ path: '/tmp/payments-deposit-no-order-string.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('payments-deposit-no-order-string.png') });
   expect(await payCalls(page)).toEqual([]);
   expect(await alerts(page)).toEqual([]);
 });
@@ -131,7 +131,7 @@ test('a penalty is paid and leaves the supplier\'s open charges', async ({ page 
   await expect(paying.locator('[data-title]')).toHaveText('您需支付违约金');
   await expect(paying.locator('[data-amount]')).toHaveText('￥123.45');
   await expect(paying.locator('[data-order]')).toHaveText('违约订单:OC900查看>');
-  await page.getByTestId('screen').screenshot({ path: '/tmp/payments-penalty.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('payments-penalty.png') });
 
   await page.evaluate(() => window.emulator.setPayResult('9000'));
   await paying.getByRole('button', { name: '确认支付' }).click();
@@ -197,7 +197,7 @@ for (const [outcome, code, text, status] of [
     const paying = body(page, 'order_paying');
     await expect(paying.locator('.paying__caption')).toHaveText(/^支付剩余时间0[0-5]:\d\d$/);
     await expect(paying.locator('[data-amount]')).toHaveText(`￥${(param!.money / 100).toFixed(2)}`);
-    if (outcome === 'paid') await page.getByTestId('screen').screenshot({ path: '/tmp/payments-store.png' });
+    if (outcome === 'paid') await page.getByTestId('screen').screenshot({ path: test.info().outputPath('payments-store.png') });
 
     expect((await page.request.post('/__standin/settings', { data: { paymentOutcome: outcome } })).ok()).toBe(true);
     await page.evaluate((c) => window.emulator.setPayResult(c), code);

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { body, freshEmulator, launchSignedIn, names, signIn, stack, toasts } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
@@ -49,22 +49,22 @@ test('the store orders a quote: price, ways, dates, contract, then the deposit s
   await expect(order.locator('.confirm-dialog')).toHaveCount(0);
   await expect(order.locator('.po-consignee')).toContainText('收货人');
   await expect(order.locator('.po-package__total')).toContainText('套餐合计￥');
-  await page.getByTestId('screen').screenshot({ path: '/tmp/place-order.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('place-order.png') });
 
   // A way cheaper than the proposed one warns about driving the car on the road.
   const priced = page.waitForRequest((r) => new URL(r.url()).pathname === '/v1/store/orderCar/calculatePackagePrice.do');
   await order.locator('.po-way').nth(1).click();
   expect(new URLSearchParams((await priced).postData() ?? '').get('freightUnitPrice')).toBe('3');
   await expect(order.locator('.confirm-dialog__title')).toHaveText('地跑风险提示');
-  await page.getByTestId('screen').screenshot({ path: '/tmp/place-order-warning.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('place-order-warning.png') });
   await order.locator('.confirm-dialog__right').click();
   await expect(order.locator('.confirm-dialog')).toHaveCount(0);
   await order.locator('.po-advance__toggle').click();
   await expect(order.locator('.po-advance__days')).toContainText(/垫资天数：\d+/);
   await order.locator('.po-ways').scrollIntoViewIfNeeded();
-  await page.getByTestId('screen').screenshot({ path: '/tmp/place-order-ways.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('place-order-ways.png') });
   await order.locator('.po-pay').scrollIntoViewIfNeeded();
-  await page.getByTestId('screen').screenshot({ path: '/tmp/place-order-advance.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('place-order-advance.png') });
 
   // The delivery date moves at most seven days past the wished date.
   const wished = Date.now() + 7 * DAY;
@@ -93,9 +93,9 @@ test('the store orders a quote: price, ways, dates, contract, then the deposit s
   await expect(summary.locator('.pay-order__count')).toHaveText(/^0[45]:\d\d$/);
   await expect(summary.locator('.pb-dates')).toContainText(`${target.year}年${String(target.month).padStart(2, '0')}月${String(target.day).padStart(2, '0')}日`);
   await expect(page.frameLocator('iframe[data-window="order_pay_order"]').first().locator('.main-header__title')).toHaveText('订单支付');
-  await page.getByTestId('screen').screenshot({ path: '/tmp/pay-order.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('pay-order.png') });
   await summary.locator('.pb-extra').scrollIntoViewIfNeeded();
-  await page.getByTestId('screen').screenshot({ path: '/tmp/pay-order-fees.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('pay-order-fees.png') });
 
   await summary.locator('.pay-order__pay').click();
   await expect.poll(() => names(page)).toContain('order_paying');

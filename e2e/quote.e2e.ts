@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { body, choose, cutOrOutside, frameNames, freshEmulator, header, launchSignedIn, names, signIn, stack, toasts } from './support';
 
 const STORE = { phone: '13800000001' };
@@ -62,7 +62,7 @@ test('a verified supplier confirms the requirements and sends a quote below the 
   // Every term the supplier agrees to is readable in full: none is cut or runs past its card.
   await expect(requirements.locator('.default-property__row dd').filter({ hasText: '4S店车店票(3个工作日)' })).toHaveCount(1);
   expect(await requirements.locator('.default-property__row dd').evaluateAll(cutOrOutside, '.default-property')).toEqual([]);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/quote-requirements.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('quote-requirements.png') });
 
   // Unticked, the button only tells the supplier to tick.
   await requirements.getByRole('button', { name: '确认有车，立即报价' }).click();
@@ -77,7 +77,7 @@ test('a verified supplier confirms the requirements and sends a quote below the 
   const options = await factory.allTextContents();
   await factory.nth(1).click();
   await factory.nth(0).click();
-  await page.getByTestId('screen').screenshot({ path: '/tmp/quote-form.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('quote-form.png') });
   await form.getByRole('button', { name: '报价', exact: true }).click();
 
   const dialog = form.locator('.report-dialog');
@@ -85,7 +85,7 @@ test('a verified supplier confirms the requirements and sends a quote below the 
   await expect(dialog.locator('[data-row="city"] dd')).toHaveText(`佛山市 ${district}`);
   await expect(dialog.locator('[data-row="factory"] dd')).toHaveText(`${options[1]},${options[0]}`);
   await expect(dialog.locator('[data-row="lift"]')).toHaveCount(0);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/quote-dialog.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('quote-dialog.png') });
 
   const inserted = page.waitForResponse((r) => new URL(r.url()).pathname === INSERT_PATH);
   await dialog.getByRole('button', { name: '确认' }).click();
@@ -156,9 +156,9 @@ test('back from the quote form reloads the inbox and brings the resource home to
   const form = body(page, FORM_WINDOW);
   await expect(form.locator('.report__car')).toHaveText('一汽-大众 迈腾');
   await expect(form.locator('[data-field="direction"]')).toHaveValue('下');
-  await page.getByTestId('screen').screenshot({ path: '/tmp/quote-form-top.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('quote-form-top.png') });
   await form.locator('.report__warn').scrollIntoViewIfNeeded();
-  await page.getByTestId('screen').screenshot({ path: '/tmp/quote-form-tips.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('quote-form-tips.png') });
 
   await page.evaluate(() => window.emulator.back());
   await expect.poll(async () => (await names(page)).at(-1)).toBe('home_resource_index');

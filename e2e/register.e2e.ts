@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 
 type Edition = 'store' | 'resource';
 
@@ -70,7 +70,7 @@ for (const e of EDITIONS) {
     await expect(code).not.toHaveClass(/register__code--active/);
     await form.locator('[data-field="phone"]').fill(e.phone);
     await expect(code).toHaveClass(/register__code--active/);
-    await page.getByTestId('screen').screenshot({ path: `/tmp/${e.register}-empty.png` });
+    await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`${e.register}-empty.png`) });
 
     await code.click();
     await expect.poll(() => toasts(page)).toEqual([`验证码已发送至137****00${e.phone.slice(-2)}，5分钟内有效`]);
@@ -80,7 +80,7 @@ for (const e of EDITIONS) {
     await form.locator('[data-field="code"]').fill(await smsCode(page, e.phone, 'register'));
     await form.locator('[data-field="password"]').fill('newpass1');
     await expect(ensure).toHaveClass(/register__ensure--active/);
-    await page.getByTestId('screen').screenshot({ path: `/tmp/${e.register}-filled.png` });
+    await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`${e.register}-filled.png`) });
     await ensure.click();
 
     await expect.poll(() => toasts(page)).toContain('登录成功！');
@@ -129,7 +129,7 @@ test('a forgotten password is replaced from the sign-in page, which then takes t
   await form.locator('[data-field="password"]').fill('changed99');
   await expect(form.locator('.register__ensure')).not.toHaveClass(/register__ensure--active/);
   await form.locator('[data-field="confirm"]').fill('changed99');
-  await page.getByTestId('screen').screenshot({ path: '/tmp/common_forget_pwd.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('common_forget_pwd.png') });
   await form.locator('.register__ensure').click();
 
   await expect.poll(() => toasts(page)).toContain('修改密码成功');
@@ -177,7 +177,7 @@ test('the sixth wrong SMS code is refused and the user is told to get a new code
     '注册失败验证码错误次数过多，请重新获取验证码',
     '注册失败验证码已失效，请重新获取',
   ]);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/common_register-code-spent.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('common_register-code-spent.png') });
   // The right code no longer helps: only a new one does.
   await form.locator('[data-field="code"]').fill(code);
   await form.locator('.register__ensure').click();

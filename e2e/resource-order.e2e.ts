@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { body, freshEmulator, launchSignedIn, names, signIn, toasts } from './support';
 
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };

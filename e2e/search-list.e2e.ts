@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { control, names, toasts } from './support';
 
 const VERIFIED = '13800000001';
@@ -35,9 +35,25 @@ function body(page: Page, windowName: string): FrameLocator {
   return page.frameLocator(`iframe[data-window="${windowName}"][data-frame="${windowName}"]`);
 }
 
-/** The page scrolled to its end: the container's report of it. */
+/**
+ * The page scrolled to its end, and the container's report of it, once: the container reports the
+ * scroll itself as it lands; a page already at its end gets the report directly. (Both at once
+ * could ask for two pages when the first reply is quick.)
+ */
 async function scrollToEnd(page: Page): Promise<void> {
-  await listFrame(page).locator('.search-list').evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  const scrolled = await listFrame(page)
+    .locator('.search-list')
+    .evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const el = document.scrollingElement!;
+          const end = el.scrollHeight - el.clientHeight;
+          if (Math.ceil(el.scrollTop) >= end) return resolve(false);
+          document.addEventListener('scrollend', () => resolve(true), { once: true });
+          window.scrollTo(0, end);
+        }),
+    );
+  if (scrolled) return;
   await page.evaluate(() => {
     const frame = window.emulator.model.findWindow('home_index')?.frame('home_index');
     if (frame) window.emulator.model.dispatchTo(frame, 'scrolltobottom', {});
@@ -58,14 +74,14 @@ test('the verified store’s list pages with start 1, 2, 3 and ends with the end
   await launch(page);
   const list = listFrame(page);
   await expect(list.locator('.search-card')).toHaveCount(10);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/search-list.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('search-list.png') });
   await scrollToEnd(page);
   await expect(list.locator('.search-card')).toHaveCount(12);
   await expect(list.getByText('我是个有底线的列表')).toHaveCount(0);
   await scrollToEnd(page);
   await expect(list.getByText('我是个有底线的列表')).toBeVisible();
   expect(starts).toEqual(['1', '2', '3']);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/search-list-end.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('search-list-end.png') });
 });
 
 test('the floating button passes the gate to the search form for the verified store', async ({ page }) => {
@@ -84,7 +100,7 @@ test('the unverified store sees the empty state, and its floating button opens t
   const list = listFrame(page);
   await expect(list.getByText('您还没有寻过车哟')).toBeVisible();
   await expect(list.getByText('我是个有底线的列表')).toHaveCount(0);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/search-list-empty.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('search-list-empty.png') });
   await list.locator('.float-button').click();
   await expect.poll(() => names(page)).toContain('common_confirm');
   expect(await names(page)).not.toContain('home_search');
@@ -108,7 +124,7 @@ test('a search with quotes shows running countdowns; an orderable quote opens th
   await expect(count).not.toHaveText(first!, { timeout: 3_000 });
   await expect(detail.locator('.quote-card').nth(1).locator('.quote-card__price--struck')).toHaveText(/￥500/);
   await expect(detail.locator('.quote-card').nth(2)).toHaveClass(/quote-card--dead/);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/search-detail.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('search-detail.png') });
 
   await detail.locator('.quote-card').first().click();
   await expect.poll(() => names(page)).toContain('order_place_order');
@@ -128,7 +144,7 @@ test('a quote past its deadline asks for a second confirmation, then shows "等�
   await detail.locator('.quote-card__ask').click();
   await expect(detail.locator('.quote-card__corner')).toContainText('等待二次确认');
   await expect(detail.locator('.quote-card__corner')).toContainText('已通知资源商确认车源');
-  await page.getByTestId('screen').screenshot({ path: '/tmp/search-detail-second.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('search-detail-second.png') });
   expect(await toasts(page)).not.toContain('此报价未在有效期内下单，已失效不可查看详情');
 });
 
@@ -141,14 +157,14 @@ test('a search without quotes offers the re-search, which opens the waiting page
   await list.locator('.search-card__research').click();
   const detail = body(page, 'home_search_detail');
   await expect(detail.getByText('很遗憾，您的寻车没有收到报价')).toBeVisible();
-  await page.getByTestId('screen').screenshot({ path: '/tmp/search-detail-none.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('search-detail-none.png') });
   await detail.getByRole('button', { name: '重新发起该寻车' }).click();
   await expect.poll(() => names(page)).toContain('home_searching_detail');
   const waiting = body(page, 'home_searching_detail');
   await expect(waiting.getByText('请稍等，我们正在为您火速寻车...')).toBeVisible();
   const param = await page.evaluate(() => window.emulator.windows().find((w) => w.name === 'home_searching_detail')?.pageParam);
   expect(param?.id).not.toBe(ids[0]);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/searching-detail.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('searching-detail.png') });
 
   await page.evaluate(() => window.emulator.back());
   await expect.poll(async () => (await names(page)).at(-1)).toBe('home_index');

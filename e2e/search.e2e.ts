@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { body, call, chooseAmong as choose, dialog, launchFresh, names, resetStandin, signIn, stack, toasts } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
@@ -63,7 +63,7 @@ async function changeAddress(page: Page, form: FrameLocator): Promise<void> {
   await frame.locator('[data-choice="district"]').click();
   await choose(page, '南海区');
   await frame.locator('.addr-frame__detail').fill('桂城街道海八路8号');
-  await page.screenshot({ path: '/tmp/search-address-frame.png' });
+  await page.screenshot({ path: test.info().outputPath('search-address-frame.png') });
   await frame.getByRole('button', { name: '确认' }).click();
   await expect.poll(() => frameNames(page, 1)).toEqual(['home_search']);
   await expect(form.locator('.search__address')).toHaveText('广东省佛山市南海区桂城街道海八路8号');
@@ -91,7 +91,7 @@ test.describe('raising a search', () => {
     await choose(page, '驼色');
     await form.getByRole('button', { name: '立即寻车' }).click();
     await expect.poll(() => toasts(page)).toContain('指导价不能为空');
-    await page.getByTestId('screen').screenshot({ path: '/tmp/search-price-pending.png' });
+    await page.getByTestId('screen').screenshot({ path: test.info().outputPath('search-price-pending.png') });
     expect(await names(page)).toEqual(['root', 'home_search']);
     await expect(form.locator('.search__price-value')).toHaveText('199800', { timeout: 10_000 });
     expect(sent).toEqual([]);
@@ -132,7 +132,7 @@ test.describe('raising a search', () => {
     await expect(form.locator('.search__date')).toHaveText(dateText(3));
 
     await changeAddress(page, form);
-    await page.screenshot({ path: '/tmp/search-form.png' });
+    await page.screenshot({ path: test.info().outputPath('search-form.png') });
 
     await form.getByRole('button', { name: '立即寻车' }).click();
     await expect.poll(() => names(page)).toEqual(['root', 'home_search', 'home_search_confirm']);
@@ -153,7 +153,7 @@ test.describe('raising a search', () => {
     expect(sent).toEqual([]);
     await confirm.getByText('确认以上寻车要求无误').click();
     await expect(confirm.locator('.confirm__send')).toHaveClass(/is-ready/);
-    await page.screenshot({ path: '/tmp/search-confirm.png' });
+    await page.screenshot({ path: test.info().outputPath('search-confirm.png') });
     await confirm.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => names(page)).toEqual(['root', 'home_search', 'home_search_confirm', 'home_searching_detail']);
 
@@ -194,6 +194,7 @@ test.describe('raising a search', () => {
   });
 
   test('a dropped connection on sending tries once and shows a toast; the page stays', async ({ page }) => {
+    await page.clock.install();
     const form = await openForm(page);
     await chooseCar(page, form);
     await form.getByRole('button', { name: '立即寻车' }).click();
@@ -207,8 +208,8 @@ test.describe('raising a search', () => {
     await confirm.getByRole('button', { name: '确认' }).click();
     await expect.poll(async () => (await toasts(page)).length).toBe(1);
     expect(await appAdds(page)).toEqual(['failed']);
-    // The client does not try again: still one attempt a moment later.
-    await page.waitForTimeout(500);
+    // The client does not try again: still one attempt a moment later, on the pages' clock.
+    await page.clock.runFor(500);
     expect(await appAdds(page)).toEqual(['failed']);
     expect(await names(page)).toEqual(['root', 'home_search', 'home_search_confirm']);
     await expect(confirm.locator('.confirm__send')).toHaveClass(/is-ready/);

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { actionSheetEntries, answerActionSheet, body, freshEmulator, launchSignedIn, names, signIn, toasts } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
@@ -63,7 +63,7 @@ test('the supplier answers a second confirmation with a new price; the page show
   await expect(body.locator('.own-quote__price--first .own-quote__arrow')).toHaveClass(/own-quote__arrow--down/);
   await expect(body.locator('.own-quote__city')).toHaveText('广州市');
   await expect(body.locator('.own-quote__answer')).toHaveText(['已无车', '价格变化重新报价', '价格不变确认有车']);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/own-quote-awaiting.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('own-quote-awaiting.png') });
 
   await body.getByRole('button', { name: '价格变化重新报价' }).click();
   const dialog = body.locator('.price-dialog');
@@ -80,7 +80,7 @@ test('the supplier answers a second confirmation with a new price; the page show
   await expect(dialog.locator('.price-dialog__direction')).toHaveValue('上');
   await expect(dialog.locator('.price-dialog__arrow')).toHaveClass(/price-dialog__arrow--up/);
   await dialog.locator('.price-dialog__amount').fill('300');
-  await page.getByTestId('screen').screenshot({ path: '/tmp/own-quote-dialog.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('own-quote-dialog.png') });
   const sent = page.waitForRequest((r) => new URL(r.url()).pathname === UPDATE_PATH);
   await dialog.getByRole('button', { name: '确认' }).click();
   const form = new URLSearchParams((await sent).postData() ?? '');
@@ -94,7 +94,7 @@ test('the supplier answers a second confirmation with a new price; the page show
   await expect(body.locator('.own-quote__price--first')).toHaveClass(/own-quote__price--struck/);
   await expect(body.locator('.own-quote__price--second')).toHaveText('￥300');
   await expect(body.locator('.own-quote__price--second .own-quote__arrow')).toHaveClass(/own-quote__arrow--up/);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/own-quote-changed.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('own-quote-changed.png') });
 
   expect(await storeSees(page, searchId)).toMatchObject({ status: 4, adjustPrice: 30_000 });
   expect(errors).toEqual([]);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The one local server answers the pages, the emulator and the stand-in on the same origin.
 test('a page in desktop mode signs in against the stand-in on its own origin', async ({ page }) => {
@@ -7,13 +7,26 @@ test('a page in desktop mode signs in against the stand-in on its own origin', a
     alerts.push(dialog.message());
     void dialog.accept();
   });
-  const reply = page.waitForResponse((response) => response.url().endsWith('/v1/user/login.do'));
+  // The page hands its sign-in reply to the test before it reads it: it alerts and leaves for the
+  // home once it has the reply, and the browser drops the body of a page left behind.
+  let replied!: (text: string) => void;
+  const reply = new Promise<string>((resolve) => (replied = resolve));
+  await page.exposeFunction('signInReplied', (text: string) => replied(text));
+  await page.addInitScript(() => {
+    const send = window.fetch.bind(window);
+    const tell = (window as unknown as { signInReplied(text: string): Promise<void> }).signInReplied;
+    window.fetch = async (...args) => {
+      const response = await send(...args);
+      if (String(args[0]).endsWith('/v1/user/login.do')) await tell(await response.clone().text());
+      return response;
+    };
+  });
   await page.goto('/login.html');
   await page.locator('.protect__button--agree').click();
   await page.locator('.field__input--phone').fill('13800000001');
   await page.locator('.field__input--password').fill('korvel123');
   await page.locator('.sign-in__submit').click();
-  const body = await (await reply).json();
+  const body = JSON.parse(await reply);
   expect(body.code).toBe(200);
   expect(body.data.token).toEqual(expect.any(String));
   await expect.poll(() => alerts).toContain('登录成功！');

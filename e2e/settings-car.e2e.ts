@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { body, choose, launchFresh, names, resetStandin, signInPhone, toasts } from './support';
 
 const SUPPLIER = '13900000001';
@@ -37,7 +37,7 @@ test('a supplier adds a second brand with its source city and saves; the service
   await expect(cityField(body, 1, 2).locator('input')).toHaveValue('佛山市');
   await expect(body.locator('.car-source__title')).toHaveText(['擅长品牌1']);
   await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5_000 });
-  await page.getByTestId('screen').screenshot({ path: '/tmp/settings-car.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('settings-car.png') });
 
   await body.getByText('继续添加擅长品牌').click();
   await expect(body.locator('.car-source__title')).toHaveText(['擅长品牌1', '擅长品牌2']);
@@ -51,7 +51,7 @@ test('a supplier adds a second brand with its source city and saves; the service
   const cancel = await page.evaluate(() => (window.emulator.dialogs().at(-1)!.options as { buttons: string[] }).buttons.length + 1);
   await page.evaluate((i) => window.emulator.answerDialog(i), cancel);
   await expect(cityField(body, 2, 1).locator('input')).toHaveValue('深圳市');
-  await page.getByTestId('screen').screenshot({ path: '/tmp/settings-car-two.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('settings-car-two.png') });
 
   const saved = page.waitForRequest((r) => new URL(r.url()).pathname === UPDATE_PATH);
   await body.getByRole('button', { name: '确认设置' }).click();
@@ -102,7 +102,7 @@ test('a failed load offers no save and a retry; the retried settings are what is
   await expect(body.locator('.load-failed')).toContainText('货源设置加载失败');
   await expect(body.locator('.car-source__card')).toHaveCount(0);
   await expect(body.getByRole('button', { name: '确认设置' })).toBeDisabled();
-  await page.getByTestId('screen').screenshot({ path: '/tmp/settings-car-failed.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('settings-car-failed.png') });
 
   await body.getByRole('button', { name: '重新加载' }).click();
   await expect(field(body, 1, '[data-field="brand"] input')).toHaveValue('大众');

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { body, choose, control, freshEmulator, launchSignedIn, names, signIn, toasts } from './support';
 
 /** What the seed and the stand-in's texts show a user. */

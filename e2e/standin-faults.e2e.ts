@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { control, openIdleEmulator, resetStandin, signInPhone } from './support';
 
 /** Faults of the stand-in as Chromium meets them through the emulator's HTTP client. */

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { body, control, header, launchFresh, names, signInPhone, toasts } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
@@ -28,7 +28,7 @@ test('the store supplies the buyer; the details reload at the next status', asyn
   await launchAtOrder(page, 2);
   const details = body(page, DETAILS);
   await expect(details.locator('[data-block="buyer"]')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/store-order-details.png' });
+  await page.screenshot({ path: test.info().outputPath('store-order-details.png') });
 
   const buyer = await step(page, '购车人信息', 'order_order_buyer_info');
   await buyer.locator('[data-field="consumerName"]').fill('王五');
@@ -48,7 +48,7 @@ test('the store supplies the buyer; the details reload at the next status', asyn
   await buyer.locator('[data-field="reversePhoto"]').click();
   await page.evaluate(() => window.emulator.pickPicture());
   await expect(buyer.locator('.picture-box__image')).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/store-order-buyer.png' });
+  await page.screenshot({ path: test.info().outputPath('store-order-buyer.png') });
   await buyer.locator('[data-action="submit"]').click();
 
   await expect.poll(() => names(page)).not.toContain('order_order_buyer_info');
@@ -77,14 +77,14 @@ test.describe('bank transfers', () => {
       const payee = (await transfer.locator('[data-row="payee"] dd').textContent()) ?? '';
       expect(payee).not.toBe('');
       await expect(transfer.locator('.tips')).toContainText(`请认准本账户是${payee}唯一的官方帐户`);
-      await page.screenshot({ path: `/tmp/store-order-${windowName}.png` });
 
       // Backing out of the picture picker is silent.
       await transfer.locator('[data-field="picture"]').click();
       await expect.poll(() => page.evaluate(() => window.emulator.dialogs().map((d) => d.kind))).toEqual(['picture']);
       await page.evaluate(() => window.emulator.cancelPicker());
       await expect.poll(() => page.evaluate(() => window.emulator.dialogs().length)).toBe(0);
-      await page.waitForTimeout(300);
+      // An alert for the cancel would be asked for on the page's next turns.
+      await transfer.locator('body').evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
       expect(await page.evaluate(() => window.emulator.dialogs().map((d) => d.kind))).toEqual([]);
 
       await expect(transfer.locator('[data-action="confirm"]')).toHaveText(next);

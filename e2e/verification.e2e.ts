@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './fixtures';
 import { body as bodyOf, call, choose, dialog, freshEmulator, launchSignedIn, names, signIn, toasts } from './support';
 
 const STORE = { phone: '13800000002', password: 'korvel123' };
@@ -67,7 +67,7 @@ test('the unverified store verifies its company and the service then reports it 
   await form.locator('[data-field="companyLogo"]').click();
   await pickJpeg(page, 'licence.jpg', '#f3efe0');
   await expect(form.locator('.confirm__picture-image')).toHaveAttribute('src', /\.jpg$/);
-  await page.screenshot({ path: '/tmp/verification-store.png' });
+  await page.screenshot({ path: test.info().outputPath('verification-store.png') });
 
   await form.locator('.verify-form__submit').click();
   await expect.poll(() => toasts(page)).toContain('认证成功，请您放心使用，如使用过程中遇到问题，请您随时与您专属的服务经理联系');
@@ -106,7 +106,7 @@ test('the unverified supplier submits, ticks the contract and reaches the deposi
   await expect.poll(() => toasts(page)).toEqual(['请勾选服务协议']);
 
   await body.locator('[data-tick]').click();
-  await page.screenshot({ path: '/tmp/verification-supplier.png' });
+  await page.screenshot({ path: test.info().outputPath('verification-supplier.png') });
   await body.locator('[data-action="pay"]').click();
   await expect.poll(() => toasts(page)).toContain('认证资料已提交');
   await expect.poll(() => names(page)).toContain('order_resource_paying');

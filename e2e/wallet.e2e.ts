@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { body, control, header, launchFresh, names, settled, signInPhone, toasts } from './support';
 
 type Edition = 'store' | 'resource';
@@ -31,7 +31,7 @@ test('store: withdraws from the wallet, sees the receipt and the booking in the 
   await expect(wallet.getByTestId('balance')).toHaveText('￥5288.00');
   await expect(header(page, 'mine_package_money').locator('.main-header__title')).toHaveText('钱包');
   await settled(page);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/wallet-store.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('wallet-store.png') });
 
   await wallet.locator('.wallet__submit').click();
   await expect.poll(() => names(page)).toEqual(['root', 'mine_package_money', 'mine_cash_out']);
@@ -43,7 +43,7 @@ test('store: withdraws from the wallet, sees the receipt and the booking in the 
   await fillBank(page, 'mine_cash_out');
   await form.locator('.cash-out__submit').click();
   await expect.poll(() => toasts(page)).toContain('提现金额不能大于账户金额');
-  await page.getByTestId('screen').screenshot({ path: '/tmp/wallet-store-form.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('wallet-store-form.png') });
 
   await form.locator('input[name="withdraw"]').fill('88.5');
   await form.locator('.cash-out__submit').click();
@@ -54,7 +54,7 @@ test('store: withdraws from the wallet, sees the receipt and the booking in the 
   const receipt = body(page, 'mine_cash_out_feedback');
   await expect(receipt.locator('.receipt__text')).toHaveText('您的提现申请已收到，提现金额将会在3天内到账 可在明细里查看提现记录');
   await settled(page);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/wallet-store-receipt.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('wallet-store-receipt.png') });
 
   // The store wallet keeps the balance it loaded when it opened.
   await receipt.locator('.receipt__button').click();
@@ -68,7 +68,7 @@ test('store: withdraws from the wallet, sees the receipt and the booking in the 
   await expect(details.locator('.balance-row__amount')).toHaveText(['-88.50', '+5000.00', '+288.00']);
   await expect(details.locator('.balance-row__text').nth(1)).toHaveText('保证金退回订单号：80001');
   await settled(page);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/wallet-store-details.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('wallet-store-details.png') });
   await details.locator('.tab-switch__tab').nth(2).click();
   await expect(details.locator('.balance-row__amount')).toHaveText(['-88.50']);
   await details.locator('.tab-switch__tab').nth(1).click();
@@ -85,7 +85,7 @@ test('resource: withdraws, the wallet reloads its balance, and asks for the depo
   await expect(wallet.getByTestId('balance')).toHaveText('￥ 12000.00');
   await expect(wallet.locator('.wallet__row[data-row="deposit"] dd')).toHaveText('￥10.00退');
   await settled(page);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/wallet-resource.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('wallet-resource.png') });
 
   await wallet.locator('.wallet__submit').click();
   await expect.poll(() => names(page)).toEqual(['root', 'mine_resource_package_money', 'mine_resource_cash_out']);
@@ -110,7 +110,7 @@ test('resource: withdraws, the wallet reloads its balance, and asks for the depo
   await expect(deposit.getByTestId('shown-amount')).toHaveText('￥10.00');
   await fillBank(page, 'mine_resource_cash_out');
   await settled(page);
-  await page.getByTestId('screen').screenshot({ path: '/tmp/wallet-resource-deposit.png' });
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('wallet-resource-deposit.png') });
   await deposit.locator('.cash-out__submit').click();
   await expect.poll(() => names(page)).toEqual(['root', 'mine_resource_package_money', 'mine_resource_cash_out', 'mine_resource_cash_out_feedback']);
   await expect(header(page, 'mine_resource_cash_out_feedback').locator('.main-header__title')).toHaveText('退保证金反馈');
@@ -183,13 +183,13 @@ test.describe('return car', () => {
     await expect(form.getByTestId('panel')).toBeVisible();
     await chooseReason(page, 3);
     await expect(form.locator('.reason__field')).toHaveValue('车有问题');
-    await page.getByTestId('screen').screenshot({ path: '/tmp/return-car.png' });
+    await page.getByTestId('screen').screenshot({ path: test.info().outputPath('return-car.png') });
     await form.locator('.return-car__submit').click();
     await expect.poll(() => names(page)).toEqual(['root', DETAILS, 'order_return_car', 'order_return_car_feedback']);
     const feedback = body(page, 'order_return_car_feedback');
     await expect(feedback.locator('.return-feedback__button')).toHaveText(['撤销退车申请', '返回首页']);
     await settled(page);
-    await page.getByTestId('screen').screenshot({ path: '/tmp/return-car-feedback.png' });
+    await page.getByTestId('screen').screenshot({ path: test.info().outputPath('return-car-feedback.png') });
 
     await feedback.locator('.return-feedback__button--plain').click();
     await expect.poll(() => names(page)).toEqual(['root', DETAILS]);
@@ -213,7 +213,7 @@ test.describe('return car', () => {
     const feedback = body(page, 'order_return_car_feedback');
     await expect(feedback.locator('.load-failed')).toContainText('退车情况加载失败');
     await expect(feedback.getByText('暂无退车情况！')).toHaveCount(0);
-    await page.getByTestId('screen').screenshot({ path: '/tmp/return-car-feedback-failed.png' });
+    await page.getByTestId('screen').screenshot({ path: test.info().outputPath('return-car-feedback-failed.png') });
     await feedback.getByRole('button', { name: '重新加载' }).click();
     await expect(feedback.locator('.return-feedback__text')).toHaveText('暂无退车情况！');
   });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const PHONE = { width: 375, height: 667 };
 const END = '我是个有底线的列表';
@@ -24,9 +24,20 @@ test.describe('a paged list in a desktop browser', () => {
     await expect(page.getByText(END)).toBeVisible();
     const asked = await page.evaluate(() => (window as unknown as { fixture: { next(): number } }).fixture.next());
     await scrollToEnd(page);
+    // The list hears a scroll as the document sends it: a scroll that came to its end has been heard.
+    // The count starts two frames on, when the scroll asked for above has landed.
+    await page.evaluate(async () => {
+      const w = window as unknown as { scrollEnds: number };
+      w.scrollEnds = 0;
+      document.addEventListener('scrollend', () => (w.scrollEnds += 1));
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      w.scrollEnds = 0;
+    });
+    const scrollEnds = () => page.evaluate(() => (window as unknown as { scrollEnds: number }).scrollEnds);
     await page.mouse.wheel(0, -200);
+    await expect.poll(scrollEnds).toBe(1);
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(200);
+    await expect.poll(scrollEnds).toBe(2);
     expect(await page.evaluate(() => (window as unknown as { fixture: { next(): number } }).fixture.next())).toBe(asked);
     await expect(page.locator('.fixture__row')).toHaveCount(30);
     await page.screenshot({ path: test.info().outputPath('list-end.png') });
@@ -37,7 +48,8 @@ test.describe('a paged list in a desktop browser', () => {
     const before = await page.locator('.tab-switch__indicator').boundingBox();
     await page.getByRole('button', { name: '待支付' }).click();
     await expect(page.locator('.tab-switch__tab--active')).toHaveText('待支付');
-    await page.waitForTimeout(300);
+    // The indicator slides over: measure it where its transition ends.
+    await page.locator('.tab-switch__indicator').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const after = await page.locator('.tab-switch__indicator').boundingBox();
     // Indicator left edge at 7.5 × 1.5 ÷ 4 − 0.4 units on a 7.5-unit page.
     expect(after!.x).toBeCloseTo((2.4125 / 7.5) * PHONE.width, 0);

@@ -11,8 +11,13 @@ const out = '.build/test-results';
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
-function run(command, args, env = {}) {
+/** Seconds each phase took, printed before the closing line. */
+const phases = [];
+
+function run(command, args, env = {}, phase = undefined) {
+  const start = performance.now();
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (phase) phases.push(`${phase} ${((performance.now() - start) / 1000).toFixed(1)} s`);
   return result.status ?? 1;
 }
 
@@ -25,12 +30,12 @@ function readJson(path) {
 }
 
 let failedSteps = 0;
-if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { KORVEL_FIXTURE_PAGES: '1' }) !== 0) failedSteps++;
-if (existsSync('emulator/vite.config.ts') && run('npx', ['vite', 'build', '--config', 'emulator/vite.config.ts', '--logLevel', 'warn']) !== 0) failedSteps++;
+if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { KORVEL_FIXTURE_PAGES: '1' }, 'build') !== 0) failedSteps++;
+if (existsSync('emulator/vite.config.ts') && run('npx', ['vite', 'build', '--config', 'emulator/vite.config.ts', '--logLevel', 'warn'], {}, 'emulator build') !== 0) failedSteps++;
 
-const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]);
+const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`], {}, 'unit');
 const e2eStatus = failedSteps === 0
-  ? run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` })
+  ? run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` }, 'e2e')
   : 1;
 
 let passed = 0;
@@ -46,5 +51,6 @@ if (e2e?.stats) {
   failed += e2e.stats.unexpected ?? 0;
 } else if (e2eStatus !== 0) failedSteps++;
 
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${phases.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed`);
 process.exit(unitStatus !== 0 || e2eStatus !== 0 || failedSteps > 0 || failed > 0 ? 1 : 0);

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { http, MALFORMED_REPLY_CODE, NETWORK_TOAST, SESSION_TOAST, UPLOAD_TOAST, type AjaxOptions } from './http';
 import { storage } from './storage';
-import { useTracker } from './logger';
+import { logger, useTracker } from './logger';
 import { LogTracker } from './log-tracker';
 import { asDesktopPage, asPage, createModel, settle } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
@@ -20,7 +20,8 @@ interface Seen {
   form: [string, string][];
 }
 
-type Answer = { status?: number; body: unknown; raw?: boolean; delay?: number } | { drop: true; delay: number } | 'drop';
+/** `after`: the answer waits for it, so a test can act while a request is on its way. */
+type Answer = { status?: number; body: unknown; raw?: boolean; delay?: number } | { drop: true; after: Promise<unknown> } | 'drop';
 
 class LocalService {
   readonly seen: Seen[] = [];
@@ -60,8 +61,9 @@ class LocalService {
       : [];
     this.seen.push({ method: req.method ?? '', path: url.pathname, query: url.searchParams, headers: req.headers, raw, form });
     const answer = this.answers.get(url.pathname) ?? { body: { code: 200, message: 'ok', data: {} } };
-    const delay = answer === 'drop' ? 0 : (answer.delay ?? 0);
+    const delay = answer === 'drop' || 'drop' in answer ? 0 : (answer.delay ?? 0);
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    if (typeof answer === 'object' && 'after' in answer) await answer.after;
     if (answer === 'drop' || 'drop' in answer) {
       req.socket.destroy();
       return;
@@ -106,10 +108,20 @@ afterEach(() => {
   asDesktopPage();
 });
 
-/** Runs one request and waits until its last callback (or the last try's failure) has run. */
-async function request(options: AjaxOptions, wait = 300): Promise<void> {
-  http.ajax(options);
-  await until(() => false, wait);
+/**
+ * Runs one request and waits until its last try has been answered or has failed, and so until
+ * its callbacks have run: every try writes an interface record before it goes out and one as its
+ * outcome arrives, and the next try or the callbacks follow that second record at once.
+ */
+async function request(options: AjaxOptions): Promise<void> {
+  const records = vi.spyOn(logger, 'interLog');
+  const open = () => records.mock.calls.reduce((n, [entry]) => n + (entry.interStatus === 0 ? 1 : -1), 0);
+  try {
+    http.ajax(options);
+    await until(() => open() === 0);
+  } finally {
+    records.mockRestore();
+  }
 }
 
 async function until(done: () => boolean, limit = 2000): Promise<void> {
@@ -144,8 +156,8 @@ describe('tries', () => {
   ])('TRY_COUNT %j sends a dropped request %i times, then one toast', async (count, sends) => {
     service.answers.set('/v1/store/search/list.do', 'drop');
     http.ajax({ url: '/store/search/list.do', data: { start: 1 }, TRY_COUNT: count });
+    // The toast comes once no try is left: there are no more sends to wait for.
     await until(() => model.toasts.length > 0);
-    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(service.hits('/v1/store/search/list.do')).toHaveLength(sends);
     expect(model.toasts).toHaveLength(1);
     expect(model.toasts[0].msg).not.toBe('');
@@ -170,11 +182,13 @@ describe('tries', () => {
   });
 
   it('rebuilds the envelope on every try from what is stored then', async () => {
-    service.answers.set('/v1/a.do', { drop: true, delay: 150 });
+    let release!: () => void;
+    service.answers.set('/v1/a.do', { drop: true, after: new Promise<void>((resolve) => (release = resolve)) });
     storage.val('token', 'first-token');
     http.ajax({ url: '/a.do', error: () => undefined });
     await until(() => service.hits('/v1/a.do').length >= 1);
     storage.val('token', 'second-token');
+    release();
     await until(() => service.hits('/v1/a.do').length >= 3);
     const tokens = service.hits('/v1/a.do').map((s) => new URLSearchParams(s.raw).get('token'));
     expect(tokens[0]).toBe('first-token');
@@ -249,7 +263,7 @@ describe('reply codes', () => {
 
   it('sends nothing and calls nothing without a url', async () => {
     const cb = callbacks();
-    await request({ ...cb }, 100);
+    await request({ ...cb });
     expect(service.seen).toHaveLength(0);
     expect(Object.values(cb).every((f) => f.mock.calls.length === 0)).toBe(true);
   });

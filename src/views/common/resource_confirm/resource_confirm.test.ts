@@ -36,6 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   wrapper?.unmount();
   asDesktopPage();
   vi.restoreAllMocks();
@@ -168,10 +169,12 @@ describe('supplier verification page', () => {
 
   it('closes itself 800 ms after the deposit result arrives', async () => {
     await open({ ...user, authStatus: 0 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     model.broadcast('refreshResourceConfirmStatus', { value: undefined });
-    await new Promise((resolve) => setTimeout(resolve, 650));
+    await vi.advanceTimersByTimeAsync(650);
     expect(model.findWindow('common_resource_confirm')).toBe(page);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await vi.advanceTimersByTimeAsync(300);
+    vi.useRealTimers();
     await settle();
     expect(model.findWindow('common_resource_confirm')).toBeUndefined();
   });
