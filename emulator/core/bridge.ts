@@ -1,7 +1,7 @@
 /** The bridge object of one web view, speaking for that web view to the container model. */
 import type { HostBridge, Rec } from '../../src/shell/host';
 import type { ContainerModel, Surface } from './model';
-import { clone } from './model';
+import { clone } from './clone';
 
 export function createBridge(model: ContainerModel, surface: Surface): HostBridge {
   const win = () => surface.window;

@@ -29,6 +29,7 @@ import type {
   Rec,
 } from '../../src/shell/host';
 import { createBridge } from './bridge';
+import { clone } from './clone';
 
 export type Listener = (ret: Rec & { value?: unknown }, err?: Rec) => void;
 
@@ -116,12 +117,6 @@ function normaliseRect(rect: HostRect | undefined): Required<HostRect> {
     marginBottom: rect?.marginBottom ?? 0,
     marginRight: rect?.marginRight ?? 0,
   };
-}
-
-/** Values cross page contexts as data only. */
-export function clone<T>(value: T): T {
-  if (value === undefined || value === null || typeof value !== 'object') return value;
-  return JSON.parse(JSON.stringify(value)) as T;
 }
 
 /** The error a phone's picture picker calls back with when the user backs out. */

@@ -5,7 +5,7 @@
  */
 import type { Rec } from '../../src/shell/host';
 import type { ContainerModel, Surface } from './model';
-import { clone } from './model';
+import { clone } from './clone';
 
 export const PAY_RESULTS = ['9000', '8000', '6004', '4000', '5000', '6001', '6002'] as const;
 export type PayResult = (typeof PAY_RESULTS)[number];
