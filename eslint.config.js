@@ -45,6 +45,11 @@ export default tseslint.config(
     },
   },
   {
+    // The stand-in's test driver hands tests the service's JSON replies untyped, as the tests read them.
+    files: ['standin/testing.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },

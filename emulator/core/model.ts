@@ -118,6 +118,22 @@ function normaliseRect(rect: HostRect | undefined): Required<HostRect> {
   };
 }
 
+/** A form field's or a label's text: nothing for no value, JSON for a structure (never "[object Object]"). */
+export function plainText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return value.toString();
+    case 'object':
+      return value === null ? '' : JSON.stringify(value);
+    default:
+      return '';
+  }
+}
+
 /** Values cross page contexts as data only. */
 export function clone<T>(value: T): T {
   if (value === undefined || value === null || typeof value !== 'object') return value;
@@ -272,7 +288,7 @@ export class ContainerModel {
     const loads = surface.loads;
     return (...args: A) => {
       if (surface.loads !== loads || !this.isOpen(surface)) return;
-      this.runInPage(surface, callback as (...a: never[]) => unknown, args.map(clone));
+      this.runInPage(surface, callback, args.map(clone));
     };
   }
 
@@ -750,12 +766,12 @@ export class ContainerModel {
       body = data.body;
     } else if (data?.files && Object.keys(data.files).length > 0) {
       const form = new FormData();
-      for (const [k, v] of Object.entries(data.values ?? {})) form.append(k, String(v ?? ''));
+      for (const [k, v] of Object.entries(data.values ?? {})) form.append(k, plainText(v));
       for (const [k, path] of Object.entries(data.files)) form.append(k, this.fileBlob(path), path.split('/').pop() ?? 'file');
       body = form;
     } else if (data?.values) {
       const form = new URLSearchParams();
-      for (const [k, v] of Object.entries(data.values)) form.append(k, v === undefined || v === null ? '' : String(v));
+      for (const [k, v] of Object.entries(data.values)) form.append(k, plainText(v));
       body = form;
     }
     const controller = new AbortController();
@@ -776,7 +792,7 @@ export class ContainerModel {
       this.defer(() => callback(ret, err));
     };
     const method = (options.method ?? 'get').toUpperCase();
-    this.fetcher(url, { method, headers, body: method === 'GET' ? undefined : body, signal: controller.signal })
+    void this.fetcher(url, { method, headers, body: method === 'GET' ? undefined : body, signal: controller.signal })
       .then(async (response): Promise<[unknown, HostAjaxError?]> => {
         const text = await response.text();
         let parsed: unknown = text;
