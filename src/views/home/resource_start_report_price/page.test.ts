@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asPage, createModel, settle } from '../../../../emulator/core/testing';
 import { FakeService, type Answer } from '@/api/testing/fake-service';
-import { init } from '@/shell/init';
 import Page from './page.vue';
+import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
 
 const DETAIL = '/resource/report/getSearchDetail.do';
 const CONFIG = '/resource/report/getReportConfig.do';
@@ -51,9 +51,9 @@ function answerAll(overrides: Partial<Record<string, Answer[]>> = {}): void {
   for (const [path, answers] of Object.entries({ ...defaults, ...overrides })) service.answer(path, ...(answers ?? []));
 }
 
+usePageLifecycle();
+
 beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   service = new FakeService();
   model = createModel({ fetch: service.fetch });
   model.launch();
@@ -61,17 +61,8 @@ beforeEach(() => {
   asPage(page);
 });
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
-});
-
 async function open(): Promise<VueWrapper> {
-  wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  wrapper = await mountPage(Page);
   return wrapper;
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import PayingPage from './page.vue';
 import { codeAlert, isPaid, NO_MODULE_TOAST, orderString } from './alipay';
@@ -8,6 +8,7 @@ import { FakeService } from '@/api/testing/fake-service';
 import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
 import { ModuleState, registerModules, type PayResult } from '../../../../emulator/core/modules';
 import type { ContainerModel } from '../../../../emulator/core/model';
+import { track, usePageLifecycle } from '@/views/page-stage.testing';
 
 const ORDER_STRING = 'app_id=1&biz_content=deposit&sign=abc';
 const PARAM = { money: 150000, mess: ORDER_STRING, orderId: 'o-77', overTime: Date.now() + 4 * 60_000 + 30_000, reload: true };
@@ -34,7 +35,7 @@ async function open(param: Record<string, unknown> = PARAM, payResult: PayResult
   model.launch();
   for (const name of ['home_index', 'order_order_details_readyfor', 'order_pay_order']) model.openWindow({ name, url: `./${name}.html` });
   asPage(model.openWindow({ name: 'order_paying', url: './order_paying.html', pageParam: param }));
-  wrapper = mount(PayingPage);
+  wrapper = track(mount(PayingPage));
   await settle();
 }
 
@@ -43,18 +44,10 @@ async function tapPay(): Promise<void> {
   await settle(12);
 }
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  debug = vi.spyOn(logger, 'log');
-});
+usePageLifecycle();
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  asDesktopPage();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
+beforeEach(() => {
+  debug = vi.spyOn(logger, 'log');
 });
 
 describe('the result data of a payment query', () => {
@@ -150,7 +143,7 @@ describe('store deposit payment page', () => {
     model.launch();
     model.openWindow({ name: 'order_pay_order', url: './order_pay_order.html' });
     asPage(model.openWindow({ name: 'order_paying', url: './order_paying.html', pageParam: PARAM }));
-    wrapper = mount(PayingPage);
+    wrapper = track(mount(PayingPage));
     await settle(8);
     service.answer('/store/orderCar/getTradeNo.do', { code: 200, data: 'T2027' });
     service.answer('/store/orderCar/queryAlipayResult.do', { code: 200, data: true });
@@ -219,7 +212,7 @@ describe('store deposit payment page', () => {
     storage.setLocalStorage('crossParam', PARAM);
     const shown = vi.fn();
     vi.stubGlobal('alert', shown);
-    wrapper = mount(PayingPage);
+    wrapper = track(mount(PayingPage));
     await wrapper.get('[data-action="pay"]').trigger('click');
     await settle();
     expect(shown).toHaveBeenCalledWith(NO_MODULE_TOAST);
