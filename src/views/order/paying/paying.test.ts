@@ -5,10 +5,11 @@ import { codeAlert, isPaid, NO_MODULE_TOAST, orderString } from './alipay';
 import { logger } from '@/shell/logger';
 import { storage } from '@/shell/storage';
 import { FakeService } from '@/api/testing/fake-service';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
-import { ModuleState, registerModules, type PayResult } from '../../../../emulator/core/modules';
+import { asDesktopPage, settle } from '../../../../emulator/core/testing';
+import { ModuleState, type PayResult } from '../../../../emulator/core/modules';
 import type { ContainerModel } from '../../../../emulator/core/model';
 import { track, usePageLifecycle } from '@/views/page-stage.testing';
+import { payStage } from '../pay-stage.testing';
 
 const ORDER_STRING = 'app_id=1&biz_content=deposit&sign=abc';
 const PARAM = { money: 150000, mess: ORDER_STRING, orderId: 'o-77', overTime: Date.now() + 4 * 60_000 + 30_000, reload: true };
@@ -27,14 +28,7 @@ const debugTexts = () => debug.mock.calls.map((call: unknown[]) => call[0]);
 
 /** The store's stack as the deposit summary leaves it, with this page in front. */
 async function open(param: Record<string, unknown> = PARAM, payResult: PayResult = '9000'): Promise<void> {
-  service = new FakeService();
-  model = createModel({ fetch: service.fetch });
-  modules = new ModuleState();
-  registerModules(model, modules);
-  modules.setPayResult(payResult);
-  model.launch();
-  for (const name of ['home_index', 'order_order_details_readyfor', 'order_pay_order']) model.openWindow({ name, url: `./${name}.html` });
-  asPage(model.openWindow({ name: 'order_paying', url: './order_paying.html', pageParam: param }));
+  ({ service, model, modules } = payStage({ name: 'order_paying', below: ['home_index', 'order_order_details_readyfor', 'order_pay_order'], pageParam: param, payResult }));
   wrapper = track(mount(PayingPage));
   await settle();
 }
@@ -135,14 +129,7 @@ describe('store deposit payment page', () => {
   });
 
   it('opened without the main window, it closes itself and tells the deposit summary beneath to reload', async () => {
-    service = new FakeService();
-    model = createModel({ fetch: service.fetch });
-    modules = new ModuleState();
-    registerModules(model, modules);
-    modules.setPayResult('9000');
-    model.launch();
-    model.openWindow({ name: 'order_pay_order', url: './order_pay_order.html' });
-    asPage(model.openWindow({ name: 'order_paying', url: './order_paying.html', pageParam: PARAM }));
+    ({ service, model, modules } = payStage({ name: 'order_paying', below: ['order_pay_order'], pageParam: PARAM, payResult: '9000' }));
     wrapper = track(mount(PayingPage));
     await settle(8);
     service.answer('/store/orderCar/getTradeNo.do', { code: 200, data: 'T2027' });

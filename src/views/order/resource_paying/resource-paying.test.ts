@@ -4,10 +4,11 @@ import ResourcePayingPage from './page.vue';
 import { centsText, payingMode } from './paying-mode';
 import { logger } from '@/shell/logger';
 import { FakeService, type Answer } from '@/api/testing/fake-service';
-import { asPage, createModel, settle } from '../../../../emulator/core/testing';
-import { ModuleState, registerModules, type PayResult } from '../../../../emulator/core/modules';
+import { settle } from '../../../../emulator/core/testing';
+import { ModuleState, type PayResult } from '../../../../emulator/core/modules';
 import type { ContainerModel } from '../../../../emulator/core/model';
 import { track, usePageLifecycle } from '@/views/page-stage.testing';
+import { payStage } from '../pay-stage.testing';
 
 const DEPOSIT_STRING = 'app_id=1&biz_content=cash-deposit';
 const CHARGE_STRING = 'app_id=1&biz_content=charge';
@@ -27,16 +28,8 @@ const paths = () => service.sent.map((s) => s.path);
 
 /** Opens the page above `below`, with the service's first replies queued by `answer`. */
 async function open(below: string[], item: unknown, payResult: PayResult = '9000', answer: (s: FakeService) => void = () => undefined) {
-  service = new FakeService();
-  answer(service);
-  model = createModel({ fetch: service.fetch });
-  modules = new ModuleState();
-  registerModules(model, modules);
-  modules.setPayResult(payResult);
-  model.launch();
-  for (const name of below) model.openWindow({ name, url: `./${name}.html` });
   const pageParam = item === undefined ? {} : { item };
-  asPage(model.openWindow({ name: 'order_resource_paying', url: './order_resource_paying.html', pageParam }));
+  ({ service, model, modules } = payStage({ name: 'order_resource_paying', below, pageParam, payResult, answer }));
   wrapper = track(mount(ResourcePayingPage));
   await settle(12);
 }
@@ -133,13 +126,7 @@ describe('cash deposit', () => {
   });
 
   it('"确认支付" waits for the order string', async () => {
-    service = new FakeService();
-    depositReplies(service);
-    model = createModel({ fetch: service.fetch });
-    modules = new ModuleState();
-    registerModules(model, modules);
-    model.launch();
-    asPage(model.openWindow({ name: 'order_resource_paying', url: './order_resource_paying.html', pageParam: {} }));
+    ({ service, model, modules } = payStage({ name: 'order_resource_paying', below: [], pageParam: {}, answer: depositReplies }));
     wrapper = track(mount(ResourcePayingPage));
     expect(wrapper.get('[data-action="pay"]').attributes('disabled')).toBeDefined();
     await settle(12);
