@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asPage, createModel, settle } from '../../../../emulator/core/testing';
-import { FakeService, type Answer } from '@/api/testing/fake-service';
+import { settle } from '../../../../emulator/core/testing';
+import { startContainer, type Answer, type FakeService } from '@/api/testing/fake-service';
 import Page from './page.vue';
 import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
 
@@ -34,11 +34,7 @@ let wrapper: VueWrapper | undefined;
 usePageLifecycle();
 
 beforeEach(() => {
-  service = new FakeService();
-  model = createModel({ fetch: service.fetch });
-  model.launch();
-  page = model.openWindow({ name: WINDOW, url: `./${WINDOW}.html`, pageParam: { id: '55', reload: true } });
-  asPage(page);
+  ({ model, service, page } = startContainer(WINDOW, { id: '55', reload: true }));
 });
 
 async function open(answer: Answer = { code: 200, data: { searchOutputVO: SEARCH, reportOutputVOS: [] } }): Promise<VueWrapper> {

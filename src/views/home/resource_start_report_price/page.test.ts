@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { asPage, createModel, settle } from '../../../../emulator/core/testing';
-import { FakeService, type Answer } from '@/api/testing/fake-service';
+import { startContainer, type Answer, type FakeService } from '@/api/testing/fake-service';
 import Page from './page.vue';
 import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
 
@@ -54,11 +54,7 @@ function answerAll(overrides: Partial<Record<string, Answer[]>> = {}): void {
 usePageLifecycle();
 
 beforeEach(() => {
-  service = new FakeService();
-  model = createModel({ fetch: service.fetch });
-  model.launch();
-  page = model.openWindow({ name: WINDOW, url: `./${WINDOW}.html`, pageParam: { id: '55', reload: true } });
-  asPage(page);
+  ({ model, service, page } = startContainer(WINDOW, { id: '55', reload: true }));
 });
 
 async function open(): Promise<VueWrapper> {

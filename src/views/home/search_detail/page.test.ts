@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asPage, createModel, settle } from '../../../../emulator/core/testing';
-import { FakeService } from '@/api/testing/fake-service';
+import { settle } from '../../../../emulator/core/testing';
+import { startContainer, type FakeService } from '@/api/testing/fake-service';
 import { SEARCH_FORM_FIELDS } from '@/api/search-records';
 import { init } from '@/shell/init';
 import Page from './page.vue';
@@ -70,11 +70,7 @@ const reply = (quotes: unknown[], search: Record<string, unknown> = {}) => ({
 usePageLifecycle();
 
 beforeEach(() => {
-  service = new FakeService();
-  model = createModel({ fetch: service.fetch });
-  model.launch();
-  page = model.openWindow({ name: 'home_search_detail', url: './home_search_detail.html', pageParam: { id: '55', reload: true } });
-  asPage(page);
+  ({ model, service, page } = startContainer('home_search_detail', { id: '55', reload: true }));
 });
 
 async function open(component: Component = Page): Promise<VueWrapper> {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asPage, createModel, settle } from '../../../../emulator/core/testing';
-import { FakeService } from '@/api/testing/fake-service';
+import { settle } from '../../../../emulator/core/testing';
+import { startContainer, type FakeService } from '@/api/testing/fake-service';
 import Page from './page.vue';
 import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
 
@@ -61,11 +61,7 @@ const find = (selector: string) => wrapper!.find(selector);
 usePageLifecycle();
 
 beforeEach(() => {
-  service = new FakeService();
-  model = createModel({ fetch: service.fetch });
-  model.launch();
-  page = model.openWindow({ name: 'order_pay_order', url: './order_pay_order.html', pageParam: { orderId: '301', reload: true } });
-  asPage(page);
+  ({ model, service, page } = startContainer('order_pay_order', { orderId: '301', reload: true }));
 });
 
 async function open(...replies: unknown[]): Promise<VueWrapper> {
