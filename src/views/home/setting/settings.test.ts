@@ -10,6 +10,7 @@ import StorePage from './page.vue';
 import ResourcePage from '../resource_setting/page.vue';
 import AboutPage from '../about_us/page.vue';
 import type { Edition } from './setting-rows';
+import { tapSettingRow } from '@/components/setting-row.testing';
 import { mountPage, track, usePageLifecycle } from '@/views/page-stage.testing';
 
 const PAGE: Record<Edition, { page: typeof StorePage; name: string }> = {
@@ -63,12 +64,7 @@ async function open(edition: Edition, appVersion = '3.1.0'): Promise<VueWrapper>
   return wrapper;
 }
 
-async function tap(label: string): Promise<void> {
-  const row = rows().find((r) => r.get('.setting-row__label').text() === label);
-  expect(row, label).toBeDefined();
-  await row!.trigger('click');
-  await settle(12);
-}
+const tap = (label: string) => tapSettingRow(wrapper!, label);
 
 usePageLifecycle();
 

@@ -10,6 +10,7 @@ import { StorageKey } from '@/shell/storage-keys';
 import StorePage from './page.vue';
 import ResourcePage from '../resource_index/page.vue';
 import { verifyState, type Edition } from './mine-rows';
+import { tapSettingRow } from '@/components/setting-row.testing';
 import { mountPage, track, usePageLifecycle } from '@/views/page-stage.testing';
 
 const AUTH: Record<Edition, string> = { store: '/store/user/queryAuth.do', resource: '/user/getUser.do' };
@@ -46,12 +47,7 @@ async function open(edition: Edition, ...answers: Parameters<FakeService['answer
   return wrapper;
 }
 
-async function tapRow(label: string): Promise<void> {
-  const row = wrapper!.findAll('.setting-row').find((r) => r.get('.setting-row__label').text() === label);
-  expect(row, label).toBeDefined();
-  await row!.trigger('click');
-  await settle(12);
-}
+const tapRow = (label: string) => tapSettingRow(wrapper!, label);
 
 usePageLifecycle();
 
