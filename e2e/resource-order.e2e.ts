@@ -37,7 +37,7 @@ test('at car booking the supplier fills in the ordering details; the progress pa
   await expect(progress.locator('[data-row="orderNo"]')).toHaveText(`订单编号${orderNo}`);
   await expect(progress.locator('[data-notice]')).toHaveText('请通知4S店锁车');
   await expect(progress.locator('[data-node="3"] [data-dot]')).toHaveCount(1);
-  await expect(progress.locator('[data-segment="3"]')).toHaveClass(/is-solid/);
+  await expect(progress.locator('[data-segment="3"]')).toHaveClass(/progress__segment--solid/);
   await expect(progress.locator('[data-block="buyer"]')).toBeVisible();
   await expect(progress.locator('[data-block="provider"]')).toHaveCount(0);
 
@@ -85,7 +85,7 @@ test('the platform logistics show from delivery on; the notice and the bar stay 
   const progress = await supplierOpens(page, 'views/order/resource_order_details_readyfor', { orderId });
   await expect(progress.locator('[data-block="logistics"]')).toContainText('提车人：\u00a0赵师傅');
   await expect(progress.locator('[data-node="6"] [data-dot]')).toHaveCount(1);
-  await expect(progress.locator('[data-segment].is-solid')).toHaveCount(0);
+  await expect(progress.locator('[data-segment].progress__segment--solid')).toHaveCount(0);
 
   // The store reports the final payment and the platform confirms it: 7 → 8 → 9.
   const store = await (await page.request.post('/v1/user/login.do', { form: { phone: '13800000001', password: 'korvel123' } })).json();

@@ -73,7 +73,8 @@ async function send(reply: FastifyReply, root: string, relPath: string, inject: 
   return reply.send(body);
 }
 
-export async function emulatorPlugin(server: FastifyInstance, options: { distDir: string; hostDir?: string }): Promise<void> {
+/** Registers synchronously: nothing here waits, so Fastify is told it is done at once. */
+export function emulatorPlugin(server: FastifyInstance, options: { distDir: string; hostDir?: string }, done: () => void): void {
   const distDir = resolve(options.distDir);
   const hostDir = resolve(options.hostDir ?? fileURLToPath(new URL('../.build/emulator', import.meta.url)));
 
@@ -90,4 +91,5 @@ export async function emulatorPlugin(server: FastifyInstance, options: { distDir
     }
     return send(reply, hostDir, rel, false);
   });
+  done();
 }

@@ -73,7 +73,7 @@ function uploadRefusal(service: Standin, request: FastifyRequest): Envelope | un
 /** What the service makes of one request: the text a repeat must match, and the work itself. */
 interface Operation {
   fingerprint: string;
-  act(): KeptReply | Promise<KeptReply>;
+  act: () => KeptReply | Promise<KeptReply>;
 }
 
 /** Replies that never reached an operation are not kept: a repeat may yet succeed. */
@@ -98,12 +98,12 @@ function loseReply(request: FastifyRequest, reply: FastifyReply, kept: KeptReply
  * Every service request goes through here: the fault queued for its path, then the reply kept for
  * its `Idempotency-Key` (per user, path and key), then the operation.
  */
-async function serve(service: Standin, faults: Faults, path: string, request: FastifyRequest, reply: FastifyReply, operation: () => Promise<Operation>): Promise<FastifyReply> {
+async function serve(service: Standin, faults: Faults, path: string, request: FastifyRequest, reply: FastifyReply, operation: () => Operation | Promise<Operation>): Promise<FastifyReply> {
   const fault = faults.take(path);
   const record: RequestRecord = { path, at: service.now(), outcome: 'not-handled' };
   if (fault) record.fault = fault.kind;
   service.record(record);
-  let key = '';
+  let key: string;
   try {
     key = idempotencyKey(request);
   } catch (error) {
@@ -215,7 +215,7 @@ export async function standinPlugin(server: FastifyInstance, options: StandinOpt
 
   server.post('/v1/*', (request, reply) => {
     const path = servicePath(request.url.split('?')[0]);
-    return serve(service, faults, path, request, reply, async () => ({
+    return serve(service, faults, path, request, reply, () => ({
       fingerprint: fingerprint(asFields(request.body)),
       act: async () => {
         const envelope = await run(service, path, request);

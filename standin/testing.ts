@@ -32,7 +32,7 @@ export async function startStandin() {
   async function signIn(phone: string, password = 'korvel123'): Promise<string> {
     const reply = await call('/user/login.do', { phone, password });
     if (reply.code !== 200) throw new Error(`sign-in of ${phone} refused: ${reply.message}`);
-    return reply.data.token as string;
+    return (reply.data as { token: string }).token;
   }
 
   /** The requests that reached a service path, as the stand-in recorded them. */

@@ -1,7 +1,7 @@
 /** The bridge object of one web view, speaking for that web view to the container model. */
 import type { HostBridge, Rec } from '../../src/shell/host';
 import type { ContainerModel, Surface } from './model';
-import { clone } from './clone';
+import { clone } from './data';
 
 export function createBridge(model: ContainerModel, surface: Surface): HostBridge {
   const win = () => surface.window;
@@ -109,12 +109,12 @@ export function createBridge(model: ContainerModel, surface: Surface): HostBridg
     cancelAjax: (o) => model.cancelAjax(o?.tag),
 
     toast: (o) => model.toast(surface, o),
-    alert: (o, callback) => void model.openDialog(surface, 'alert', o, callback as never),
-    confirm: (o, callback) => void model.openDialog(surface, 'confirm', o, callback as never),
-    prompt: (o, callback) => void model.openDialog(surface, 'prompt', o, callback as never),
-    actionSheet: (o, callback) => void model.openDialog(surface, 'actionSheet', o, callback as never),
-    getPicture: (o, callback) => void model.openDialog(surface, 'picture', o, callback as never),
-    openPicker: (o, callback) => void model.openDialog(surface, 'picker', o, callback as never),
+    alert: (o, callback) => void model.openDialog(surface, 'alert', o, callback),
+    confirm: (o, callback) => void model.openDialog(surface, 'confirm', o, callback),
+    prompt: (o, callback) => void model.openDialog(surface, 'prompt', o, callback),
+    actionSheet: (o, callback) => void model.openDialog(surface, 'actionSheet', o, callback),
+    getPicture: (o, callback) => void model.openDialog(surface, 'picture', o, callback),
+    openPicker: (o, callback) => void model.openDialog(surface, 'picker', o, callback),
     showProgress: (o) => model.showProgress(o),
     hideProgress: () => model.showProgress(null),
     setRefreshHeaderInfo: (o, callback) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createModel, settle } from './testing';
 import { ContainerModel } from './model';
+import { plainText } from './data';
 import type { Rec } from '../../src/shell/host';
 
 describe('container events to one page', () => {
@@ -81,7 +82,7 @@ describe('callbacks into a page', () => {
     ['a failure code', () => Promise.resolve(new Response('{"code":500}', { status: 500 })), [undefined, { statusCode: 500, code: 1, msg: '', body: { code: 500 } }]],
     ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), [undefined, { statusCode: 0, code: 0, msg: '' }]],
   ] as const)('a callback that throws on %s is called once, and the page has the error', async (_label, fetcher, expected) => {
-    const { root, pageErrors } = withPageErrors(fetcher as typeof fetch);
+    const { root, pageErrors } = withPageErrors(fetcher);
     const calls: unknown[][] = [];
     root.bridge.ajax({ url: '/v1/x', method: 'post' }, (ret, err) => {
       calls.push([ret, err]);
@@ -198,5 +199,19 @@ describe('the app as a whole', () => {
     expect([root.bridge.operator, root.bridge.connectionType]).toEqual(['中国联通', '4g']);
     model.operator = '';
     expect(root.bridge.operator).toBe('');
+  });
+});
+
+describe('plainText', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['上海', '上海'],
+    [0, '0'],
+    [false, 'false'],
+    [{ a: 1 }, '{"a":1}'],
+    [[1, 2], '[1,2]'],
+  ])('%j reads as %j, never "[object Object]"', (value, expected) => {
+    expect(plainText(value)).toBe(expected);
   });
 });

@@ -29,7 +29,7 @@ import type {
   Rec,
 } from '../../src/shell/host';
 import { createBridge } from './bridge';
-import { clone } from './clone';
+import { clone, plainText } from './data';
 
 export type Listener = (ret: Rec & { value?: unknown }, err?: Rec) => void;
 
@@ -267,7 +267,7 @@ export class ContainerModel {
     const loads = surface.loads;
     return (...args: A) => {
       if (surface.loads !== loads || !this.isOpen(surface)) return;
-      this.runInPage(surface, callback as (...a: never[]) => unknown, args.map(clone));
+      this.runInPage(surface, callback, args.map(clone));
     };
   }
 
@@ -745,12 +745,12 @@ export class ContainerModel {
       body = data.body;
     } else if (data?.files && Object.keys(data.files).length > 0) {
       const form = new FormData();
-      for (const [k, v] of Object.entries(data.values ?? {})) form.append(k, String(v ?? ''));
+      for (const [k, v] of Object.entries(data.values ?? {})) form.append(k, plainText(v));
       for (const [k, path] of Object.entries(data.files)) form.append(k, this.fileBlob(path), path.split('/').pop() ?? 'file');
       body = form;
     } else if (data?.values) {
       const form = new URLSearchParams();
-      for (const [k, v] of Object.entries(data.values)) form.append(k, v === undefined || v === null ? '' : String(v));
+      for (const [k, v] of Object.entries(data.values)) form.append(k, plainText(v));
       body = form;
     }
     const controller = new AbortController();
@@ -771,7 +771,7 @@ export class ContainerModel {
       this.defer(() => callback(ret, err));
     };
     const method = (options.method ?? 'get').toUpperCase();
-    this.fetcher(url, { method, headers, body: method === 'GET' ? undefined : body, signal: controller.signal })
+    void this.fetcher(url, { method, headers, body: method === 'GET' ? undefined : body, signal: controller.signal })
       .then(async (response): Promise<[unknown, HostAjaxError?]> => {
         const text = await response.text();
         let parsed: unknown = text;

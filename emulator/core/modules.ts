@@ -5,7 +5,7 @@
  */
 import type { Rec } from '../../src/shell/host';
 import type { ContainerModel, Surface } from './model';
-import { clone } from './clone';
+import { clone, plainText } from './data';
 
 export const PAY_RESULTS = ['9000', '8000', '6004', '4000', '5000', '6001', '6002'] as const;
 export type PayResult = (typeof PAY_RESULTS)[number];
@@ -102,7 +102,7 @@ export function registerModules(model: ContainerModel, state: ModuleState, ui: M
     openPopups: (o: Rec, cb?: Cb) => {
       state.record('MNPopups', 'openPopups', surface, o);
       const menus = Array.isArray(o?.menuItems) ? o.menuItems : Array.isArray(o?.items) ? o.items : [];
-      const items = menus.map((m: unknown) => (m && typeof m === 'object' ? String((m as Rec).title ?? (m as Rec).text ?? '') : String(m)));
+      const items = menus.map((m: unknown) => (m && typeof m === 'object' ? plainText((m as Rec).title ?? (m as Rec).text) : plainText(m)));
       answer(model, surface, cb, { eventType: 'show' });
       ui.popup?.({
         surface,
@@ -119,7 +119,7 @@ export function registerModules(model: ContainerModel, state: ModuleState, ui: M
   model.registerModule('clipBoard', (surface) => ({
     set: (o: Rec, cb?: Cb) => {
       state.record('clipBoard', 'set', surface, o);
-      state.clipboard = String(o?.value ?? '');
+      state.clipboard = plainText(o?.value);
       answer(model, surface, cb, { status: true });
     },
     get: (cb?: Cb) => {

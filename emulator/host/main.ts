@@ -5,6 +5,7 @@
  */
 import './host.css';
 import { ContainerModel, type FrameSurface, type PendingDialog, type Surface, type WindowSurface } from '../core/model';
+import { plainText } from '../core/data';
 import { ModuleState, PAY_RESULTS, receivePush, registerModules, type PopupRequest } from '../core/modules';
 import { settings } from '../../src/shell/settings';
 import type {
@@ -89,7 +90,7 @@ const model = new ContainerModel({
 
 /** The phone's network: every request is logged, and none goes out while the connection is `none`. */
 async function phoneFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const url = String(input);
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   const entry: (typeof requests)[number] = { method: init?.method ?? 'GET', url: url.replace(location.origin, ''), status: 'failed', at: Date.now() };
   requests.push(entry);
   if (model.connectionType === 'none') {
@@ -285,7 +286,7 @@ function dropView(surface: Surface, animation?: HostAnimation): void {
   const run = animation ? animate(view.box, animation, false) : undefined;
   if (run) {
     view.box.style.zIndex = '9000';
-    run.finished.finally(() => view.box.remove());
+    void run.finished.finally(() => view.box.remove());
   } else view.box.remove();
 }
 
@@ -588,8 +589,8 @@ function showProgressView(options: Rec | null): void {
   mask.dataset.progress = '';
   const box = $('div', 'progress');
   box.append($('div', 'spinner'));
-  if (options.title) box.append($('div', 'progress-title', String(options.title)));
-  if (options.text) box.append($('div', 'progress-text', String(options.text)));
+  if (options.title) box.append($('div', 'progress-title', plainText(options.title)));
+  if (options.text) box.append($('div', 'progress-text', plainText(options.text)));
   mask.append(box);
   overlay.append(mask);
   progressView = mask;

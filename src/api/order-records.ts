@@ -205,6 +205,19 @@ export function orderProgressStep(status: unknown): number {
   return 6;
 }
 
+export interface OrderProgress {
+  /** 1-6: the node with the filled dot; 0 for none. */
+  node: number;
+  /** 1-5: the solid segment, from node n to node n + 1; 0 for none. */
+  segment: number;
+}
+
+/** The progress bar of an order status, in both editions: no node is marked for a missing or unknown status. */
+export function orderProgress(status: unknown): OrderProgress {
+  const node = orderProgressStep(status);
+  return { node, segment: node >= 1 && node <= 5 ? node : 0 };
+}
+
 /** One of the store's step buttons and the page it opens. */
 export interface StoreStep {
   label: string;

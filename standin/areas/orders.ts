@@ -453,7 +453,7 @@ function aliPay({ service, fields, user, now }: Call) {
   const order = ownOrder(service, user, fields);
   if (order.status !== 1) wrongStatus('该订单已支付定金或已关闭');
   if (now > order.overTime) wrongStatus('订单已超时关闭');
-  order.payment.orderString = `standin-pay:orderId=${order.id}&kind=order&amount=${order.payPackage.deposit}`;
+  order.payment.orderString = `standin-pay:orderId=${order.id}&kind=order&amount=${Number(order.payPackage.deposit)}`;
   return ok(order.payment.orderString);
 }
 

@@ -73,7 +73,7 @@ const books = new WeakMap<State, Map<string, Wallet>>();
 
 export function walletOf(service: Standin, user: User): Wallet {
   let book = books.get(service.state);
-  if (!book) books.set(service.state, (book = new Map()));
+  if (!book) books.set(service.state, (book = new Map<string, Wallet>()));
   let wallet = book.get(user.id);
   if (!wallet) book.set(user.id, (wallet = seedWallet(user)));
   return wallet;

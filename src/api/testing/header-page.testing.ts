@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../emulator/core/testing';
+import { asPage, createModel, settle } from '../../../emulator/core/testing';
 import { events } from '@/shell/events';
-import { init } from '@/shell/init';
+import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
 
 /** Shared set-up of the header-page tests: a launched container, the header window and the mounted header. */
-
-let mounted: VueWrapper | undefined;
 
 /**
  * A new launched container; `openWindow` opens the header's window in it (after any windows below it),
@@ -22,9 +20,7 @@ export async function mountHeaderPage(
   model.launch();
   const win = openWindow(model);
   asPage(win);
-  const wrapper = mount(header, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  mounted = wrapper;
-  await settle(12);
+  const wrapper = await mountPage(header);
   return { model, win, wrapper };
 }
 
@@ -35,18 +31,7 @@ export async function untilInFront(model: ContainerModel, name: string): Promise
 
 /** Clean storage and a quiet console before each test; the header unmounted and the page reset after it. */
 export function useHeaderPageLifecycle(): void {
-  beforeEach(() => {
-    localStorage.clear();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    // The page's key handlers live in the events module; each test starts a new container.
-    events.off('keyback');
-    mounted?.unmount();
-    mounted = undefined;
-    vi.restoreAllMocks();
-    asDesktopPage();
-    document.body.innerHTML = '';
-  });
+  usePageLifecycle();
+  // The page's key handlers live in the events module; each test starts a new container.
+  afterEach(() => events.off('keyback'));
 }

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, Surface, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, settle } from '../../../../emulator/core/testing';
+import { settle } from '../../../../emulator/core/testing';
 import { FakeService, startContainer } from '@/api/testing/fake-service';
-import { init } from '@/shell/init';
 import { storage } from '@/shell/storage';
 import { StorageKey } from '@/shell/storage-keys';
 import { SCROLL_TO_BOTTOM } from '@/components';
 import Page from './page.vue';
+import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
 
 const LIST = '/store/search/list.do';
 const AUTH = '/store/user/queryAuth.do';
@@ -31,24 +31,15 @@ const search = (n: number, status = 2) => ({
 });
 const searches = (count: number, from = 0) => Array.from({ length: count }, (_, i) => search(from + i));
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  ({ model, service, page } = startContainer('home_index'));
-});
+usePageLifecycle();
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
+beforeEach(() => {
+  ({ model, service, page } = startContainer('home_index'));
 });
 
 async function open(readGuide = true): Promise<VueWrapper> {
   if (readGuide) storage.val(StorageKey.hadReadInstructions, true);
-  wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  wrapper = await mountPage(Page);
   return wrapper;
 }
 

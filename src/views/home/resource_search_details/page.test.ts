@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asPage, createModel, settle } from '../../../../emulator/core/testing';
 import { FakeService } from '@/api/testing/fake-service';
-import { init } from '@/shell/init';
 import Page from './page.vue';
+import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
 
 const DETAIL = '/resource/report/getSearchDetail.do';
 const UPDATE = '/resource/report/update.do';
@@ -46,26 +46,17 @@ function openWindow(pageParam: Record<string, unknown> = { id: '55', reload: tru
   asPage(page);
 }
 
+usePageLifecycle();
+
 beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   service = new FakeService();
   model = createModel({ fetch: service.fetch });
   model.launch();
 });
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
-});
-
 async function open(pageParam?: Record<string, unknown>): Promise<VueWrapper> {
   openWindow(pageParam);
-  wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  wrapper = await mountPage(Page);
   return wrapper;
 }
 
@@ -124,8 +115,7 @@ describe('loading', () => {
   it('before the first reply the quote block stands without values and no answer buttons show', async () => {
     service.answer(DETAIL, 'drop', 'drop', 'drop');
     openWindow();
-    wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-    await settle(1);
+    wrapper = await mountPage(Page, 1);
     expect(w().find('.own-quote__mine').exists()).toBe(true);
     expect(w().find('.own-quote__price--first').text()).toBe('￥');
     expect(w().find('.own-quote__arrow').exists()).toBe(false);

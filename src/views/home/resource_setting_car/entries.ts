@@ -1,14 +1,10 @@
 /** The entries of the car-source settings form: what a reply fills in and what a save sends. */
 import { SETTING_FIELDS, type CarSourceSetting } from '@/api/car-source-setting';
+import { SERVICE_CITIES, SERVICE_PROVINCE } from '@/api/service-area';
 
-export const PROVINCE = '广东省';
-
-/** The cities of the service area, in the order of the sheet. */
-export const CITIES = [
-  '广州市', '韶关市', '深圳市', '珠海市', '汕头市', '佛山市', '江门市',
-  '湛江市', '茂名市', '肇庆市', '惠州市', '梅州市', '汕尾市', '河源市',
-  '阳江市', '清远市', '东莞市', '中山市', '潮州市', '揭阳市', '云浮市',
-] as const;
+/** The sheet's province and cities: the service area's. */
+export const PROVINCE = SERVICE_PROVINCE;
+export const CITIES = SERVICE_CITIES;
 
 /** Entries the page shows at most; a longer reply is kept whole for the save. */
 export const MAX_SHOWN = 3;

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
-import { FakeService, type Answer } from '@/api/testing/fake-service';
-import { init } from '@/shell/init';
+import { asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { startContainer, type Answer, type FakeService } from '@/api/testing/fake-service';
 import Page from './page.vue';
+import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
 
 const DETAIL = '/resource/report/getSearchDetail.do';
 const CONFIG = '/resource/report/getReportConfig.do';
@@ -51,27 +51,14 @@ function answerAll(overrides: Partial<Record<string, Answer[]>> = {}): void {
   for (const [path, answers] of Object.entries({ ...defaults, ...overrides })) service.answer(path, ...(answers ?? []));
 }
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  service = new FakeService();
-  model = createModel({ fetch: service.fetch });
-  model.launch();
-  page = model.openWindow({ name: WINDOW, url: `./${WINDOW}.html`, pageParam: { id: '55', reload: true } });
-  asPage(page);
-});
+usePageLifecycle();
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
+beforeEach(() => {
+  ({ model, service, page } = startContainer(WINDOW, { id: '55', reload: true }));
 });
 
 async function open(): Promise<VueWrapper> {
-  wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  wrapper = await mountPage(Page);
   return wrapper;
 }
 

@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
-import { FakeService } from '@/api/testing/fake-service';
+import { settle } from '../../../../emulator/core/testing';
+import { startContainer, type FakeService } from '@/api/testing/fake-service';
 import { SEARCH_FORM_FIELDS } from '@/api/search-records';
 import { init } from '@/shell/init';
 import Page from './page.vue';
 import Waiting from '../searching_detail/page.vue';
+import { mountPage, track, usePageLifecycle } from '@/views/page-stage.testing';
 
 const DETAIL = '/store/search/getSearchDetail.do';
 const CONFIRM = '/store/search/updateSearch.do';
@@ -66,27 +67,14 @@ const reply = (quotes: unknown[], search: Record<string, unknown> = {}) => ({
   data: { searchOutputVO: { ...SEARCH, ...search }, reportOutputVOS: quotes },
 });
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  service = new FakeService();
-  model = createModel({ fetch: service.fetch });
-  model.launch();
-  page = model.openWindow({ name: 'home_search_detail', url: './home_search_detail.html', pageParam: { id: '55', reload: true } });
-  asPage(page);
-});
+usePageLifecycle();
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
+beforeEach(() => {
+  ({ model, service, page } = startContainer('home_search_detail', { id: '55', reload: true }));
 });
 
 async function open(component: Component = Page): Promise<VueWrapper> {
-  wrapper = mount(component as typeof Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  wrapper = await mountPage(component as typeof Page);
   return wrapper;
 }
 
@@ -337,7 +325,7 @@ describe('no quote', () => {
 describe('the waiting page', () => {
   it('shows placeholders until the reply, then the search, and never a quote', async () => {
     service.answer(DETAIL, reply([quote()], { status: 1 }));
-    wrapper = mount(Waiting, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+    wrapper = track(mount(Waiting, { attachTo: document.body, global: { plugins: [{ install: init.install }] } }));
     expect(wrapper.find('.search-summary__car').text()).toBe('--');
     await settle(12);
     expect(wrapper.find('.searching__head').text()).toBe('请稍等，我们正在为您火速寻车...');

@@ -1,16 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asPage, createModel, settle } from '../../../../emulator/core/testing';
 import { FakeService } from '@/api/testing/fake-service';
 import type { PushCallback, PushListener } from '@/api/login';
-import { init } from '@/shell/init';
 import { storage } from '@/shell/storage';
 import { StorageKey } from '@/shell/storage-keys';
 import StorePage from './page.vue';
 import ResourcePage from '../resource_setting/page.vue';
 import AboutPage from '../about_us/page.vue';
 import type { Edition } from './setting-rows';
+import { tapSettingRow } from '@/components/setting-row.testing';
+import { mountPage, track, usePageLifecycle } from '@/views/page-stage.testing';
 
 const PAGE: Record<Edition, { page: typeof StorePage; name: string }> = {
   store: { page: StorePage, name: 'home_setting' },
@@ -59,30 +60,13 @@ async function open(edition: Edition, appVersion = '3.1.0'): Promise<VueWrapper>
   asPage(model.openWindow({ name: PAGE[edition].name, url: `./${PAGE[edition].name}.html` }));
   storage.val(StorageKey.userId, 'u-42');
   storage.val(StorageKey.token, 'tok-42');
-  wrapper = mount(PAGE[edition].page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(8);
+  wrapper = await mountPage(PAGE[edition].page, 8);
   return wrapper;
 }
 
-async function tap(label: string): Promise<void> {
-  const row = rows().find((r) => r.get('.setting-row__label').text() === label);
-  expect(row, label).toBeDefined();
-  await row!.trigger('click');
-  await settle(12);
-}
+const tap = (label: string) => tapSettingRow(wrapper!, label);
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
-});
+usePageLifecycle();
 
 describe('settings rows', () => {
   it.each([
@@ -187,7 +171,7 @@ describe('about page', () => {
     model = createModel({ appVersion: '2.0.4' });
     model.launch();
     asPage(model.openWindow({ name: 'home_about_us', url: './home_about_us.html' }));
-    wrapper = mount(AboutPage);
+    wrapper = track(mount(AboutPage));
     expect(wrapper.get('.about__version').text()).toBe('版本号 v2.0.4');
   });
 });

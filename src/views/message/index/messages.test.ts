@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel } from '../../../../emulator/core/model';
-import { asDesktopPage, settle } from '../../../../emulator/core/testing';
+import { settle } from '../../../../emulator/core/testing';
 import { startContainer, type Answer, type FakeService } from '@/api/testing/fake-service';
-import { init } from '@/shell/init';
 import StorePage from './page.vue';
 import ResourcePage from '../resource_index/page.vue';
 import { TIME_GAP, timeLine } from './message-entry';
+import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
 
 const EDITIONS = {
   store: { page: StorePage, name: 'message_index', path: '/store/user/getNotificationList.do', own: 'reason', other: 'content' },
@@ -29,23 +29,11 @@ const emptyText = () => wrapper!.find('.no-result__text');
 async function open(edition: Edition, ...answers: Answer[]): Promise<VueWrapper> {
   ({ model, service } = startContainer(EDITIONS[edition].name));
   service.answer(EDITIONS[edition].path, ...answers);
-  wrapper = mount(EDITIONS[edition].page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  wrapper = await mountPage(EDITIONS[edition].page);
   return wrapper;
 }
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
-});
+usePageLifecycle();
 
 describe('time line', () => {
   it.each([
@@ -129,8 +117,7 @@ describe.each(['store', 'resource'] as const)('%s message list', (edition) => {
       if (event.type === 'progress' && event.options) shown.push(event.options);
     });
     service.answer(e.path, { code: 200, data: [] });
-    wrapper = mount(e.page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-    await settle(12);
+    wrapper = await mountPage(e.page);
     expect(shown.length).toBeGreaterThan(0);
   });
 });

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asDesktopPage, settle } from '../../../../emulator/core/testing';
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../../../emulator/core/testing';
 import StoreForm from './page.vue';
 import ResourceForm from '../resource_cash_out/page.vue';
 import { openPage, type Opened } from '../wallet/page.testing';
+import { usePageLifecycle } from '@/views/page-stage.testing';
 
 const EDITIONS = {
   store: { page: StoreForm, name: 'mine_cash_out', path: '/store/surplus/applicationWithdrawal.do', withdrawType: '1', receipt: 'mine_cash_out_feedback', currency: '￥ ' },
@@ -26,18 +27,7 @@ async function submit() {
 const lastWindow = () => opened!.model.windows.at(-1)!;
 const titleOf = (pageParam: unknown) => ((pageParam as { customNavigationBar?: { title?: string } }).customNavigationBar ?? {}).title;
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  opened?.wrapper.unmount();
-  opened = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
-});
+usePageLifecycle();
 
 describe.each(Object.keys(EDITIONS) as Edition[])('%s withdrawal form', (edition) => {
   const e = EDITIONS[edition];

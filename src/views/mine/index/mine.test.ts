@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, FrameSurface, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asPage, createModel, settle } from '../../../../emulator/core/testing';
 import { FakeService } from '@/api/testing/fake-service';
 import { init } from '@/shell/init';
 import { events } from '@/shell/events';
@@ -10,6 +10,8 @@ import { StorageKey } from '@/shell/storage-keys';
 import StorePage from './page.vue';
 import ResourcePage from '../resource_index/page.vue';
 import { verifyState, type Edition } from './mine-rows';
+import { tapSettingRow } from '@/components/setting-row.testing';
+import { mountPage, track, usePageLifecycle } from '@/views/page-stage.testing';
 
 const AUTH: Record<Edition, string> = { store: '/store/user/queryAuth.do', resource: '/user/getUser.do' };
 const TAB: Record<Edition, { page: typeof StorePage; frame: string }> = {
@@ -41,30 +43,13 @@ function start(edition: Edition): void {
 async function open(edition: Edition, ...answers: Parameters<FakeService['answer']>[1][]): Promise<VueWrapper> {
   start(edition);
   service.answer(AUTH[edition], ...answers);
-  wrapper = mount(TAB[edition].page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  wrapper = await mountPage(TAB[edition].page);
   return wrapper;
 }
 
-async function tapRow(label: string): Promise<void> {
-  const row = wrapper!.findAll('.setting-row').find((r) => r.get('.setting-row__label').text() === label);
-  expect(row, label).toBeDefined();
-  await row!.trigger('click');
-  await settle(12);
-}
+const tapRow = (label: string) => tapSettingRow(wrapper!, label);
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
-});
+usePageLifecycle();
 
 describe('verification state', () => {
   it.each([
@@ -87,7 +72,7 @@ describe.each(['store', 'resource'] as const)('%s mine tab', (edition) => {
   it('shows placeholder values until the first reply', async () => {
     start(edition);
     service.answer(AUTH[edition], { code: 200, data: { status: 1, authStatus: 1 } });
-    wrapper = mount(TAB[edition].page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+    wrapper = track(mount(TAB[edition].page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } }));
     expect(verifyRow().get('.setting-row__value').text()).toBe('');
     expect(verifyRow().find('.setting-row__mark').exists()).toBe(false);
     await settle(12);

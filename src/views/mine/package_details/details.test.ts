@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asDesktopPage, settle } from '../../../../emulator/core/testing';
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../../../emulator/core/testing';
 import { SCROLL_TO_BOTTOM } from '@/components';
 import StoreDetails from './page.vue';
 import ResourceDetails from '../resource_package_details/page.vue';
 import { openPage, type Opened } from '../wallet/page.testing';
+import { usePageLifecycle } from '@/views/page-stage.testing';
 
 const EDITIONS = {
   store: { page: StoreDetails, name: 'mine_package_details', path: '/store/surplus/getUserBalanceList.do', order: 1, other: 2, income: '1', expense: '3' },
@@ -34,18 +35,7 @@ async function scrollToBottom() {
   await settle(12);
 }
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  opened?.wrapper.unmount();
-  opened = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
-});
+usePageLifecycle();
 
 describe.each(Object.keys(EDITIONS) as Edition[])('%s balance details', (edition) => {
   const e = EDITIONS[edition];

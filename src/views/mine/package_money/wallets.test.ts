@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asDesktopPage, settle } from '../../../../emulator/core/testing';
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../../../emulator/core/testing';
 import StoreWallet from './page.vue';
 import ResourceWallet from '../resource_package_money/page.vue';
 import StoreReceipt from '../cash_out_feedback/page.vue';
 import ResourceReceipt from '../resource_cash_out_feedback/page.vue';
 import { openPage, type Opened } from '../wallet/page.testing';
+import { usePageLifecycle } from '@/views/page-stage.testing';
 
 const STORE_SURPLUS = '/store/surplus/getUserSurplus.do';
 const RESOURCE_SURPLUS = '/resource/surplus/getUserSurplus.do';
@@ -22,18 +23,7 @@ const openedWindows = () =>
     title: ((w.pageParam as { customNavigationBar?: { title?: string } }).customNavigationBar ?? {}).title,
   }));
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  opened?.wrapper.unmount();
-  opened = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
-});
+usePageLifecycle();
 
 describe('store wallet', () => {
   it('shows 0.00 until the balance arrives, then the balance in yuan', async () => {

@@ -1,10 +1,10 @@
 /** Test helper: one page of the app mounted in a container window, over a window stack, with a fake service. */
-import { mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asPage, createModel } from '../../../../emulator/core/testing';
 import { FakeService, type Answer } from '@/api/testing/fake-service';
-import { init } from '@/shell/init';
+import { mountPage } from '@/views/page-stage.testing';
 
 export interface Opened {
   model: ContainerModel;
@@ -30,8 +30,7 @@ export async function openPage(
   const win = model.openWindow({ name: options.name, url: `./${options.name}.html`, pageParam: options.param ?? {} });
   asPage(win);
   for (const [path, answers] of Object.entries(options.answers ?? {})) service.answer(path, ...answers);
-  const wrapper = mount(page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  const wrapper = await mountPage(page);
   return {
     model,
     service,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { STORE_STEPS } from '@/api/order-records';
+import { orderProgress, STORE_STEPS } from '@/api/order-records';
 import {
   agreementItem,
   blocksOf,
@@ -7,7 +7,6 @@ import {
   menuChoice,
   milestonesOf,
   packageParams,
-  progressOf,
   readMembers,
   stepTarget,
   DETAIL_MEMBERS,
@@ -27,7 +26,7 @@ describe('progress bar', () => {
     [8, 6, 0],
     [10, 6, 0],
   ])('status %s: dot on node %s, solid segment %s', (status, node, segment) => {
-    expect(progressOf(status)).toEqual({ node, segment });
+    expect(orderProgress(status)).toEqual({ node, segment });
   });
 });
 

@@ -7,7 +7,7 @@
 import type { Rec } from '@/shell/host';
 import { isPlainObject, plainCopy } from '@/shell/plain';
 import { toStatus } from '@/api/status';
-import { activeStoreStep, orderProgressStep, type StoreStep } from '@/api/order-records';
+import { activeStoreStep, type StoreStep } from '@/api/order-records';
 
 export const DETAIL_MEMBERS = Object.freeze([
   'searchOutputVO',
@@ -40,21 +40,6 @@ export const statusOf = (order: Rec): number | undefined => toStatus(order.statu
 
 /** Empty text, null, undefined and 0 count as "not set". */
 const unset = (value: unknown): boolean => value === undefined || value === null || value === '' || value === 0 || value === '0';
-
-// -----------------------------------------------------------------------------------------------
-// Progress bar
-
-export interface Progress {
-  /** 1-6: the node with the filled dot; 0 for none. */
-  node: number;
-  /** 1-5: the solid segment, from node n to node n + 1; 0 for none. */
-  segment: number;
-}
-
-export function progressOf(status: number | undefined): Progress {
-  const node = orderProgressStep(status);
-  return { node, segment: node < 6 ? node : 0 };
-}
 
 // -----------------------------------------------------------------------------------------------
 // Blocks and step buttons

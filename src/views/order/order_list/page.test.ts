@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asPage, createModel, settle } from '../../../../emulator/core/testing';
 import { FakeService } from '@/api/testing/fake-service';
-import { init } from '@/shell/init';
 import { SCROLL_TO_BOTTOM } from '@/components';
 import Page from './page.vue';
+import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
 
 const LIST = '/store/orderCar/getOrderCarDetail.do';
 const END = '我是个有底线的列表';
@@ -41,9 +41,9 @@ const order = (n: number, status = 2, extra: { report?: object; order?: object }
 });
 const orders = (count: number, from = 0, status = 2) => Array.from({ length: count }, (_, i) => order(from + i, status));
 
+usePageLifecycle();
+
 beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   held = undefined;
   service = new FakeService();
   model = createModel({
@@ -58,17 +58,8 @@ beforeEach(() => {
   asPage(page);
 });
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
-});
-
 async function open(): Promise<VueWrapper> {
-  wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  wrapper = await mountPage(Page);
   return wrapper;
 }
 

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
-import { FakeService } from '@/api/testing/fake-service';
-import { init } from '@/shell/init';
+import { settle } from '../../../../emulator/core/testing';
+import { startContainer, type FakeService } from '@/api/testing/fake-service';
 import Page from './page.vue';
+import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
 
 const DETAIL = '/store/orderCar/getOrderCarById.do';
 const PAY = '/store/orderCar/aliPay.do';
@@ -58,28 +58,15 @@ let wrapper: VueWrapper | undefined;
 const toasts = () => model.toasts.map((t) => t.msg);
 const find = (selector: string) => wrapper!.find(selector);
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  service = new FakeService();
-  model = createModel({ fetch: service.fetch });
-  model.launch();
-  page = model.openWindow({ name: 'order_pay_order', url: './order_pay_order.html', pageParam: { orderId: '301', reload: true } });
-  asPage(page);
-});
+usePageLifecycle();
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
+beforeEach(() => {
+  ({ model, service, page } = startContainer('order_pay_order', { orderId: '301', reload: true }));
 });
 
 async function open(...replies: unknown[]): Promise<VueWrapper> {
   for (const data of replies) service.answer(DETAIL, { code: 200, data });
-  wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  wrapper = await mountPage(Page);
   return wrapper;
 }
 

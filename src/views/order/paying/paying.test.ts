@@ -1,13 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import PayingPage from './page.vue';
 import { codeAlert, isPaid, NO_MODULE_TOAST, orderString } from './alipay';
 import { logger } from '@/shell/logger';
 import { storage } from '@/shell/storage';
 import { FakeService } from '@/api/testing/fake-service';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
-import { ModuleState, registerModules, type PayResult } from '../../../../emulator/core/modules';
+import { asDesktopPage, settle } from '../../../../emulator/core/testing';
+import { ModuleState, type PayResult } from '../../../../emulator/core/modules';
 import type { ContainerModel } from '../../../../emulator/core/model';
+import { track, usePageLifecycle } from '@/views/page-stage.testing';
+import { payStage } from '../pay-stage.testing';
 
 const ORDER_STRING = 'app_id=1&biz_content=deposit&sign=abc';
 const PARAM = { money: 150000, mess: ORDER_STRING, orderId: 'o-77', overTime: Date.now() + 4 * 60_000 + 30_000, reload: true };
@@ -26,15 +28,8 @@ const debugTexts = () => debug.mock.calls.map((call: unknown[]) => call[0]);
 
 /** The store's stack as the deposit summary leaves it, with this page in front. */
 async function open(param: Record<string, unknown> = PARAM, payResult: PayResult = '9000'): Promise<void> {
-  service = new FakeService();
-  model = createModel({ fetch: service.fetch });
-  modules = new ModuleState();
-  registerModules(model, modules);
-  modules.setPayResult(payResult);
-  model.launch();
-  for (const name of ['home_index', 'order_order_details_readyfor', 'order_pay_order']) model.openWindow({ name, url: `./${name}.html` });
-  asPage(model.openWindow({ name: 'order_paying', url: './order_paying.html', pageParam: param }));
-  wrapper = mount(PayingPage);
+  ({ service, model, modules } = payStage({ name: 'order_paying', below: ['home_index', 'order_order_details_readyfor', 'order_pay_order'], pageParam: param, payResult }));
+  wrapper = track(mount(PayingPage));
   await settle();
 }
 
@@ -43,18 +38,10 @@ async function tapPay(): Promise<void> {
   await settle(12);
 }
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  debug = vi.spyOn(logger, 'log');
-});
+usePageLifecycle();
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  asDesktopPage();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
+beforeEach(() => {
+  debug = vi.spyOn(logger, 'log');
 });
 
 describe('the result data of a payment query', () => {
@@ -142,15 +129,8 @@ describe('store deposit payment page', () => {
   });
 
   it('opened without the main window, it closes itself and tells the deposit summary beneath to reload', async () => {
-    service = new FakeService();
-    model = createModel({ fetch: service.fetch });
-    modules = new ModuleState();
-    registerModules(model, modules);
-    modules.setPayResult('9000');
-    model.launch();
-    model.openWindow({ name: 'order_pay_order', url: './order_pay_order.html' });
-    asPage(model.openWindow({ name: 'order_paying', url: './order_paying.html', pageParam: PARAM }));
-    wrapper = mount(PayingPage);
+    ({ service, model, modules } = payStage({ name: 'order_paying', below: ['order_pay_order'], pageParam: PARAM, payResult: '9000' }));
+    wrapper = track(mount(PayingPage));
     await settle(8);
     service.answer('/store/orderCar/getTradeNo.do', { code: 200, data: 'T2027' });
     service.answer('/store/orderCar/queryAlipayResult.do', { code: 200, data: true });
@@ -219,7 +199,7 @@ describe('store deposit payment page', () => {
     storage.setLocalStorage('crossParam', PARAM);
     const shown = vi.fn();
     vi.stubGlobal('alert', shown);
-    wrapper = mount(PayingPage);
+    wrapper = track(mount(PayingPage));
     await wrapper.get('[data-action="pay"]').trigger('click');
     await settle();
     expect(shown).toHaveBeenCalledWith(NO_MODULE_TOAST);

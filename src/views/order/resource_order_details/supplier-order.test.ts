@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { orderCarOutputVO } from '@/api/order-records';
-import { arrowOf, hasAdjustPrice, orderRows, paramText, progressOf, yuan } from './supplier-order';
+import { orderProgress } from '@/api/order-records';
+import { arrowOf, hasAdjustPrice, orderRows, paramText, yuan } from './supplier-order';
 
 // 2024-03-05 08:09:10 in Asia/Shanghai.
 const T = 1_709_597_350_000;
@@ -55,7 +56,7 @@ describe('orderRows', () => {
   });
 });
 
-describe('progressOf', () => {
+describe('the progress bar of a supplier order', () => {
   it.each([
     [1, 1, 1],
     [2, 2, 2],
@@ -73,7 +74,7 @@ describe('progressOf', () => {
     [undefined, 0, 0],
     ['abc', 0, 0],
   ])('status %p puts the dot on node %i with segment %i solid', (status, dot, solid) => {
-    expect(progressOf(status)).toEqual({ dot, solid });
+    expect(orderProgress(status)).toEqual({ node: dot, segment: solid });
   });
 });
 

@@ -5,7 +5,7 @@
 import { filters } from '@/shell/filters';
 import { isPlainObject } from '@/shell/plain';
 import { toAmount } from '@/api/search-records';
-import { orderProgressStep, type orderCarOutputVO } from '@/api/order-records';
+import type { orderCarOutputVO } from '@/api/order-records';
 
 export const TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss';
 export const DELIVERY_PATTERN = 'yyyy年MM月dd日';
@@ -58,19 +58,6 @@ export function orderRows(order: orderCarOutputVO, withCloseTime: boolean): Row[
     rows.push({ key, label, value: filters.dataFormat(instant, TIME_PATTERN) });
   }
   return rows;
-}
-
-export interface ProgressView {
-  /** The node (1 to 6) that carries the dot; 0 for none. */
-  dot: number;
-  /** The segment drawn solid, numbered by the node it starts from; 0 for none. */
-  solid: number;
-}
-
-/** The progress bar of an order status: no step is marked for a missing or unknown status. */
-export function progressOf(status: unknown): ProgressView {
-  const step = orderProgressStep(status);
-  return { dot: step, solid: step >= 1 && step <= 5 ? step : 0 };
 }
 
 /** A text field of the page param ("" when absent or not an id). */

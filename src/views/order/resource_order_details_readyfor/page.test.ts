@@ -86,7 +86,7 @@ const shown = (selector: string) => wrapper!.find(selector).exists();
 const blocks = () => wrapper!.findAll('[data-block]').map((b) => b.attributes('data-block'));
 const progress = () => ({
   dots: wrapper!.findAll('[data-node]').filter((n) => n.find('[data-dot]').exists()).map((n) => Number(n.attributes('data-node'))),
-  solid: wrapper!.findAll('[data-segment].is-solid').map((s) => Number(s.attributes('data-segment'))),
+  solid: wrapper!.findAll('[data-segment].progress__segment--solid').map((s) => Number(s.attributes('data-segment'))),
 });
 
 describe('the page by status', () => {

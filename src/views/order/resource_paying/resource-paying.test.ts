@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import ResourcePayingPage from './page.vue';
 import { centsText, payingMode } from './paying-mode';
 import { logger } from '@/shell/logger';
 import { FakeService, type Answer } from '@/api/testing/fake-service';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
-import { ModuleState, registerModules, type PayResult } from '../../../../emulator/core/modules';
+import { settle } from '../../../../emulator/core/testing';
+import { ModuleState, type PayResult } from '../../../../emulator/core/modules';
 import type { ContainerModel } from '../../../../emulator/core/model';
+import { track, usePageLifecycle } from '@/views/page-stage.testing';
+import { payStage } from '../pay-stage.testing';
 
 const DEPOSIT_STRING = 'app_id=1&biz_content=cash-deposit';
 const CHARGE_STRING = 'app_id=1&biz_content=charge';
@@ -26,17 +28,9 @@ const paths = () => service.sent.map((s) => s.path);
 
 /** Opens the page above `below`, with the service's first replies queued by `answer`. */
 async function open(below: string[], item: unknown, payResult: PayResult = '9000', answer: (s: FakeService) => void = () => undefined) {
-  service = new FakeService();
-  answer(service);
-  model = createModel({ fetch: service.fetch });
-  modules = new ModuleState();
-  registerModules(model, modules);
-  modules.setPayResult(payResult);
-  model.launch();
-  for (const name of below) model.openWindow({ name, url: `./${name}.html` });
   const pageParam = item === undefined ? {} : { item };
-  asPage(model.openWindow({ name: 'order_resource_paying', url: './order_resource_paying.html', pageParam }));
-  wrapper = mount(ResourcePayingPage);
+  ({ service, model, modules } = payStage({ name: 'order_resource_paying', below, pageParam, payResult, answer }));
+  wrapper = track(mount(ResourcePayingPage));
   await settle(12);
 }
 
@@ -53,17 +47,10 @@ async function tapPay(): Promise<void> {
   await settle(14);
 }
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  debug = vi.spyOn(logger, 'log');
-});
+usePageLifecycle();
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  asDesktopPage();
-  vi.restoreAllMocks();
+beforeEach(() => {
+  debug = vi.spyOn(logger, 'log');
 });
 
 describe('what the supplier is asked to pay', () => {
@@ -139,14 +126,8 @@ describe('cash deposit', () => {
   });
 
   it('"确认支付" waits for the order string', async () => {
-    service = new FakeService();
-    depositReplies(service);
-    model = createModel({ fetch: service.fetch });
-    modules = new ModuleState();
-    registerModules(model, modules);
-    model.launch();
-    asPage(model.openWindow({ name: 'order_resource_paying', url: './order_resource_paying.html', pageParam: {} }));
-    wrapper = mount(ResourcePayingPage);
+    ({ service, model, modules } = payStage({ name: 'order_resource_paying', below: [], pageParam: {}, answer: depositReplies }));
+    wrapper = track(mount(ResourcePayingPage));
     expect(wrapper.get('[data-action="pay"]').attributes('disabled')).toBeDefined();
     await settle(12);
     expect(wrapper.get('[data-action="pay"]').attributes('disabled')).toBeUndefined();
@@ -155,7 +136,7 @@ describe('cash deposit', () => {
   it('each opening makes a new payment order', async () => {
     await open(VERIFY_STACK, undefined, '9000', depositReplies);
     wrapper!.unmount();
-    wrapper = mount(ResourcePayingPage);
+    wrapper = track(mount(ResourcePayingPage));
     await settle(12);
     expect(service.to('/resource/user/getPayId.do')).toHaveLength(2);
   });

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asDesktopPage, settle } from '../../../../emulator/core/testing';
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../../../emulator/core/testing';
 import ReturnCar from './page.vue';
 import Feedback from '../return_car_feedback/page.vue';
 import { openPage, type Opened } from '../../mine/wallet/page.testing';
 import { isPending, reasonOf, specialRequest } from './return-reasons';
+import { usePageLifecycle } from '@/views/page-stage.testing';
 
 const DETAIL = '/store/orderCar/getOrderCarById.do';
 const APPLY = '/store/orderCar/applicationReturnCar.do';
@@ -39,18 +40,7 @@ async function choose(index: number) {
 const reasonShown = () => (opened!.wrapper.find('.reason__field').element as HTMLInputElement).value;
 const panelRows = () => opened!.wrapper.findAll('.panel__row').map((r) => r.text());
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  opened?.wrapper.unmount();
-  opened = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
-});
+usePageLifecycle();
 
 describe('reason and request helpers', () => {
   it.each([
