@@ -12,6 +12,11 @@ export interface Call<T> {
   data?: Fields;
   success?: (data: T) => void;
   error?: (failure: unknown) => void;
+  /**
+   * The `Idempotency-Key` of the logical action this request belongs to. A keyed call hands every
+   * failure to `error`: its caller decides what an uncertain outcome means.
+   */
+  key?: string;
 }
 
 export interface OperationSpec<T> {
@@ -40,11 +45,12 @@ export function operation<T>(spec: OperationSpec<T>): Operation<T> {
       startToast: spec.startToast,
       TRY_COUNT: spec.once ? 1 : undefined,
       contentType: spec.contentType,
+      idempotencyKey: call.key,
       success: (reply: { data?: unknown }) => {
         const data = reply?.data;
         call.success?.((data === undefined || data === null ? spec.empty() : data) as T);
       },
-      error: spec.passError === false ? undefined : call.error,
+      error: spec.passError === false && !call.key ? undefined : call.error,
     });
   };
 }

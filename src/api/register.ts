@@ -53,7 +53,7 @@ export function replyText(data: unknown): string {
 
 const middle = { location: 'middle' } as const;
 
-const request = (url: string) => operation<unknown>({ url, empty: () => '', progress: false, startToast: true });
+const request = (url: string, once = false) => operation<unknown>({ url, empty: () => '', progress: false, startToast: true, once });
 
 function sendCode(url: string) {
   const run = request(url);
@@ -72,7 +72,7 @@ function sendCode(url: string) {
 
 /** A form operation: its success toast in the middle, then the page's `success`; else its failure toast. */
 function change(url: string, done: string, failed: string) {
-  const run = request(url);
+  const run = request(url, true);
   return (call: TableCall<RegisterItem>): void => {
     const { phone, code, password } = call.data;
     run({

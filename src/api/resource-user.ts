@@ -39,6 +39,7 @@ function updateAuth(call: { data: Fields; success?: () => void }): void {
   http.ajax({
     url: '/resource/user/updateAuth.do',
     data: call.data,
+    TRY_COUNT: 1,
     success: (envelope) => {
       const message = typeof envelope?.message === 'string' ? envelope.message : '';
       app.toast(message || UPDATE_AUTH_TOAST);

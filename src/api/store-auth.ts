@@ -36,7 +36,7 @@ export const STORE_AUTH_FIELDS = Object.freeze([
 export type StoreAuthField = (typeof STORE_AUTH_FIELDS)[number];
 
 const write = (url: string) => {
-  const op = operation<unknown>({ url, empty: emptyRecord, passError: false });
+  const op = operation<unknown>({ url, empty: emptyRecord, once: true, passError: false });
   return (call: { data: Fields; success?: () => void }) => op({ data: call.data, success: () => call.success?.() });
 };
 

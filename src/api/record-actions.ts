@@ -1,0 +1,127 @@
+/**
+ * The record-changing and money actions of the pages, each with the service's own read path that
+ * proves whether it happened after an uncertain outcome (see `record-action.ts`). One table, so a
+ * new action names its proof beside its send.
+ *
+ * | action | sent once to | proved by |
+ * |---|---|---|
+ * | withdrawal | …/surplus/applicationWithdrawal.do | a new entry of the amount on page 1 of the balance details, above the newest one read before sending |
+ * | deposit return | /resource/user/returnCashDeposit.do | no read path shows it: only the refusal "正在处理中" to a re-submit under the same key |
+ * | place order | /store/orderCar/createOrderCar.do | the order of the search (getOrderCarBySearchId) |
+ * | return-car application | /store/orderCar/applicationReturnCar.do | isReturnOrderCar true |
+ * | its withdrawal | /store/orderCar/cancelReturnCarApplication.do | isReturnOrderCar false |
+ * | supplier's order-car form | /resource/orderCar/supplementaryProviderInfo.do | the order past status 3 |
+ */
+import { emptyList, emptyRecord, operation, type Fields } from './operation';
+import { balanceEntries, resourceWalletApi, storeWalletApi, type BalanceEntry } from './surplus';
+import type { OrderCarDetail } from './order-records';
+import type { ReadBackAnswer, RecordActionSpec } from './record-action';
+import { toastFailure } from './auth-common';
+import { CANCEL_RETURN_FAILED_TOAST, RETURN_CAR_FAILED_TOAST } from './store-order-detail';
+
+type Send = RecordActionSpec<Fields>['send'];
+type Answer = (answer: ReadBackAnswer) => void;
+
+/** A read path for read-backs: every failure comes back to the caller, no toast, no indicator of its own. */
+function reader<T>(url: string, empty: () => T) {
+  const run = operation<T>({ url, empty, progress: false });
+  return (data: Fields, answer: (data: T | undefined) => void) => run({ data, success: (value) => answer(value), error: () => answer(undefined) });
+}
+
+/** A send through a once-tried operation of a service table. */
+function keyed(run: (call: { data: Fields; key: string; success: (data: unknown) => void; error: (failure: unknown) => void }) => void): Send {
+  return (fields, key, reply) => run({ data: fields, key, success: reply.success, error: reply.error });
+}
+
+const found = (data?: unknown): ReadBackAnswer => ({ found: true, data });
+const notFound: ReadBackAnswer = { found: false };
+
+// --- withdrawal -------------------------------------------------------------------------------
+
+function entryMark(entry: BalanceEntry | undefined): string | null {
+  return entry ? JSON.stringify([entry.createTime, entry.changePrice, entry.displayStr, entry.orderId]) : null;
+}
+
+/** How far back a withdrawal may lie when no entry could be read before sending. */
+const UNMARKED_WINDOW = 60_000;
+
+function withdrawal(prefix: '/store/surplus' | '/resource/surplus', api: typeof storeWalletApi): RecordActionSpec<Fields> {
+  const details = reader<unknown>(`${prefix}/getUserBalanceList.do`, emptyList);
+  const firstPage = (answer: (entries: BalanceEntry[] | undefined) => void) =>
+    details({ page: 1, size: 10, balanceType: '' }, (data) => answer(data === undefined ? undefined : balanceEntries(data)));
+  return {
+    send: keyed(api.applicationWithdrawal),
+    // The newest entry before sending; `undefined` when it could not be read, `null` for none.
+    mark: (_fields, answer) => firstPage((entries) => answer(entries === undefined ? undefined : entryMark(entries[0]))),
+    readBack: (fields, { mark, startedAt }, answer: Answer) =>
+      firstPage((entries) => {
+        if (entries === undefined) return answer(undefined);
+        const seen = typeof mark === 'string' ? entries.findIndex((entry) => entryMark(entry) === mark) : -1;
+        const newer = mark === undefined ? entries.filter((e) => Number(e.createTime) >= startedAt - UNMARKED_WINDOW) : seen < 0 ? entries : entries.slice(0, seen);
+        const amount = -Number(fields.withdraw);
+        answer(newer.some((entry) => Number(entry.changePrice) === amount) ? found() : notFound);
+      }),
+  };
+}
+
+// --- orders -----------------------------------------------------------------------------------
+
+const storeOrderBySearch = reader<OrderCarDetail>('/store/orderCar/getOrderCarBySearchId.do', emptyRecord);
+const resourceOrderById = reader<OrderCarDetail>('/resource/orderCar/getOrderCarById.do', emptyRecord);
+const returnPending = reader<unknown>('/store/orderCar/isReturnOrderCar.do', () => undefined);
+
+const createOrder = operation<unknown>({ url: '/store/orderCar/createOrderCar.do', empty: () => '', once: true });
+const applyReturn = operation<unknown>({ url: '/store/orderCar/applicationReturnCar.do', empty: emptyRecord, once: true });
+const cancelReturn = operation<unknown>({ url: '/store/orderCar/cancelReturnCarApplication.do', empty: emptyRecord, once: true });
+const providerInfo = operation<unknown>({ url: '/resource/orderCar/supplementaryProviderInfo.do', empty: () => undefined, once: true });
+
+export const isId = (value: unknown): value is string | number => (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+
+function returnState(pending: boolean): RecordActionSpec<Fields>['readBack'] {
+  return (fields, _context, answer) =>
+    returnPending({ orderId: fields.orderId }, (data) => answer(data === undefined ? undefined : (data === true || data === 'true') === pending ? found() : notFound));
+}
+
+export const recordActions = {
+  storeWithdrawal: withdrawal('/store/surplus', storeWalletApi),
+  resourceWithdrawal: withdrawal('/resource/surplus', resourceWalletApi as typeof storeWalletApi),
+  depositReturn: {
+    send: keyed(resourceWalletApi.returnCashDeposit),
+    alreadyDone: ['正在处理中'],
+  } satisfies RecordActionSpec<Fields>,
+  /** Done hands on the new order's id. */
+  placeOrder: {
+    send: keyed(createOrder),
+    readBack: (fields, _context, answer) =>
+      storeOrderBySearch({ searchId: fields.searchId }, (detail) => {
+        if (detail === undefined) return answer(undefined);
+        const id = detail.orderCarOutputVO?.id;
+        answer(isId(id) ? found(id) : notFound);
+      }),
+    alreadyDone: ['已下单'],
+  } satisfies RecordActionSpec<Fields>,
+  returnCar: {
+    send: keyed(applyReturn),
+    readBack: returnState(true),
+    alreadyDone: ['请勿重复提交'],
+    refused: toastFailure(RETURN_CAR_FAILED_TOAST),
+  } satisfies RecordActionSpec<Fields>,
+  cancelReturnCar: {
+    send: keyed(cancelReturn),
+    readBack: returnState(false),
+    alreadyDone: ['没有待处理的退车申请'],
+    refused: toastFailure(CANCEL_RETURN_FAILED_TOAST),
+  } satisfies RecordActionSpec<Fields>,
+  providerInfo: {
+    send: keyed(providerInfo),
+    readBack: (fields, _context, answer) =>
+      resourceOrderById({ orderId: fields.orderId }, (detail) => {
+        if (detail === undefined) return answer(undefined);
+        const status = Number(detail.orderCarOutputVO?.orderStatus);
+        answer(status >= 4 && status <= 9 ? found() : notFound);
+      }),
+    alreadyDone: ['当前订单状态不能补充订车信息'],
+  } satisfies RecordActionSpec<Fields>,
+};
+
+export type RecordActionName = keyof typeof recordActions;
