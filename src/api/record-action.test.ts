@@ -25,7 +25,7 @@ function fake(replies: Reply[], reads: ReadBackAnswer[], extra: Partial<RecordAc
     send: (_fields, key, reply) => {
       keys.push(key);
       const next = replies.shift() ?? 'lost';
-      if (next === 'lost') reply.error({ statusCode: 0, message: '' });
+      if (next === 'lost') reply.error({ statusCode: 0, code: 0, message: '' });
       else if ('ok' in next) reply.success(next.ok);
       else reply.error({ code: 500, message: next.refused });
     },
@@ -37,7 +37,8 @@ function fake(replies: Reply[], reads: ReadBackAnswer[], extra: Partial<RecordAc
 }
 
 const toasts = () => model.toasts.map((t) => t.msg);
-const ALL_CHECKS = CHECK_DELAYS.reduce((a, b) => a + b, 0);
+/** Every wait, and a moment after each read-back. */
+const ALL_CHECKS = CHECK_DELAYS.reduce((a, b) => a + b, 0) + CHECK_DELAYS.length;
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -13,7 +13,7 @@
  *   after such an uncertain try is read back the same way.
  */
 import { app } from '@/shell/app';
-import { NETWORK_TOAST } from '@/shell/http';
+import { MALFORMED_REPLY_CODE, NETWORK_TOAST } from '@/shell/http';
 import { messageOf, toastFailure } from './auth-common';
 
 export const CHECKING_TEXT = '网络异常，正在确认提交结果…';
@@ -69,9 +69,15 @@ export function newIdempotencyKey(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** A refusal carries the service's numeric code; anything else (no reply, an unreadable body) is uncertain. */
+/**
+ * A refusal is a reply envelope with the service's code. A transport failure carries the HTTP
+ * status (`statusCode`, 0 without a reply) and an unreadable body the malformed code: both leave
+ * the outcome unknown.
+ */
 export function isRefusal(failure: unknown): failure is { code: number; message?: unknown } {
-  return typeof failure === 'object' && failure !== null && typeof (failure as { code?: unknown }).code === 'number' && (failure as { code: number }).code >= 0;
+  if (typeof failure !== 'object' || failure === null || 'statusCode' in failure) return false;
+  const code = (failure as { code?: unknown }).code;
+  return typeof code === 'number' && code !== MALFORMED_REPLY_CODE;
 }
 
 const showRefusal = toastFailure(NETWORK_TOAST);
@@ -101,7 +107,6 @@ export function recordAction<F>(spec: RecordActionSpec<F>): RecordAction<F> {
     // Without a read path, the "already done" refusal to our own re-submit is the only proof.
     if (alreadyDone && !spec.readBack) return finish(handlers, undefined);
     current.uncertain = true;
-    app.showProgress({ title: '', text: CHECKING_TEXT, modal: true });
     let readable = false;
     const check = (index: number): void => {
       if (index >= CHECK_DELAYS.length || !spec.readBack) {
@@ -111,13 +116,13 @@ export function recordAction<F>(spec: RecordActionSpec<F>): RecordAction<F> {
         handlers.notDone?.();
         return;
       }
+      app.showProgress({ title: '', text: CHECKING_TEXT, modal: true });
       setTimeout(() => {
         spec.readBack!(fields, current.context, (answer) => {
           if (answer?.found) return finish(handlers, answer.data);
           if (answer) readable = true;
-          // A read path's own reply hides the indicator; the check goes on.
-          app.showProgress({ title: '', text: CHECKING_TEXT, modal: true });
-          check(index + 1);
+          // After the read path's own reply is done with the indicator.
+          setTimeout(() => check(index + 1), 0);
         });
       }, CHECK_DELAYS[index]);
     };

@@ -14,18 +14,23 @@
  */
 import { emptyList, emptyRecord, operation, type Fields } from './operation';
 import { balanceEntries, resourceWalletApi, storeWalletApi, type BalanceEntry } from './surplus';
-import type { OrderCarDetail } from './order-records';
-import type { ReadBackAnswer, RecordActionSpec } from './record-action';
+import { orderStatusOf, type OrderCarDetail } from './order-records';
+import { isRefusal, type ReadBackAnswer, type RecordActionSpec } from './record-action';
 import { toastFailure } from './auth-common';
 import { CANCEL_RETURN_FAILED_TOAST, RETURN_CAR_FAILED_TOAST } from './store-order-detail';
 
 type Send = RecordActionSpec<Fields>['send'];
 type Answer = (answer: ReadBackAnswer) => void;
 
-/** A read path for read-backs: every failure comes back to the caller, no toast, no indicator of its own. */
+/**
+ * A read path for read-backs, without a toast or an indicator of its own. It answers the reply's
+ * data; `null` when the service refused (it answered: it holds no such record); `undefined` when
+ * no answer came.
+ */
 function reader<T>(url: string, empty: () => T) {
   const run = operation<T>({ url, empty, progress: false });
-  return (data: Fields, answer: (data: T | undefined) => void) => run({ data, success: (value) => answer(value), error: () => answer(undefined) });
+  return (data: Fields, answer: (data: T | null | undefined) => void) =>
+    run({ data, success: (value) => answer(value), error: (failure) => answer(isRefusal(failure) ? null : undefined) });
 }
 
 /** A send through a once-tried operation of a service table. */
@@ -48,7 +53,7 @@ const UNMARKED_WINDOW = 60_000;
 function withdrawal(prefix: '/store/surplus' | '/resource/surplus', api: typeof storeWalletApi): RecordActionSpec<Fields> {
   const details = reader<unknown>(`${prefix}/getUserBalanceList.do`, emptyList);
   const firstPage = (answer: (entries: BalanceEntry[] | undefined) => void) =>
-    details({ page: 1, size: 10, balanceType: '' }, (data) => answer(data === undefined ? undefined : balanceEntries(data)));
+    details({ page: 1, size: 10, balanceType: '' }, (data) => answer(data === undefined || data === null ? undefined : balanceEntries(data)));
   return {
     send: keyed(api.applicationWithdrawal),
     // The newest entry before sending; `undefined` when it could not be read, `null` for none.
@@ -79,7 +84,7 @@ export const isId = (value: unknown): value is string | number => (typeof value 
 
 function returnState(pending: boolean): RecordActionSpec<Fields>['readBack'] {
   return (fields, _context, answer) =>
-    returnPending({ orderId: fields.orderId }, (data) => answer(data === undefined ? undefined : (data === true || data === 'true') === pending ? found() : notFound));
+    returnPending({ orderId: fields.orderId }, (data) => answer(data === undefined || data === null ? undefined : (data === true || data === 'true') === pending ? found() : notFound));
 }
 
 export const recordActions = {
@@ -95,7 +100,7 @@ export const recordActions = {
     readBack: (fields, _context, answer) =>
       storeOrderBySearch({ searchId: fields.searchId }, (detail) => {
         if (detail === undefined) return answer(undefined);
-        const id = detail.orderCarOutputVO?.id;
+        const id = detail?.orderCarOutputVO?.id;
         answer(isId(id) ? found(id) : notFound);
       }),
     alreadyDone: ['已下单'],
@@ -116,9 +121,9 @@ export const recordActions = {
     send: keyed(providerInfo),
     readBack: (fields, _context, answer) =>
       resourceOrderById({ orderId: fields.orderId }, (detail) => {
-        if (detail === undefined) return answer(undefined);
-        const status = Number(detail.orderCarOutputVO?.orderStatus);
-        answer(status >= 4 && status <= 9 ? found() : notFound);
+        if (!detail) return answer(undefined);
+        const status = orderStatusOf(detail.orderCarOutputVO);
+        answer(status !== undefined && status >= 4 && status <= 9 ? found() : notFound);
       }),
     alreadyDone: ['当前订单状态不能补充订车信息'],
   } satisfies RecordActionSpec<Fields>,

@@ -1,0 +1,275 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { body, call, control, freshEmulator, launchFresh, launchSignedIn, names, signIn, signInPhone, toasts } from './support';
+
+/**
+ * Every record-changing and money action of the pages against the stand-in's network faults: a
+ * reply lost after the service acted (also when the service acts only after the page's time-out),
+ * a connection dropped before it acted, and a double tap. One table of actions, one spec per
+ * action and fault.
+ */
+
+const STORE = { phone: '13800000001', password: 'korvel123' };
+const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
+const CHECKING = '网络异常，正在确认提交结果…';
+const NOT_RECEIVED = '网络异常，本次提交未被受理，请重新提交';
+const UNCONFIRMED = '暂时无法确认提交结果，请稍后查看或重新提交';
+/** The page's time-out is 2 s; a service this slow acts after the page has given up. */
+const PAST_TIME_OUT = 3500;
+
+test.use({ viewport: { width: 1100, height: 800 } });
+test.describe.configure({ timeout: 60_000 });
+
+interface Row {
+  name: string;
+  /** The service path the action posts to. */
+  path: string;
+  /** Opens the page and fills the form; hands back the page body holding the submit button. */
+  open(page: Page): Promise<FrameLocator>;
+  submit: string;
+  /** Holds once the page went where success goes. */
+  succeeded(page: Page): Promise<void>;
+  /** How many times the service's state shows the action done (0 or 1; more is the harm). */
+  effect(page: Page): Promise<number>;
+  /** Holds while the form still shows what was typed. */
+  kept(form: FrameLocator): Promise<void>;
+  /** No read path proves the action: the user learns it by submitting again (a kept reply). */
+  proofByResubmit?: boolean;
+}
+
+async function fillBank(form: FrameLocator) {
+  await form.locator('input[name="bankName"]').fill('中国工商银行广州天河支行');
+  await form.locator('input[name="contactName"]').fill('陈国栋');
+  await form.locator('input[name="contactPhone"]').fill('6222020200112233445');
+  await form.locator('.cash-out__confirm').click();
+}
+
+async function keptBank(form: FrameLocator) {
+  await expect(form.locator('input[name="bankName"]')).toHaveValue('中国工商银行广州天河支行');
+  await expect(form.locator('input[name="contactPhone"]')).toHaveValue('6222020200112233445');
+}
+
+async function openWallet(page: Page, phone: string, edition: 'store' | 'resource', path: string) {
+  const user = await signInPhone(page, phone);
+  await launchFresh(page, { ...user, phone, guideRead: true }, edition, { path, pageParam: {} });
+}
+
+const sessionToken = (page: Page, who: typeof STORE) => signIn(page, who);
+
+/** An order of the seed store on the seed supplier's quote at `status`. */
+async function orderAt(page: Page, status: number): Promise<{ orderId: string; searchId: string }> {
+  return control(page, '/step/add-order', { status });
+}
+
+let order: { orderId: string; searchId: string };
+let searchId: string;
+
+const ROWS: Row[] = [
+  {
+    name: 'store withdrawal',
+    path: '/store/surplus/applicationWithdrawal.do',
+    async open(page) {
+      await openWallet(page, STORE.phone, 'store', 'views/mine/package_money');
+      await body(page, 'mine_package_money').locator('.wallet__submit').click();
+      await expect.poll(() => names(page)).toEqual(['root', 'mine_package_money', 'mine_cash_out']);
+      const form = body(page, 'mine_cash_out');
+      await form.locator('input[name="withdraw"]').fill('88.5');
+      await fillBank(form);
+      return form;
+    },
+    submit: '.cash-out__submit',
+    succeeded: async (page) => expect.poll(() => names(page)).toContain('mine_cash_out_feedback'),
+    async effect(page) {
+      const { withdrawals, userSurplus } = await control(page, '/step/read-wallet', { phone: STORE.phone });
+      // One booking, and the balance lowered by it exactly once.
+      expect(userSurplus).toBe(528_800 - 8850 * withdrawals.length);
+      return withdrawals.length;
+    },
+    kept: async (form) => {
+      await expect(form.locator('input[name="withdraw"]')).toHaveValue('88.5');
+      await keptBank(form);
+    },
+  },
+  {
+    name: 'deposit return',
+    path: '/resource/user/returnCashDeposit.do',
+    async open(page) {
+      await openWallet(page, SUPPLIER.phone, 'resource', 'views/mine/resource_package_money');
+      await body(page, 'mine_resource_package_money').locator('.wallet__refund').click();
+      await expect.poll(() => names(page)).toEqual(['root', 'mine_resource_package_money', 'mine_resource_cash_out']);
+      const form = body(page, 'mine_resource_cash_out');
+      await expect(form.getByTestId('shown-amount')).toHaveText('￥10.00');
+      await fillBank(form);
+      return form;
+    },
+    submit: '.cash-out__submit',
+    succeeded: async (page) => expect.poll(() => names(page)).toContain('mine_resource_cash_out_feedback'),
+    effect: async (page) => ((await control(page, '/step/read-wallet', { phone: SUPPLIER.phone })).depositReturn ? 1 : 0),
+    kept: keptBank,
+    proofByResubmit: true,
+  },
+  {
+    name: 'place order',
+    path: '/store/orderCar/createOrderCar.do',
+    async open(page) {
+      const put = await control(page, '/step/put-searches', { phone: STORE.phone });
+      searchId = put.ids[0];
+      await control(page, '/step/put-quote', { searchId, supplierPhone: SUPPLIER.phone, reducePrice: -50_000, overTimeIn: 10 * 60_000, factoryAction: '', liftRequest: '' });
+      const token = await sessionToken(page, STORE);
+      await launchSignedIn(page, { token, phone: STORE.phone }, 'store', { path: 'views/home/search_detail', pageParam: { param: { id: searchId } } });
+      await expect.poll(() => names(page)).toContain('home_search_detail');
+      await body(page, 'home_search_detail').locator('.quote-card').first().click();
+      await expect.poll(() => names(page)).toContain('order_place_order');
+      const form = body(page, 'order_place_order');
+      await expect(form.locator('.po-way')).toHaveCount(3);
+      await form.locator('.po-foot__tick').click();
+      return form;
+    },
+    submit: '.po-foot__order',
+    async succeeded(page) {
+      await expect.poll(() => names(page)).toContain('order_pay_order');
+      await expect(body(page, 'order_pay_order').locator('.pay-order__status')).toHaveText('待付定金');
+    },
+    async effect(page) {
+      const token = await sessionToken(page, STORE);
+      const reply = await call(page, '/store/orderCar/getOrderCarBySearchId.do', token, { searchId });
+      return reply.data?.orderCarOutputVO?.id ? 1 : 0;
+    },
+    kept: async (form) => expect(form.locator('.po-way')).toHaveCount(3),
+  },
+  {
+    name: 'return-car application',
+    path: '/store/orderCar/applicationReturnCar.do',
+    async open(page) {
+      order = await orderAt(page, 7);
+      const token = await sessionToken(page, STORE);
+      await launchSignedIn(page, { token, phone: STORE.phone }, 'store', { path: 'views/order/return_car', pageParam: { param: { orderId: order.orderId } } });
+      await expect.poll(() => names(page)).toContain('order_return_car');
+      const form = body(page, 'order_return_car');
+      await form.getByTestId('reason').click();
+      await expect.poll(() => page.evaluate(() => window.emulator.dialogs().length)).toBe(1);
+      await page.evaluate(() => window.emulator.answerDialog(3));
+      await expect(form.locator('.reason__field')).toHaveValue('车有问题');
+      return form;
+    },
+    submit: '.return-car__submit',
+    succeeded: async (page) => expect.poll(() => names(page)).toContain('order_return_car_feedback'),
+    async effect(page) {
+      const token = await sessionToken(page, STORE);
+      return (await call(page, '/store/orderCar/isReturnOrderCar.do', token, { orderId: order.orderId })).data === true ? 1 : 0;
+    },
+    kept: async (form) => expect(form.locator('.reason__field')).toHaveValue('车有问题'),
+  },
+  {
+    name: 'order-car form',
+    path: '/resource/orderCar/supplementaryProviderInfo.do',
+    async open(page) {
+      order = await orderAt(page, 3);
+      const token = await sessionToken(page, SUPPLIER);
+      const path = 'views/order/resource_order_details_adding';
+      await launchSignedIn(page, { token, phone: SUPPLIER.phone }, 'resource', { path, pageParam: { param: { orderId: order.orderId } } });
+      await expect.poll(() => names(page)).toContain('order_resource_order_details_adding');
+      const form = body(page, 'order_resource_order_details_adding');
+      await form.locator('[data-field="storeName"]').fill('广汽丰田天河店');
+      await form.locator('[data-field="city"]').click();
+      await expect.poll(() => page.evaluate(() => window.emulator.dialogs().at(-1)?.kind)).toBe('actionSheet');
+      const cities = await page.evaluate(() => (window.emulator.dialogs().at(-1)!.options as { buttons: string[] }).buttons);
+      await page.evaluate((i) => window.emulator.answerDialog(i), cities.indexOf('深圳市') + 1);
+      await form.locator('[data-field="address"]').fill('南山区科技园1号');
+      await form.locator('[data-field="contact"]').fill('李四');
+      await form.locator('[data-field="contactPhone"]').fill('13912345678');
+      await form.locator('[data-field="accountPhone"]').fill('6222000011112222');
+      await form.locator('[data-field="actuallyPrice"]').fill('150000.5');
+      return form;
+    },
+    submit: 'button:has-text("确认提交")',
+    succeeded: async (page) => expect.poll(() => names(page)).not.toContain('order_resource_order_details_adding'),
+    async effect(page) {
+      const token = await sessionToken(page, SUPPLIER);
+      const reply = await call(page, '/resource/orderCar/getOrderCarById.do', token, { orderId: order.orderId });
+      return reply.data?.orderCarOutputVO?.status === 4 ? 1 : 0;
+    },
+    kept: async (form) => {
+      await expect(form.locator('[data-field="storeName"]')).toHaveValue('广汽丰田天河店');
+      await expect(form.locator('[data-field="contactPhone"]')).toHaveValue('13912345678');
+    },
+  },
+];
+
+/** The requests that reached the path: `handled` when the service acted, `repeat` when it answered a kept reply. */
+async function requestsTo(page: Page, path: string): Promise<{ outcome: string; key?: string }[]> {
+  const reply = await page.request.get(`/__standin/requests?path=${encodeURIComponent(path)}`);
+  return ((await reply.json()) as { requests: { outcome: string; key?: string }[] }).requests;
+}
+
+const outcomes = async (page: Page, path: string) => (await requestsTo(page, path)).map((r) => r.outcome);
+const handled = async (page: Page, path: string) => (await outcomes(page, path)).filter((o) => o === 'handled').length;
+/** The distinct `Idempotency-Key`s the path received. */
+const keyCount = async (page: Page, path: string) => new Set((await requestsTo(page, path)).map((r) => r.key ?? '')).size;
+
+const FAULTS_AFTER_ACTING = [
+  ['its reply is lost after the service acted', { kind: 'lose-reply', count: 1 }],
+  ['the service acts only after the page timed out', { kind: 'delay', ms: PAST_TIME_OUT, count: 1 }],
+] as const;
+
+for (const row of ROWS) {
+  test.describe(row.name, () => {
+    test.beforeEach(async ({ page }) => {
+      await freshEmulator(page);
+    });
+
+    for (const [label, fault] of FAULTS_AFTER_ACTING) {
+      test(`(a) ${label}: done once, and the user reaches the success path`, async ({ page }) => {
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        const form = await row.open(page);
+        await control(page, '/fault', { path: row.path, ...fault });
+        await form.locator(row.submit).click();
+        if (row.proofByResubmit) {
+          // No read path shows it: the page cannot tell, keeps the form, and a second tap reuses the key.
+          await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(UNCONFIRMED);
+          await row.kept(form);
+          await form.locator(row.submit).click();
+        }
+        await row.succeeded(page);
+        expect(await row.effect(page)).toBe(1);
+        expect(await handled(page, row.path)).toBe(1);
+        expect(await keyCount(page, row.path)).toBe(1);
+        expect(await toasts(page)).not.toContain('网络出小差了');
+        expect(errors).toEqual([]);
+      });
+    }
+
+    test('(b) the connection drops before the service acts: not done, the user is told, the form keeps its contents', async ({ page }) => {
+      const form = await row.open(page);
+      // Enough drops for the browser's own resends of a POST whose connection closed without a reply.
+      await control(page, '/fault', { path: row.path, kind: 'drop', count: 10 });
+      await form.locator(row.submit).click();
+      if (!row.proofByResubmit) await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text ?? '')).toBe(CHECKING);
+      await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(row.proofByResubmit ? UNCONFIRMED : NOT_RECEIVED);
+      expect(await handled(page, row.path)).toBe(0);
+      expect(await row.effect(page)).toBe(0);
+      await row.kept(form);
+      expect(await page.evaluate(() => window.emulator.progress())).toBeNull();
+
+      // Submitting again reuses the key and now goes through.
+      await control(page, '/faults/clear');
+      await form.locator(row.submit).click();
+      await row.succeeded(page);
+      expect(await row.effect(page)).toBe(1);
+      expect(await keyCount(page, row.path)).toBe(1);
+    });
+
+    test('(c) a double tap sends one request', async ({ page }) => {
+      const form = await row.open(page);
+      await control(page, '/fault', { path: row.path, kind: 'slow', ms: 400, count: 1 });
+      // Two taps before the page could answer the first.
+      await form.locator(row.submit).evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+      await row.succeeded(page);
+      expect(await outcomes(page, row.path)).toEqual(['handled']);
+      expect(await row.effect(page)).toBe(1);
+    });
+  });
+}
