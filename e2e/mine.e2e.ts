@@ -150,6 +150,8 @@ test.describe('settings', () => {
 
     await row(body, '绑定推送').click();
     await expect.poll(() => moduleCalls(page, 'bind')).toHaveLength(1);
+    // The listener is set once the binding has answered: only then can a push reach the page.
+    await expect.poll(() => moduleCalls(page, 'setListener')).toHaveLength(1);
     await page.evaluate(() => window.emulator.receivePush('新的寻车单'));
     await expect.poll(() => page.evaluate(() => window.emulator.dialogs().map((d) => (d.options as { msg?: string }).msg))).toContain('新的寻车单');
     await page.evaluate(() => window.emulator.answerDialog(1));

@@ -53,7 +53,8 @@ test('a verified supplier confirms the requirements and sends a quote below the 
   const searchId = await storeSearch(page);
   const requirements = await supplierOpens(page, searchId);
 
-  await expect(requirements.locator('.order-detail__status')).toHaveText('等待报价');
+  // The supplier's own wording of the search, by its inbox status.
+  await expect(requirements.locator('.order-detail__status')).toHaveText('待报价');
   await expect(requirements.locator('[data-row="carType"] dd')).toHaveText('一汽-大众 迈腾');
   await expect(requirements.locator('[data-row="price"] dd')).toHaveText('￥219900');
   await expect(requirements.locator('[data-row="targetCity"] dd')).toHaveText('广州市');

@@ -100,9 +100,16 @@ describe('upload', () => {
     expect((await upload(body)).code).toBe(40001);
   });
 
-  it('serves the seed accounts’ pictures', async () => {
-    const token = await standin.signIn('13800000001');
-    const { companyLogo } = (await standin.call('/store/user/queryAuth.do', {}, token)).data;
-    expect((await fetch(`${standin.address}/${companyLogo}`)).status).toBe(200);
+  it('serves the seed accounts’ pictures at the address their records hold, in the form an upload gives', async () => {
+    const store = await standin.signIn('13800000001');
+    const supplier = await standin.signIn('13900000001');
+    const { companyLogo } = (await standin.call('/store/user/queryAuth.do', {}, store)).data;
+    const { idPhoto, reversePhoto } = (await standin.call('/user/getUser.do', {}, supplier)).data;
+    for (const address of [companyLogo, idPhoto, reversePhoto]) {
+      // The app shows the service base ("" on the page's own origin), "/" and an upload's path.
+      expect(address).toMatch(/^\/files\/[\w/.-]+\.png$/);
+      const served = await fetch(`${standin.address}${address}`);
+      expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
   });
 });

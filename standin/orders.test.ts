@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin } from './testing';
-import { DEPOSIT, distanceBetween } from './areas/orders';
+import { DEPOSIT, distanceBetween, ORDER_STATUS_STR, SUPPLIER_ORDER_STATUS_STR } from './areas/orders';
 
 let standin: Awaited<ReturnType<typeof startStandin>>;
 beforeAll(async () => {
@@ -391,5 +391,24 @@ describe('an ordered search over time', () => {
     expect(ordered).toBe(6);
     await standin.control('/clock', { advance: 60 * 60_000 });
     expect(await entryStatus()).toBe(ordered);
+  });
+});
+
+describe('status texts by edition', () => {
+  it.each([1, 3, 7, 10])('an order at status %i is told to each edition in its own words', async (status) => {
+    const { orderId } = await addOrder(status);
+    const store = await standin.signIn(STORE);
+    const supplier = await standin.signIn(SUPPLIER);
+    const texts = async (path: string, token: string) => {
+      const { orderCarOutputVO, searchOutputVO } = (await standin.call(path, { orderId }, token)).data;
+      return [orderCarOutputVO.orderCarStatusStr, orderCarOutputVO.statusTips, searchOutputVO.statusTips];
+    };
+    const [storeText, storeTip] = await texts('/store/orderCar/getOrderCarById.do', store);
+    const [supplierText, supplierTip, supplierSearchTip] = await texts('/resource/orderCar/getOrderCarById.do', supplier);
+    expect([storeText, storeTip]).toEqual(ORDER_STATUS_STR[status]);
+    expect([supplierText, supplierTip]).toEqual(SUPPLIER_ORDER_STATUS_STR[status]);
+    // Nothing meant for the store reaches the supplier, the search's hint included.
+    expect(Object.values(ORDER_STATUS_STR).flat().filter(Boolean)).not.toContain(supplierTip || 'no tip');
+    expect(supplierSearchTip).not.toMatch(/请尽快选择|请耐心等待/);
   });
 });

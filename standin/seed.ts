@@ -1,6 +1,6 @@
 /** The seed the stand-in starts from and returns to on reset. */
 import { hashPassword } from './core/passwords';
-import { solidPng } from './core/picture';
+import { box, documentPng, ring, type Rgb } from './core/picture';
 import type { State, User } from './core/records';
 
 export const PROVINCE = '广东省';
@@ -78,14 +78,53 @@ export const DEPOSIT_MONEY = 1000;
 export const SEED_PASSWORD = process.env.STANDIN_SEED_PASSWORD || 'korvel123';
 export const SEED_TIME = Date.UTC(2024, 0, 8, 2, 0, 0);
 
+// Drawn once, like the password hash: resets rebuild the seed often.
+let pictures: Record<keyof typeof SEED_FILES, Buffer> | undefined;
+const seedPictureBodies = () => (pictures ??= seedPictures());
+
 // Hashed once: resets rebuild the seed often and scrypt is slow on purpose.
 const seedPassword = hashPassword(SEED_PASSWORD);
 
+/** Where the seed accounts' pictures are stored and served (no leading "/", as an upload returns them). */
 export const SEED_FILES = {
   licence: 'files/seed/licence-13800000001.png',
   idFront: 'files/seed/id-front-13900000001.png',
   idBack: 'files/seed/id-back-13900000001.png',
 };
+/** The address the records hold, as the app keeps an upload's: the service base ("" is the page's origin), "/" and the path. */
+const shown = (path: string) => `/${path}`;
+
+const INK: Rgb = [150, 150, 150];
+const SEAL: Rgb = [214, 48, 49];
+const textLines = (x: number, y: number, widths: number[]) => widths.map((w, i) => box(x, y + i * 16, w, 6, INK));
+
+/** Drawn stand-ins of a business licence and the two sides of an identity card. */
+function seedPictures(): Record<keyof typeof SEED_FILES, Buffer> {
+  return {
+    licence: documentPng(240, 168, [250, 243, 225], [
+      box(6, 6, 228, 156, [190, 150, 90]),
+      box(9, 9, 222, 150, [250, 243, 225]),
+      box(80, 20, 80, 10, [120, 90, 50]),
+      ...textLines(24, 48, [150, 170, 120, 160, 110]),
+      ring(186, 124, 24, 20, SEAL),
+      ring(186, 124, 7, 0, SEAL),
+    ]),
+    idFront: documentPng(240, 150, [226, 238, 248], [
+      ...textLines(20, 36, [90, 120, 70, 130, 100]),
+      box(164, 30, 56, 70, [190, 205, 220]),
+      ring(192, 56, 14, 0, [150, 165, 180]),
+      box(172, 74, 40, 26, [150, 165, 180]),
+      box(20, 120, 200, 8, INK),
+    ]),
+    idBack: documentPng(240, 150, [232, 242, 250], [
+      ring(44, 44, 22, 16, SEAL),
+      ring(44, 44, 8, 0, [240, 200, 60]),
+      box(90, 30, 120, 10, [120, 120, 120]),
+      box(90, 50, 90, 6, INK),
+      ...textLines(40, 96, [160, 160]),
+    ]),
+  };
+}
 
 function user(fields: Partial<User> & Pick<User, 'id' | 'phone' | 'role'>): User {
   return {
@@ -117,7 +156,7 @@ export function seedState(): State {
         companyDistrict: '天河区',
         companyAddress: '黄埔大道西100号',
         serviceManager: '林小燕',
-        companyLogo: SEED_FILES.licence,
+        companyLogo: shown(SEED_FILES.licence),
         status: 1,
         authStatus: 1,
       },
@@ -129,8 +168,8 @@ export function seedState(): State {
       role: 'supplier',
       username: '黄志明',
       text: '440106198802150036',
-      idPhoto: SEED_FILES.idFront,
-      reversePhoto: SEED_FILES.idBack,
+      idPhoto: shown(SEED_FILES.idFront),
+      reversePhoto: shown(SEED_FILES.idBack),
       authStatus: 1,
       depositPaid: true,
       carSources: [
@@ -157,11 +196,7 @@ export function seedState(): State {
     payments: new Map(),
     abnormalOrders: new Map(),
     smsCodes: new Map(),
-    files: new Map([
-      [SEED_FILES.licence, { contentType: 'image/png', body: solidPng(48, 32, [240, 228, 200]) }],
-      [SEED_FILES.idFront, { contentType: 'image/png', body: solidPng(48, 30, [200, 220, 240]) }],
-      [SEED_FILES.idBack, { contentType: 'image/png', body: solidPng(48, 30, [220, 235, 245]) }],
-    ]),
+    files: new Map(Object.entries(seedPictureBodies()).map(([name, body]) => [SEED_FILES[name as keyof typeof SEED_FILES], { contentType: 'image/png', body }])),
     history: [
       { id: '9001', status: 6, statusStr: '已成交', createTime: SEED_TIME - 3 * day, carType: '一汽-大众 迈腾', outerColor: '极地白', innerColor: '黑色', deliveryDate: '2024-01-10', targetCity: '广州市' },
       { id: '9002', status: 6, statusStr: '已成交', createTime: SEED_TIME - 4 * day, carType: '广汽丰田 凯美瑞', outerColor: '钻石黑', innerColor: '驼色', deliveryDate: '2024-01-09', targetCity: '深圳市' },

@@ -89,6 +89,29 @@ describe('a search reaching the suppliers', () => {
   });
 });
 
+describe('status texts by edition', () => {
+  it('the store and the supplier each read a search in their own words, before and after the quote', async () => {
+    const { store, searchId } = await raiseSearch();
+    const supplier = await standin.signIn('13900000001');
+    const texts = async () => {
+      const of = async (path: string, token: string) => {
+        const { statusStr, statusTips } = (await standin.call(path, { searchId }, token)).data.searchOutputVO;
+        return [statusStr, statusTips];
+      };
+      return { store: await of('/store/search/getSearchDetail.do', store), supplier: await of('/resource/report/getSearchDetail.do', supplier) };
+    };
+    expect(await texts()).toEqual({
+      store: ['等待报价', '资源商报价中，请耐心等待'],
+      supplier: ['待报价', '请在报价时间内报价，超时将无法报价'],
+    });
+    expect((await standin.call('/resource/report/insert.do', quoteForm(searchId), supplier)).code).toBe(200);
+    expect(await texts()).toEqual({
+      store: ['已报价', '已有资源商报价，请尽快选择'],
+      supplier: ['已报价', '报价已提交，请等待买家选择'],
+    });
+  });
+});
+
 describe('quotes and second confirmation', () => {
   it('a quote holds for 15 minutes, then the store asks again and the supplier changes the price', async () => {
     const { store, searchId } = await raiseSearch();
@@ -202,6 +225,31 @@ describe('catalogue, districts, report options and car-source settings', () => {
     expect(await send([entry])).toMatchObject({ code: 200 });
     expect((await standin.call('/resource/user/listResource.do', {}, token)).data).toEqual([entry]);
     for (const bad of [[], [entry, entry], [{ ...entry, source1City: '长沙市' }], 'x']) expect((await send(bad)).code).toBe(40001);
+  });
+
+  it.each([
+    { label: 'a second change within the month is refused', steps: [['本田', 0, 200], ['丰田', 1, 40003]], kept: '本田' },
+    { label: 'saving unchanged settings uses up no change', steps: [['大众', 0, 200], ['本田', 1, 200], ['丰田', 2, 40003]], kept: '本田' },
+    { label: 'the next calendar month allows a change again', steps: [['本田', 0, 200], ['丰田', 40, 200]], kept: '丰田' },
+  ] as const)('car-source settings change once a month: $label', async ({ steps, kept }) => {
+    const token = await standin.signIn('13900000001');
+    // The seed supplier's own settings: 大众 with 广州市 and 佛山市.
+    const seeded = (await standin.call('/resource/user/listResource.do', {}, token)).data[0];
+    await standin.control('/clock', { set: Date.UTC(2024, 4, 1, 2, 0, 0) });
+    let day = 0;
+    for (const [brand, onDay, code] of steps) {
+      await standin.control('/clock', { advance: (onDay - day) * 86_400_000 });
+      day = onDay;
+      const list = [brand === '大众' ? seeded : { ...seeded, brand, source2City: '' }];
+      const reply = await fetch(`${standin.address}/v1/resource/user/updateResourceList.do`, {
+        method: 'POST',
+        headers: { Token: token, 'Content-Type': 'application/json;charset=utf-8' },
+        body: JSON.stringify({ apiVersion: 'v1', token, list }),
+      }).then((r) => r.json());
+      expect(reply.code).toBe(code);
+      if (code !== 200) expect(reply.message).toBe('货源设置每月只可修改一次，请下月再修改');
+    }
+    expect((await standin.call('/resource/user/listResource.do', {}, token)).data.map((s: { brand: string }) => s.brand)).toEqual([kept]);
   });
 
   it('shows history deals without store identity', async () => {

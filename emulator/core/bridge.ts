@@ -7,6 +7,9 @@ export function createBridge(model: ContainerModel, surface: Surface): HostBridg
   const win = () => surface.window;
   const opts = model.options;
   const warnClosed = (): boolean => !model.isOpen(surface) && surface.name !== 'root';
+  /** Every callback into the page goes through the model: in the page, later, and only while the page is there. */
+  const later = model.answerPage.bind(model, surface) as <A extends unknown[]>(callback: ((...args: A) => unknown) | undefined, ...args: A) => void;
+  const inPage = <A extends unknown[]>(callback: ((...args: A) => unknown) | undefined) => (callback ? model.pageCallback(surface, callback) : undefined);
 
   const bridge: HostBridge = {
     get appId() {
@@ -42,6 +45,9 @@ export function createBridge(model: ContainerModel, surface: Surface): HostBridg
     get connectionType() {
       return model.connectionType;
     },
+    get operator() {
+      return model.operator;
+    },
     get safeArea() {
       return { ...model.safeArea };
     },
@@ -70,7 +76,7 @@ export function createBridge(model: ContainerModel, surface: Surface): HostBridg
     },
     setFrameAttr: (o) => model.setFrameAttr(win(), clone(o)),
     bringFrameToFront: (o) => model.bringFrameToFront(win(), o.from, o.to),
-    animateFrame: (_o, callback) => callback && model.defer(() => callback({})),
+    animateFrame: (_o, callback) => later(callback, {}),
     execScript: (o) => {
       const target = model.findWindow(o.name || win().name);
       const frame = o.frameName ? target?.frame(o.frameName) : target;
@@ -79,7 +85,7 @@ export function createBridge(model: ContainerModel, surface: Surface): HostBridg
     historyBack: (o, callback) => {
       const target = o.frameName ? win().frame(o.frameName) : surface;
       if (target) model.notify({ type: 'history-back', surface: target });
-      if (callback) model.defer(() => callback({ status: false }));
+      later(callback, { status: false });
     },
 
     sendEvent: (o) => model.sendEvent(o.name, o.extra, surface),
@@ -94,18 +100,13 @@ export function createBridge(model: ContainerModel, surface: Surface): HostBridg
     setGlobalData: (o) => void model.globalData.set(o.key, clone(o.value)),
     getGlobalData: (o) => clone(model.globalData.get(o.key)),
     readFile: (o) => model.readFile(o.path),
-    writeFile: (o, callback) => model.writeFile(o.path, o.data, callback),
-    updateFile: (o, updater, callback) => model.updateFile(o.path, updater, callback),
-    getFreeDiskSpace: (callback) => model.defer(() => callback({ size: model.freeDiskBytes })),
+    writeFile: (o, callback) => model.writeFile(o.path, o.data, inPage(callback)),
+    updateFile: (o, updater, callback) => model.updateFile(o.path, updater, inPage(callback)),
+    getFreeDiskSpace: (callback) => later(callback, { size: model.freeDiskBytes }),
 
-    ajax: (o, callback) => {
-      // A web view that was closed or reloaded meanwhile never hears the reply.
-      const loads = surface.loads;
-      model.ajax(clone(o), (ret, err) => {
-        if (surface.loads === loads && model.isOpen(surface)) callback(ret, err);
-      });
-    },
-    cancelAjax: () => undefined,
+    // A web view that was closed or reloaded meanwhile never hears the reply.
+    ajax: (o, callback) => model.ajax(clone(o), model.pageCallback(surface, callback)),
+    cancelAjax: (o) => model.cancelAjax(o?.tag),
 
     toast: (o) => model.toast(surface, o),
     alert: (o, callback) => void model.openDialog(surface, 'alert', o, callback as never),
@@ -117,20 +118,23 @@ export function createBridge(model: ContainerModel, surface: Surface): HostBridg
     showProgress: (o) => model.showProgress(o),
     hideProgress: () => model.showProgress(null),
     setRefreshHeaderInfo: (o, callback) => {
-      surface.refreshHeader = { options: clone(o), callback: () => callback({}), refreshing: false };
+      surface.refreshHeader = { options: clone(o), callback, refreshing: false };
     },
     refreshHeaderLoadDone: () => {
       if (surface.refreshHeader) surface.refreshHeader.refreshing = false;
     },
     setStatusBarStyle: (o) => model.setStatusBarStyle(o.style),
     setAppIconBadge: (o) => model.setBadge(Number(o.badge) || 0),
-    saveMediaToAlbum: (_o, callback) => callback && model.defer(() => callback({ status: true })),
+    saveMediaToAlbum: (_o, callback) => later(callback, { status: true }),
 
-    closeWidget: () => model.closeApp(),
+    closeWidget: (o) => model.closeWidget(surface, clone(o)),
     openWidget: () => undefined,
-    download: (o, callback) => model.download(o, callback),
+    download: (o, callback) => model.download(o, model.pageCallback(surface, callback)),
     installApp: (o) => model.install(o.appUri),
-    fileDigest: (o, callback) => void model.fileDigest(o.path).then((digest) => model.defer(() => callback({ digest }))),
+    fileDigest: (o, callback) => {
+      const reply = model.pageCallback(surface, callback);
+      void model.fileDigest(o.path).then((digest) => model.defer(() => reply({ digest })));
+    },
     requireModule: (name) => model.requireModule(surface, name),
     call: () => undefined,
     sms: () => undefined,

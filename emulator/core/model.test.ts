@@ -58,3 +58,145 @@ describe('replies to a closed web view', () => {
     expect(heard).toEqual(['open_page']);
   });
 });
+
+describe('callbacks into a page', () => {
+  /** A model whose pages' callbacks run through `runInPage`, recording what they throw as the page's errors. */
+  function withPageErrors(fetcher: typeof fetch) {
+    const pageErrors: unknown[] = [];
+    const model = createModel({
+      fetch: fetcher,
+      runInPage: (_surface, callback, args) => {
+        try {
+          (callback as (...a: unknown[]) => unknown)(...args);
+        } catch (error) {
+          pageErrors.push(error);
+        }
+      },
+    });
+    return { model, root: model.launch(), pageErrors };
+  }
+
+  it.each([
+    ['a reply', () => Promise.resolve(new Response('{"code":200}', { status: 200 })), [{ code: 200 }, undefined]],
+    ['a failure code', () => Promise.resolve(new Response('{"code":500}', { status: 500 })), [undefined, { statusCode: 500, code: 1, msg: '', body: { code: 500 } }]],
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), [undefined, { statusCode: 0, code: 0, msg: '' }]],
+  ] as const)('a callback that throws on %s is called once, and the page has the error', async (_label, fetcher, expected) => {
+    const { root, pageErrors } = withPageErrors(fetcher as typeof fetch);
+    const calls: unknown[][] = [];
+    root.bridge.ajax({ url: '/v1/x', method: 'post' }, (ret, err) => {
+      calls.push([ret, err]);
+      throw new Error('the page failed');
+    });
+    await settle();
+    expect(calls).toEqual([expected]);
+    expect(pageErrors).toEqual([new Error('the page failed')]);
+  });
+
+  it('events, dialogs and module answers run through the page too', async () => {
+    const { model, root, pageErrors } = withPageErrors(fetch);
+    root.bridge.addEventListener({ name: 'refresh' }, () => {
+      throw new Error('listener');
+    });
+    root.bridge.confirm({ msg: '?' }, () => {
+      throw new Error('dialog');
+    });
+    model.sendEvent('refresh', {});
+    model.answerButton(1);
+    await settle();
+    expect(pageErrors).toEqual([new Error('listener'), new Error('dialog')]);
+  });
+
+  it('cancelAjax aborts the pending requests of its tag, which never call back', async () => {
+    const signals: AbortSignal[] = [];
+    const fetcher = ((_url: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        const signal = init.signal!;
+        signals.push(signal);
+        signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        setTimeout(() => resolve(new Response('{"code":200}')), 20);
+      })) as unknown as typeof fetch;
+    const { root } = withPageErrors(fetcher);
+    const heard: string[] = [];
+    root.bridge.ajax({ url: '/v1/a', method: 'post', tag: 'list' }, () => heard.push('a'));
+    root.bridge.ajax({ url: '/v1/b', method: 'post', tag: 'list' }, () => heard.push('b'));
+    root.bridge.ajax({ url: '/v1/c', method: 'post', tag: 'other' }, () => heard.push('c'));
+    root.bridge.cancelAjax({ tag: 'list' });
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(signals.map((s) => s.aborted)).toEqual([true, true, false]);
+    expect(heard).toEqual(['c']);
+  });
+});
+
+describe('the picture picker', () => {
+  it.each([
+    ['cancelPicker', (m: ContainerModel) => m.cancelPicker()],
+    ['dismissDialog', (m: ContainerModel) => m.dismissDialog()],
+  ] as const)('%s calls back with the cancel error a phone gives', async (_label, cancel) => {
+    const model = createModel();
+    const root = model.launch();
+    const got: unknown[][] = [];
+    root.bridge.getPicture({}, (ret, err) => got.push([ret, err]));
+    cancel(model);
+    await settle();
+    expect(got).toEqual([[{}, { code: 1, msg: '用户取消' }]]);
+    expect(model.dialogs).toEqual([]);
+  });
+
+  it('a picker answered after its page reloaded is not heard by the new page', async () => {
+    const model = createModel();
+    const root = model.launch();
+    const got: unknown[] = [];
+    root.bridge.getPicture({}, (ret) => got.push(ret));
+    root.reload(undefined);
+    model.pickPicture('fs://picture/a.jpg');
+    await settle();
+    expect(got).toEqual([]);
+  });
+});
+
+describe('the app as a whole', () => {
+  it.each([
+    ['no options', undefined, true, []],
+    ['silent', { silent: true }, true, []],
+    ['another app’s identifier', { id: 'A0000000000' }, false, []],
+    ['silent false', { silent: false }, false, ['confirm']],
+  ] as const)('closeWidget with %s', (_label, options, closes, dialogs) => {
+    const model = createModel();
+    const root = model.launch();
+    root.bridge.closeWidget(options ? { ...options } : (undefined as never));
+    expect(model.closed).toBe(closes);
+    expect(model.dialogs.map((d) => d.kind)).toEqual(dialogs);
+  });
+
+  it.each([
+    [1, false],
+    [2, true],
+  ])('the exit question answered with button %i closes the app: %s', async (button, closes) => {
+    const model = createModel();
+    const root = model.launch();
+    root.bridge.closeWidget({ silent: false });
+    model.answerButton(button);
+    await settle();
+    expect(model.closed).toBe(closes);
+  });
+
+  it('pages hear pause and resume once each, as the app goes to the background and back', async () => {
+    const model = createModel();
+    const root = model.launch();
+    const heard: string[] = [];
+    for (const name of ['pause', 'resume']) root.bridge.addEventListener({ name }, () => heard.push(name));
+    model.setPaused(true);
+    model.setPaused(true);
+    model.setPaused(false);
+    await settle();
+    expect(heard).toEqual(['pause', 'resume']);
+  });
+
+  it('reports the carrier’s name beside the connection type', () => {
+    const model = createModel({ operator: '中国联通', connectionType: '4g' });
+    const root = model.launch();
+    expect([root.bridge.operator, root.bridge.connectionType]).toEqual(['中国联通', '4g']);
+    model.operator = '';
+    expect(root.bridge.operator).toBe('');
+  });
+});

@@ -11,6 +11,7 @@ import type {
   HostAnimation,
   HostBridge,
   HostButtonResult,
+  HostCloseWidgetOptions,
   HostDialogOptions,
   HostDownloadOptions,
   HostDownloadProgress,
@@ -48,7 +49,7 @@ export abstract class Surface {
   readonly listeners = new Map<string, Listener[]>();
   /** The `extra` each listener was registered with, in the order of `listeners`. */
   readonly listenerExtras = new Map<string, Rec[]>();
-  refreshHeader?: { options: HostRefreshHeaderOptions; callback: () => void; refreshing: boolean };
+  refreshHeader?: { options: HostRefreshHeaderOptions; callback: (ret: Rec) => void; refreshing: boolean };
   bridge!: HostBridge;
 
   constructor(name: string, url: string, pageParam: Rec | undefined) {
@@ -123,6 +124,11 @@ export function clone<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
+/** The error a phone's picture picker calls back with when the user backs out. */
+export const PICKER_CANCELLED = { code: 1, msg: '用户取消' } as const;
+/** What the container asks before it closes the app when the app asks it not to close silently. */
+export const EXIT_QUESTION = '确定要退出程序吗？';
+
 export type DialogKind = 'alert' | 'confirm' | 'prompt' | 'actionSheet' | 'picture' | 'picker';
 
 export interface PendingDialog {
@@ -172,6 +178,8 @@ export interface ModelOptions {
   systemVersion?: string;
   deviceModel?: string;
   connectionType?: string;
+  /** The carrier's name; the empty text for a phone without a SIM card. */
+  operator?: string;
   safeArea?: HostSafeArea;
   windowWidth?: number;
   windowHeight?: number;
@@ -181,8 +189,13 @@ export interface ModelOptions {
   contentRoot?: string;
   /** The HTTP client behind `ajax`; the global fetch by default. */
   fetch?: typeof fetch;
-  /** Runs a page callback on a later turn; a microtask by default. */
+  /** Runs a task of the container on a later turn; a microtask by default. */
   defer?: (task: () => void) => void;
+  /**
+   * Calls a page's callback in that page's own context, so that an exception in it is the page's
+   * (its error capture and the browser's page-error event see it); at once by default.
+   */
+  runInPage?: (surface: Surface, callback: (...args: never[]) => unknown, args: unknown[]) => void;
   /**
    * File writes land on a later turn, as a phone's do, so that a test can overlap the writes of
    * several pages; by default they land at once.
@@ -194,7 +207,7 @@ export interface ModelOptions {
 export type ModuleFactory = (surface: Surface, model: ContainerModel) => unknown;
 
 export class ContainerModel {
-  readonly options: Required<Omit<ModelOptions, 'launchParam' | 'fetch' | 'defer' | 'deferFileWrites'>> & Pick<ModelOptions, 'launchParam' | 'deferFileWrites'>;
+  readonly options: Required<Omit<ModelOptions, 'launchParam' | 'fetch' | 'defer' | 'runInPage' | 'deferFileWrites'>> & Pick<ModelOptions, 'launchParam' | 'deferFileWrites'>;
   /** Open windows, oldest first. */
   readonly windows: WindowSurface[] = [];
   readonly globalData = new Map<string, unknown>();
@@ -209,6 +222,9 @@ export class ContainerModel {
   badge = 0;
   closed = false;
   connectionType: string;
+  operator: string;
+  /** True while the app is in the background. */
+  paused = false;
   safeArea: HostSafeArea;
   freeDiskBytes: number;
   launchParam: Rec | undefined;
@@ -218,6 +234,9 @@ export class ContainerModel {
   private nextDialogId = 1;
   private readonly fetcher: typeof fetch;
   readonly defer: (task: () => void) => void;
+  private readonly runInPage: NonNullable<ModelOptions['runInPage']>;
+  /** Pending requests by tag, for `cancelAjax`. */
+  private readonly tagged = new Map<string, Set<AbortController>>();
 
   constructor(options: ModelOptions) {
     this.options = {
@@ -227,6 +246,7 @@ export class ContainerModel {
       systemVersion: '13',
       deviceModel: 'Emulator',
       connectionType: 'wifi',
+      operator: '中国移动',
       safeArea: { top: 0, left: 0, bottom: 0, right: 0 },
       windowWidth: 375,
       windowHeight: 667,
@@ -235,11 +255,32 @@ export class ContainerModel {
       ...options,
     };
     this.connectionType = this.options.connectionType;
+    this.operator = this.options.operator;
     this.safeArea = { ...this.options.safeArea };
     this.freeDiskBytes = this.options.freeDiskBytes;
     this.launchParam = options.launchParam;
     this.fetcher = options.fetch ?? ((...args) => fetch(...args));
     this.defer = options.defer ?? ((task) => queueMicrotask(task));
+    this.runInPage = options.runInPage ?? ((_surface, callback, args) => (callback as (...a: unknown[]) => unknown)(...args));
+  }
+
+  /**
+   * A page's callback as the container calls it: in the page, with its arguments as data, and only
+   * while the page that asked is still there (a closed or reloaded web view never hears it).
+   */
+  pageCallback<A extends unknown[]>(surface: Surface, callback: (...args: A) => unknown): (...args: A) => void {
+    const loads = surface.loads;
+    return (...args: A) => {
+      if (surface.loads !== loads || !this.isOpen(surface)) return;
+      this.runInPage(surface, callback as (...a: never[]) => unknown, args.map(clone));
+    };
+  }
+
+  /** Calls a page's callback on a later turn. */
+  answerPage<A extends unknown[]>(surface: Surface, callback: ((...args: A) => unknown) | undefined, ...args: A): void {
+    if (typeof callback !== 'function') return;
+    const call = this.pageCallback(surface, callback);
+    this.defer(() => call(...args));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -273,12 +314,35 @@ export class ContainerModel {
     // A relaunch ends the pages of the run before it, as an app restart does.
     for (const win of this.windows.slice().reverse()) this.dropWindow(win);
     this.closed = false;
+    this.paused = false;
     this.globalData.clear();
     this.progress = null;
     this.launchParam = launchParam ?? this.launchParam;
     const root = this.addWindow({ name: 'root', url: './root.html', pageParam: {}, slidBackEnabled: false });
     this.emit({ type: 'launch' });
     return root;
+  }
+
+  /**
+   * The app asks to close itself. Silently unless `silent` is false: then the user is asked first.
+   * Another app's identifier closes nothing, since only this one runs.
+   */
+  closeWidget(surface: Surface, options: HostCloseWidgetOptions | undefined): void {
+    if (options?.id && options.id !== this.options.appId) return;
+    if (options?.silent !== false) {
+      this.closeApp();
+      return;
+    }
+    this.openDialog(surface, 'confirm', { title: '提示', msg: EXIT_QUESTION, buttons: ['取消', '确定'] }, undefined, (ret) => {
+      if ((ret as HostButtonResult).buttonIndex === 2) this.closeApp();
+    });
+  }
+
+  /** The app goes to the background (`pause`) or comes back (`resume`); every listening page hears it. */
+  setPaused(paused: boolean): void {
+    if (this.paused === paused || this.closed) return;
+    this.paused = paused;
+    this.broadcast(paused ? 'pause' : 'resume', {});
   }
 
   closeApp(): void {
@@ -458,15 +522,12 @@ export class ContainerModel {
     const list = surface.listeners.get(name);
     if (!list?.length) return 0;
     const extras = (surface.listenerExtras.get(name) ?? []).slice();
-    const loads = surface.loads;
     let delivered = 0;
     list.slice().forEach((listener, i) => {
       if (accept && !accept(extras[i] ?? {})) return;
       delivered += 1;
-      this.defer(() => {
-        // A page that reloaded (or closed) in between no longer has this listener.
-        if (surface.loads === loads && this.isOpen(surface)) listener(clone(ret));
-      });
+      // A page that reloaded (or closed) in between no longer has this listener.
+      this.answerPage(surface, listener, ret);
     });
     return delivered;
   }
@@ -581,7 +642,18 @@ export class ContainerModel {
     this.emit({ type: 'toast', toast });
   }
 
-  openDialog(surface: Surface, kind: DialogKind, options: PendingDialog['options'], callback?: (ret: never, err?: never) => void): PendingDialog {
+  /**
+   * Opens a dialog for a page; the answer goes to the page's `callback` (in the page, and not to a
+   * later load of its web view), or, for a dialog of the container's own, to `own`.
+   */
+  openDialog(
+    surface: Surface,
+    kind: DialogKind,
+    options: PendingDialog['options'],
+    callback?: (ret: never, err?: never) => void,
+    own?: (ret: unknown) => void,
+  ): PendingDialog {
+    const reply = own ?? (callback && this.pageCallback(surface, callback as (r: unknown, e?: unknown) => void));
     const dialog: PendingDialog = {
       id: this.nextDialogId++,
       kind,
@@ -592,12 +664,7 @@ export class ContainerModel {
         if (i < 0) return;
         this.dialogs.splice(i, 1);
         this.emit({ type: 'dialog-close', dialog });
-        if (callback && result !== undefined) {
-          const loads = surface.loads;
-          this.defer(() => {
-            if (surface.loads === loads) (callback as (r: unknown, e?: unknown) => void)(clone(result), clone(error));
-          });
-        }
+        if (reply && result !== undefined) this.defer(() => reply(result, error));
       },
     };
     this.dialogs.push(dialog);
@@ -614,10 +681,14 @@ export class ContainerModel {
     dialog.answer(result);
   }
 
-  /** Closes the newest date picker without a value: its callback never runs. */
+  /**
+   * Closes the newest dialog without an answer: a date picker's callback never runs; the picture
+   * picker's gets the cancel error a phone gives.
+   */
   dismissDialog(): void {
     const dialog = this.dialogs[this.dialogs.length - 1];
-    dialog?.answer(undefined);
+    if (dialog?.kind === 'picture') this.cancelPicker();
+    else dialog?.answer(undefined);
   }
 
   pickDate(date: HostPickedDate): void {
@@ -630,6 +701,13 @@ export class ContainerModel {
     const dialog = [...this.dialogs].reverse().find((d) => d.kind === 'picture');
     if (!dialog) throw new Error('no picture picker is open');
     dialog.answer({ data: path, base64Data: '', duration: 0 }, { msg: '' });
+  }
+
+  /** The user backs out of the picture picker: the page hears `{code: 1, msg: "用户取消"}` as the error. */
+  cancelPicker(): void {
+    const dialog = [...this.dialogs].reverse().find((d) => d.kind === 'picture');
+    if (!dialog) throw new Error('no picture picker is open');
+    dialog.answer({}, { ...PICKER_CANCELLED });
   }
 
   showProgress(options: HostProgressOptions | null): void {
@@ -652,7 +730,7 @@ export class ContainerModel {
     const header = surface.refreshHeader;
     if (!header) return false;
     header.refreshing = true;
-    this.defer(() => header.callback());
+    this.answerPage(surface, header.callback, {});
     return true;
   }
 
@@ -681,10 +759,25 @@ export class ContainerModel {
       body = form;
     }
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), (options.timeout ?? 30) * 1000);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, (options.timeout ?? 30) * 1000);
+    const tag = options.tag ? String(options.tag) : '';
+    if (tag) this.tagged.set(tag, (this.tagged.get(tag) ?? new Set()).add(controller));
+    // The outcome is worked out inside the request's promise chain, and the callback runs once,
+    // on a turn of its own: what the callback does is no part of the request.
+    const settle = (ret: unknown, err?: HostAjaxError) => {
+      clearTimeout(timer);
+      if (tag) this.tagged.get(tag)?.delete(controller);
+      // A cancelled request is not answered: the page no longer wants it.
+      if (controller.signal.aborted && !timedOut) return;
+      this.defer(() => callback(ret, err));
+    };
     const method = (options.method ?? 'get').toUpperCase();
     this.fetcher(url, { method, headers, body: method === 'GET' ? undefined : body, signal: controller.signal })
-      .then(async (response) => {
+      .then(async (response): Promise<[unknown, HostAjaxError?]> => {
         const text = await response.text();
         let parsed: unknown = text;
         if ((options.dataType ?? 'json') === 'json') {
@@ -692,21 +785,25 @@ export class ContainerModel {
             parsed = JSON.parse(text);
           } catch {
             parsed = text;
-            if (response.ok) {
-              callback(undefined, { statusCode: response.status, code: 1, msg: 'body is not JSON', body: text });
-              return;
-            }
+            if (response.ok) return [undefined, { statusCode: response.status, code: 1, msg: 'body is not JSON', body: text }];
           }
         }
-        if (!response.ok) callback(undefined, { statusCode: response.status, code: 1, msg: response.statusText, body: parsed });
-        else callback(parsed);
+        if (!response.ok) return [undefined, { statusCode: response.status, code: 1, msg: response.statusText, body: parsed }];
+        return [parsed];
       })
-      .catch((error: unknown) => {
+      .catch((): [unknown, HostAjaxError] =>
         // Like a phone's web view, a dropped connection or a time-out comes without a text of its own.
-        void error;
-        callback(undefined, controller.signal.aborted ? { statusCode: 408, code: 2, msg: '' } : { statusCode: 0, code: 0, msg: '' });
-      })
-      .finally(() => clearTimeout(timer));
+        [undefined, timedOut ? { statusCode: 408, code: 2, msg: '' } : { statusCode: 0, code: 0, msg: '' }],
+      )
+      .then(([ret, err]) => settle(ret, err));
+  }
+
+  /** Aborts the pending requests that carry the tag; their callbacks never run. */
+  cancelAjax(tag: string): void {
+    const pending = this.tagged.get(String(tag));
+    if (!pending) return;
+    this.tagged.delete(String(tag));
+    for (const controller of pending) controller.abort();
   }
 
   /** Files the container holds as binary (pictures from the picker); text files otherwise. */

@@ -60,11 +60,7 @@ export class ModuleState {
 }
 
 function answer(model: ContainerModel, surface: Surface, callback: unknown, ret: Rec, err?: Rec): void {
-  if (typeof callback !== 'function') return;
-  const loads = surface.loads;
-  model.defer(() => {
-    if (surface.loads === loads && model.isOpen(surface)) (callback as Cb)(clone(ret), err && clone(err));
-  });
+  if (typeof callback === 'function') model.answerPage(surface, callback as Cb, ret, err);
 }
 
 /** Registers "push", "aliPayTradePlus", "MNPopups", "clipBoard" and "talkingData" on the model. */

@@ -7,7 +7,15 @@ import './host.css';
 import { ContainerModel, type FrameSurface, type PendingDialog, type Surface, type WindowSurface } from '../core/model';
 import { ModuleState, PAY_RESULTS, receivePush, registerModules, type PopupRequest } from '../core/modules';
 import { settings } from '../../src/shell/settings';
-import type { HostActionSheetOptions, HostAnimation, HostDialogOptions, HostPickerOptions, Rec } from '../../src/shell/host';
+import type {
+  HostActionSheetOptions,
+  HostAnimation,
+  HostDialogOptions,
+  HostDownloadOptions,
+  HostDownloadProgress,
+  HostPickerOptions,
+  Rec,
+} from '../../src/shell/host';
 import { SAMPLE_PICTURES } from './samples';
 import type { DrawerInfo, FrameInfo, SurfaceInfo, WindowInfo } from './api-types';
 
@@ -54,15 +62,14 @@ const requests: { method: string; url: string; status: number | 'failed' | 'offl
 const pageLogs: { window: string; level: string; text: string; at: number }[] = [];
 const modules = new ModuleState();
 
-function deferSafely(task: () => void): void {
-  // A callback into a page that has gone away must not stop the host.
-  setTimeout(() => {
-    try {
-      task();
-    } catch (error) {
-      console.warn('page callback failed', error);
-    }
-  }, 0);
+/**
+ * A page's callback runs on a turn of the page's own, so that what it throws is the page's: its
+ * error capture and the browser's page-error event see it, and the host goes on. A page that has
+ * gone away has no window to run it in.
+ */
+function runInPage(surface: Surface, callback: (...args: never[]) => unknown, args: unknown[]): void {
+  const win = views.get(surface)?.iframe.contentWindow;
+  if (win) win.setTimeout(callback, 0, ...args);
 }
 
 const model = new ContainerModel({
@@ -74,22 +81,75 @@ const model = new ContainerModel({
   deviceId: 'KV-EMU-7F3A91C2',
   safeArea: { top: STATUS_BAR.plain, left: 0, bottom: 0, right: 0 },
   contentRoot: new URL('app/', location.href.replace(/[?#].*$/, '')).toString(),
-  defer: deferSafely,
-  fetch: async (input, init) => {
-    const url = String(input);
-    const entry: (typeof requests)[number] = { method: init?.method ?? 'GET', url: url.replace(location.origin, ''), status: 'failed', at: Date.now() };
-    requests.push(entry);
-    if (model.connectionType === 'none') {
-      entry.status = 'offline';
-      addLog('request', `${entry.method} ${entry.url} ✕ 无网络`);
-      throw new TypeError('network is offline');
-    }
-    const response = await fetch(input, init);
-    entry.status = response.status;
-    addLog('request', `${entry.method} ${entry.url} → ${response.status}`);
-    return response;
-  },
+  // The container's own work runs on a microtask; the page's callbacks then take a turn of the page's.
+  defer: (task) => queueMicrotask(task),
+  runInPage,
+  fetch: (input, init) => phoneFetch(input, init),
 });
+
+/** The phone's network: every request is logged, and none goes out while the connection is `none`. */
+async function phoneFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const url = String(input);
+  const entry: (typeof requests)[number] = { method: init?.method ?? 'GET', url: url.replace(location.origin, ''), status: 'failed', at: Date.now() };
+  requests.push(entry);
+  if (model.connectionType === 'none') {
+    entry.status = 'offline';
+    addLog('request', `${entry.method} ${entry.url} ✕ 无网络`);
+    throw new TypeError('network is offline');
+  }
+  const response = await fetch(input, init);
+  entry.status = response.status;
+  addLog('request', `${entry.method} ${entry.url} → ${response.status}`);
+  return response;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Downloads (the app update)
+
+/** Where downloads come from: the address the page asks for (unset), another address, or a package given as text. */
+type DownloadSource = string | { body: string } | undefined;
+let downloadSource: DownloadSource;
+
+model.downloadHandler = (options, report) => void downloadPackage(options, report);
+
+async function downloadPackage(options: HostDownloadOptions, report: (progress: HostDownloadProgress) => void): Promise<void> {
+  const source = downloadSource ?? options.url;
+  const savePath = options.savePath || `fs://download/${Date.now()}-${(typeof source === 'string' ? source : 'package').split(/[?#]/)[0].split('/').pop() || 'package'}`;
+  try {
+    let blob: Blob;
+    if (typeof source === 'object') {
+      report({ state: 0, percent: 50 });
+      blob = new Blob([source.body]);
+    } else {
+      const response = await phoneFetch(new URL(source, model.options.contentRoot).toString());
+      if (!response.ok || !response.body) throw new Error(`download answered ${response.status}`);
+      const total = Number(response.headers.get('content-length')) || 0;
+      const reader = response.body.getReader();
+      const chunks: Uint8Array[] = [];
+      let received = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.length;
+        if (total > 0) report({ state: 0, percent: Math.min(99, Math.floor((received / total) * 100)) });
+      }
+      blob = new Blob(chunks as BlobPart[]);
+    }
+    model.blobs.set(savePath, blob);
+    addLog('container', `下载完成 ${savePath} ${blob.size} B`);
+    report({ state: 1, percent: 100, savePath, fileSize: blob.size });
+  } catch (error) {
+    addLog('container', `下载失败 ${error instanceof Error ? error.message : String(error)}`);
+    report({ state: 2, percent: 0 });
+  }
+}
+
+function setDownloadSource(source: DownloadSource | null): void {
+  if (typeof source === 'object' && source !== null && typeof source.body !== 'string') throw new Error('a package source is {body: text}');
+  downloadSource = source === null || source === '' ? undefined : source;
+  downloadInput.value = typeof downloadSource === 'string' ? downloadSource : downloadSource ? '（脚本给出的安装包）' : '';
+}
 
 // ---------------------------------------------------------------------------------------------
 // DOM scaffolding
@@ -124,7 +184,8 @@ function renderStatusBar(): void {
   const now = new Date();
   const net = model.connectionType === 'none' ? '无服务' : model.connectionType === 'wifi' ? 'Wi‑Fi' : model.connectionType.toUpperCase();
   statusBar.innerHTML = '';
-  statusBar.append($('span', 'sb-time', `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`), $('span', 'sb-icons', `${net}  ▮▮▮▯ 86%`));
+  const carrier = model.operator ? `${model.operator} ` : '';
+  statusBar.append($('span', 'sb-time', `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`), $('span', 'sb-icons', `${carrier}${net}  ▮▮▮▯ 86%`));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -161,12 +222,9 @@ function makeIframe(surface: Surface): FrameElement {
   if (surface.bgColor) iframe.style.background = surface.bgColor;
   iframe.addEventListener('load', () => {
     const win = iframe.contentWindow as (Window & { onHostReady?: () => void }) | null;
-    if (!win || !model.isOpen(surface)) return;
-    try {
-      win.onHostReady?.();
-    } catch (error) {
-      console.warn('ready callback failed', error);
-    }
+    if (!win || !model.isOpen(surface) || typeof win.onHostReady !== 'function') return;
+    // Called from the page's own turn: a ready handler that throws is the page's error.
+    win.setTimeout(win.onHostReady, 0);
   });
   iframe.src = pageSrc(surface);
   return iframe;
@@ -419,15 +477,17 @@ function showDialog(dialog: PendingDialog): void {
     const { mask, box } = modal('sheet');
     box.dataset.dialog = 'actionSheet';
     if (s.title) box.append($('div', 'sheet-title', s.title));
+    // A long list scrolls within the screen, as a phone's sheet does; the cancel row stays in view.
+    const list = $('div', 'sheet-list');
     const labels = [...(s.destructiveTitle ? [s.destructiveTitle] : []), ...s.buttons];
     labels.forEach((label, i) => {
       const b = $('button', `sheet-button${s.destructiveTitle && i === 0 ? ' destructive' : ''}`, label);
       b.addEventListener('click', () => dialog.answer({ buttonIndex: i + 1 }));
-      box.append(b);
+      list.append(b);
     });
     const cancel = $('button', 'sheet-button sheet-cancel', s.cancelTitle || '取消');
     cancel.addEventListener('click', () => dialog.answer({ buttonIndex: labels.length + 1 }));
-    box.append(cancel);
+    box.append(list, cancel);
     dialogViews.set(dialog, mask);
   } else if (dialog.kind === 'picker') {
     const p = o as HostPickerOptions;
@@ -473,7 +533,7 @@ function showDialog(dialog: PendingDialog): void {
       model.pickPicture(path);
     });
     const cancel = $('button', 'sheet-button sheet-cancel', '取消');
-    cancel.addEventListener('click', () => dialog.answer(undefined));
+    cancel.addEventListener('click', () => model.cancelPicker());
     box.append(grid, file, cancel);
     dialogViews.set(dialog, mask);
   }
@@ -542,15 +602,15 @@ function showPopup(request: PopupRequest): void {
   const mask = $('div', 'popup-mask');
   if (typeof o.mask === 'string') mask.style.background = o.mask;
   const box = $('div', 'popup');
-  const style = (o.styles ?? {}) as Rec;
-  const x = Number((style as Rec).x ?? o.x ?? 200);
-  const y = Number((style as Rec).y ?? o.y ?? 54);
-  const w = Number((style as Rec).w ?? o.w ?? 120);
-  box.style.left = `${Math.min(Math.max(x - w, 4), 375 - w - 4)}px`;
-  box.style.top = `${y}px`;
-  box.style.width = `${w}px`;
+  const place = popupPlace(o);
+  box.style.left = `${place.left}px`;
+  box.style.top = `${place.top}px`;
+  box.style.width = `${place.width}px`;
+  box.style.setProperty('--pointer-left', `${place.pointerLeft}px`);
+  box.style.setProperty('--pointer-size', `${place.pointer}px`);
   request.items.forEach((item, i) => {
     const row = $('button', 'popup-item', item);
+    row.style.height = `${place.rowHeight}px`;
     row.addEventListener('click', (e) => {
       e.stopPropagation();
       closePopup(i);
@@ -561,6 +621,27 @@ function showPopup(request: PopupRequest): void {
   mask.append(box);
   overlay.append(mask);
   openPopup = { request, el: mask };
+}
+
+const num = (value: unknown, fallback: number): number => (Number.isFinite(Number(value)) && value !== null && value !== '' ? Number(value) : fallback);
+
+/**
+ * Where the popup menu goes: its pointer's tip at `position` (the icon it belongs to), the pointer
+ * at `xPercent` of the box's width, the box under it; kept within the screen.
+ */
+function popupPlace(o: Rec): { left: number; top: number; width: number; rowHeight: number; pointer: number; pointerLeft: number } {
+  const rec = (value: unknown): Rec => (value && typeof value === 'object' ? (value as Rec) : {});
+  const rect = rec(o.rect);
+  const position = rec(o.position);
+  const styles = rec(o.styles);
+  const pointer = rec(styles.pointer);
+  const width = num(rect.w, 120);
+  const size = num(pointer.size, 10);
+  const x = num(position.x, 375 - 30);
+  const y = num(position.y, 54);
+  const wanted = x - (width * num(pointer.xPercent, 80)) / 100;
+  const left = Math.min(Math.max(wanted, 4), 375 - width - 4);
+  return { left, top: y + size, width, rowHeight: num(rec(styles.cell).h, 38), pointer: size, pointerLeft: x - left };
 }
 
 function closePopup(index: number | undefined): void {
@@ -640,13 +721,13 @@ model.observe((event) => {
       renderPanelState();
       break;
     case 'exec': {
-      const view = views.get(event.surface);
-      const target = view?.iframe.contentWindow as (Window & { eval(code: string): unknown }) | null | undefined;
-      try {
-        target?.eval(event.script);
-      } catch (error) {
-        console.warn('execScript failed', error);
-      }
+      // The script runs as one of the page's own: what it throws is the page's error.
+      const doc = views.get(event.surface)?.iframe.contentDocument;
+      if (!doc) break;
+      const script = doc.createElement('script');
+      script.textContent = event.script;
+      (doc.head ?? doc.documentElement).append(script);
+      script.remove();
       break;
     }
     case 'history-back':
@@ -716,6 +797,11 @@ launchParamInput.placeholder = '{"path":"views/order/..."}';
 const noticeInput = $('input');
 noticeInput.placeholder = '附加数据 JSON（可选）';
 const connectionSelect = select([['wifi', 'Wi‑Fi'], ['4g', '4G'], ['none', '无网络']], model.connectionType, (v) => setConnection(v));
+const OPERATORS: [string, string][] = [['中国移动', '中国移动'], ['中国联通', '中国联通'], ['中国电信', '中国电信'], ['', '无 SIM 卡']];
+const operatorSelect = select(OPERATORS, model.operator, (v) => setOperator(v));
+const downloadInput = $('input');
+downloadInput.placeholder = '留空：页面请求的地址';
+downloadInput.addEventListener('change', () => setDownloadSource(downloadInput.value.trim()));
 const paySelect = select(PAY_RESULTS.map((c) => [c, c] as [string, string]), modules.payResult, (v) => modules.setPayResult(v));
 const diskInput = $('input');
 diskInput.type = 'number';
@@ -748,8 +834,15 @@ panel.append(
   field('剪贴板', clipView),
   $('h2', 'panel-section', '设备'),
   field('网络', connectionSelect),
+  field('运营商', operatorSelect),
   field('剩余空间 MB', diskInput),
   field('安全区', insetSelect),
+  (() => {
+    const row = $('div', 'panel-buttons');
+    row.append(button('切到后台', () => setPaused(true)), button('回到前台', () => setPaused(false)));
+    return row;
+  })(),
+  field('更新包来源', downloadInput),
   $('h2', 'panel-section', '推送与支付'),
   field('通知附加', noticeInput),
   (() => {
@@ -827,6 +920,18 @@ function setConnection(type: string): void {
   renderStatusBar();
 }
 
+function setOperator(name: string): void {
+  if (!OPERATORS.some(([v]) => v === name)) throw new Error(`unknown carrier ${name}`);
+  model.operator = name;
+  operatorSelect.value = name;
+  renderStatusBar();
+}
+
+function setPaused(paused: boolean): void {
+  addLog('container', paused ? '切到后台 pause' : '回到前台 resume');
+  model.setPaused(paused);
+}
+
 function tapNotice(extra?: unknown): void {
   addLog('container', `点击推送 ${safeJson(extra) ?? ''}`);
   model.broadcast('noticeclicked', { value: extra ?? {} });
@@ -875,6 +980,7 @@ const api = {
   dismissDialog: () => model.dismissDialog(),
   pickDate: (date: { year: number; month: number; day: number; hour?: number; minute?: number }) => model.pickDate(date),
   pickPicture: (name = SAMPLE_PICTURES[0].name) => pickSample(name),
+  cancelPicker: () => model.cancelPicker(),
   samplePictures: () => SAMPLE_PICTURES.map((s) => s.name),
   popup: () => (openPopup ? { items: [...openPopup.request.items], options: structuredClone(openPopup.request.options) } : undefined),
   choosePopup: (index?: number) => closePopup(index),
@@ -887,6 +993,10 @@ const api = {
     return surface ? pullRefresh(surface) : false;
   },
   setConnection,
+  setOperator,
+  pauseApp: () => setPaused(true),
+  resumeApp: () => setPaused(false),
+  setDownloadSource,
   tapNotice,
   receivePush: (data: unknown) => receivePush(model, modules, data),
   setPayResult: (code: string) => {

@@ -174,7 +174,7 @@ describe('exit', () => {
     [true, true],
     [false, false],
     [undefined, false],
-  ])('exit(%s) drops the temporary local keys and closes the app (silent %s)', async (silent, expected) => {
+  ])('exit(%s) drops the temporary local keys and closes the app (silent %s; otherwise the user is asked)', async (silent, expected) => {
     const events = await loadPage(root);
     localStorage.setItem('templateCache', 'str-x');
     localStorage.setItem('gps', 'str-y');
@@ -187,7 +187,8 @@ describe('exit', () => {
       'str-tok',
     ]);
     expect(closeWidget).toHaveBeenCalledWith({ silent: expected, animation: { type: 'push', subType: 'from_bottom', duration: 0 } });
-    expect(model.closed).toBe(true);
+    expect(model.closed).toBe(expected);
+    expect(model.dialogs.map((d) => d.kind)).toEqual(expected ? [] : ['confirm']);
   });
 });
 

@@ -227,6 +227,8 @@ export interface HostBridge {
   readonly launchParam: Rec | undefined;
   /** "unknown", "ethernet", "wifi", "2g", "3g", "4g", "5g", "none" */
   readonly connectionType: string;
+  /** The carrier's name ("中国移动", …); the empty text without a SIM card. */
+  readonly operator: string;
   readonly safeArea: HostSafeArea;
   readonly windowWidth: number;
   readonly windowHeight: number;

@@ -15,7 +15,7 @@ import type { Quote, Search, State, User } from '../core/records';
 import { badInput, notAllowed, notFound, ok, wrongStatus } from '../core/reply';
 import type { Area, Call, Standin } from '../core/service';
 import { CATALOGUE, DISTRICTS, FREIGHT_WAYS, isCity, PROVINCE } from '../seed';
-import { inboxEntry, setQuoteStatus, setSearchStatus } from './sourcing';
+import { inboxEntry, setQuoteStatus, setSearchStatus, supplierSearchRecord } from './sourcing';
 
 /** How long a new order waits for its deposit. */
 export const DEPOSIT_WINDOW = 5 * MINUTE;
@@ -33,6 +33,7 @@ const BALANCE_SHARE = 0.7;
 const DAY = 86_400_000;
 const AREA_OFFSET = 8 * 3_600_000;
 
+/** The order status as the store is told it: [status text, tip]. */
 export const ORDER_STATUS_STR: Record<number, [string, string]> = {
   1: ['待付定金', '请在5分钟内支付定金，超时订单将自动关闭'],
   2: ['待补充购车人信息', '请尽快补充购车人信息'],
@@ -42,6 +43,23 @@ export const ORDER_STATUS_STR: Record<number, [string, string]> = {
   6: ['平台准备物流', '平台正在安排物流'],
   7: ['交车中', '车辆运输中，请在交车时转尾款'],
   8: ['尾款确认中', '平台正在确认您的尾款'],
+  9: ['交易完成', ''],
+  10: ['交易关闭', ''],
+};
+
+/**
+ * The order status as the supplier is told it: the supplier's own steps and the buyer's. At status 1
+ * the tip is left to the supplier's pages, which have one of their own.
+ */
+export const SUPPLIER_ORDER_STATUS_STR: Record<number, [string, string]> = {
+  1: ['买家付定金', ''],
+  2: ['买家补充购车人信息', '买家正在补充购车人信息，请耐心等待'],
+  3: ['卖家订车并补充信息', '请尽快向4S店订车，并补充订车信息'],
+  4: ['买家支付首付', '买家正在转首付至平台公户'],
+  5: ['首付确认中', '平台正在确认买家的首付款'],
+  6: ['平台准备物流', '平台正在安排物流'],
+  7: ['交车中', '车辆运输中，等待买家转尾款'],
+  8: ['尾款确认中', '平台正在确认买家的尾款'],
   9: ['交易完成', ''],
   10: ['交易关闭', ''],
 };
@@ -301,8 +319,8 @@ function ownOrder(service: Standin, user: User, fields: Fields): Order {
   return order;
 }
 
-function orderRecord(order: Order): Rec {
-  const [orderCarStatusStr, statusTips] = ORDER_STATUS_STR[order.status];
+function orderRecord(order: Order, role: User['role']): Rec {
+  const [orderCarStatusStr, statusTips] = (role === 'supplier' ? SUPPLIER_ORDER_STATUS_STR : ORDER_STATUS_STR)[order.status];
   const pkg = order.payPackage;
   return {
     id: order.id,
@@ -337,9 +355,9 @@ export function orderDetail(service: Standin, order: Order, role: User['role']):
   const search = service.state.searches.get(order.searchId);
   const quote = service.state.quotes.get(order.reportId);
   const detail: Rec = {
-    searchOutputVO: search ? { ...search } : {},
+    searchOutputVO: !search ? {} : role === 'supplier' ? supplierSearchRecord(search, inboxEntry(service, search.id, order.supplierId)) : { ...search },
     reportOutputVO: quote ? quoteRecord(quote) : {},
-    orderCarOutputVO: orderRecord(order),
+    orderCarOutputVO: orderRecord(order, role),
     payPackage: { ...order.payPackage, orderId: order.id },
   };
   if (order.consumer) detail.consumer = { ...order.consumer };

@@ -10,6 +10,8 @@ import { CATALOGUE, DISTRICTS, isCity, PROVINCE, REPORT_CONFIG } from '../seed';
 export const SEARCH_WINDOW = 30 * MINUTE;
 /** How long a quote holds the car, and how long a second confirmation stays open. */
 export const QUOTE_HOLD = 15 * MINUTE;
+/** The refusal of a second change of the car-source settings within one calendar month (service-area time). */
+export const MONTHLY_LIMIT = '货源设置每月只可修改一次，请下月再修改';
 /** The platform's advance and door-to-door delivery, added to the deal for the delivered price. */
 export const DELIVERY_CHARGE = 150_000;
 
@@ -29,16 +31,18 @@ const QUOTE_STATUS: Record<number, [string, string]> = {
   6: ['已失效', '报价已失效'],
 };
 
-const INBOX_STATUS: Record<number, string> = {
-  1: '待报价',
-  2: '已报价',
-  3: '买家考虑中',
-  4: '待二次确认',
-  5: '已二次确认',
-  6: '已成交',
-  7: '已失效',
-  9: '已下单',
+/** A search as the supplier it was routed to is told it: by that supplier's inbox status, [text, tip]. */
+const INBOX_STATUS_TEXTS: Record<number, [string, string]> = {
+  1: ['待报价', '请在报价时间内报价，超时将无法报价'],
+  2: ['已报价', '报价已提交，请等待买家选择'],
+  3: ['买家考虑中', '买家正在考虑您的报价'],
+  4: ['待二次确认', '买家请您确认车源，请尽快答复'],
+  5: ['已二次确认', '已答复买家，请等待买家下单'],
+  6: ['已成交', ''],
+  7: ['已失效', '本次报价已失效'],
+  9: ['已下单', '买家已下单'],
 };
+const INBOX_STATUS: Record<number, string> = Object.fromEntries(Object.entries(INBOX_STATUS_TEXTS).map(([code, [text]]) => [code, text]));
 
 export function setSearchStatus(search: Search, status: number): void {
   const [statusStr, statusTips] = SEARCH_STATUS[status] ?? ['', ''];
@@ -79,6 +83,13 @@ function routedSearch(service: Standin, user: User, fields: Fields): { search: S
 }
 
 const searchRecord = (search: Search) => ({ ...search });
+
+/** The search on a supplier's path: its texts are the supplier's, never the store's. */
+export function supplierSearchRecord(search: Search, entry: InboxEntry | undefined) {
+  if (!entry) return { ...search, statusStr: '', statusTips: '' };
+  const [statusStr, statusTips] = INBOX_STATUS_TEXTS[entry.status] ?? ['', ''];
+  return { ...search, statusStr, statusTips };
+}
 
 function quoteRecord(quote: Quote) {
   const { targetDistrict: _district, carType: _carType, createTime: _created, ...shown } = quote;
@@ -361,9 +372,9 @@ export const sourcing: Area = {
       path: '/resource/report/getSearchDetail.do',
       access: 'supplier',
       handle: ({ service, fields, user }) => {
-        const { search } = routedSearch(service, user, fields);
+        const { search, entry } = routedSearch(service, user, fields);
         const own = quotesOf(service, search.id).filter((q) => q.reporterId === user.id);
-        return ok({ searchOutputVO: searchRecord(search), reportOutputVOS: own.map(quoteRecord) });
+        return ok({ searchOutputVO: supplierSearchRecord(search, entry), reportOutputVOS: own.map(quoteRecord) });
       },
     },
     {
@@ -380,8 +391,14 @@ export const sourcing: Area = {
     {
       path: '/resource/user/updateResourceList.do',
       access: 'supplier',
-      handle: ({ fields, user }) => {
-        user.carSources = carSourceList(fields.list);
+      handle: ({ fields, user, now }) => {
+        const list = carSourceList(fields.list);
+        // Saving the settings unchanged is no change, and leaves the month's one change unused.
+        if (JSON.stringify(list) === JSON.stringify(user.carSources)) return ok(undefined, '保存成功');
+        const last = user.carSourcesChangedAt;
+        if (last !== undefined && areaDate(last).slice(0, 7) === areaDate(now).slice(0, 7)) notAllowed(MONTHLY_LIMIT);
+        user.carSources = list;
+        user.carSourcesChangedAt = now;
         return ok(undefined, '保存成功');
       },
     },

@@ -36,6 +36,8 @@ export interface User {
   authStatus: number;
   depositPaid: boolean;
   carSources: CarSourceSetting[];
+  /** Internal: when the car-source settings last changed; they change once a calendar month. */
+  carSourcesChangedAt?: number;
 }
 
 export interface CarSourceSetting {
