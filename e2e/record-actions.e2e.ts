@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { body, call, control, freshEmulator, launchFresh, launchSignedIn, names, signIn, signInPhone, toasts } from './support';
+import { body, call, choose, control, freshEmulator, launchFresh, launchSignedIn, names, signIn, signInPhone, toasts } from './support';
 
 /**
  * Every record-changing and money action of the pages against the stand-in's network faults: a
@@ -34,6 +34,8 @@ interface Row {
   kept(form: FrameLocator): Promise<void>;
   /** No read path proves the action: the user learns it by submitting again (a kept reply). */
   proofByResubmit?: boolean;
+  /** Submits again after the page said it was not done; by default the same tap. */
+  resubmit?(form: FrameLocator): Promise<void>;
 }
 
 async function fillBank(form: FrameLocator) {
@@ -61,34 +63,59 @@ async function orderAt(page: Page, status: number): Promise<{ orderId: string; s
 }
 
 let order: { orderId: string; searchId: string };
+/** The service acted as often as it handled a request there: for actions no read path shows. */
+const handledOnce = (path: string) => async (page: Page) => Math.min(await handled(page, path), 1);
+/** Opens a page of the app directly, signed in as `who`. */
+async function opened(page: Page, who: typeof STORE, edition: 'store' | 'resource', path: string, param: Record<string, unknown>) {
+  const token = await sessionToken(page, who);
+  await launchSignedIn(page, { token, phone: who.phone }, edition, { path, pageParam: { param } });
+  const name = path.replace(/^views\//, '').replace('/', '_');
+  await expect.poll(() => names(page)).toContain(name);
+  return body(page, name);
+}
 let searchId: string;
 
-const ROWS: Row[] = [
-  {
-    name: 'store withdrawal',
-    path: '/store/surplus/applicationWithdrawal.do',
+/** A withdrawal from the wallet of one edition: its windows, the typed yuan and the seed balance in cents. */
+function withdrawalRow(w: { edition: 'store' | 'resource'; phone: string; wallet: string; form: string; receipt: string; typed: string; balance: number }): Row {
+  const cents = Math.round(Number(w.typed) * 100);
+  return {
+    name: `${w.edition} withdrawal`,
+    path: `/${w.edition}/surplus/applicationWithdrawal.do`,
     async open(page) {
-      await openWallet(page, STORE.phone, 'store', 'views/mine/package_money');
-      await body(page, 'mine_package_money').locator('.wallet__submit').click();
-      await expect.poll(() => names(page)).toEqual(['root', 'mine_package_money', 'mine_cash_out']);
-      const form = body(page, 'mine_cash_out');
-      await form.locator('input[name="withdraw"]').fill('88.5');
+      await openWallet(page, w.phone, w.edition, `views/mine/${w.wallet.replace(/^mine_/, '')}`);
+      await body(page, w.wallet).locator('.wallet__submit').click();
+      await expect.poll(() => names(page)).toEqual(['root', w.wallet, w.form]);
+      const form = body(page, w.form);
+      await form.locator('input[name="withdraw"]').fill(w.typed);
       await fillBank(form);
       return form;
     },
     submit: '.cash-out__submit',
-    succeeded: async (page) => expect.poll(() => names(page)).toContain('mine_cash_out_feedback'),
+    succeeded: async (page) => expect.poll(() => names(page)).toContain(w.receipt),
     async effect(page) {
-      const { withdrawals, userSurplus } = await control(page, '/step/read-wallet', { phone: STORE.phone });
+      const { withdrawals, userSurplus } = await control(page, '/step/read-wallet', { phone: w.phone });
       // One booking, and the balance lowered by it exactly once.
-      expect(userSurplus).toBe(528_800 - 8850 * withdrawals.length);
+      expect(userSurplus).toBe(w.balance - cents * withdrawals.length);
       return withdrawals.length;
     },
     kept: async (form) => {
-      await expect(form.locator('input[name="withdraw"]')).toHaveValue('88.5');
+      await expect(form.locator('input[name="withdraw"]')).toHaveValue(w.typed);
       await keptBank(form);
     },
-  },
+  };
+}
+
+const ROWS: Row[] = [
+  withdrawalRow({ edition: 'store', phone: STORE.phone, wallet: 'mine_package_money', form: 'mine_cash_out', receipt: 'mine_cash_out_feedback', typed: '88.5', balance: 528_800 }),
+  withdrawalRow({
+    edition: 'resource',
+    phone: SUPPLIER.phone,
+    wallet: 'mine_resource_package_money',
+    form: 'mine_resource_cash_out',
+    receipt: 'mine_resource_cash_out_feedback',
+    typed: '2.5',
+    balance: 1_200_000,
+  }),
   {
     name: 'deposit return',
     path: '/resource/user/returnCashDeposit.do',
@@ -137,6 +164,51 @@ const ROWS: Row[] = [
     kept: async (form) => expect(form.locator('.po-way')).toHaveCount(3),
   },
   {
+    name: 'deposit payment request',
+    path: '/store/orderCar/aliPay.do',
+    async open(page) {
+      order = await orderAt(page, 1);
+      const form = await opened(page, STORE, 'store', 'views/order/pay_order', { orderId: order.orderId });
+      await expect(form.locator('.pay-order__status')).toHaveText('待付定金');
+      return form;
+    },
+    submit: '.pay-order__pay',
+    succeeded: async (page) => expect.poll(() => names(page)).toContain('order_paying'),
+    effect: handledOnce('/store/orderCar/aliPay.do'),
+    kept: async (form) => expect(form.locator('.pay-order__status')).toHaveText('待付定金'),
+    proofByResubmit: true,
+  },
+  {
+    name: 'quote',
+    path: '/resource/report/insert.do',
+    async open(page) {
+      searchId = (await control(page, '/step/put-searches', { phone: STORE.phone })).ids[0];
+      const requirements = await opened(page, SUPPLIER, 'resource', 'views/home/resource_search_order_detail', { id: searchId });
+      await requirements.getByText('已仔细阅读，确认以上要求全部满足').click();
+      await requirements.getByRole('button', { name: '确认有车，立即报价' }).click();
+      await expect.poll(() => names(page)).toContain('home_resource_start_report_price');
+      const form = body(page, 'home_resource_start_report_price');
+      await form.locator('[data-field="amount"]').fill('500.5');
+      await form.locator('[data-field="city"]').click();
+      await choose(page, '佛山市');
+      await form.locator('[data-field="district"]').click();
+      await choose(page);
+      await form.getByRole('button', { name: '报价', exact: true }).click();
+      return form;
+    },
+    submit: '.report-dialog button:has-text("确认")',
+    async resubmit(form) {
+      await form.getByRole('button', { name: '报价', exact: true }).click();
+      await form.locator('.report-dialog button:has-text("确认")').click();
+    },
+    succeeded: async (page) => expect.poll(() => names(page)).toContain('home_resource_search_details'),
+    async effect(page) {
+      const token = await sessionToken(page, SUPPLIER);
+      return (await call(page, '/resource/report/getSearchDetail.do', token, { searchId })).data?.reportOutputVOS?.length ?? 0;
+    },
+    kept: async (form) => expect(form.locator('[data-field="amount"]')).toHaveValue('500.5'),
+  },
+  {
     name: 'return-car application',
     path: '/store/orderCar/applicationReturnCar.do',
     async open(page) {
@@ -158,6 +230,25 @@ const ROWS: Row[] = [
       return (await call(page, '/store/orderCar/isReturnOrderCar.do', token, { orderId: order.orderId })).data === true ? 1 : 0;
     },
     kept: async (form) => expect(form.locator('.reason__field')).toHaveValue('车有问题'),
+  },
+  {
+    name: 'withdrawal of a return-car application',
+    path: '/store/orderCar/cancelReturnCarApplication.do',
+    async open(page) {
+      order = await orderAt(page, 7);
+      const token = await sessionToken(page, STORE);
+      await call(page, '/store/orderCar/applicationReturnCar.do', token, { orderId: order.orderId, returnReason: '3' });
+      const form = await opened(page, STORE, 'store', 'views/order/return_car_feedback', { orderId: order.orderId });
+      await expect(form.locator('.return-feedback__button')).toHaveText(['撤销退车申请', '返回首页']);
+      return form;
+    },
+    submit: '.return-feedback__button--plain',
+    succeeded: async (page) => expect.poll(() => names(page)).not.toContain('order_return_car_feedback'),
+    async effect(page) {
+      const token = await sessionToken(page, STORE);
+      return (await call(page, '/store/orderCar/isReturnOrderCar.do', token, { orderId: order.orderId })).data === true ? 0 : 1;
+    },
+    kept: async (form) => expect(form.locator('.return-feedback__button')).toHaveText(['撤销退车申请', '返回首页']),
   },
   {
     name: 'order-car form',
@@ -253,7 +344,7 @@ for (const row of ROWS) {
 
       // Submitting again reuses the key and now goes through.
       await control(page, '/faults/clear');
-      await form.locator(row.submit).click();
+      await (row.resubmit ? row.resubmit(form) : form.locator(row.submit).click());
       await row.succeeded(page);
       expect(await row.effect(page)).toBe(1);
       expect(await keyCount(page, row.path)).toBe(1);

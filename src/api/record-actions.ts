@@ -7,17 +7,22 @@
  * |---|---|---|
  * | withdrawal | …/surplus/applicationWithdrawal.do | a new entry of the amount on page 1 of the balance details, above the newest one read before sending |
  * | deposit return | /resource/user/returnCashDeposit.do | no read path shows it: only the refusal "正在处理中" to a re-submit under the same key |
+ * | deposit payment request | /store/orderCar/aliPay.do | none (its reply is the order string itself): a re-submit under the same key gets the kept reply |
  * | place order | /store/orderCar/createOrderCar.do | the order of the search (getOrderCarBySearchId) |
  * | return-car application | /store/orderCar/applicationReturnCar.do | isReturnOrderCar true |
  * | its withdrawal | /store/orderCar/cancelReturnCarApplication.do | isReturnOrderCar false |
+ * | quote | /resource/report/insert.do | the supplier's own quote in the search's details |
  * | supplier's order-car form | /resource/orderCar/supplementaryProviderInfo.do | the order past status 3 |
  */
 import { emptyList, emptyRecord, operation, type Fields } from './operation';
 import { balanceEntries, resourceWalletApi, storeWalletApi, type BalanceEntry } from './surplus';
 import { orderStatusOf, type OrderCarDetail } from './order-records';
+import type { SearchDetail } from './search-records';
+import { resourceReportApi } from './resource-report';
 import { isRefusal, type ReadBackAnswer, type RecordActionSpec } from './record-action';
 import { toastFailure } from './auth-common';
 import { CANCEL_RETURN_FAILED_TOAST, RETURN_CAR_FAILED_TOAST } from './store-order-detail';
+import { aliPay, createOrder, PAY_HANDSEL_TOAST } from './store-place-order';
 
 type Send = RecordActionSpec<Fields>['send'];
 type Answer = (answer: ReadBackAnswer) => void;
@@ -73,9 +78,9 @@ function withdrawal(prefix: '/store/surplus' | '/resource/surplus', api: typeof 
 
 const storeOrderBySearch = reader<OrderCarDetail>('/store/orderCar/getOrderCarBySearchId.do', emptyRecord);
 const resourceOrderById = reader<OrderCarDetail>('/resource/orderCar/getOrderCarById.do', emptyRecord);
+const reportDetail = reader<SearchDetail>('/resource/report/getSearchDetail.do', emptyRecord);
 const returnPending = reader<unknown>('/store/orderCar/isReturnOrderCar.do', () => undefined);
 
-const createOrder = operation<unknown>({ url: '/store/orderCar/createOrderCar.do', empty: () => '', once: true });
 const applyReturn = operation<unknown>({ url: '/store/orderCar/applicationReturnCar.do', empty: emptyRecord, once: true });
 const cancelReturn = operation<unknown>({ url: '/store/orderCar/cancelReturnCarApplication.do', empty: emptyRecord, once: true });
 const providerInfo = operation<unknown>({ url: '/resource/orderCar/supplementaryProviderInfo.do', empty: () => undefined, once: true });
@@ -94,6 +99,8 @@ export const recordActions = {
     send: keyed(resourceWalletApi.returnCashDeposit),
     alreadyDone: ['正在处理中'],
   } satisfies RecordActionSpec<Fields>,
+  /** Done hands on the order string for the payment module. */
+  payHandsel: { send: keyed(aliPay), refused: toastFailure(PAY_HANDSEL_TOAST) } satisfies RecordActionSpec<Fields>,
   /** Done hands on the new order's id. */
   placeOrder: {
     send: keyed(createOrder),
@@ -116,6 +123,15 @@ export const recordActions = {
     readBack: returnState(false),
     alreadyDone: ['没有待处理的退车申请'],
     refused: toastFailure(CANCEL_RETURN_FAILED_TOAST),
+  } satisfies RecordActionSpec<Fields>,
+  quote: {
+    send: keyed(resourceReportApi.startReportPrice),
+    readBack: (fields, _context, answer) =>
+      reportDetail({ searchId: fields.searchId }, (detail) => {
+        if (!detail) return answer(undefined);
+        answer(Array.isArray(detail.reportOutputVOS) && detail.reportOutputVOS.length > 0 ? found() : notFound);
+      }),
+    alreadyDone: ['已报价'],
   } satisfies RecordActionSpec<Fields>,
   providerInfo: {
     send: keyed(providerInfo),

@@ -43,6 +43,8 @@ const KEYED: [keyof typeof recordActions, string][] = [
   ['resourceWithdrawal', '/resource/surplus/applicationWithdrawal.do'],
   ['depositReturn', '/resource/user/returnCashDeposit.do'],
   ['placeOrder', '/store/orderCar/createOrderCar.do'],
+  ['payHandsel', '/store/orderCar/aliPay.do'],
+  ['quote', '/resource/report/insert.do'],
   ['returnCar', '/store/orderCar/applicationReturnCar.do'],
   ['cancelReturnCar', '/store/orderCar/cancelReturnCarApplication.do'],
   ['providerInfo', '/resource/orderCar/supplementaryProviderInfo.do'],
