@@ -62,6 +62,30 @@ async function orderAt(page: Page, status: number): Promise<{ orderId: string; s
   return control(page, '/step/add-order', { status });
 }
 
+/** A search the store raises, as its form hands it to the confirmation page. */
+const SEARCH = {
+  brand: '大众',
+  carType: '一汽-大众 迈腾',
+  outerColor: '曜石灰',
+  innerColor: '棕色',
+  price: 21_990_000,
+  targetProvince: '广东省',
+  targetCity: '佛山市',
+  targetDistrict: '南海区',
+  address: '桂城街道8号',
+  carSeries: '迈腾',
+  activeSource: 23,
+  carNumber: '壹',
+  carEmission: '国六',
+  carSource: '广东省',
+  carTicket: '4S店车店票',
+  productDate: '六个月内',
+};
+/** The searches the store had before the test raised one. */
+let seededSearches: string[] = [];
+const searchIds = async (page: Page, token: string): Promise<string[]> =>
+  ((await call(page, '/store/search/list.do', token, { size: '10', start: '1' })).data as { id: unknown }[]).map((s) => String(s.id));
+
 let order: { orderId: string; searchId: string };
 /** The service acted as often as it handled a request there: for actions no read path shows. */
 const handledOnce = (path: string) => async (page: Page) => Math.min(await handled(page, path), 1);
@@ -116,6 +140,26 @@ const ROWS: Row[] = [
     typed: '2.5',
     balance: 1_200_000,
   }),
+  {
+    name: 'search',
+    path: '/store/search/add.do',
+    async open(page) {
+      const deliveryDate = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
+      const item = { ...SEARCH, deliveryDate };
+      const token = await sessionToken(page, STORE);
+      seededSearches = await searchIds(page, token);
+      const form = await opened(page, STORE, 'store', 'views/home/search_confirm', { item });
+      await form.locator('[data-tick]').click();
+      return form;
+    },
+    submit: '.confirm__send',
+    succeeded: async (page) => expect.poll(() => names(page)).toContain('home_searching_detail'),
+    async effect(page) {
+      const token = await sessionToken(page, STORE);
+      return (await searchIds(page, token)).filter((id) => !seededSearches.includes(id)).length;
+    },
+    kept: async (form) => expect(form.locator('.confirm__send')).toHaveClass(/is-ready/),
+  },
   {
     name: 'deposit return',
     path: '/resource/user/returnCashDeposit.do',

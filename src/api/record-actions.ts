@@ -8,6 +8,7 @@
  * | withdrawal | …/surplus/applicationWithdrawal.do | a new entry of the amount on page 1 of the balance details, above the newest one read before sending |
  * | deposit return | /resource/user/returnCashDeposit.do | no read path shows it: only the refusal "正在处理中" to a re-submit under the same key |
  * | deposit payment request | /store/orderCar/aliPay.do | none (its reply is the order string itself): a re-submit under the same key gets the kept reply |
+ * | search (new, or again) | /store/search/add.do | a search of the same car on page 1 of the store's list that was not there before sending |
  * | place order | /store/orderCar/createOrderCar.do | the order of the search (getOrderCarBySearchId) |
  * | return-car application | /store/orderCar/applicationReturnCar.do | isReturnOrderCar true |
  * | its withdrawal | /store/orderCar/cancelReturnCarApplication.do | isReturnOrderCar false |
@@ -19,6 +20,8 @@ import { balanceEntries, resourceWalletApi, storeWalletApi, type BalanceEntry } 
 import { orderStatusOf, type OrderCarDetail } from './order-records';
 import type { SearchDetail } from './search-records';
 import { resourceReportApi } from './resource-report';
+import { addSearch } from './store-search';
+import type { searchOutputVO } from './search-records';
 import { isRefusal, type ReadBackAnswer, type RecordActionSpec } from './record-action';
 import { toastFailure } from './auth-common';
 import { CANCEL_RETURN_FAILED_TOAST, RETURN_CAR_FAILED_TOAST } from './store-order-detail';
@@ -74,6 +77,31 @@ function withdrawal(prefix: '/store/surplus' | '/resource/surplus', api: typeof 
   };
 }
 
+// --- searches ---------------------------------------------------------------------------------
+
+const searchPage = reader<searchOutputVO[]>('/store/search/list.do', emptyList);
+const firstSearches = (answer: (searches: searchOutputVO[] | undefined) => void) =>
+  searchPage({ size: 10, start: 1 }, (data) => answer(Array.isArray(data) ? data : undefined));
+
+const search: RecordActionSpec<Fields> = {
+  send: keyed(addSearch),
+  // The ids on page 1 before sending.
+  mark: (_fields, answer) => firstSearches((list) => answer(list?.map((s) => String(s.id)))),
+  readBack: (fields, { mark, startedAt }, answer) =>
+    firstSearches((list) => {
+      if (!list) return answer(undefined);
+      const before = Array.isArray(mark) ? new Set(mark as string[]) : undefined;
+      const made = list.find(
+        (s) =>
+          (before ? !before.has(String(s.id)) : Number(s.createTime) >= startedAt - UNMARKED_WINDOW) &&
+          s.carType === fields.carType &&
+          s.outerColor === fields.outerColor &&
+          s.innerColor === fields.innerColor,
+      );
+      answer(made ? found(made.id) : notFound);
+    }),
+};
+
 // --- orders -----------------------------------------------------------------------------------
 
 const storeOrderBySearch = reader<OrderCarDetail>('/store/orderCar/getOrderCarBySearchId.do', emptyRecord);
@@ -93,6 +121,8 @@ function returnState(pending: boolean): RecordActionSpec<Fields>['readBack'] {
 }
 
 export const recordActions = {
+  /** Done hands on the new search's id. */
+  search,
   storeWithdrawal: withdrawal('/store/surplus', storeWalletApi),
   resourceWithdrawal: withdrawal('/resource/surplus', resourceWalletApi as typeof storeWalletApi),
   depositReturn: {

@@ -45,6 +45,7 @@ const KEYED: [keyof typeof recordActions, string][] = [
   ['placeOrder', '/store/orderCar/createOrderCar.do'],
   ['payHandsel', '/store/orderCar/aliPay.do'],
   ['quote', '/resource/report/insert.do'],
+  ['search', '/store/search/add.do'],
   ['returnCar', '/store/orderCar/applicationReturnCar.do'],
   ['cancelReturnCar', '/store/orderCar/cancelReturnCarApplication.do'],
   ['providerInfo', '/resource/orderCar/supplementaryProviderInfo.do'],
