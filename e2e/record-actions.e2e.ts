@@ -253,6 +253,27 @@ const ROWS: Row[] = [
     kept: async (form) => expect(form.locator('[data-field="amount"]')).toHaveValue('500.5'),
   },
   {
+    name: 'transfer report',
+    path: '/store/orderCar/updateOrderCarStatus.do',
+    async open(page) {
+      order = await orderAt(page, 4);
+      const form = await opened(page, STORE, 'store', 'views/order/order_first_pay', { orderId: order.orderId });
+      await form.locator('[data-action="confirm"]').click();
+      return form;
+    },
+    submit: '.confirm-dialog__right',
+    async resubmit(form) {
+      await form.locator('[data-action="confirm"]').click();
+      await form.locator('.confirm-dialog__right').click();
+    },
+    succeeded: async (page) => expect.poll(() => names(page)).not.toContain('order_order_first_pay'),
+    async effect(page) {
+      const token = await sessionToken(page, STORE);
+      return (await call(page, '/store/orderCar/getOrderCarById.do', token, { orderId: order.orderId })).data?.orderCarOutputVO?.status === 5 ? 1 : 0;
+    },
+    kept: async (form) => expect(form.locator('[data-action="confirm"]')).toBeVisible(),
+  },
+  {
     name: 'return-car application',
     path: '/store/orderCar/applicationReturnCar.do',
     async open(page) {
@@ -379,12 +400,16 @@ for (const row of ROWS) {
       // Enough drops for the browser's own resends of a POST whose connection closed without a reply.
       await control(page, '/fault', { path: row.path, kind: 'drop', count: 10 });
       await form.locator(row.submit).click();
-      if (!row.proofByResubmit) await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text ?? '')).toBe(CHECKING);
+      if (!row.proofByResubmit) {
+        await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text ?? '')).toBe(CHECKING);
+        await page.getByTestId('screen').screenshot({ path: `/tmp/record-checking-${row.name.replace(/\W+/g, '-')}.png` });
+      }
       await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(row.proofByResubmit ? UNCONFIRMED : NOT_RECEIVED);
       expect(await handled(page, row.path)).toBe(0);
       expect(await row.effect(page)).toBe(0);
       await row.kept(form);
       expect(await page.evaluate(() => window.emulator.progress())).toBeNull();
+      await page.getByTestId('screen').screenshot({ path: `/tmp/record-not-done-${row.name.replace(/\W+/g, '-')}.png` });
 
       // Submitting again reuses the key and now goes through.
       await control(page, '/faults/clear');

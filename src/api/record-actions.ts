@@ -10,6 +10,8 @@
  * | deposit payment request | /store/orderCar/aliPay.do | none (its reply is the order string itself): a re-submit under the same key gets the kept reply |
  * | search (new, or again) | /store/search/add.do | a search of the same car on page 1 of the store's list that was not there before sending |
  * | place order | /store/orderCar/createOrderCar.do | the order of the search (getOrderCarBySearchId) |
+ * | buyer information | /store/orderCar/supplementaryConsumerInfo.do | the order past status 2 |
+ * | transfer report ("已转账") | /store/orderCar/updateOrderCarStatus.do | the order at the reported status or past it |
  * | return-car application | /store/orderCar/applicationReturnCar.do | isReturnOrderCar true |
  * | its withdrawal | /store/orderCar/cancelReturnCarApplication.do | isReturnOrderCar false |
  * | quote | /resource/report/insert.do | the supplier's own quote in the search's details |
@@ -21,6 +23,7 @@ import { orderStatusOf, type OrderCarDetail } from './order-records';
 import type { SearchDetail } from './search-records';
 import { resourceReportApi } from './resource-report';
 import { addSearch } from './store-search';
+import { consumerInfo, updateStatus } from './store-order-list';
 import type { searchOutputVO } from './search-records';
 import { isRefusal, type ReadBackAnswer, type RecordActionSpec } from './record-action';
 import { toastFailure } from './auth-common';
@@ -107,6 +110,7 @@ const search: RecordActionSpec<Fields> = {
 const storeOrderBySearch = reader<OrderCarDetail>('/store/orderCar/getOrderCarBySearchId.do', emptyRecord);
 const resourceOrderById = reader<OrderCarDetail>('/resource/orderCar/getOrderCarById.do', emptyRecord);
 const reportDetail = reader<SearchDetail>('/resource/report/getSearchDetail.do', emptyRecord);
+const storeOrderById = reader<OrderCarDetail>('/store/orderCar/getOrderCarById.do', emptyRecord);
 const returnPending = reader<unknown>('/store/orderCar/isReturnOrderCar.do', () => undefined);
 
 const applyReturn = operation<unknown>({ url: '/store/orderCar/applicationReturnCar.do', empty: emptyRecord, once: true });
@@ -114,6 +118,16 @@ const cancelReturn = operation<unknown>({ url: '/store/orderCar/cancelReturnCarA
 const providerInfo = operation<unknown>({ url: '/resource/orderCar/supplementaryProviderInfo.do', empty: () => undefined, once: true });
 
 export const isId = (value: unknown): value is string | number => (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+
+/** Proved by the store's order standing at `least(fields)` or past it (closed aside). */
+function storeOrderAtLeast(least: (fields: Fields) => number): RecordActionSpec<Fields>['readBack'] {
+  return (fields, _context, answer) =>
+    storeOrderById({ orderId: fields.orderId }, (detail) => {
+      if (!detail) return answer(undefined);
+      const status = orderStatusOf(detail.orderCarOutputVO);
+      answer(status !== undefined && status >= least(fields) && status <= 9 ? found() : notFound);
+    });
+}
 
 function returnState(pending: boolean): RecordActionSpec<Fields>['readBack'] {
   return (fields, _context, answer) =>
@@ -141,6 +155,12 @@ export const recordActions = {
         answer(isId(id) ? found(id) : notFound);
       }),
     alreadyDone: ['已下单'],
+  } satisfies RecordActionSpec<Fields>,
+  buyerInfo: { send: keyed(consumerInfo), readBack: storeOrderAtLeast(() => 3), alreadyDone: ['状态'] } satisfies RecordActionSpec<Fields>,
+  transferReport: {
+    send: keyed(updateStatus),
+    readBack: storeOrderAtLeast((fields) => Number(fields.orderStatus)),
+    alreadyDone: ['状态'],
   } satisfies RecordActionSpec<Fields>,
   returnCar: {
     send: keyed(applyReturn),

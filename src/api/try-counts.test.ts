@@ -46,6 +46,8 @@ const KEYED: [keyof typeof recordActions, string][] = [
   ['payHandsel', '/store/orderCar/aliPay.do'],
   ['quote', '/resource/report/insert.do'],
   ['search', '/store/search/add.do'],
+  ['buyerInfo', '/store/orderCar/supplementaryConsumerInfo.do'],
+  ['transferReport', '/store/orderCar/updateOrderCarStatus.do'],
   ['returnCar', '/store/orderCar/applicationReturnCar.do'],
   ['cancelReturnCar', '/store/orderCar/cancelReturnCarApplication.do'],
   ['providerInfo', '/resource/orderCar/supplementaryProviderInfo.do'],
