@@ -4,6 +4,7 @@
  * exception: a failure reaches the caller's `error` where the table passes it, else the client's toast.
  */
 import { http } from '@/shell/http';
+import { newIdempotencyKey } from './record-action';
 
 export type Fields = Record<string, unknown>;
 
@@ -45,7 +46,9 @@ export function operation<T>(spec: OperationSpec<T>): Operation<T> {
       startToast: spec.startToast,
       TRY_COUNT: spec.once ? 1 : undefined,
       contentType: spec.contentType,
-      idempotencyKey: call.key,
+      // A once-tried call outside a record action still gets a key of its own, so that a web
+      // view's own resend of it is not acted on twice.
+      idempotencyKey: call.key ?? (spec.once ? newIdempotencyKey() : undefined),
       success: (reply: { data?: unknown }) => {
         const data = reply?.data;
         call.success?.((data === undefined || data === null ? spec.empty() : data) as T);

@@ -15,6 +15,10 @@
  * | return-car application | /store/orderCar/applicationReturnCar.do | isReturnOrderCar true |
  * | its withdrawal | /store/orderCar/cancelReturnCarApplication.do | isReturnOrderCar false |
  * | quote | /resource/report/insert.do | the supplier's own quote in the search's details |
+ * | registration (either edition) | …/user/register.do | signing in with the typed number and password succeeds |
+ * | password change or recovery | /user/updateAppPass.do | signing in with the new password succeeds |
+ * | store verification | /store/user/addAuth.do | the store's verification record holds the typed company |
+ * | supplier verification | /resource/user/updateAuth.do | the user record holds the typed name and ID number |
  * | supplier's order-car form | /resource/orderCar/supplementaryProviderInfo.do | the order past status 3 |
  */
 import { emptyList, emptyRecord, operation, type Fields } from './operation';
@@ -23,6 +27,19 @@ import { orderStatusOf, type OrderCarDetail } from './order-records';
 import type { SearchDetail } from './search-records';
 import { resourceReportApi } from './resource-report';
 import { addSearch } from './store-search';
+import { app } from '@/shell/app';
+import {
+  CHANGE_PASSWORD_PATH,
+  failureMessage,
+  PASSWORD_CHANGE_FAILED,
+  REGISTER_FAILED,
+  request,
+  RESOURCE_REGISTER_PATH,
+  STORE_REGISTER_PATH,
+} from './register';
+import { storeAuthWrite, type StoreAuthInfo } from './store-auth';
+import type { ResourceAuthInfo } from './resource-user';
+import { http } from '@/shell/http';
 import { consumerInfo, updateStatus } from './store-order-list';
 import type { searchOutputVO } from './search-records';
 import { isRefusal, type ReadBackAnswer, type RecordActionSpec } from './record-action';
@@ -105,6 +122,25 @@ const search: RecordActionSpec<Fields> = {
     }),
 };
 
+// --- accounts ---------------------------------------------------------------------------------
+
+const signInCheck = reader<unknown>('/user/login.do', emptyRecord);
+/** Proved when the typed number and password sign in: a refusal means the service has no such account. */
+const signsIn: RecordActionSpec<Fields>['readBack'] = (fields, _context, answer) =>
+  signInCheck({ phone: fields.phone, password: fields.password }, (data) => answer(data === undefined ? undefined : data === null ? notFound : found()));
+
+function accountChange(url: string, failed: string, alreadyDone: string[]): RecordActionSpec<Fields> {
+  return {
+    send: keyed(request(url, true)),
+    readBack: signsIn,
+    alreadyDone,
+    refused: (failure) => app.toast(failed + failureMessage(failure)),
+  };
+}
+
+const storeAuthRecord = reader<StoreAuthInfo>('/store/user/queryAuth.do', emptyRecord);
+const userRecord = reader<ResourceAuthInfo>('/user/getUser.do', emptyRecord);
+
 // --- orders -----------------------------------------------------------------------------------
 
 const storeOrderBySearch = reader<OrderCarDetail>('/store/orderCar/getOrderCarBySearchId.do', emptyRecord);
@@ -135,6 +171,36 @@ function returnState(pending: boolean): RecordActionSpec<Fields>['readBack'] {
 }
 
 export const recordActions = {
+  storeRegister: accountChange(STORE_REGISTER_PATH, REGISTER_FAILED, ['已注册']),
+  resourceRegister: accountChange(RESOURCE_REGISTER_PATH, REGISTER_FAILED, ['已注册']),
+  changePassword: accountChange(CHANGE_PASSWORD_PATH, PASSWORD_CHANGE_FAILED, ['验证码已失效']),
+  storeAuth: {
+    send: keyed(storeAuthWrite('/store/user/addAuth.do')),
+    readBack: (fields, _context, answer) =>
+      storeAuthRecord({}, (auth) => {
+        if (auth === undefined) return answer(undefined);
+        answer(auth?.companyName === fields.companyName && auth?.legalPersonName === fields.legalPersonName ? found() : notFound);
+      }),
+    alreadyDone: ['已提交过认证'],
+  } satisfies RecordActionSpec<Fields>,
+  resourceAuth: {
+    // Done hands on the reply's message, which the page shows.
+    send: (fields, key, reply) =>
+      http.ajax({
+        url: '/resource/user/updateAuth.do',
+        data: fields,
+        TRY_COUNT: 1,
+        idempotencyKey: key,
+        success: (envelope) => reply.success(envelope?.message),
+        error: reply.error,
+      }),
+    readBack: (fields, _context, answer) =>
+      userRecord({}, (user) => {
+        if (!user) return answer(undefined);
+        answer(user.username === fields.username && user.text === fields.text ? found() : notFound);
+      }),
+    alreadyDone: ['无需重复提交'],
+  } satisfies RecordActionSpec<Fields>,
   /** Done hands on the new search's id. */
   search,
   storeWithdrawal: withdrawal('/store/surplus', storeWalletApi),

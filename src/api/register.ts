@@ -53,7 +53,8 @@ export function replyText(data: unknown): string {
 
 const middle = { location: 'middle' } as const;
 
-const request = (url: string, once = false) => operation<unknown>({ url, empty: () => '', progress: false, startToast: true, once });
+/** The form operations run with the modal indicator from start to reply; a change is tried once. */
+export const request = (url: string, once = false) => operation<unknown>({ url, empty: () => '', progress: false, startToast: true, once });
 
 function sendCode(url: string) {
   const run = request(url);

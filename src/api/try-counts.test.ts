@@ -48,6 +48,11 @@ const KEYED: [keyof typeof recordActions, string][] = [
   ['search', '/store/search/add.do'],
   ['buyerInfo', '/store/orderCar/supplementaryConsumerInfo.do'],
   ['transferReport', '/store/orderCar/updateOrderCarStatus.do'],
+  ['storeRegister', '/store/user/register.do'],
+  ['resourceRegister', '/resource/user/register.do'],
+  ['changePassword', '/user/updateAppPass.do'],
+  ['storeAuth', '/store/user/addAuth.do'],
+  ['resourceAuth', '/resource/user/updateAuth.do'],
   ['returnCar', '/store/orderCar/applicationReturnCar.do'],
   ['cancelReturnCar', '/store/orderCar/cancelReturnCarApplication.do'],
   ['providerInfo', '/resource/orderCar/supplementaryProviderInfo.do'],
@@ -96,6 +101,12 @@ it.each(TRY_COUNTS)('%s (%s) is tried %i time(s) over a failing transport', asyn
   await settle(30);
   expect(service.to(path)).toHaveLength(tries);
   expect(success).not.toHaveBeenCalled();
+});
+
+it.each(TRY_COUNTS.filter(([, , , tries]) => tries === ONCE))('%s (%s) carries an Idempotency-Key', async (_name, path, op) => {
+  op({ data: { orderId: '5', searchId: '7', phone: '13800000009', code: '1234', password: 'secret1' } });
+  await settle(10);
+  expect(service.to(path)[0]?.key).toMatch(/^[0-9a-f]{32}$|^key-/);
 });
 
 it('every record action is in the table', () => {
