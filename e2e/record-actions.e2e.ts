@@ -129,6 +129,28 @@ function withdrawalRow(w: { edition: 'store' | 'resource'; phone: string; wallet
   };
 }
 
+/** The code the service sent to a phone, as the user reads it from the SMS. */
+async function smsCode(page: Page, phone: string, purpose: 'register' | 'password'): Promise<string> {
+  const sent = (await control(page, '/step/read-sms', { phone })) as { purpose: string; code: string }[];
+  return sent.find((s) => s.purpose === purpose)!.code;
+}
+
+const signsIn = async (page: Page, phone: string, password: string) =>
+  ((await (await page.request.post('/v1/user/login.do', { form: { phone, password } })).json()).code === 200 ? 1 : 0);
+
+/** The sign-in page of an edition, with the consent given, and one of its links followed. */
+async function fromSignIn(page: Page, edition: 'store' | 'resource', link: string, phone?: string): Promise<void> {
+  const windowName = edition === 'store' ? 'login' : 'resource_login';
+  await page.evaluate((flag) => localStorage.setItem(flag, 'str-true'), edition === 'store' ? 'hadReadProductAgreement' : 'hadReadResourceProductAgreement');
+  await page.evaluate((e) => window.emulator.launch({ edition: e }), edition);
+  await expect.poll(() => names(page)).toEqual(['root', windowName]);
+  const login = page.frameLocator(`iframe[data-window="${windowName}"]:not([data-frame])`);
+  if (phone) await login.locator('.field__input--phone').fill(phone);
+  await login.locator(link).click();
+}
+
+const NEW_USER = '13700000031';
+
 const ROWS: Row[] = [
   withdrawalRow({ edition: 'store', phone: STORE.phone, wallet: 'mine_package_money', form: 'mine_cash_out', receipt: 'mine_cash_out_feedback', typed: '88.5', balance: 528_800 }),
   withdrawalRow({
@@ -159,6 +181,47 @@ const ROWS: Row[] = [
       return (await searchIds(page, token)).filter((id) => !seededSearches.includes(id)).length;
     },
     kept: async (form) => expect(form.locator('.confirm__send')).toHaveClass(/is-ready/),
+  },
+  {
+    name: 'registration',
+    path: '/store/user/register.do',
+    async open(page) {
+      await fromSignIn(page, 'store', '.sign-in__link--register');
+      await expect.poll(() => names(page)).toContain('common_register');
+      const form = body(page, 'common_register');
+      await form.locator('[data-field="phone"]').fill(NEW_USER);
+      await form.locator('.register__code').click();
+      await expect.poll(() => toasts(page)).toHaveLength(1);
+      await form.locator('[data-field="code"]').fill(await smsCode(page, NEW_USER, 'register'));
+      await form.locator('[data-field="password"]').fill('newpass1');
+      return form;
+    },
+    submit: '.register__ensure',
+    succeeded: async (page) => expect.poll(() => names(page)).toContain('home_index'),
+    effect: (page) => signsIn(page, NEW_USER, 'newpass1'),
+    kept: async (form) => {
+      await expect(form.locator('[data-field="phone"]')).toHaveValue(NEW_USER);
+      await expect(form.locator('[data-field="password"]')).toHaveValue('newpass1');
+    },
+  },
+  {
+    name: 'password recovery',
+    path: '/user/updateAppPass.do',
+    async open(page) {
+      await fromSignIn(page, 'resource', '.sign-in__link--forget', SUPPLIER.phone);
+      await expect.poll(() => names(page)).toContain('common_forget_pwd');
+      const form = body(page, 'common_forget_pwd');
+      await form.locator('.register__code').click();
+      await expect.poll(() => toasts(page)).toHaveLength(1);
+      await form.locator('[data-field="code"]').fill(await smsCode(page, SUPPLIER.phone, 'password'));
+      await form.locator('[data-field="password"]').fill('changed99');
+      await form.locator('[data-field="confirm"]').fill('changed99');
+      return form;
+    },
+    submit: '.register__ensure',
+    succeeded: async (page) => expect.poll(() => names(page)).toEqual(['root', 'resource_login']),
+    effect: (page) => signsIn(page, SUPPLIER.phone, 'changed99'),
+    kept: async (form) => expect(form.locator('[data-field="password"]')).toHaveValue('changed99'),
   },
   {
     name: 'deposit return',
