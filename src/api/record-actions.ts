@@ -14,6 +14,8 @@
  * | transfer report ("已转账") | /store/orderCar/updateOrderCarStatus.do | the order at the reported status or past it |
  * | return-car application | /store/orderCar/applicationReturnCar.do | isReturnOrderCar true |
  * | its withdrawal | /store/orderCar/cancelReturnCarApplication.do | isReturnOrderCar false |
+ * | second confirmation | /store/search/updateSearch.do | the quote in the search's details awaiting it (status 2) |
+ * | answer to a second confirmation | /resource/report/update.do | the supplier's own quote at the answered status |
  * | quote | /resource/report/insert.do | the supplier's own quote in the search's details |
  * | registration (either edition) | …/user/register.do | signing in with the typed number and password succeeds |
  * | password change or recovery | /user/updateAppPass.do | signing in with the new password succeeds |
@@ -26,7 +28,9 @@ import { balanceEntries, resourceWalletApi, storeWalletApi, type BalanceEntry } 
 import { orderStatusOf, type OrderCarDetail } from './order-records';
 import type { SearchDetail } from './search-records';
 import { resourceReportApi } from './resource-report';
-import { addSearch } from './store-search';
+import { addSearch, storeSearchApi } from './store-search';
+import { UPDATE_FAILED_TOAST, updateReport } from './resource-report-detail';
+import { toStatus } from './status';
 import { app } from '@/shell/app';
 import {
   CHANGE_PASSWORD_PATH,
@@ -145,6 +149,17 @@ const userRecord = reader<ResourceAuthInfo>('/user/getUser.do', emptyRecord);
 
 const storeOrderBySearch = reader<OrderCarDetail>('/store/orderCar/getOrderCarBySearchId.do', emptyRecord);
 const resourceOrderById = reader<OrderCarDetail>('/resource/orderCar/getOrderCarById.do', emptyRecord);
+const storeSearchDetail = reader<SearchDetail>('/store/search/getSearchDetail.do', emptyRecord);
+
+/** Proved by the quote `reportId` of the search standing at `status`. */
+function quoteAt(read: typeof storeSearchDetail, searchId: unknown, reportId: unknown, status: number, answer: (answer: ReadBackAnswer) => void): void {
+  read({ searchId }, (detail) => {
+    if (!detail) return answer(undefined);
+    const quote = (detail.reportOutputVOS ?? []).find((q) => String(q?.id) === String(reportId));
+    answer(quote && toStatus(quote.status) === status ? found() : notFound);
+  });
+}
+
 const reportDetail = reader<SearchDetail>('/resource/report/getSearchDetail.do', emptyRecord);
 const storeOrderById = reader<OrderCarDetail>('/store/orderCar/getOrderCarById.do', emptyRecord);
 const returnPending = reader<unknown>('/store/orderCar/isReturnOrderCar.do', () => undefined);
@@ -240,6 +255,11 @@ export const recordActions = {
     alreadyDone: ['没有待处理的退车申请'],
     refused: toastFailure(CANCEL_RETURN_FAILED_TOAST),
   } satisfies RecordActionSpec<Fields>,
+  secondConfirmation: {
+    send: keyed(storeSearchApi.confirm),
+    readBack: (fields, _context, answer) => quoteAt(storeSearchDetail, fields.searchId, fields.reportId, 2, answer),
+    alreadyDone: ['该报价不能发起二次确认'],
+  } satisfies RecordActionSpec<Fields>,
   quote: {
     send: keyed(resourceReportApi.startReportPrice),
     readBack: (fields, _context, answer) =>
@@ -262,3 +282,13 @@ export const recordActions = {
 };
 
 export type RecordActionName = keyof typeof recordActions;
+
+/** The supplier's answer to a second confirmation; the search it belongs to is not among the fields sent. */
+export function answerConfirmation(searchId: unknown): RecordActionSpec<Fields> {
+  return {
+    send: keyed(updateReport),
+    refused: toastFailure(UPDATE_FAILED_TOAST),
+    readBack: (fields, _context, answer) => quoteAt(reportDetail, searchId, fields.id, Number(fields.status), answer),
+    alreadyDone: ['不在待二次确认状态'],
+  };
+}

@@ -17,7 +17,7 @@ import { storeOrderDetailApi } from './store-order-detail';
 import { resourceOrderApi } from './resource-order';
 import { resourceWalletApi, storeWalletApi } from './surplus';
 import { forgetPwdApi, registerApi, resourceRegisterApi } from './register';
-import { recordActions } from './record-actions';
+import { answerConfirmation, recordActions } from './record-actions';
 
 let service: FakeService;
 
@@ -46,6 +46,7 @@ const KEYED: [keyof typeof recordActions, string][] = [
   ['payHandsel', '/store/orderCar/aliPay.do'],
   ['quote', '/resource/report/insert.do'],
   ['search', '/store/search/add.do'],
+  ['secondConfirmation', '/store/search/updateSearch.do'],
   ['buyerInfo', '/store/orderCar/supplementaryConsumerInfo.do'],
   ['transferReport', '/store/orderCar/updateOrderCarStatus.do'],
   ['storeRegister', '/store/user/register.do'],
@@ -88,6 +89,12 @@ const TRY_COUNTS: [string, string, Run, number][] = [
   ['supplier registration', '/resource/user/register.do', run(resourceRegisterApi.register), ONCE],
   ['password change', '/user/updateAppPass.do', run(forgetPwdApi.ensureChange), ONCE],
   ...KEYED.map(([name, path]): [string, string, Run, number] => [`keyed ${name}`, path, keyed(name), ONCE]),
+  [
+    'keyed answerConfirmation',
+    '/resource/report/update.do',
+    (call) => answerConfirmation('7').send(call.data, 'key-answer', { success: call.success ?? (() => undefined), error: call.error ?? (() => undefined) }),
+    ONCE,
+  ],
   // reads, for contrast
   ['balance details', '/store/surplus/getUserBalanceList.do', run(storeWalletApi.getUserBalanceList), READ],
   ['order by search', '/store/orderCar/getOrderCarBySearchId.do', run(storeOrderDetailApi.getOrderDetailsFromIndex), READ],
