@@ -224,6 +224,25 @@ const ROWS: Row[] = [
     kept: async (form) => expect(form.locator('[data-field="password"]')).toHaveValue('changed99'),
   },
   {
+    name: 'second confirmation',
+    path: '/store/search/updateSearch.do',
+    async open(page) {
+      searchId = (await control(page, '/step/put-searches', { phone: STORE.phone })).ids[0];
+      await control(page, '/step/put-quote', { searchId, supplierPhone: SUPPLIER.phone, overTimeIn: -60_000 });
+      const form = await opened(page, STORE, 'store', 'views/home/search_detail', { id: searchId });
+      await expect(form.locator('.quote-card__ask')).toHaveText('发起二次确认 >');
+      return form;
+    },
+    submit: '.quote-card__ask',
+    succeeded: async (page) => expect(body(page, 'home_search_detail').locator('.quote-card__corner')).toContainText('等待二次确认'),
+    async effect(page) {
+      const token = await sessionToken(page, STORE);
+      const detail = (await call(page, '/store/search/getSearchDetail.do', token, { searchId })).data;
+      return (detail?.reportOutputVOS ?? []).filter((q: { status?: number }) => q.status === 2).length;
+    },
+    kept: async (form) => expect(form.locator('.quote-card__ask')).toHaveText('发起二次确认 >'),
+  },
+  {
     name: 'deposit return',
     path: '/resource/user/returnCashDeposit.do',
     async open(page) {
