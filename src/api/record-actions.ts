@@ -16,6 +16,7 @@
  * | its withdrawal | /store/orderCar/cancelReturnCarApplication.do | isReturnOrderCar false |
  * | second confirmation | /store/search/updateSearch.do | the quote in the search's details awaiting it (status 2) |
  * | answer to a second confirmation | /resource/report/update.do | the supplier's own quote at the answered status |
+ * | car-source settings | /resource/user/updateResourceList.do | the saved settings equal the sent list |
  * | quote | /resource/report/insert.do | the supplier's own quote in the search's details |
  * | registration (either edition) | …/user/register.do | signing in with the typed number and password succeeds |
  * | password change or recovery | /user/updateAppPass.do | signing in with the new password succeeds |
@@ -29,6 +30,7 @@ import { orderStatusOf, type OrderCarDetail } from './order-records';
 import type { SearchDetail } from './search-records';
 import { resourceReportApi } from './resource-report';
 import { addSearch, storeSearchApi } from './store-search';
+import { SETTING_FIELDS, updateResourceList } from './car-source-setting';
 import { UPDATE_FAILED_TOAST, updateReport } from './resource-report-detail';
 import { toStatus } from './status';
 import { app } from '@/shell/app';
@@ -160,6 +162,11 @@ function quoteAt(read: typeof storeSearchDetail, searchId: unknown, reportId: un
   });
 }
 
+const savedSettings = reader<unknown>('/resource/user/listResource.do', emptyList);
+/** The settings in the fields the page sends, in order. */
+const settingsText = (list: unknown): string =>
+  JSON.stringify((Array.isArray(list) ? list : []).map((entry) => SETTING_FIELDS.map((field) => String((entry as Record<string, unknown>)?.[field] ?? ''))));
+
 const reportDetail = reader<SearchDetail>('/resource/report/getSearchDetail.do', emptyRecord);
 const storeOrderById = reader<OrderCarDetail>('/store/orderCar/getOrderCarById.do', emptyRecord);
 const returnPending = reader<unknown>('/store/orderCar/isReturnOrderCar.do', () => undefined);
@@ -259,6 +266,11 @@ export const recordActions = {
     send: keyed(storeSearchApi.confirm),
     readBack: (fields, _context, answer) => quoteAt(storeSearchDetail, fields.searchId, fields.reportId, 2, answer),
     alreadyDone: ['该报价不能发起二次确认'],
+  } satisfies RecordActionSpec<Fields>,
+  carSourceSettings: {
+    send: keyed(updateResourceList),
+    readBack: (fields, _context, answer) =>
+      savedSettings({}, (list) => answer(list === undefined || list === null ? undefined : settingsText(list) === settingsText(fields.list) ? found() : notFound)),
   } satisfies RecordActionSpec<Fields>,
   quote: {
     send: keyed(resourceReportApi.startReportPrice),

@@ -47,6 +47,7 @@ const KEYED: [keyof typeof recordActions, string][] = [
   ['quote', '/resource/report/insert.do'],
   ['search', '/store/search/add.do'],
   ['secondConfirmation', '/store/search/updateSearch.do'],
+  ['carSourceSettings', '/resource/user/updateResourceList.do'],
   ['buyerInfo', '/store/orderCar/supplementaryConsumerInfo.do'],
   ['transferReport', '/store/orderCar/updateOrderCarStatus.do'],
   ['storeRegister', '/store/user/register.do'],
