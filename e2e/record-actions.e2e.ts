@@ -243,6 +243,27 @@ const ROWS: Row[] = [
     kept: async (form) => expect(form.locator('.quote-card__ask')).toHaveText('发起二次确认 >'),
   },
   {
+    name: 'car-source settings',
+    path: '/resource/user/updateResourceList.do',
+    async open(page) {
+      const form = await opened(page, SUPPLIER, 'resource', 'views/home/resource_setting_car', {});
+      await expect(form.locator('[data-entry="1"] [data-field="brand"] input')).toHaveValue('大众');
+      await form.getByText('继续添加擅长品牌').click();
+      await form.locator('[data-entry="2"] [data-field="brand"]').click();
+      await choose(page, '本田');
+      await form.locator('[data-entry="2"] [data-source="1"] [data-field="city"]').click();
+      await choose(page, '深圳市');
+      return form;
+    },
+    submit: 'button:has-text("确认设置")',
+    succeeded: async (page) => expect.poll(() => names(page)).toEqual(['root']),
+    async effect(page) {
+      const token = await sessionToken(page, SUPPLIER);
+      return (await call(page, '/resource/user/listResource.do', token)).data.length === 2 ? 1 : 0;
+    },
+    kept: async (form) => expect(form.locator('[data-entry="2"] [data-field="brand"] input')).toHaveValue('本田'),
+  },
+  {
     name: 'deposit return',
     path: '/resource/user/returnCashDeposit.do',
     async open(page) {
