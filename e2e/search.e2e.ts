@@ -193,8 +193,7 @@ test.describe('raising a search', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a dropped connection on sending tries once and shows a toast; the page stays', async ({ page }) => {
-    await page.clock.install();
+  test('a dropped connection on sending tries once, checks the list, and says it was not taken; the page stays', async ({ page }) => {
     const form = await openForm(page);
     await chooseCar(page, form);
     await form.getByRole('button', { name: '立即寻车' }).click();
@@ -206,10 +205,10 @@ test.describe('raising a search', () => {
     expect((await page.request.post('/__standin/fault', { data: { path: '/store/search/add.do', kind: 'drop', count: 20 } })).ok()).toBe(true);
     await confirm.getByText('确认以上寻车要求无误').click();
     await confirm.getByRole('button', { name: '确认' }).click();
-    await expect.poll(async () => (await toasts(page)).length).toBe(1);
-    expect(await appAdds(page)).toEqual(['failed']);
-    // The client does not try again: still one attempt a moment later, on the pages' clock.
-    await page.clock.runFor(500);
+    // No reply is no answer: the page reads the list back for a while before it says so.
+    await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text ?? '')).toBe('网络异常，正在确认提交结果…');
+    await expect.poll(() => toasts(page), { timeout: 15_000 }).toEqual(['网络异常，本次提交未被受理，请重新提交']);
+    // The read-back took its while: the client did not try again meanwhile.
     expect(await appAdds(page)).toEqual(['failed']);
     expect(await names(page)).toEqual(['root', 'home_search', 'home_search_confirm']);
     await expect(confirm.locator('.confirm__send')).toHaveClass(/is-ready/);

@@ -4,7 +4,7 @@ import { http, isSuccess, UPLOAD_TOAST } from '@/shell/http';
 
 export const UPLOAD_PATH = '/file/upload.do';
 
-function messageOf(failure: unknown): string {
+export function messageOf(failure: unknown): string {
   if (typeof failure !== 'object' || failure === null) return '';
   const message = (failure as { message?: unknown }).message;
   return typeof message === 'string' ? message : '';

@@ -31,7 +31,7 @@ export const SETTING_FIELDS = [
 export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
 
 const listResource = operation<unknown>({ url: '/resource/user/listResource.do', empty: emptyList });
-const updateResourceList = operation<unknown>({
+export const updateResourceList = operation<unknown>({
   url: '/resource/user/updateResourceList.do',
   empty: emptyList,
   once: true,

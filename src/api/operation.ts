@@ -4,6 +4,7 @@
  * exception: a failure reaches the caller's `error` where the table passes it, else the client's toast.
  */
 import { http } from '@/shell/http';
+import { newIdempotencyKey } from './record-action';
 
 export type Fields = Record<string, unknown>;
 
@@ -12,6 +13,11 @@ export interface Call<T> {
   data?: Fields;
   success?: (data: T) => void;
   error?: (failure: unknown) => void;
+  /**
+   * The `Idempotency-Key` of the logical action this request belongs to. A keyed call hands every
+   * failure to `error`: its caller decides what an uncertain outcome means.
+   */
+  key?: string;
 }
 
 export interface OperationSpec<T> {
@@ -40,11 +46,14 @@ export function operation<T>(spec: OperationSpec<T>): Operation<T> {
       startToast: spec.startToast,
       TRY_COUNT: spec.once ? 1 : undefined,
       contentType: spec.contentType,
+      // A once-tried call outside a record action still gets a key of its own, so that a web
+      // view's own resend of it is not acted on twice.
+      idempotencyKey: call.key ?? (spec.once ? newIdempotencyKey() : undefined),
       success: (reply: { data?: unknown }) => {
         const data = reply?.data;
         call.success?.((data === undefined || data === null ? spec.empty() : data) as T);
       },
-      error: spec.passError === false ? undefined : call.error,
+      error: spec.passError === false && !call.key ? undefined : call.error,
     });
   };
 }

@@ -97,7 +97,7 @@ describe.each(formOps)('%s', (_name, run, path, done, failed) => {
   it.each([
     [[{ code: 40001, message: '验证码不正确' }], '验证码不正确', 1],
     [[{ code: 500 }], '', 1],
-    [['drop', 'drop', 'drop'], '', 3],
+    [['drop', 'drop', 'drop'], '', 1],
   ] as [Answer[], string, number][])('replies %j: the failure toast with %j, no callback', async (answers, message, tries) => {
     service.answer(path, ...answers);
     const success = vi.fn();

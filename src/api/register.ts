@@ -1,8 +1,9 @@
 /**
  * Registration, SMS codes and password changes. Each of the three pages holds its own
- * two-operation table; every request shows the modal progress indicator from start to reply and is
- * tried up to three times on transport failure. The tables report their own outcomes with toasts and
- * call the page's `success` only after a success toast.
+ * two-operation table; every request shows the modal progress indicator from start to reply. A code
+ * request is tried up to three times on transport failure, a registration or password change once.
+ * The tables report their own outcomes with toasts and call the page's `success` only after a
+ * success toast; the pages send the changes as record actions (`record-actions.ts`).
  */
 import { app } from '@/shell/app';
 import { operation, type Fields } from './operation';
@@ -53,7 +54,8 @@ export function replyText(data: unknown): string {
 
 const middle = { location: 'middle' } as const;
 
-const request = (url: string) => operation<unknown>({ url, empty: () => '', progress: false, startToast: true });
+/** The form operations run with the modal indicator from start to reply; a change is tried once. */
+export const request = (url: string, once = false) => operation<unknown>({ url, empty: () => '', progress: false, startToast: true, once });
 
 function sendCode(url: string) {
   const run = request(url);
@@ -72,7 +74,7 @@ function sendCode(url: string) {
 
 /** A form operation: its success toast in the middle, then the page's `success`; else its failure toast. */
 function change(url: string, done: string, failed: string) {
-  const run = request(url);
+  const run = request(url, true);
   return (call: TableCall<RegisterItem>): void => {
     const { phone, code, password } = call.data;
     run({

@@ -12,13 +12,13 @@ import type { OrderCall } from './store-order-detail';
 export const RESOURCE_ORDER_FAILED_TOAST = '订单详情获取失败';
 export const RESOURCE_PRICE_FAILED_TOAST = '获取报价失败';
 
-function op<T>(url: string, fallback: string) {
-  const run = operation<T | undefined>({ url, empty: () => undefined, progress: false });
+function op<T>(url: string, fallback: string, once = false) {
+  const run = operation<T | undefined>({ url, empty: () => undefined, progress: false, once });
   const error = toastFailure(fallback);
   return (call: OrderCall<T | undefined> = {}) => run({ data: call.data, success: call.success, error });
 }
 
-const provider = op<unknown>('/resource/orderCar/supplementaryProviderInfo.do', NETWORK_TOAST);
+const provider = op<unknown>('/resource/orderCar/supplementaryProviderInfo.do', NETWORK_TOAST, true);
 
 export const resourceOrderApi = {
   /** {orderId}. */

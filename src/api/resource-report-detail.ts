@@ -38,11 +38,11 @@ function messageOf(failure: unknown): string {
   return typeof message === 'string' ? message : '';
 }
 
-const update = operation<unknown>({ url: '/resource/report/update.do', empty: emptyRecord, once: true });
+export const updateReport = operation<unknown>({ url: '/resource/report/update.do', empty: emptyRecord, once: true });
 
 /** Sends the answer once; a failure shows the reply's message, or the table's own text. */
 function upDateDetail(call: { data: ReportUpdateForm; success?: (data: unknown) => void; error?: (failure: unknown) => void }): void {
-  update({
+  updateReport({
     data: reportUpdateFields(call.data),
     success: call.success,
     error: (failure) => {

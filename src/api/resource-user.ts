@@ -7,6 +7,7 @@ import { http, NETWORK_TOAST } from '@/shell/http';
 import { app } from '@/shell/app';
 import { emptyRecord, operation, type Fields } from './operation';
 import { toastFailure, uploadPicture } from './auth-common';
+import { newIdempotencyKey } from './record-action';
 
 /** The fields the verification pages read from the supplier's user record. */
 export interface ResourceAuthInfo {
@@ -39,6 +40,8 @@ function updateAuth(call: { data: Fields; success?: () => void }): void {
   http.ajax({
     url: '/resource/user/updateAuth.do',
     data: call.data,
+    TRY_COUNT: 1,
+    idempotencyKey: newIdempotencyKey(),
     success: (envelope) => {
       const message = typeof envelope?.message === 'string' ? envelope.message : '';
       app.toast(message || UPDATE_AUTH_TOAST);

@@ -172,7 +172,7 @@ describe('verification tables', () => {
     ['getAlipayResult', '/resource/orderCar/getAlipayResult.do', resourceUserApi.getAlipayResult as Run, 3, '资源商异常订单支付失败'],
     ['queryAuth (supplier)', '/user/getUser.do', resourceUserApi.queryAuth as Run, 3, '网络出小差了'],
     ['queryAuth (store)', '/store/user/queryAuth.do', storeAuthApi.queryAuth as Run, 3, '网络出小差了'],
-    ['addAuth', '/store/user/addAuth.do', storeAuthApi.addAuth as Run, 3, '网络出小差了'],
+    ['addAuth', '/store/user/addAuth.do', storeAuthApi.addAuth as Run, 1, '网络出小差了'],
   ])('%s: its tries on a dropped transport, then its own toast', async (_name, path, run, tries, text) => {
     service.answer(path, ...Array<'drop'>(tries).fill('drop'));
     const success = vi.fn();

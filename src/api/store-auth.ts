@@ -35,8 +35,11 @@ export const STORE_AUTH_FIELDS = Object.freeze([
 
 export type StoreAuthField = (typeof STORE_AUTH_FIELDS)[number];
 
+/** The raw write of a verification: tried once, failures to the service client's toast unless keyed. */
+export const storeAuthWrite = (url: string) => operation<unknown>({ url, empty: emptyRecord, once: true, passError: false });
+
 const write = (url: string) => {
-  const op = operation<unknown>({ url, empty: emptyRecord, passError: false });
+  const op = storeAuthWrite(url);
   return (call: { data: Fields; success?: () => void }) => op({ data: call.data, success: () => call.success?.() });
 };
 

@@ -19,8 +19,8 @@ export interface OrderCall<T> {
   failed?: () => void;
 }
 
-function op<T>(url: string, empty: () => T, fallback?: string) {
-  const run = operation<T>({ url, empty, progress: false, passError: fallback !== undefined });
+function op<T>(url: string, empty: () => T, fallback?: string, once = false) {
+  const run = operation<T>({ url, empty, progress: false, passError: fallback !== undefined, once });
   const toast = fallback === undefined ? undefined : toastFailure(fallback);
   return (call: OrderCall<T> = {}) =>
     run({
@@ -45,9 +45,9 @@ export const storeOrderDetailApi = {
   /** {orderId}: the account the down and final payments go to. */
   getPlatformInfo: op<PlatformInfo>('/store/orderCar/getPlatformInfo.do', emptyRecord, NETWORK_TOAST),
   /** {orderId, returnReason}. */
-  applicationReturnCar: op<unknown>('/store/orderCar/applicationReturnCar.do', emptyRecord, RETURN_CAR_FAILED_TOAST),
+  applicationReturnCar: op<unknown>('/store/orderCar/applicationReturnCar.do', emptyRecord, RETURN_CAR_FAILED_TOAST, true),
   /** {orderId}. */
-  cancelReturnCarApplication: op<unknown>('/store/orderCar/cancelReturnCarApplication.do', emptyRecord, CANCEL_RETURN_FAILED_TOAST),
+  cancelReturnCarApplication: op<unknown>('/store/orderCar/cancelReturnCarApplication.do', emptyRecord, CANCEL_RETURN_FAILED_TOAST, true),
   /** {orderId}: a true value means a return application is pending; a reply without data means none. */
   isReturnOrderCar: op<unknown>('/store/orderCar/isReturnOrderCar.do', nothing, NETWORK_TOAST),
   upload: uploadPicture,

@@ -30,12 +30,12 @@ function list(url: string) {
 
 function change(url: string) {
   const run = operation<unknown>({ url, empty: () => [], once: true, passError: false });
-  return <F extends object>(call: { data: F; success?: (data: unknown) => void }) =>
-    run({ data: { ...call.data } as Fields, success: call.success });
+  return <F extends object>(call: { data: F; success?: (data: unknown) => void; key?: string; error?: (failure: unknown) => void }) =>
+    run({ data: { ...call.data } as Fields, success: call.success, key: call.key, error: call.error });
 }
 
-const updateStatus = change('/store/orderCar/updateOrderCarStatus.do');
-const consumerInfo = change('/store/orderCar/supplementaryConsumerInfo.do');
+export const updateStatus = change('/store/orderCar/updateOrderCarStatus.do');
+export const consumerInfo = change('/store/orderCar/supplementaryConsumerInfo.do');
 
 export const storeOrderListApi = {
   /** The store's orders, one page of ten. */

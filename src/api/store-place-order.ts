@@ -54,7 +54,7 @@ export const NO_ORDER_ID_TOAST = '下单失败，请稍后再试';
 
 type Success<T> = { data?: Fields; success?: (data: T) => void };
 
-const createOrder = operation<unknown>({ url: '/store/orderCar/createOrderCar.do', empty: () => '', once: true, passError: false });
+export const createOrder = operation<unknown>({ url: '/store/orderCar/createOrderCar.do', empty: () => '', once: true, passError: false });
 
 function isOrderId(value: unknown): value is Id {
   return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
@@ -71,7 +71,7 @@ function placeOrder(call: Success<Id>): void {
   });
 }
 
-const aliPay = operation<unknown>({ url: '/store/orderCar/aliPay.do', empty: () => '', once: true });
+export const aliPay = operation<unknown>({ url: '/store/orderCar/aliPay.do', empty: () => '', once: true });
 
 /** The Alipay order string of the deposit; on failure `error` runs first, then the toast shows. */
 function payHandsel(call: Success<unknown> & { error?: (failure: unknown) => void }): void {

@@ -18,9 +18,9 @@ export interface CatalogueCar {
 const list = <T>(url: string, progress = false) =>
   operation<T[]>({ url, empty: emptyList, progress, passError: false });
 
-const addSearch = operation<unknown>({ url: '/store/search/add.do', empty: emptyList, once: true, passError: false });
+export const addSearch = operation<unknown>({ url: '/store/search/add.do', empty: emptyList, once: true, passError: false });
 
-function isSearchId(value: unknown): value is Id {
+export function isSearchId(value: unknown): value is Id {
   return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
 }
 

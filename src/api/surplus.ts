@@ -1,7 +1,8 @@
 /**
  * The wallets of both editions: balance, balance details, withdrawals and the supplier's cash
  * deposit. Every failure is the service client's toast; every operation shows the progress
- * indicator (the details list on its first page only) and is tried up to three times.
+ * indicator (the details list on its first page only); the reads are tried up to three times, a
+ * withdrawal and a deposit return once.
  */
 import { isPlainObject } from '@/shell/plain';
 import { emptyList, emptyRecord, operation } from './operation';
@@ -44,7 +45,7 @@ export type WalletEdition = 'store' | 'resource';
 const walletApi = (prefix: string) => ({
   getUserSurplus: operation<WalletSummary>({ url: `${prefix}/getUserSurplus.do`, empty: emptyRecord, passError: false }),
   getUserBalanceList: operation<BalanceEntry[]>({ url: `${prefix}/getUserBalanceList.do`, empty: emptyList, passError: false }),
-  applicationWithdrawal: operation<unknown>({ url: `${prefix}/applicationWithdrawal.do`, empty: emptyRecord, passError: false }),
+  applicationWithdrawal: operation<unknown>({ url: `${prefix}/applicationWithdrawal.do`, empty: emptyRecord, once: true, passError: false }),
 });
 
 export const storeWalletApi = walletApi('/store/surplus');
@@ -52,7 +53,7 @@ export const storeWalletApi = walletApi('/store/surplus');
 export const resourceWalletApi = {
   ...walletApi('/resource/surplus'),
   getCashDeposit: operation<CashDeposit>({ url: '/resource/user/getCashDeposit.do', empty: emptyRecord, passError: false }),
-  returnCashDeposit: operation<unknown>({ url: '/resource/user/returnCashDeposit.do', empty: emptyRecord, passError: false }),
+  returnCashDeposit: operation<unknown>({ url: '/resource/user/returnCashDeposit.do', empty: emptyRecord, once: true, passError: false }),
 };
 
 export interface BalanceTab {

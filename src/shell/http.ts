@@ -63,6 +63,8 @@ export interface AjaxOptions {
   tag?: string;
   action?: string;
   returnAll?: boolean;
+  /** Sent as the `Idempotency-Key` header: one key per logical action, so a repeat is not acted on twice. */
+  idempotencyKey?: string;
 }
 
 export interface UploadOptions {
@@ -273,6 +275,7 @@ function attempt(options: AjaxOptions, remaining: number, firstTry: boolean): vo
     dataType: options.dataType || 'json',
     tag: options.tag,
   };
+  if (options.idempotencyKey) request.headers['Idempotency-Key'] = options.idempotencyKey;
 
   const transport = inDesktop() ? viaBrowser : viaContainer;
   transport(request, (outcome) => {

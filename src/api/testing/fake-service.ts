@@ -5,6 +5,8 @@ import type { ContainerModel, WindowSurface } from '../../../emulator/core/model
 export interface Sent {
   path: string;
   form: Record<string, string>;
+  /** The request's `Idempotency-Key`, if it had one. */
+  key?: string;
 }
 
 export type Answer = { code: number; message?: string; data?: unknown } | 'drop';
@@ -24,7 +26,8 @@ export class FakeService {
     const body = init?.body;
     const form =
       body instanceof URLSearchParams ? Object.fromEntries(body) : typeof body === 'string' ? Object.fromEntries(new URLSearchParams(body)) : {};
-    this.sent.push({ path: url.pathname.replace(/^\/v1/, ''), form });
+    const key = new Headers(init?.headers).get('Idempotency-Key') ?? undefined;
+    this.sent.push({ path: url.pathname.replace(/^\/v1/, ''), form, ...(key ? { key } : {}) });
     const answer = this.queues.get(url.pathname)?.shift() ?? { code: 200, message: 'ok' };
     if (answer === 'drop') throw new TypeError('Failed to fetch');
     return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });

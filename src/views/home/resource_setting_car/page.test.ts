@@ -1,3 +1,4 @@
+import { CHECKING_TEXT } from '@/api/record-action';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import SettingCarPage from './page.vue';
@@ -286,13 +287,14 @@ describe('car-source settings page', () => {
     expect(wrapper.get('[data-action="save"]').attributes('disabled')).toBeUndefined();
   });
 
-  it('a lost save reply is not sent again and leaves the page open', async () => {
+  it('a lost save reply is not sent again: the page checks the saved settings and stays open', async () => {
     await open([setting('大众')]);
     service.answer(UPDATE, 'drop', 'drop');
     await tap('[data-action="save"]');
     await settle(10);
     expect(service.to(UPDATE)).toHaveLength(1);
-    expect(toasts()).toEqual(['网络出小差了']);
+    expect(toasts()).toEqual([]);
+    expect(model.progress).toMatchObject({ text: CHECKING_TEXT });
     expect(windowNames()).toContain(WINDOW);
   });
 });

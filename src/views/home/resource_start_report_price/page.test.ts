@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { CHECKING_TEXT } from '@/api/record-action';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { asPage, createModel, settle } from '../../../../emulator/core/testing';
@@ -450,7 +451,7 @@ describe('sending', () => {
 
   it.each([
     ['a refusal shows its message', [{ code: 40009, message: '该寻单已截止报价' }] as Answer[], '该寻单已截止报价'],
-    ['a lost connection is not tried again', ['drop'] as Answer[], undefined],
+    ['a lost connection is not tried again: its outcome is being checked', ['drop'] as Answer[], undefined],
   ])('%s and keeps the form', async (_label, answers, toast) => {
     answerAll({ [INSERT]: answers });
     await open();
@@ -460,7 +461,7 @@ describe('sending', () => {
     await answerDialog('确认');
     expect(service.to(INSERT)).toHaveLength(1);
     if (toast) expect(toasts().at(-1)).toBe(toast);
-    else expect(toasts().at(-1)).toBeTruthy();
+    else expect(model.progress).toMatchObject({ text: CHECKING_TEXT });
     expect(model.frontWindow).toBe(page);
     expect((field('amount').element as HTMLInputElement).value).toBe('100');
     expect((field('district').element as HTMLInputElement).value).toBe('南海区');

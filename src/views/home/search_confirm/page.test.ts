@@ -17,9 +17,14 @@ vi.mock('@/shell/app', () => ({
     openView: (path: string, options: unknown) => calls.opened.push([path, options]),
   },
 }));
-vi.mock('@/api/store-search', () => ({
-  storeSearchApi: { submit: (call: (typeof calls.submits)[number]) => calls.submits.push(call) },
+// The search goes out as a record action; each submit is recorded with its done handler.
+vi.mock('@/api/record-action', () => ({
+  recordAction: () => ({
+    submit: (data: Record<string, unknown>, handlers: { done: (id: unknown) => void }) => calls.submits.push({ data, success: handlers.done }),
+    running: () => false,
+  }),
 }));
+vi.mock('@/api/record-actions', () => ({ recordActions: { search: {} } }));
 
 import Page from './page.vue';
 import { addressLine, confirmForm } from './confirm';
@@ -95,7 +100,7 @@ describe('the confirmation page', () => {
     const wrapper = await open();
     await wrapper.find('[data-tick]').trigger('click');
     await wrapper.find('.confirm__send').trigger('click');
-    // The failure ends in the client's toast; success never runs.
+    // The failure ends in a toast; done never runs.
     expect(calls.opened).toEqual([]);
     await wrapper.find('.confirm__send').trigger('click');
     expect(calls.submits).toHaveLength(2);

@@ -1,0 +1,538 @@
+import { expect, test, type FrameLocator, type Page } from './fixtures';
+import { body, call, choose, control, freshEmulator, launchFresh, launchSignedIn, names, signIn, signInPhone, toasts } from './support';
+
+/**
+ * Every record-changing and money action of the pages against the stand-in's network faults: a
+ * reply lost after the service acted (also when the service acts only after the page's time-out),
+ * a connection dropped before it acted, and a double tap. One table of actions, one spec per
+ * action and fault.
+ */
+
+const STORE = { phone: '13800000001', password: 'korvel123' };
+const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
+const CHECKING = '网络异常，正在确认提交结果…';
+const NOT_RECEIVED = '网络异常，本次提交未被受理，请重新提交';
+const UNCONFIRMED = '暂时无法确认提交结果，请稍后查看或重新提交';
+/** The page's time-out is 2 s; a service this slow acts after the page has given up. */
+const PAST_TIME_OUT = 3500;
+
+test.use({ viewport: { width: 1100, height: 800 } });
+test.describe.configure({ timeout: 60_000 });
+
+interface Row {
+  name: string;
+  /** The service path the action posts to. */
+  path: string;
+  /** Opens the page and fills the form; hands back the page body holding the submit button. */
+  open(page: Page): Promise<FrameLocator>;
+  submit: string;
+  /** Holds once the page went where success goes. */
+  succeeded(page: Page): Promise<void>;
+  /** How many times the service's state shows the action done (0 or 1; more is the harm). */
+  effect(page: Page): Promise<number>;
+  /** Holds while the form still shows what was typed. */
+  kept(form: FrameLocator): Promise<void>;
+  /** No read path proves the action: the user learns it by submitting again (a kept reply). */
+  proofByResubmit?: boolean;
+  /** Submits again after the page said it was not done; by default the same tap. */
+  resubmit?(form: FrameLocator): Promise<void>;
+}
+
+async function fillBank(form: FrameLocator) {
+  await form.locator('input[name="bankName"]').fill('中国工商银行广州天河支行');
+  await form.locator('input[name="contactName"]').fill('陈国栋');
+  await form.locator('input[name="contactPhone"]').fill('6222020200112233445');
+  await form.locator('.cash-out__confirm').click();
+}
+
+async function keptBank(form: FrameLocator) {
+  await expect(form.locator('input[name="bankName"]')).toHaveValue('中国工商银行广州天河支行');
+  await expect(form.locator('input[name="contactPhone"]')).toHaveValue('6222020200112233445');
+}
+
+async function openWallet(page: Page, phone: string, edition: 'store' | 'resource', path: string) {
+  const user = await signInPhone(page, phone);
+  await launchFresh(page, { ...user, phone, guideRead: true }, edition, { path, pageParam: {} });
+}
+
+const sessionToken = (page: Page, who: typeof STORE) => signIn(page, who);
+
+/** An order of the seed store on the seed supplier's quote at `status`. */
+async function orderAt(page: Page, status: number): Promise<{ orderId: string; searchId: string }> {
+  return control(page, '/step/add-order', { status });
+}
+
+/** A search the store raises, as its form hands it to the confirmation page. */
+const SEARCH = {
+  brand: '大众',
+  carType: '一汽-大众 迈腾',
+  outerColor: '曜石灰',
+  innerColor: '棕色',
+  price: 21_990_000,
+  targetProvince: '广东省',
+  targetCity: '佛山市',
+  targetDistrict: '南海区',
+  address: '桂城街道8号',
+  carSeries: '迈腾',
+  activeSource: 23,
+  carNumber: '壹',
+  carEmission: '国六',
+  carSource: '广东省',
+  carTicket: '4S店车店票',
+  productDate: '六个月内',
+};
+/** The searches the store had before the test raised one. */
+let seededSearches: string[] = [];
+const searchIds = async (page: Page, token: string): Promise<string[]> =>
+  ((await call(page, '/store/search/list.do', token, { size: '10', start: '1' })).data as { id: unknown }[]).map((s) => String(s.id));
+
+let order: { orderId: string; searchId: string };
+/** The service acted as often as it handled a request there: for actions no read path shows. */
+const handledOnce = (path: string) => async (page: Page) => Math.min(await handled(page, path), 1);
+/** Opens a page of the app directly, signed in as `who`. */
+async function opened(page: Page, who: typeof STORE, edition: 'store' | 'resource', path: string, param: Record<string, unknown>) {
+  const token = await sessionToken(page, who);
+  await launchSignedIn(page, { token, phone: who.phone }, edition, { path, pageParam: { param } });
+  const name = path.replace(/^views\//, '').replace('/', '_');
+  await expect.poll(() => names(page)).toContain(name);
+  return body(page, name);
+}
+let searchId: string;
+
+/** A withdrawal from the wallet of one edition: its windows, the typed yuan and the seed balance in cents. */
+function withdrawalRow(w: { edition: 'store' | 'resource'; phone: string; wallet: string; form: string; receipt: string; typed: string; balance: number }): Row {
+  const cents = Math.round(Number(w.typed) * 100);
+  return {
+    name: `${w.edition} withdrawal`,
+    path: `/${w.edition}/surplus/applicationWithdrawal.do`,
+    async open(page) {
+      await openWallet(page, w.phone, w.edition, `views/mine/${w.wallet.replace(/^mine_/, '')}`);
+      await body(page, w.wallet).locator('.wallet__submit').click();
+      await expect.poll(() => names(page)).toEqual(['root', w.wallet, w.form]);
+      const form = body(page, w.form);
+      await form.locator('input[name="withdraw"]').fill(w.typed);
+      await fillBank(form);
+      return form;
+    },
+    submit: '.cash-out__submit',
+    succeeded: async (page) => expect.poll(() => names(page)).toContain(w.receipt),
+    async effect(page) {
+      const { withdrawals, userSurplus } = await control(page, '/step/read-wallet', { phone: w.phone });
+      // One booking, and the balance lowered by it exactly once.
+      expect(userSurplus).toBe(w.balance - cents * withdrawals.length);
+      return withdrawals.length;
+    },
+    kept: async (form) => {
+      await expect(form.locator('input[name="withdraw"]')).toHaveValue(w.typed);
+      await keptBank(form);
+    },
+  };
+}
+
+/** The code the service sent to a phone, as the user reads it from the SMS. */
+async function smsCode(page: Page, phone: string, purpose: 'register' | 'password'): Promise<string> {
+  const sent = (await control(page, '/step/read-sms', { phone })) as { purpose: string; code: string }[];
+  return sent.find((s) => s.purpose === purpose)!.code;
+}
+
+const signsIn = async (page: Page, phone: string, password: string) =>
+  ((await (await page.request.post('/v1/user/login.do', { form: { phone, password } })).json()).code === 200 ? 1 : 0);
+
+/** The sign-in page of an edition, with the consent given, and one of its links followed. */
+async function fromSignIn(page: Page, edition: 'store' | 'resource', link: string, phone?: string): Promise<void> {
+  const windowName = edition === 'store' ? 'login' : 'resource_login';
+  await page.evaluate((flag) => localStorage.setItem(flag, 'str-true'), edition === 'store' ? 'hadReadProductAgreement' : 'hadReadResourceProductAgreement');
+  await page.evaluate((e) => window.emulator.launch({ edition: e }), edition);
+  await expect.poll(() => names(page)).toEqual(['root', windowName]);
+  const login = page.frameLocator(`iframe[data-window="${windowName}"]:not([data-frame])`);
+  if (phone) await login.locator('.field__input--phone').fill(phone);
+  await login.locator(link).click();
+}
+
+const NEW_USER = '13700000031';
+
+const ROWS: Row[] = [
+  withdrawalRow({ edition: 'store', phone: STORE.phone, wallet: 'mine_package_money', form: 'mine_cash_out', receipt: 'mine_cash_out_feedback', typed: '88.5', balance: 528_800 }),
+  withdrawalRow({
+    edition: 'resource',
+    phone: SUPPLIER.phone,
+    wallet: 'mine_resource_package_money',
+    form: 'mine_resource_cash_out',
+    receipt: 'mine_resource_cash_out_feedback',
+    typed: '2.5',
+    balance: 1_200_000,
+  }),
+  {
+    name: 'search',
+    path: '/store/search/add.do',
+    async open(page) {
+      const deliveryDate = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
+      const item = { ...SEARCH, deliveryDate };
+      const token = await sessionToken(page, STORE);
+      seededSearches = await searchIds(page, token);
+      const form = await opened(page, STORE, 'store', 'views/home/search_confirm', { item });
+      await form.locator('[data-tick]').click();
+      return form;
+    },
+    submit: '.confirm__send',
+    succeeded: async (page) => expect.poll(() => names(page)).toContain('home_searching_detail'),
+    async effect(page) {
+      const token = await sessionToken(page, STORE);
+      return (await searchIds(page, token)).filter((id) => !seededSearches.includes(id)).length;
+    },
+    kept: async (form) => expect(form.locator('.confirm__send')).toHaveClass(/is-ready/),
+  },
+  {
+    name: 'registration',
+    path: '/store/user/register.do',
+    async open(page) {
+      await fromSignIn(page, 'store', '.sign-in__link--register');
+      await expect.poll(() => names(page)).toContain('common_register');
+      const form = body(page, 'common_register');
+      await form.locator('[data-field="phone"]').fill(NEW_USER);
+      await form.locator('.register__code').click();
+      await expect.poll(() => toasts(page)).toHaveLength(1);
+      await form.locator('[data-field="code"]').fill(await smsCode(page, NEW_USER, 'register'));
+      await form.locator('[data-field="password"]').fill('newpass1');
+      return form;
+    },
+    submit: '.register__ensure',
+    succeeded: async (page) => expect.poll(() => names(page)).toContain('home_index'),
+    effect: (page) => signsIn(page, NEW_USER, 'newpass1'),
+    kept: async (form) => {
+      await expect(form.locator('[data-field="phone"]')).toHaveValue(NEW_USER);
+      await expect(form.locator('[data-field="password"]')).toHaveValue('newpass1');
+    },
+  },
+  {
+    name: 'password recovery',
+    path: '/user/updateAppPass.do',
+    async open(page) {
+      await fromSignIn(page, 'resource', '.sign-in__link--forget', SUPPLIER.phone);
+      await expect.poll(() => names(page)).toContain('common_forget_pwd');
+      const form = body(page, 'common_forget_pwd');
+      await form.locator('.register__code').click();
+      await expect.poll(() => toasts(page)).toHaveLength(1);
+      await form.locator('[data-field="code"]').fill(await smsCode(page, SUPPLIER.phone, 'password'));
+      await form.locator('[data-field="password"]').fill('changed99');
+      await form.locator('[data-field="confirm"]').fill('changed99');
+      return form;
+    },
+    submit: '.register__ensure',
+    succeeded: async (page) => expect.poll(() => names(page)).toEqual(['root', 'resource_login']),
+    effect: (page) => signsIn(page, SUPPLIER.phone, 'changed99'),
+    kept: async (form) => expect(form.locator('[data-field="password"]')).toHaveValue('changed99'),
+  },
+  {
+    name: 'second confirmation',
+    path: '/store/search/updateSearch.do',
+    async open(page) {
+      searchId = (await control(page, '/step/put-searches', { phone: STORE.phone })).ids[0];
+      await control(page, '/step/put-quote', { searchId, supplierPhone: SUPPLIER.phone, overTimeIn: -60_000 });
+      const form = await opened(page, STORE, 'store', 'views/home/search_detail', { id: searchId });
+      await expect(form.locator('.quote-card__ask')).toHaveText('发起二次确认 >');
+      return form;
+    },
+    submit: '.quote-card__ask',
+    succeeded: async (page) => expect(body(page, 'home_search_detail').locator('.quote-card__corner')).toContainText('等待二次确认'),
+    async effect(page) {
+      const token = await sessionToken(page, STORE);
+      const detail = (await call(page, '/store/search/getSearchDetail.do', token, { searchId })).data;
+      return (detail?.reportOutputVOS ?? []).filter((q: { status?: number }) => q.status === 2).length;
+    },
+    kept: async (form) => expect(form.locator('.quote-card__ask')).toHaveText('发起二次确认 >'),
+  },
+  {
+    name: 'car-source settings',
+    path: '/resource/user/updateResourceList.do',
+    async open(page) {
+      const form = await opened(page, SUPPLIER, 'resource', 'views/home/resource_setting_car', {});
+      await expect(form.locator('[data-entry="1"] [data-field="brand"] input')).toHaveValue('大众');
+      await form.getByText('继续添加擅长品牌').click();
+      await form.locator('[data-entry="2"] [data-field="brand"]').click();
+      await choose(page, '本田');
+      await form.locator('[data-entry="2"] [data-source="1"] [data-field="city"]').click();
+      await choose(page, '深圳市');
+      return form;
+    },
+    submit: 'button:has-text("确认设置")',
+    succeeded: async (page) => expect.poll(() => names(page)).toEqual(['root']),
+    async effect(page) {
+      const token = await sessionToken(page, SUPPLIER);
+      return (await call(page, '/resource/user/listResource.do', token)).data.length === 2 ? 1 : 0;
+    },
+    kept: async (form) => expect(form.locator('[data-entry="2"] [data-field="brand"] input')).toHaveValue('本田'),
+  },
+  {
+    name: 'deposit return',
+    path: '/resource/user/returnCashDeposit.do',
+    async open(page) {
+      await openWallet(page, SUPPLIER.phone, 'resource', 'views/mine/resource_package_money');
+      await body(page, 'mine_resource_package_money').locator('.wallet__refund').click();
+      await expect.poll(() => names(page)).toEqual(['root', 'mine_resource_package_money', 'mine_resource_cash_out']);
+      const form = body(page, 'mine_resource_cash_out');
+      await expect(form.getByTestId('shown-amount')).toHaveText('￥10.00');
+      await fillBank(form);
+      return form;
+    },
+    submit: '.cash-out__submit',
+    succeeded: async (page) => expect.poll(() => names(page)).toContain('mine_resource_cash_out_feedback'),
+    effect: async (page) => ((await control(page, '/step/read-wallet', { phone: SUPPLIER.phone })).depositReturn ? 1 : 0),
+    kept: keptBank,
+    proofByResubmit: true,
+  },
+  {
+    name: 'place order',
+    path: '/store/orderCar/createOrderCar.do',
+    async open(page) {
+      const put = await control(page, '/step/put-searches', { phone: STORE.phone });
+      searchId = put.ids[0];
+      await control(page, '/step/put-quote', { searchId, supplierPhone: SUPPLIER.phone, reducePrice: -50_000, overTimeIn: 10 * 60_000, factoryAction: '', liftRequest: '' });
+      const token = await sessionToken(page, STORE);
+      await launchSignedIn(page, { token, phone: STORE.phone }, 'store', { path: 'views/home/search_detail', pageParam: { param: { id: searchId } } });
+      await expect.poll(() => names(page)).toContain('home_search_detail');
+      await body(page, 'home_search_detail').locator('.quote-card').first().click();
+      await expect.poll(() => names(page)).toContain('order_place_order');
+      const form = body(page, 'order_place_order');
+      await expect(form.locator('.po-way')).toHaveCount(3);
+      await form.locator('.po-foot__tick').click();
+      return form;
+    },
+    submit: '.po-foot__order',
+    async succeeded(page) {
+      await expect.poll(() => names(page)).toContain('order_pay_order');
+      await expect(body(page, 'order_pay_order').locator('.pay-order__status')).toHaveText('待付定金');
+    },
+    async effect(page) {
+      const token = await sessionToken(page, STORE);
+      const reply = await call(page, '/store/orderCar/getOrderCarBySearchId.do', token, { searchId });
+      return reply.data?.orderCarOutputVO?.id ? 1 : 0;
+    },
+    kept: async (form) => expect(form.locator('.po-way')).toHaveCount(3),
+  },
+  {
+    name: 'deposit payment request',
+    path: '/store/orderCar/aliPay.do',
+    async open(page) {
+      order = await orderAt(page, 1);
+      const form = await opened(page, STORE, 'store', 'views/order/pay_order', { orderId: order.orderId });
+      await expect(form.locator('.pay-order__status')).toHaveText('待付定金');
+      return form;
+    },
+    submit: '.pay-order__pay',
+    succeeded: async (page) => expect.poll(() => names(page)).toContain('order_paying'),
+    effect: handledOnce('/store/orderCar/aliPay.do'),
+    kept: async (form) => expect(form.locator('.pay-order__status')).toHaveText('待付定金'),
+    proofByResubmit: true,
+  },
+  {
+    name: 'quote',
+    path: '/resource/report/insert.do',
+    async open(page) {
+      searchId = (await control(page, '/step/put-searches', { phone: STORE.phone })).ids[0];
+      const requirements = await opened(page, SUPPLIER, 'resource', 'views/home/resource_search_order_detail', { id: searchId });
+      await requirements.getByText('已仔细阅读，确认以上要求全部满足').click();
+      await requirements.getByRole('button', { name: '确认有车，立即报价' }).click();
+      await expect.poll(() => names(page)).toContain('home_resource_start_report_price');
+      const form = body(page, 'home_resource_start_report_price');
+      await form.locator('[data-field="amount"]').fill('500.5');
+      await form.locator('[data-field="city"]').click();
+      await choose(page, '佛山市');
+      await form.locator('[data-field="district"]').click();
+      await choose(page);
+      await form.getByRole('button', { name: '报价', exact: true }).click();
+      return form;
+    },
+    submit: '.report-dialog button:has-text("确认")',
+    async resubmit(form) {
+      await form.getByRole('button', { name: '报价', exact: true }).click();
+      await form.locator('.report-dialog button:has-text("确认")').click();
+    },
+    succeeded: async (page) => expect.poll(() => names(page)).toContain('home_resource_search_details'),
+    async effect(page) {
+      const token = await sessionToken(page, SUPPLIER);
+      return (await call(page, '/resource/report/getSearchDetail.do', token, { searchId })).data?.reportOutputVOS?.length ?? 0;
+    },
+    kept: async (form) => expect(form.locator('[data-field="amount"]')).toHaveValue('500.5'),
+  },
+  {
+    name: 'transfer report',
+    path: '/store/orderCar/updateOrderCarStatus.do',
+    async open(page) {
+      order = await orderAt(page, 4);
+      const form = await opened(page, STORE, 'store', 'views/order/order_first_pay', { orderId: order.orderId });
+      await form.locator('[data-action="confirm"]').click();
+      return form;
+    },
+    submit: '.confirm-dialog__right',
+    async resubmit(form) {
+      await form.locator('[data-action="confirm"]').click();
+      await form.locator('.confirm-dialog__right').click();
+    },
+    succeeded: async (page) => expect.poll(() => names(page)).not.toContain('order_order_first_pay'),
+    async effect(page) {
+      const token = await sessionToken(page, STORE);
+      return (await call(page, '/store/orderCar/getOrderCarById.do', token, { orderId: order.orderId })).data?.orderCarOutputVO?.status === 5 ? 1 : 0;
+    },
+    kept: async (form) => expect(form.locator('[data-action="confirm"]')).toBeVisible(),
+  },
+  {
+    name: 'return-car application',
+    path: '/store/orderCar/applicationReturnCar.do',
+    async open(page) {
+      order = await orderAt(page, 7);
+      const token = await sessionToken(page, STORE);
+      await launchSignedIn(page, { token, phone: STORE.phone }, 'store', { path: 'views/order/return_car', pageParam: { param: { orderId: order.orderId } } });
+      await expect.poll(() => names(page)).toContain('order_return_car');
+      const form = body(page, 'order_return_car');
+      await form.getByTestId('reason').click();
+      await expect.poll(() => page.evaluate(() => window.emulator.dialogs().length)).toBe(1);
+      await page.evaluate(() => window.emulator.answerDialog(3));
+      await expect(form.locator('.reason__field')).toHaveValue('车有问题');
+      return form;
+    },
+    submit: '.return-car__submit',
+    succeeded: async (page) => expect.poll(() => names(page)).toContain('order_return_car_feedback'),
+    async effect(page) {
+      const token = await sessionToken(page, STORE);
+      return (await call(page, '/store/orderCar/isReturnOrderCar.do', token, { orderId: order.orderId })).data === true ? 1 : 0;
+    },
+    kept: async (form) => expect(form.locator('.reason__field')).toHaveValue('车有问题'),
+  },
+  {
+    name: 'withdrawal of a return-car application',
+    path: '/store/orderCar/cancelReturnCarApplication.do',
+    async open(page) {
+      order = await orderAt(page, 7);
+      const token = await sessionToken(page, STORE);
+      await call(page, '/store/orderCar/applicationReturnCar.do', token, { orderId: order.orderId, returnReason: '3' });
+      const form = await opened(page, STORE, 'store', 'views/order/return_car_feedback', { orderId: order.orderId });
+      await expect(form.locator('.return-feedback__button')).toHaveText(['撤销退车申请', '返回首页']);
+      return form;
+    },
+    submit: '.return-feedback__button--plain',
+    succeeded: async (page) => expect.poll(() => names(page)).not.toContain('order_return_car_feedback'),
+    async effect(page) {
+      const token = await sessionToken(page, STORE);
+      return (await call(page, '/store/orderCar/isReturnOrderCar.do', token, { orderId: order.orderId })).data === true ? 0 : 1;
+    },
+    kept: async (form) => expect(form.locator('.return-feedback__button')).toHaveText(['撤销退车申请', '返回首页']),
+  },
+  {
+    name: 'order-car form',
+    path: '/resource/orderCar/supplementaryProviderInfo.do',
+    async open(page) {
+      order = await orderAt(page, 3);
+      const token = await sessionToken(page, SUPPLIER);
+      const path = 'views/order/resource_order_details_adding';
+      await launchSignedIn(page, { token, phone: SUPPLIER.phone }, 'resource', { path, pageParam: { param: { orderId: order.orderId } } });
+      await expect.poll(() => names(page)).toContain('order_resource_order_details_adding');
+      const form = body(page, 'order_resource_order_details_adding');
+      await form.locator('[data-field="storeName"]').fill('广汽丰田天河店');
+      await form.locator('[data-field="city"]').click();
+      await expect.poll(() => page.evaluate(() => window.emulator.dialogs().at(-1)?.kind)).toBe('actionSheet');
+      const cities = await page.evaluate(() => (window.emulator.dialogs().at(-1)!.options as { buttons: string[] }).buttons);
+      await page.evaluate((i) => window.emulator.answerDialog(i), cities.indexOf('深圳市') + 1);
+      await form.locator('[data-field="address"]').fill('南山区科技园1号');
+      await form.locator('[data-field="contact"]').fill('李四');
+      await form.locator('[data-field="contactPhone"]').fill('13912345678');
+      await form.locator('[data-field="accountPhone"]').fill('6222000011112222');
+      await form.locator('[data-field="actuallyPrice"]').fill('150000.5');
+      return form;
+    },
+    submit: 'button:has-text("确认提交")',
+    succeeded: async (page) => expect.poll(() => names(page)).not.toContain('order_resource_order_details_adding'),
+    async effect(page) {
+      const token = await sessionToken(page, SUPPLIER);
+      const reply = await call(page, '/resource/orderCar/getOrderCarById.do', token, { orderId: order.orderId });
+      return reply.data?.orderCarOutputVO?.status === 4 ? 1 : 0;
+    },
+    kept: async (form) => {
+      await expect(form.locator('[data-field="storeName"]')).toHaveValue('广汽丰田天河店');
+      await expect(form.locator('[data-field="contactPhone"]')).toHaveValue('13912345678');
+    },
+  },
+];
+
+/** The requests that reached the path: `handled` when the service acted, `repeat` when it answered a kept reply. */
+async function requestsTo(page: Page, path: string): Promise<{ outcome: string; key?: string }[]> {
+  const reply = await page.request.get(`/__standin/requests?path=${encodeURIComponent(path)}`);
+  return ((await reply.json()) as { requests: { outcome: string; key?: string }[] }).requests;
+}
+
+const outcomes = async (page: Page, path: string) => (await requestsTo(page, path)).map((r) => r.outcome);
+const handled = async (page: Page, path: string) => (await outcomes(page, path)).filter((o) => o === 'handled').length;
+/** The distinct `Idempotency-Key`s the path received. */
+const keyCount = async (page: Page, path: string) => new Set((await requestsTo(page, path)).map((r) => r.key ?? '')).size;
+
+const FAULTS_AFTER_ACTING = [
+  ['its reply is lost after the service acted', { kind: 'lose-reply', count: 1 }],
+  ['the service acts only after the page timed out', { kind: 'delay', ms: PAST_TIME_OUT, count: 1 }],
+] as const;
+
+for (const row of ROWS) {
+  test.describe(row.name, () => {
+    test.beforeEach(async ({ page }) => {
+      await freshEmulator(page);
+    });
+
+    for (const [label, fault] of FAULTS_AFTER_ACTING) {
+      test(`(a) ${label}: done once, and the user reaches the success path`, async ({ page }) => {
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        const form = await row.open(page);
+        await control(page, '/fault', { path: row.path, ...fault });
+        await form.locator(row.submit).click();
+        if (row.proofByResubmit) {
+          // No read path shows it: the page cannot tell, keeps the form, and a second tap reuses the key.
+          await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(UNCONFIRMED);
+          await row.kept(form);
+          await form.locator(row.submit).click();
+        }
+        await row.succeeded(page);
+        expect(await row.effect(page)).toBe(1);
+        expect(await handled(page, row.path)).toBe(1);
+        expect(await keyCount(page, row.path)).toBe(1);
+        expect(await toasts(page)).not.toContain('网络出小差了');
+        expect(errors).toEqual([]);
+      });
+    }
+
+    test('(b) the connection drops before the service acts: not done, the user is told, the form keeps its contents', async ({ page }) => {
+      const form = await row.open(page);
+      // Enough drops for the browser's own resends of a POST whose connection closed without a reply.
+      await control(page, '/fault', { path: row.path, kind: 'drop', count: 10 });
+      await form.locator(row.submit).click();
+      if (!row.proofByResubmit) {
+        await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text ?? '')).toBe(CHECKING);
+        await page.getByTestId('screen').screenshot({ path: `/tmp/record-checking-${row.name.replace(/\W+/g, '-')}.png` });
+      }
+      await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(row.proofByResubmit ? UNCONFIRMED : NOT_RECEIVED);
+      expect(await handled(page, row.path)).toBe(0);
+      expect(await row.effect(page)).toBe(0);
+      await row.kept(form);
+      expect(await page.evaluate(() => window.emulator.progress())).toBeNull();
+      await page.getByTestId('screen').screenshot({ path: `/tmp/record-not-done-${row.name.replace(/\W+/g, '-')}.png` });
+
+      // Submitting again reuses the key and now goes through.
+      await control(page, '/faults/clear');
+      await (row.resubmit ? row.resubmit(form) : form.locator(row.submit).click());
+      await row.succeeded(page);
+      expect(await row.effect(page)).toBe(1);
+      expect(await keyCount(page, row.path)).toBe(1);
+    });
+
+    test('(c) a double tap sends one request', async ({ page }) => {
+      const form = await row.open(page);
+      await control(page, '/fault', { path: row.path, kind: 'slow', ms: 400, count: 1 });
+      // Two taps before the page could answer the first.
+      await form.locator(row.submit).evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+      await row.succeeded(page);
+      expect(await outcomes(page, row.path)).toEqual(['handled']);
+      expect(await row.effect(page)).toBe(1);
+    });
+  });
+}
