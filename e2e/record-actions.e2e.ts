@@ -17,7 +17,8 @@ const UNCONFIRMED = '暂时无法确认提交结果，请稍后查看或重新�
 const PAST_TIME_OUT = 3500;
 
 test.use({ viewport: { width: 1100, height: 800 } });
-test.describe.configure({ timeout: 60_000 });
+// Every test starts from a fresh stand-in and sets up its own records, so the rows spread over the workers.
+test.describe.configure({ mode: 'parallel', timeout: 60_000 });
 
 interface Row {
   name: string;
@@ -505,14 +506,14 @@ for (const row of ROWS) {
       await form.locator(row.submit).click();
       if (!row.proofByResubmit) {
         await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text ?? '')).toBe(CHECKING);
-        await page.getByTestId('screen').screenshot({ path: `/tmp/record-checking-${row.name.replace(/\W+/g, '-')}.png` });
+        await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`record-checking-${row.name.replace(/\W+/g, '-')}.png`) });
       }
       await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(row.proofByResubmit ? UNCONFIRMED : NOT_RECEIVED);
       expect(await handled(page, row.path)).toBe(0);
       expect(await row.effect(page)).toBe(0);
       await row.kept(form);
       expect(await page.evaluate(() => window.emulator.progress())).toBeNull();
-      await page.getByTestId('screen').screenshot({ path: `/tmp/record-not-done-${row.name.replace(/\W+/g, '-')}.png` });
+      await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`record-not-done-${row.name.replace(/\W+/g, '-')}.png`) });
 
       // Submitting again reuses the key and now goes through.
       await control(page, '/faults/clear');

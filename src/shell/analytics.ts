@@ -7,7 +7,6 @@ import { inDesktop } from './runtime';
 import { storage } from './storage';
 import { StorageKey } from './storage-keys';
 import { utils } from './utils';
-import { app } from './app';
 import { logLine } from './mask';
 
 export const ANALYTICS_MODULE = 'talkingData';
@@ -32,7 +31,7 @@ function analyticsModule(): AnalyticsModule | undefined {
   if (inDesktop()) return undefined;
   if (handle) return handle;
   try {
-    const found = app.require(ANALYTICS_MODULE) as AnalyticsModule | undefined;
+    const found = host()?.requireModule(ANALYTICS_MODULE) as AnalyticsModule | undefined;
     if (!found) throw new Error(`${ANALYTICS_MODULE} missing`);
     handle = found;
   } catch {

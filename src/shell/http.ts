@@ -10,7 +10,7 @@ import { storage } from './storage';
 import { StorageKey } from './storage-keys';
 import { env } from './env';
 import { app } from './app';
-import { messageCenter } from './message-center';
+import { setAppIconBadge } from './badge';
 import { logger, type TransportError, type WholeReply } from './logger';
 import { logLine, maskSecrets, requestSecrets } from './mask';
 
@@ -302,7 +302,7 @@ function onReply(options: AjaxOptions, url: string, reply: WholeReply): void {
   if (isSessionExpiry(envelope.code)) {
     app.toast(SESSION_TOAST);
     storage.remove(StorageKey.token);
-    messageCenter.setAppIconBadge(0);
+    setAppIconBadge(0);
     return;
   }
   if (options.error) options.error(envelope);

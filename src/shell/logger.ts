@@ -257,3 +257,6 @@ function handleScriptError(msg: unknown, url?: unknown, line?: unknown): void {
 }
 
 export const logger = { log, event, interLog, handleScriptError };
+
+// Storage's own troubles are script errors of the page (read through `logger`, so a spy sees them).
+storage.reportTo({ scriptError: (msg, where) => logger.handleScriptError(msg, where, -1) });

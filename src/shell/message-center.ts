@@ -6,29 +6,16 @@ import { app } from './app';
 import { events } from './events';
 import { http, NETWORK_TOAST, type ReplyEnvelope } from './http';
 import { isPlainObject } from './plain';
-import { inDesktop } from './runtime';
+import { countOf, countsOf, setAppIconBadge, type MessageCounts, type MessageNoteCache } from './badge';
 import { storage } from './storage';
 import { StorageKey, messageNoteKey } from './storage-keys';
-import { host } from './host';
 
-export interface MessageNoteCache {
-  guideList?: unknown[];
-  groupList?: unknown[];
-  askCount?: number;
-  goalList?: unknown[];
-}
-
-export interface MessageCounts {
-  guide_order: number;
-  guide_group_order: number;
-  ask_customer: number;
-  goalMess: number;
-}
+export { MSG_COUNT_EVENT } from './badge';
+export type { MessageCounts, MessageNoteCache } from './badge';
 
 export type MessageKind = keyof MessageCounts;
 export type CacheAction = 'add' | 'remove' | 'removeAll';
 
-export const MSG_COUNT_EVENT = 'customChangeMsgCount';
 export const CACHE_FORMAT_ERROR = '消息中心消息记录缓存格式出错';
 export const NOTICE_FAILED_TOAST = '获取消息失败';
 export const NOTIFICATION_LIST_PATH = '/store/user/getNotificationList.do';
@@ -40,24 +27,6 @@ const LIST_FIELD: Record<Exclude<MessageKind, 'ask_customer'>, 'guideList' | 'gr
   guide_group_order: 'groupList',
   goalMess: 'goalList',
 };
-
-function lengthOf(value: unknown): number {
-  return Array.isArray(value) ? value.length : 0;
-}
-
-function countOf(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
-function countsOf(cache: MessageNoteCache): MessageCounts {
-  return {
-    guide_order: lengthOf(cache.guideList),
-    guide_group_order: lengthOf(cache.groupList),
-    ask_customer: countOf(cache.askCount),
-    goalMess: lengthOf(cache.goalList),
-  };
-}
 
 function cacheKey(): string {
   const user = storage.val(StorageKey.UserInfo);
@@ -72,21 +41,6 @@ function readCache(): MessageNoteCache {
   if (isPlainObject(stored)) return stored as MessageNoteCache;
   storage.val(key, {});
   return {};
-}
-
-/**
- * Puts the sum of the marks on the app icon and tells open pages the four counts. A number (as the
- * service client passes on a session expiry) is taken as the badge itself with no marks behind it.
- */
-function setAppIconBadge(cache: MessageNoteCache | number = {}): void {
-  const record: MessageNoteCache = isPlainObject(cache) ? cache : {};
-  const counts = countsOf(record);
-  const badge =
-    typeof cache === 'number'
-      ? countOf(cache)
-      : counts.guide_order + counts.guide_group_order + counts.ask_customer + counts.goalMess;
-  if (!inDesktop()) host()?.setAppIconBadge({ badge });
-  events.publish(MSG_COUNT_EVENT, counts);
 }
 
 function getCount(): MessageCounts {

@@ -12,6 +12,8 @@ async function loadPage(surface?: Surface) {
   else asDesktopPage();
   const { storage, lowSpaceAlert } = await import('./storage');
   const { logger } = await import('./logger');
+  // A page loads the dialogs too; they take storage's low-space warning.
+  await import('./app');
   const scriptErrors = vi.spyOn(logger, 'handleScriptError').mockImplementation(() => undefined);
   return { storage, lowSpaceAlert, scriptErrors };
 }

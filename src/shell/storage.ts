@@ -9,10 +9,8 @@ import { api } from './runtime';
 import { host, type HostBridge, type Rec } from './host';
 import type { DesktopApi } from './desktop-api';
 import { config } from './config';
-import { logger } from './logger';
 import { maskSecrets } from './mask';
 import { StorageKey, CLEARED_GLOBAL_KEYS } from './storage-keys';
-import { app } from './app';
 
 const OBJ = 'obj-';
 const STR = 'str-';
@@ -23,6 +21,21 @@ const BYTES_PER_MB = 1024 * 1024;
 /** Below this many whole megabytes of free disk space, the user is warned once per run. */
 export const LOW_SPACE_MB = 100;
 export const LOCAL_BUDGET = 5 * 1024 * 1024;
+
+/**
+ * Who hears what storage cannot say itself: its script errors and the low-space warning. Storage sits
+ * below the logger and the dialogs, so they hand these over when they load.
+ */
+export interface StorageReports {
+  scriptError?(msg: string, where: string): void;
+  alert?(msg: string): void;
+}
+
+const reports: StorageReports = {};
+
+function reportTo(handlers: StorageReports): void {
+  Object.assign(reports, handlers);
+}
 
 export function lowSpaceAlert(megabytes: number): string {
   return `剩余存储空间为 ${megabytes}M，为保证功能正常使用，请及时清理存储空间!!!`;
@@ -66,7 +79,7 @@ function errorJson(error: unknown): string {
 
 function scriptError(msg: string, operation?: string): void {
   try {
-    logger.handleScriptError(msg, operation ? `${MODULE} ${operation}` : MODULE, -1);
+    reports.scriptError?.(msg, operation ? `${MODULE} ${operation}` : MODULE);
   } catch (error) {
     // Logging must never break a storage operation.
     console.error(error);
@@ -207,7 +220,7 @@ function checkFreeDisk(threshold = LOW_SPACE_MB): void {
       if (!Number.isFinite(size)) return;
       const megabytes = Math.floor(size / BYTES_PER_MB);
       if (megabytes >= threshold) return;
-      if (!getGlobalData(StorageKey.timeid)) app.alert(lowSpaceAlert(megabytes));
+      if (!getGlobalData(StorageKey.timeid)) reports.alert?.(lowSpaceAlert(megabytes));
       setGlobalData(StorageKey.timeid, true);
     });
   } catch (error) {
@@ -283,4 +296,5 @@ export const storage = {
   getGlobalData,
   leaveSpace,
   checkFreeDisk,
+  reportTo,
 };

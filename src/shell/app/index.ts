@@ -8,6 +8,7 @@ import { ui } from './ui';
 import { api, inDesktop } from '../runtime';
 import { host } from '../host';
 import { isPlainObject } from '../plain';
+import { storage } from '../storage';
 
 function getWgtParam(): Record<string, unknown> | undefined {
   return host()?.launchParam;
@@ -24,3 +25,6 @@ export const app = {
 };
 
 export type App = typeof app;
+
+// Storage warns of low disk space through the app's dialogs.
+storage.reportTo({ alert: (msg) => app.alert(msg) });
