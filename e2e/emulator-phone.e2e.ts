@@ -35,7 +35,7 @@ test('a reply handler that throws is a page error of its own page, and the reque
   await expect(page.frameLocator('iframe[data-window="throws"]').locator('.fixture__caught')).toHaveText([/the reply handler failed/]);
   // A resend would be asked for on the page's own turns after the failure: two more turns of that page settle it.
   await page.evaluate(() => {
-    const frame = window.emulator.page('throws') as Window;
+    const frame = window.emulator.page('throws');
     return new Promise((done) => frame.requestAnimationFrame(() => frame.setTimeout(done, 0)));
   });
   const sent = await page.evaluate(() => window.emulator.records().requests.filter((r) => r.url.includes('/user/login.do')).length);

@@ -78,7 +78,7 @@ test.describe('launching', () => {
     // The page in the web view sees a phone, not a desktop browser.
     const seen = await page.evaluate((n) => {
       const w = window.emulator.page(n) as Window & { isPc?: () => boolean };
-      return { ua: w.navigator.userAgent, pc: w.isPc?.(), bridge: typeof (w as Window & { hostBridge?: unknown }).hostBridge };
+      return { ua: w.navigator.userAgent, pc: w.isPc?.(), bridge: typeof (w).hostBridge };
     }, 'root');
     expect(seen).toEqual({ ua: expect.stringContaining('Android'), pc: false, bridge: 'object' });
     // Swipe-back does nothing on it.

@@ -91,7 +91,7 @@ export function createLoginApi(listener: PushListener) {
         data: { phone: options.data.phone, password: options.data.password },
         skipToast: true,
         success: (envelope: ReplyEnvelope) => {
-          const user: LoginUser = isRecord(envelope.data) ? (envelope.data as LoginUser) : {};
+          const user: LoginUser = isRecord(envelope.data) ? (envelope.data) : {};
           // A success code without a session is no sign-in: nothing is stored and the page stays.
           if (!isSignedInUser(user)) {
             app.toast(NETWORK_TOAST);

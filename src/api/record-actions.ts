@@ -226,7 +226,7 @@ export const recordActions = {
   /** Done hands on the new search's id. */
   search,
   storeWithdrawal: withdrawal('/store/surplus', storeWalletApi),
-  resourceWithdrawal: withdrawal('/resource/surplus', resourceWalletApi as typeof storeWalletApi),
+  resourceWithdrawal: withdrawal('/resource/surplus', resourceWalletApi),
   depositReturn: {
     send: keyed(resourceWalletApi.returnCashDeposit),
     alreadyDone: ['正在处理中'],

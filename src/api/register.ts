@@ -61,7 +61,7 @@ function sendCode(url: string) {
   const run = request(url);
   return (call: TableCall<CodeRequest>): void => {
     run({
-      data: { ...call.data } as Fields,
+      data: { ...call.data },
       success: (data) => {
         const shown = replyText(data);
         if (shown) app.toast(shown, middle);

@@ -27,13 +27,13 @@ type Run = (call: { data?: Record<string, unknown>; success?: (data: unknown) =>
 
 describe('storeSearchApi', () => {
   const listOps: [string, string, Run][] = [
-    ['getCarTypeList', '/store/search/getCarTypeList.do', storeSearchApi.getCarTypeList as Run],
-    ['getCarSeriesList', '/store/search/getCarSeriesList.do', storeSearchApi.getCarSeriesList as Run],
-    ['getOuterColorList', '/store/search/getCarOuterColorList.do', storeSearchApi.getOuterColorList as Run],
-    ['getInnerColorList', '/store/search/getCarInnerColorList.do', storeSearchApi.getInnerColorList as Run],
-    ['getCarPrice', '/store/search/getCarList.do', storeSearchApi.getCarPrice as Run],
-    ['getTargetDistrictList', '/store/search/getDistrictList.do', storeSearchApi.getTargetDistrictList as Run],
-    ['confirm', '/store/search/updateSearch.do', storeSearchApi.confirm as Run],
+    ['getCarTypeList', '/store/search/getCarTypeList.do', storeSearchApi.getCarTypeList],
+    ['getCarSeriesList', '/store/search/getCarSeriesList.do', storeSearchApi.getCarSeriesList],
+    ['getOuterColorList', '/store/search/getCarOuterColorList.do', storeSearchApi.getOuterColorList],
+    ['getInnerColorList', '/store/search/getCarInnerColorList.do', storeSearchApi.getInnerColorList],
+    ['getCarPrice', '/store/search/getCarList.do', storeSearchApi.getCarPrice],
+    ['getTargetDistrictList', '/store/search/getDistrictList.do', storeSearchApi.getTargetDistrictList],
+    ['confirm', '/store/search/updateSearch.do', storeSearchApi.confirm],
   ];
 
   it.each(listOps)('%s hands an empty list on when the reply has no data', async (_name, path, run) => {

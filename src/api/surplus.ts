@@ -82,7 +82,7 @@ export const BALANCE_PAGE_SIZE = 10;
 
 /** The entries of a details reply; anything but a list of records holds none. */
 export function balanceEntries(data: unknown): BalanceEntry[] {
-  return Array.isArray(data) ? (data.filter((entry) => isPlainObject(entry)) as BalanceEntry[]) : [];
+  return Array.isArray(data) ? (data.filter((entry) => isPlainObject(entry))) : [];
 }
 
 /** A reply read as a record: anything else is the empty record. */

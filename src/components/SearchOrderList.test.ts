@@ -76,8 +76,8 @@ describe('the countdown rule', () => {
     ['awaiting quote with a deadline that is no number', { status: 1, overTime: 'soon' }, false, false],
     ['a timed step in a list that hides countdowns', { status: 1, overTime: NOW + 60_000 }, true, false],
   ])('%s', (_label, fields, hideTime, shown) => {
-    expect(showsCountdown(fields as SearchOrderItem, hideTime)).toBe(shown);
-    const wrapper = mountWidget(SearchOrderList, { props: { list: [item(fields as SearchOrderItem)], hideTime } });
+    expect(showsCountdown(fields, hideTime)).toBe(shown);
+    const wrapper = mountWidget(SearchOrderList, { props: { list: [item(fields)], hideTime } });
     expect(wrapper.find('.search-order__count').exists()).toBe(shown);
   });
 

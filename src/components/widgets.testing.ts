@@ -8,5 +8,5 @@ export function mountWidget<C extends Component>(component: C, options: Componen
     attachTo: document.body,
     ...options,
     global: { ...(options.global ?? {}), plugins: [{ install: (vueApp: App) => registerDirectives(vueApp) }] },
-  } as ComponentMountingOptions<C>);
+  });
 }

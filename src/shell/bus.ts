@@ -38,10 +38,10 @@ const TAB_BUS_KEY = '__korvelTabBus';
 export function tabBus(): Bus {
   let top: Window & { [TAB_BUS_KEY]?: Bus };
   try {
-    top = (window.top ?? window) as typeof top;
+    top = (window.top ?? window);
     void top.document; // throws when the top window is of another origin
   } catch {
-    top = window as typeof top;
+    top = window;
   }
   if (!top[TAB_BUS_KEY]) top[TAB_BUS_KEY] = new Bus();
   return top[TAB_BUS_KEY];

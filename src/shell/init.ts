@@ -75,7 +75,7 @@ function captureScriptErrors(): void {
   window.addEventListener('error', (event) => {
     // Only script errors reach the window in the bubbling phase; failed resources stay on their element.
     if (!('message' in event)) return;
-    const error = event as ErrorEvent;
+    const error = event;
     logger.handleScriptError(error.message, error.filename, error.lineno);
   });
 }

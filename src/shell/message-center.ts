@@ -38,7 +38,7 @@ function cacheKey(): string {
 function readCache(): MessageNoteCache {
   const key = cacheKey();
   const stored = storage.val(key);
-  if (isPlainObject(stored)) return stored as MessageNoteCache;
+  if (isPlainObject(stored)) return stored;
   storage.val(key, {});
   return {};
 }
@@ -54,7 +54,7 @@ function updateCache(id: unknown, kind: MessageKind, action?: CacheAction): void
   } else {
     const field = LIST_FIELD[kind];
     if (!field) return;
-    const list = Array.isArray(cache[field]) ? [...(cache[field] as unknown[])] : [];
+    const list = Array.isArray(cache[field]) ? [...(cache[field])] : [];
     const at = list.indexOf(id);
     if (action === 'removeAll') list.length = 0;
     else if (action === 'remove') {

@@ -202,7 +202,7 @@ function changeFile(change: (record: Rec) => Rec | '', operation: string): void 
     return;
   }
   const next = change(readFileRecord());
-  target.writeFile({ path: filePath(), data: next === '' ? '' : JSON.stringify(next) } as never, done as never);
+  target.writeFile({ path: filePath(), data: next === '' ? '' : JSON.stringify(next) }, done);
 }
 
 function showFileValue(key: string, value: unknown): void {

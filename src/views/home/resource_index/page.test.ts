@@ -66,7 +66,7 @@ beforeEach(() => {
   popovers = [];
   vi.spyOn(app, 'openView').mockImplementation((path: string, options?: unknown) => void opened.push([path, options]));
   vi.spyOn(app, 'openPopover').mockImplementation((options) => {
-    popovers.push(options as Record<string, unknown>);
+    popovers.push(options);
     return 'instruction_frame';
   });
 });

@@ -81,9 +81,9 @@ describe('the requirements', () => {
   });
 
   it.each([
-    ['no data', { code: 200 } as Answer, []],
-    ['a list for data', { code: 200, data: [SEARCH] } as Answer, []],
-    ['a failure code', { code: 500, message: '寻单不存在' } as Answer, ['寻单不存在']],
+    ['no data', { code: 200 }, []],
+    ['a list for data', { code: 200, data: [SEARCH] }, []],
+    ['a failure code', { code: 500, message: '寻单不存在' }, ['寻单不存在']],
   ])('an unexpected reply (%s) shows empty rows', async (_label, answer, shownToasts) => {
     await open(answer);
     expect(row('brand').find('dd').text()).toBe('');

@@ -134,9 +134,9 @@ describe('loading', () => {
   });
 
   it.each([
-    ['no data', { code: 200 } as Answer, { code: 200 } as Answer],
-    ['a list and a number', { code: 200, data: [1] } as Answer, { code: 200, data: 12 } as Answer],
-    ['a failure code', { code: 500, message: '服务繁忙' } as Answer, { code: 500, message: '配置错误' } as Answer],
+    ['no data', { code: 200 }, { code: 200 }],
+    ['a list and a number', { code: 200, data: [1] }, { code: 200, data: 12 }],
+    ['a failure code', { code: 500, message: '服务繁忙' }, { code: 500, message: '配置错误' }],
   ])('unexpected replies (%s) show an empty search and no tick boxes', async (_label, detailAnswer, configAnswer) => {
     answerAll({ [DETAIL]: [detailAnswer], [CONFIG]: [configAnswer, configAnswer] });
     await open();
@@ -245,8 +245,8 @@ describe('pickers', () => {
   });
 
   it.each([
-    ['fails', { code: 500, message: '区县查询失败' } as Answer],
-    ['comes back empty', { code: 200, data: [] } as Answer],
+    ['fails', { code: 500, message: '区县查询失败' }],
+    ['comes back empty', { code: 200, data: [] }],
   ])('when the district request %s, the district sheet never opens', async (_label, answer) => {
     answerAll();
     await open();
@@ -436,8 +436,8 @@ describe('sending', () => {
   });
 
   it.each([
-    ['its message', { code: 500, message: '异常订单查询失败' } as Answer, '异常订单查询失败'],
-    ['"接口请求失败" without one', { code: 500 } as Answer, '接口请求失败'],
+    ['its message', { code: 500, message: '异常订单查询失败' }, '异常订单查询失败'],
+    ['"接口请求失败" without one', { code: 500 }, '接口请求失败'],
   ])('a failed abnormal-order query shows %s', async (_label, answer, toast) => {
     answerAll({ [ABNORMAL]: [answer] });
     await open();

@@ -23,7 +23,7 @@ export function searchIdOf(param: unknown): Id {
 
 /** The reply as a detail record: an unexpected shape reads as an empty search without quotes. */
 export function readDetail(data: unknown): { search: searchOutputVO; quotes: reportOutputVO[] } {
-  const detail: SearchDetail = isPlainObject(data) ? (data as SearchDetail) : {};
+  const detail: SearchDetail = isPlainObject(data) ? (data) : {};
   const search = isPlainObject(detail.searchOutputVO) ? { ...detail.searchOutputVO } : {};
   const quotes = Array.isArray(detail.reportOutputVOS)
     ? (detail.reportOutputVOS.filter((q) => isPlainObject(q)) as reportOutputVO[])
@@ -43,7 +43,7 @@ export function researchForm(search: searchOutputVO): Partial<SearchForm> {
     const value = search[field];
     if (value !== undefined && value !== null) form[field] = value;
   }
-  return form as Partial<SearchForm>;
+  return form;
 }
 
 export function useSearchDetail<Q extends reportOutputVO>(derive: (quote: reportOutputVO) => Q) {

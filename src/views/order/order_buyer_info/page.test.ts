@@ -105,7 +105,7 @@ describe('buyer information', () => {
     expect(toasts()).toEqual(['上传图片失败']);
     await wrapper.get('[data-field="idPhoto"]').trigger('click');
     const picker = model.dialogs.find((d) => d.kind === 'picture')!;
-    picker.answer({ data: '' } as never, { msg: '用户取消' } as never);
+    picker.answer({ data: '' }, { msg: '用户取消' });
     await settle(6);
     expect(model.dialogs).toEqual([]);
     expect(service.to(UPLOAD)).toHaveLength(2);

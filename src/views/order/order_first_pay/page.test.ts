@@ -84,7 +84,7 @@ async function open(kind: Kind, answers: { detail?: unknown; platform?: unknown 
 function pickNothing(container: ContainerModel, err: Record<string, unknown>): void {
   const picker = container.dialogs.find((d) => d.kind === 'picture');
   if (!picker) throw new Error('no picture picker is open');
-  picker.answer({ data: '' } as never, err as never);
+  picker.answer({ data: '' }, err);
 }
 
 const toasts = () => model.toasts.map((t) => t.msg);
@@ -126,7 +126,7 @@ describe.each(Object.keys(PAGES) as Kind[])('the %s transfer page', (kind) => {
   });
 
   it.each([
-    ['no clipboard module', () => model.registerModule('clipBoard', () => undefined as never)],
+    ['no clipboard module', () => model.registerModule('clipBoard', () => undefined)],
     ['a module that fails to set', () => model.registerModule('clipBoard', () => ({ set: (_o: unknown, cb?: (ret: unknown) => void) => setTimeout(() => cb?.({ status: false })) }))],
   ])('with %s "复制" never claims a copy', async (_case, arrange) => {
     arrange();

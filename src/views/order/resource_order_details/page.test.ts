@@ -115,7 +115,7 @@ describe.each(PAGES)('the order found $label', (c) => {
     await open(c, withOrder({}, quote));
     const prices = wrapper!.findAll('[data-row="price"] .quote-price');
     expect(prices.map((p) => [p.get('.quote-price__amount').text().replace('￥', ''), p.attributes('data-arrow')])).toEqual(amounts);
-    expect(prices[0]!.classes('quote-price--struck')).toBe(struck);
+    expect(prices[0].classes('quote-price--struck')).toBe(struck);
   });
 
   it('shows the factory action and pick-up requirement only when given, and the closing time', async () => {
@@ -128,11 +128,11 @@ describe.each(PAGES)('the order found $label', (c) => {
   });
 
   it.each([
-    ['no data', { code: 200 } as Answer, []],
+    ['no data', { code: 200 }, []],
     ['a list for data', ok([ORDER]), []],
     ['no order member', ok({ searchOutputVO: ORDER.searchOutputVO }), []],
-    ['a failure with a message', { code: 500, message: '订单不存在' } as Answer, ['订单不存在']],
-    ['a failure without message', { code: 500 } as Answer, ['订单详情获取失败']],
+    ['a failure with a message', { code: 500, message: '订单不存在' }, ['订单不存在']],
+    ['a failure without message', { code: 500 }, ['订单详情获取失败']],
   ])('a reply with %s shows no status, tip or times', async (_case, answer, shown) => {
     start(c);
     await open(c, answer, answer, answer);

@@ -60,17 +60,17 @@ async function submit(): Promise<void> {
 describe('the form', () => {
   it('asks for the supplier price of the order and shows it in yuan', async () => {
     await open();
-    expect(service.to(PRICE).map((s) => s.form)).toEqual([{ ...service.to(PRICE)[0]!.form, orderId: '77' }]);
+    expect(service.to(PRICE).map((s) => s.form)).toEqual([{ ...service.to(PRICE)[0].form, orderId: '77' }]);
     expect(wrapper!.get('[data-price]').text()).toBe('您的报价￥123456');
     expect(field('province').text()).toBe('广东省');
     expect(field('city').text()).toBe('广州市');
   });
 
   it.each([
-    ['a failure', { code: 500 } as Answer, ['获取报价失败']],
-    ['a failure with a message', { code: 500, message: '订单不存在' } as Answer, ['订单不存在']],
-    ['a record for a number', { code: 200, data: { price: 5 } } as Answer, []],
-    ['no data', { code: 200 } as Answer, []],
+    ['a failure', { code: 500 }, ['获取报价失败']],
+    ['a failure with a message', { code: 500, message: '订单不存在' }, ['订单不存在']],
+    ['a record for a number', { code: 200, data: { price: 5 } }, []],
+    ['no data', { code: 200 }, []],
   ])('a price reply with %s keeps ￥0 and the form usable', async (_case, answer, shown) => {
     await open(answer);
     expect(wrapper!.get('[data-price]').text()).toBe('您的报价￥0');
@@ -86,7 +86,7 @@ describe('the form', () => {
     await field('province').trigger('click');
     expect(sheets()).toEqual([]);
     await field('city').trigger('click');
-    expect((sheets()[0]!.options as { buttons: string[] }).buttons).toEqual([...SERVICE_CITIES]);
+    expect((sheets()[0].options as { buttons: string[] }).buttons).toEqual([...SERVICE_CITIES]);
     model.answerButton(SERVICE_CITIES.length + 1);
     await settle(4);
     expect(field('city').text()).toBe('广州市');
@@ -101,8 +101,8 @@ describe('the form', () => {
     service.answer(SUBMIT, { code: 200 });
     await submit();
     const [sent] = service.to(SUBMIT);
-    expect(sent!.form).toEqual({
-      ...sent!.form,
+    expect(sent.form).toEqual({
+      ...sent.form,
       orderId: '77',
       storeName: '广汽丰田天河店',
       province: '广东省',
@@ -113,8 +113,8 @@ describe('the form', () => {
       accountName: '天河丰田有限公司',
       actuallyPrice: '850',
     });
-    expect(sent!.form).not.toHaveProperty('accountPhone');
-    expect(sent!.form).not.toHaveProperty('accountBank');
+    expect(sent.form).not.toHaveProperty('accountPhone');
+    expect(sent.form).not.toHaveProperty('accountBank');
     expect(model.sentEvents.map((e) => e.name)).toContain('refreshResourceOrderDetails');
     expect(model.findWindow(WINDOW)).toBeUndefined();
     expect(model.frontWindow?.name).toBe('order_resource_order_details_readyfor');

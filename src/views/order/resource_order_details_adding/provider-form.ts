@@ -32,7 +32,7 @@ export interface ProviderDraft {
 }
 
 export function emptyDraft(orderId: Id): ProviderDraft {
-  return { storeName: '', province: PROVINCE, city: CITIES[0]!, address: '', contact: '', contactPhone: '', orderId };
+  return { storeName: '', province: PROVINCE, city: CITIES[0], address: '', contact: '', contactPhone: '', orderId };
 }
 
 /** The city of an action-sheet answer (1 to 21); undefined for the cancel entry or anything else. */
