@@ -15,6 +15,8 @@ const NOT_RECEIVED = '网络异常，本次提交未被受理，请重新提交'
 const UNCONFIRMED = '暂时无法确认提交结果，请稍后查看或重新提交';
 /** The page's time-out is 2 s; a service this slow acts after the page has given up. */
 const PAST_TIME_OUT = 3500;
+/** The page's checks of an account (two sign-ins over about ten seconds), with room to spare. */
+const ACCOUNT_PROOF = 15_000;
 
 test.use({ viewport: { width: 1100, height: 800 } });
 // Every test starts from a fresh stand-in and sets up its own records, so the rows spread over the workers.
@@ -198,7 +200,8 @@ const ROWS: Row[] = [
       return form;
     },
     submit: '.register__ensure',
-    succeeded: async (page) => expect.poll(() => names(page)).toContain('home_index'),
+    // An account is proved by signing in, which the page does sparingly: the proof may come late.
+    succeeded: async (page) => expect.poll(() => names(page), { timeout: ACCOUNT_PROOF }).toContain('home_index'),
     effect: (page) => signsIn(page, NEW_USER, 'newpass1'),
     kept: async (form) => {
       await expect(form.locator('[data-field="phone"]')).toHaveValue(NEW_USER);
@@ -220,7 +223,7 @@ const ROWS: Row[] = [
       return form;
     },
     submit: '.register__ensure',
-    succeeded: async (page) => expect.poll(() => names(page)).toEqual(['root', 'resource_login']),
+    succeeded: async (page) => expect.poll(() => names(page), { timeout: ACCOUNT_PROOF }).toEqual(['root', 'resource_login']),
     effect: (page) => signsIn(page, SUPPLIER.phone, 'changed99'),
     kept: async (form) => expect(form.locator('[data-field="password"]')).toHaveValue('changed99'),
   },

@@ -74,6 +74,19 @@ describe('recordAction', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('a read-back that spends something of the user\'s is made at its own times only', async () => {
+    const reads: ReadBackAnswer[] = [{ found: false }, { found: true, data: 'never read' }];
+    const readBack = vi.fn((_fields: Fields, _context: unknown, answer: (a: ReadBackAnswer) => void) => answer(reads.shift()));
+    const { action, handlers } = fake(['lost'], [], { readBack, checkDelays: [10_000] });
+    action.submit({ a: 1 }, handlers);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(readBack).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(ALL_CHECKS);
+    expect(readBack).toHaveBeenCalledTimes(1);
+    expect(handlers.notDone).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([NOT_RECEIVED_TOAST]);
+  });
+
   it('while checking, the modal indicator says so', async () => {
     const { action, handlers } = fake(['lost'], [{ found: false }]);
     action.submit({ a: 1 }, handlers);

@@ -41,6 +41,8 @@ export interface RecordActionSpec<F> {
   readBack?(fields: F, context: ReadBackContext, answer: (answer: ReadBackAnswer) => void): void;
   /** A read before the first send that the read-back compares with (the newest entry of a list). */
   mark?(fields: F, answer: (mark: unknown) => void): void;
+  /** When the read-backs are made, each after the one before it; `CHECK_DELAYS` unless given. */
+  checkDelays?: readonly number[];
   /** Parts of refusal texts that mean "already done" when an earlier try of the same action was uncertain. */
   alreadyDone?: readonly string[];
   /** Shows a refusal; by default its message, or the network text. */
@@ -108,8 +110,9 @@ export function recordAction<F>(spec: RecordActionSpec<F>): RecordAction<F> {
     if (alreadyDone && !spec.readBack) return finish(handlers, undefined);
     current.uncertain = true;
     let readable = false;
+    const delays = spec.checkDelays ?? CHECK_DELAYS;
     const check = (index: number): void => {
-      if (index >= CHECK_DELAYS.length || !spec.readBack) {
+      if (index >= delays.length || !spec.readBack) {
         busy = false;
         app.hideProgress();
         app.toast(readable ? NOT_RECEIVED_TOAST : UNCONFIRMED_TOAST, { duration: 3000 });
@@ -124,7 +127,7 @@ export function recordAction<F>(spec: RecordActionSpec<F>): RecordAction<F> {
           // After the read path's own reply is done with the indicator.
           setTimeout(() => check(index + 1), 0);
         });
-      }, CHECK_DELAYS[index]);
+      }, delays[index]);
     };
     check(0);
   }

@@ -48,7 +48,7 @@ import type { ResourceAuthInfo } from './resource-user';
 import { http } from '@/shell/http';
 import { consumerInfo, updateStatus } from './store-order-list';
 import type { searchOutputVO } from './search-records';
-import { isRefusal, type ReadBackAnswer, type RecordActionSpec } from './record-action';
+import { CHECK_DELAYS, isRefusal, type ReadBackAnswer, type RecordActionSpec } from './record-action';
 import { toastFailure } from './auth-common';
 import { CANCEL_RETURN_FAILED_TOAST, RETURN_CAR_FAILED_TOAST } from './store-order-detail';
 import { aliPay, createOrder, PAY_HANDSEL_TOAST } from './store-place-order';
@@ -135,10 +135,17 @@ const signInCheck = reader<unknown>('/user/login.do', emptyRecord);
 const signsIn: RecordActionSpec<Fields>['readBack'] = (fields, _context, answer) =>
   signInCheck({ phone: fields.phone, password: fields.password }, (data) => answer(data === undefined ? undefined : data === null ? notFound : found()));
 
+/**
+ * A sign-in check spends one of the user's sign-in tries (the service locks a phone after a few
+ * wrong ones), so only two are made over the wait the other read-backs spread out.
+ */
+const SIGN_IN_CHECKS: readonly number[] = [3000, CHECK_DELAYS.reduce((sum, delay) => sum + delay, 0) - 3000];
+
 function accountChange(url: string, failed: string, alreadyDone: string[]): RecordActionSpec<Fields> {
   return {
     send: keyed(request(url, true)),
     readBack: signsIn,
+    checkDelays: SIGN_IN_CHECKS,
     alreadyDone,
     refused: (failure) => app.toast(failed + failureMessage(failure)),
   };
