@@ -1,0 +1,16 @@
+/** The documents the build writes into their pages' HTML (see `markup`); the app never imports this. */
+import type { AgreementDocument, Operator } from './document';
+import { SHIPPED_DOCUMENT_ID, documentMarkup } from './markup';
+import { privacyPolicy } from './privacy-policy';
+import { userAgreement } from './user-agreement';
+
+/** The first markup of each document page, as the agreement frame draws it (its "关闭" answers once the script runs). */
+export function shippedDocuments(operator: Operator): Record<string, string> {
+  const page = (doc: AgreementDocument): string =>
+    `<main class="agreement"><article id="${SHIPPED_DOCUMENT_ID}" class="agreement__box">${documentMarkup(doc)}</article>` +
+    '<button type="button" class="agreement__close">关闭</button></main>';
+  return {
+    frames_privacy_agreement: page(privacyPolicy(operator)),
+    frames_user_agreement: page(userAgreement(operator)),
+  };
+}
