@@ -1,9 +1,11 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { writePages } from './build/pages';
 import { containerConfigPlugin } from './build/container-config';
+import { shippedDocuments } from './src/views/frames/documents/shipped';
+import { operatorOf } from './src/shell/operator';
 
 const repo = fileURLToPath(new URL('.', import.meta.url));
 const src = resolve(repo, 'src');
@@ -15,10 +17,12 @@ function configChunkName(id: string): string | undefined {
   return match ? `config-${match[1].replace(/\//g, '_')}` : undefined;
 }
 
-export default defineConfig(() => {
+export default defineConfig(({ mode }) => {
   // KORVEL_FIXTURE_PAGES=1 adds the test-only pages of e2e/fixture-pages (npm test sets it).
   const fixtures = process.env.KORVEL_FIXTURE_PAGES === '1' ? resolve(repo, 'e2e/fixture-pages') : undefined;
-  const input = writePages(src, generated, fixtures);
+  // The fixed documents ship as markup in their pages, with the operator of this build.
+  const documents = shippedDocuments(operatorOf(loadEnv(mode, repo, 'KORVEL_')));
+  const input = writePages(src, generated, fixtures, documents);
   return {
     root: generated,
     base: './',

@@ -79,7 +79,7 @@ export function bootScript(srcDir: string): string {
   return code.trim();
 }
 
-function html(page: PageEntry, boot: string): string {
+function html(page: PageEntry, boot: string, markup = ''): string {
   return `<!doctype html>
 <html lang="zh-CN">
   <head>
@@ -91,7 +91,7 @@ function html(page: PageEntry, boot: string): string {
     <script type="module" src="./${page.name}.entry.ts"></script>
   </head>
   <body>
-    <div id="app"></div>
+    <div id="app">${markup}</div>
   </body>
 </html>
 `;
@@ -103,14 +103,17 @@ function entryScript(page: PageEntry): string {
   return `import { mountPage } from '@/shell/mount';\nimport Page from '${target}';\n\nmountPage(Page);\n`;
 }
 
-/** Writes the generated documents; returns the build inputs keyed by page name. */
-export function writePages(srcDir: string, outDir: string, fixtureDir?: string): Record<string, string> {
+/**
+ * Writes the generated documents; returns the build inputs keyed by page name. `markup` gives a
+ * page's first markup by page name; its app mounts over it.
+ */
+export function writePages(srcDir: string, outDir: string, fixtureDir?: string, markup: Record<string, string> = {}): Record<string, string> {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const boot = bootScript(srcDir);
   const inputs: Record<string, string> = {};
   for (const page of discoverPages(srcDir, fixtureDir)) {
-    writeFileSync(join(outDir, `${page.name}.html`), html(page, boot));
+    writeFileSync(join(outDir, `${page.name}.html`), html(page, boot, markup[page.name]));
     writeFileSync(join(outDir, `${page.name}.entry.ts`), entryScript(page));
     inputs[page.name] = join(outDir, `${page.name}.html`);
   }

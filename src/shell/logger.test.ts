@@ -188,3 +188,23 @@ describe('suppression', () => {
     expect(console.log).toHaveBeenCalledWith('日志提交出错', 'bad');
   });
 });
+
+describe('before the sink has loaded', () => {
+  it('keeps the records written meanwhile and sends them in order, each with the user of its moment', async () => {
+    vi.resetModules();
+    const fresh = await import('./logger');
+    const { storage: freshStorage } = await import('./storage');
+    const { LogTracker: FreshTracker } = await import('./log-tracker');
+    fresh.useTracker(new FreshTracker({ host: 'logs.example.com', transport: (address) => void sent.push(address) }));
+    fresh.logger.log('first');
+    freshStorage.val('phone', '13800000000');
+    fresh.logger.interLog({ interStatus: 0, url: '/user/login.do', domain: '', envelope: { password: 'pw-9' } });
+    fresh.logger.log('third');
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    expect(records().map((pairs) => Object.fromEntries(pairs))).toMatchObject([
+      { debugInfo: 'first', UserPhone: NOT_SIGNED_IN },
+      { Type: 'interface', UserPhone: '13800000000', Data: `{"password":"${MASK}"}` },
+      { debugInfo: 'third' },
+    ]);
+  });
+});

@@ -2,16 +2,17 @@
  * Log records of taps, service requests, debug notes and script errors, handed to the log
  * service's tracker as flat key/value pairs. Test environments and desktop browsers keep quiet
  * (script errors excepted), and no secret ever leaves in a record.
+ *
+ * What a record says is read when it is written; masking and sending live in `log-sink`, which a
+ * page loads with its first record. Records written meanwhile wait in order and leave as it arrives.
  */
 import { host, type HostBridge } from './host';
 import { inDesktop } from './runtime';
 import { storage } from './storage';
 import { StorageKey } from './storage-keys';
-import { settings } from './settings';
 import { utils } from './utils';
 import { formatDate } from './format';
-import { LogTracker } from './log-tracker';
-import { maskSecrets, maskText, maskedJson } from './mask';
+import type { LogTracker } from './log-tracker';
 
 export type LogRecord = Record<string, unknown>;
 
@@ -20,8 +21,6 @@ export const SCRIPT_ERROR_TYPE = 'scriptError';
 /** `Res` of a transport failure that brought no body, before the failure's JSON text. */
 export const NO_REPLY_BODY = '请求失败，没有返回内容：';
 export const RES_LIMIT = 12000;
-const SERVER_ERROR_MARKER = 'HTTP Status 500';
-const PICTURE = /data:image\/(jpg)?(png)?;base64/i;
 
 /** A reply as the transport reports it: status, headers and the parsed body. */
 export interface WholeReply {
@@ -63,15 +62,52 @@ export type InterLogEntry =
 
 let tracker: LogTracker | undefined;
 
-/** Every record goes through this page's one tracker. */
-function pageTracker(): LogTracker {
-  tracker ??= new LogTracker({ host: settings.logHost });
-  return tracker;
-}
-
 /** Replaces this page's tracker (tests point it at their own transport). */
 export function useTracker(next: LogTracker | undefined): void {
   tracker = next;
+}
+
+/** The tracker a test put in place, if any. */
+export function trackerInUse(): LogTracker | undefined {
+  return tracker;
+}
+
+/** What the sink does for the logger. */
+export interface LogSink {
+  sendRecord(base: LogRecord, own: LogRecord): void;
+  interfaceRecord(entry: InterLogEntry): LogRecord;
+  scriptErrorRecord(msg: unknown, url: unknown, line: number): LogRecord;
+  consoleScriptError(msg: unknown, url: unknown, line: number): void;
+  maskedJson(value: unknown): string;
+}
+
+let sink: LogSink | undefined;
+let loading = false;
+const waiting: Array<(sink: LogSink) => void> = [];
+
+/** Called by the sink as it loads: the records written meanwhile leave first, in order. */
+export function useSink(next: LogSink): void {
+  sink = next;
+  for (const job of waiting.splice(0)) job(next);
+}
+
+function withSink(job: (sink: LogSink) => void): void {
+  if (sink) {
+    job(sink);
+    return;
+  }
+  waiting.push(job);
+  if (loading) return;
+  loading = true;
+  import('./log-sink').catch((error: unknown) => {
+    loading = false;
+    waiting.length = 0;
+    sendFailed(error);
+  });
+}
+
+function sendFailed(error: unknown): void {
+  console.log('日志提交出错', error instanceof Error ? error.message : String(error));
 }
 
 function text(value: unknown): string {
@@ -98,14 +134,19 @@ function userFields(): LogRecord {
   };
 }
 
-function send(own: LogRecord, withUser: boolean): void {
+/** Reads the record's common and user fields now; its own fields may wait for the sink. */
+function send(own: LogRecord | ((sink: LogSink) => LogRecord), withUser: boolean): void {
   try {
-    const record: LogRecord = { ...commonFields(), ...(withUser ? userFields() : {}), ...own };
-    const out = pageTracker();
-    for (const [key, value] of Object.entries(maskSecrets(record))) out.push(key, value);
-    out.send();
+    const base: LogRecord = { ...commonFields(), ...(withUser ? userFields() : {}) };
+    withSink((loaded) => {
+      try {
+        loaded.sendRecord(base, typeof own === 'function' ? own(loaded) : own);
+      } catch (error) {
+        sendFailed(error);
+      }
+    });
   } catch (error) {
-    console.log('日志提交出错', error instanceof Error ? error.message : String(error));
+    sendFailed(error);
   }
 }
 
@@ -150,57 +191,10 @@ function event(type: unknown, target: unknown): void {
 // ---------------------------------------------------------------------------------------------
 // Interface records
 
-/** `Res` of an "after" record: the reply's JSON text, cut and cleaned for the log service. */
-export function prepareRes(body: unknown, hasBody: boolean, failure?: unknown): { res: string; clearMsg: boolean } {
-  if (!hasBody) return { res: NO_REPLY_BODY + maskedJson(failure ?? null), clearMsg: false };
-  // A text body is masked before it is quoted, while its pairs can still be found.
-  let res = typeof body === 'string' ? JSON.stringify(maskText(body)) : maskedJson(body);
-  let clearMsg = false;
-  const marker = res.indexOf(SERVER_ERROR_MARKER);
-  if (marker >= 0) {
-    clearMsg = true;
-    const after = res.slice(marker + SERVER_ERROR_MARKER.length);
-    const next = after.indexOf(SERVER_ERROR_MARKER);
-    res = next >= 0 ? after.slice(0, next) : after;
-  }
-  if (res.length > RES_LIMIT) res = res.slice(0, RES_LIMIT);
-  if (PICTURE.test(res)) res = '包含图片';
-  return { res, clearMsg };
-}
-
-function interfaceRecord(entry: InterLogEntry): LogRecord {
-  if (entry.interStatus === 0) {
-    return {
-      Type: 'interface',
-      Demain: entry.domain,
-      RequireURL: entry.url,
-      Action: entry.action ?? '',
-      Method: entry.method || 'post',
-      Data: maskedJson(entry.envelope, entry.secrets ?? []),
-    };
-  }
-  const { reply, error } = entry;
-  const statusCode = reply?.statusCode ?? error?.statusCode;
-  const hasBody = reply ? reply.body !== undefined : error?.body !== undefined;
-  const { res, clearMsg } = prepareRes(reply ? reply.body : error?.body, hasBody, error);
-  const message = error ? (error.msg ?? error.message ?? error.statusText) : undefined;
-  return {
-    Type: 'interface',
-    RequireURL: entry.url,
-    Action: entry.action ?? '',
-    Res: res,
-    msg: !clearMsg && statusCode !== 200 ? text(message) : '',
-    progress: typeof error?.progress === 'number' ? error.progress : 0,
-    status: text(error?.status ?? (reply ? statusCode : '')),
-    statusCode: text(statusCode),
-    code: text(error?.code),
-  };
-}
-
 /** An interface record, "before" a try (`interStatus` 0) or "after" its reply or failure. */
 function interLog(entry: InterLogEntry): void {
   if (quiet()) return;
-  send(interfaceRecord(entry), true);
+  send((loaded) => loaded.interfaceRecord(entry), true);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -223,14 +217,14 @@ function log(entry: unknown): void {
     return;
   }
   if (isRecord(entry) && entry.type === 'interface' && (entry.interStatus === 0 || entry.interStatus === 1)) {
-    send(interfaceRecord(entry as unknown as InterLogEntry), true);
+    send((loaded) => loaded.interfaceRecord(entry as unknown as InterLogEntry), true);
     return;
   }
   if (isRecord(entry)) {
     send({ Type: 'debug', debugInfo: '', ...entry }, true);
     return;
   }
-  send({ Type: 'debug', debugInfo: maskedJson(entry) ?? '' }, true);
+  send((loaded) => ({ Type: 'debug', debugInfo: loaded.maskedJson(entry) ?? '' }), true);
 }
 
 /**
@@ -239,21 +233,11 @@ function log(entry: unknown): void {
  */
 function handleScriptError(msg: unknown, url?: unknown, line?: unknown): void {
   const lineNumber = typeof line === 'number' && !Number.isNaN(line) ? line : Number(line) || 0;
-  const message = msg instanceof Error ? `${msg.name}: ${msg.message}` : typeof msg === 'string' ? msg : maskedJson(msg);
   if (utils.isTestEnvironment() && lineNumber > -1) {
-    console.log('脚本错误', maskText(message), text(url), lineNumber);
+    withSink((loaded) => loaded.consoleScriptError(msg, url, lineNumber));
     return;
   }
-  send(
-    {
-      Type: SCRIPT_ERROR_TYPE,
-      environment: 'production',
-      msg: message,
-      url: text(url) || (host()?.windowName ?? ''),
-      line: lineNumber,
-    },
-    false,
-  );
+  send((loaded) => loaded.scriptErrorRecord(msg, url, lineNumber), false);
 }
 
 export const logger = { log, event, interLog, handleScriptError };

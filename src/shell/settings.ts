@@ -1,4 +1,6 @@
 /** Build settings (see .env); release builds supply their own values. */
+import { operatorOf } from './operator';
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 export const settings = {
@@ -12,13 +14,7 @@ export const settings = {
   /** Host of the log service ("https://logs.example.com" or a bare host); empty: no log records are sent. */
   logHost: env.KORVEL_LOG_HOST ?? '',
   /** The operator named in the privacy policy and the user agreement. */
-  operator: {
-    companyName: env.KORVEL_COMPANY_NAME ?? '',
-    servicePhone: env.KORVEL_SERVICE_PHONE ?? '',
-    serviceHours: env.KORVEL_SERVICE_HOURS ?? '',
-    /** Working days within which a privacy request is answered. */
-    replyDays: env.KORVEL_REPLY_DAYS ?? '',
-  },
+  operator: operatorOf(env),
   /** Party A of the service contracts besides its name (`operator.companyName`, also the payee). */
   contractParty: {
     address: env.KORVEL_PARTY_ADDRESS ?? '',

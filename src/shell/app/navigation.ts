@@ -58,7 +58,6 @@ export interface FrameOptions extends Rec {
 // ---------------------------------------------------------------------------------------------
 // Page configurations: one lazily loaded unit per page, loaded at most once per page context.
 
-const configModules = import.meta.glob<{ default: PageConfig }>('../../views/**/config.ts');
 const loadedConfigs = new Map<string, Promise<PageConfig | undefined>>();
 
 function configModuleKey(viewPath: string): string {
@@ -69,16 +68,15 @@ function configModuleKey(viewPath: string): string {
 export function loadPageConfig(viewPath: string): Promise<PageConfig | undefined> {
   let pending = loadedConfigs.get(viewPath);
   if (!pending) {
-    const load = configModules[configModuleKey(viewPath)];
-    pending = load
-      ? load().then(
-          (module) => module.default,
-          (error: unknown) => {
-            console.error(`page configuration of ${viewPath} failed to load`, error);
-            return undefined;
-          },
-        )
-      : Promise.resolve(undefined);
+    pending = import('./config-table')
+      .then(({ configModules }) => {
+        const load = configModules[configModuleKey(viewPath)];
+        return load ? load().then((module) => module.default) : undefined;
+      })
+      .catch((error: unknown) => {
+        console.error(`page configuration of ${viewPath} failed to load`, error);
+        return undefined;
+      });
     loadedConfigs.set(viewPath, pending);
   }
   return pending;

@@ -4,6 +4,8 @@ import PrivacyPage from './privacy_agreement/page.vue';
 import UserPage from './user_agreement/page.vue';
 import { privacyPolicy } from './documents/privacy-policy';
 import { userAgreement } from './documents/user-agreement';
+import { shippedDocuments } from './documents/shipped';
+import { SHIPPED_DOCUMENT_ID } from './documents/markup';
 import { asDesktopPage, asPage, createModel, settle } from '../../../emulator/core/testing';
 
 const operator = { companyName: '测试运营公司', servicePhone: '400-000-0000', serviceHours: '每日8:00-20:00', replyDays: '9' };
@@ -54,11 +56,45 @@ describe('frames', () => {
     const frame = model.openFrame(win, { name, url: `./${name}.html`, bgColor: 'rgba(0,0,0,0)' });
     asPage(frame);
     const wrapper = mount(page);
+    await settle();
     expect(wrapper.get('.agreement__title').text()).toContain(title);
     await wrapper.get('.agreement__close').trigger('click');
     await settle();
     expect(win.frame(name)).toBeUndefined();
     expect(model.windows.map((w) => w.name)).toEqual(['root', 'login']);
+    wrapper.unmount();
+  });
+});
+
+describe('documents as markup', () => {
+  it('escapes every text of the operator, so a setting never becomes markup', () => {
+    const markup = shippedDocuments({ ...operator, companyName: '<img src=x onerror=alert(1)>&"\'' }).frames_privacy_agreement;
+    expect(markup).not.toContain('<img');
+    expect(markup).toContain('&lt;img src=x onerror=alert(1)&gt;&amp;&quot;&#39;');
+  });
+
+  it.each([
+    ['frames_privacy_agreement', privacyPolicy],
+    ['frames_user_agreement', userAgreement],
+  ])('%s carries every heading and paragraph of its document', (name, build) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = shippedDocuments(operator)[name];
+    const doc = build(operator);
+    const texts = [...holder.querySelectorAll('.agreement__text')].map((p) => p.textContent);
+    expect(texts).toEqual([...doc.intro, ...doc.sections.flatMap((s) => s.parts.flatMap((part) => part.paragraphs))]);
+    expect([...holder.querySelectorAll('.agreement__heading')].map((h) => h.textContent)).toEqual(doc.sections.map((s) => s.heading));
+  });
+
+  it('a built page shows the markup it carries and loads no document', async () => {
+    vi.resetModules();
+    document.body.innerHTML = `<div id="app">${shippedDocuments(operator).frames_user_agreement}</div>`;
+    const { default: Frame } = await import('./AgreementFrame.vue');
+    document.body.innerHTML = '';
+    const load = vi.fn(() => Promise.resolve(privacyPolicy(operator)));
+    const wrapper = mount(Frame, { props: { load } });
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+    expect(wrapper.get(`#${SHIPPED_DOCUMENT_ID} .agreement__title`).text()).toContain('用户协议');
     wrapper.unmount();
   });
 });
