@@ -207,6 +207,15 @@ describe('progress and loading', () => {
   });
 
   it.each([
+    ['shown by this page and never hidden', () => ui.showProgress(), null],
+    ['already hidden by this page', () => (ui.showProgress(), ui.hideProgress(), root.bridge.showProgress({ text: '另一页' })), { text: '另一页' }],
+  ])('a page that goes away takes down the indicator it left up: %s', (_, before, after) => {
+    before();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(model.progress).toEqual(after);
+  });
+
+  it.each([
     ['no arguments', [], { animationType: 'fade', title: '', text: '正在加载' }],
     ['a text', ['提交中'], { animationType: 'fade', title: '', text: '提交中' }],
     ['a text and options', ['提交中', { title: '请稍候', anim: 'zoom' }], { animationType: 'zoom', title: '请稍候', text: '提交中' }],

@@ -180,12 +180,27 @@ function openPicker(options: HostPickerOptions, callback?: (value: HostPickedDat
 // ---------------------------------------------------------------------------------------------
 // Progress and loading
 
+/**
+ * Whether this page put the modal indicator up and has not taken it down. The indicator belongs to
+ * the whole container and a closed web view never hears the reply it waited for, so a page that goes
+ * away takes down what it left up: nothing else would, and it would cover every page after it.
+ */
+let showingProgress = false;
+
 function showProgress(options?: HostProgressOptions): void {
   bridge()?.showProgress({ ...PROGRESS_DEFAULTS, ...(isPlainObject(options) ? options : {}) });
+  showingProgress = true;
 }
 
 function hideProgress(): void {
   bridge()?.hideProgress();
+  showingProgress = false;
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => {
+    if (showingProgress) hideProgress();
+  });
 }
 
 export interface LoadingOptions {
