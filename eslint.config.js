@@ -42,6 +42,16 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/testing/**/*.ts'],
+    rules: {
+      // Fakes of async interfaces (fetch, loaders) stay async, so a throw reaches the caller as a rejection, as from the real thing.
+      '@typescript-eslint/require-await': 'off',
+      // A test defines the small host components it mounts next to the cases that use them.
+      'vue/one-component-per-file': 'off',
     },
   },
   {

@@ -14,10 +14,12 @@ test('a page in desktop mode signs in against the stand-in on its own origin', a
   await page.exposeFunction('signInReplied', (text: string) => replied(text));
   await page.addInitScript(() => {
     const send = window.fetch.bind(window);
-    const tell = (window as unknown as { signInReplied(text: string): Promise<void> }).signInReplied;
+    const tell = (text: string) => (window as unknown as { signInReplied(text: string): Promise<void> }).signInReplied(text);
     window.fetch = async (...args) => {
       const response = await send(...args);
-      if (String(args[0]).endsWith('/v1/user/login.do')) await tell(await response.clone().text());
+      const [target] = args;
+      const url = typeof target === 'string' ? target : target instanceof URL ? target.href : target.url;
+      if (url.endsWith('/v1/user/login.do')) await tell(await response.clone().text());
       return response;
     };
   });

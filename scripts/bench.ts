@@ -86,7 +86,7 @@ const PASSWORD = process.env.STANDIN_SEED_PASSWORD ?? 'korvel123';
 
 async function token(context: BrowserContext, phone: string): Promise<{ token: string; id: string }> {
   const reply = await context.request.post(`${BASE}/v1/user/login.do`, { form: { phone, password: PASSWORD } });
-  const body = await reply.json();
+  const body = (await reply.json()) as { data: { token: string; id: string | number } };
   return { token: String(body.data.token), id: String(body.data.id) };
 }
 
@@ -251,7 +251,7 @@ async function emulatorStart(browser: Browser): Promise<Array<{ name: string; ra
 }
 
 /** Static copies of the header page for the emulator runs: the bar as it shows, opening the body itself. */
-async function writeEmulatorStatics(browser: Browser): Promise<void> {
+function writeEmulatorStatics(): void {
   for (const [view] of EMULATOR_CASES) {
     const source = resolve(dist, `${STATIC_PREFIX}header.html`);
     if (!existsSync(source)) continue;
@@ -261,7 +261,6 @@ async function writeEmulatorStatics(browser: Browser): Promise<void> {
     );
     writeFileSync(resolve(dist, `${STATIC_PREFIX}header_${view}.html`), markup);
   }
-  void browser;
 }
 
 /* ---- lists ---- */
@@ -316,7 +315,7 @@ async function listPage(browser: Browser, view: string, listPath: string, who: {
 async function loadMoreSteps(page: Page, listPath: string): Promise<number[]> {
   return page.evaluate(async (path) => {
     const sent: number[] = [];
-    const original = window.fetch;
+    const original = window.fetch.bind(window);
     window.fetch = (input, init) => {
       if (String(input instanceof Request ? input.url : input).includes(path)) sent.push(performance.now());
       return original(input, init);
@@ -409,7 +408,7 @@ async function main(): Promise<void> {
       if (r.name === 'header') continue;
       console.log(`  ${r.name}: ${r.ratio.toFixed(2)}× (${r.app.toFixed(0)} ms vs ${r.static.toFixed(0)} ms) ${verdict(r.ratio <= GOALS.start)}`);
     }
-    await writeEmulatorStatics(browser);
+    writeEmulatorStatics();
     }
     if (only.includes('emulator')) {
     console.log(`\nWindow started inside the emulator: opened → body painted (goal ≤ ${GOALS.start}× the static window plus one frame)`);

@@ -4,6 +4,7 @@ import { storage } from '@/shell/storage';
 import { startRoot } from '@/views/root/routing';
 import { asDesktopPage, asPage, createModel, settle } from '../../emulator/core/testing';
 import type { ContainerModel, WindowSurface } from '../../emulator/core/model';
+import { urlOf, bodyText } from '@/api/testing/fetch-input';
 
 /** One request as the service received it. */
 interface Sent {
@@ -25,9 +26,9 @@ class FakeService {
   }
 
   fetch: typeof fetch = async (input, init) => {
-    const url = new URL(String(input));
+    const url = new URL(urlOf(input));
     const headers = new Headers(init?.headers);
-    this.sent.push({ path: url.pathname, token: headers.get('Token'), form: Object.fromEntries(new URLSearchParams(String(init?.body ?? ''))) });
+    this.sent.push({ path: url.pathname, token: headers.get('Token'), form: Object.fromEntries(new URLSearchParams(bodyText(init))) });
     const answer = this.queues.get(url.pathname)?.shift() ?? { code: 200, message: 'ok' };
     if (answer === 'drop') throw new TypeError('Failed to fetch');
     return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });

@@ -3,6 +3,7 @@
  * are one table; they differ only in the listener set on the push module for pushes received while
  * the app runs.
  */
+import { text } from '@/shell/plain';
 import { app } from '@/shell/app';
 import { http, NETWORK_TOAST, type ReplyEnvelope } from '@/shell/http';
 import { storage } from '@/shell/storage';
@@ -54,7 +55,6 @@ export const DEFAULT_GROUP = 'korvel';
 export const LOGIN_TOAST = '登录成功！';
 export const EXIT_TOAST = '退出登录成功';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

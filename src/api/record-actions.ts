@@ -24,6 +24,7 @@
  * | supplier verification | /resource/user/updateAuth.do | the user record holds the typed name and ID number |
  * | supplier's order-car form | /resource/orderCar/supplementaryProviderInfo.do | the order past status 3 |
  */
+import { text } from '@/shell/plain';
 import { emptyList, emptyRecord, operation, type Fields } from './operation';
 import { balanceEntries, resourceWalletApi, storeWalletApi, type BalanceEntry } from './surplus';
 import { orderStatusOf, type OrderCarDetail } from './order-records';
@@ -172,7 +173,7 @@ function quoteAt(read: typeof storeSearchDetail, searchId: unknown, reportId: un
 const savedSettings = reader<unknown>('/resource/user/listResource.do', emptyList);
 /** The settings in the fields the page sends, in order. */
 const settingsText = (list: unknown): string =>
-  JSON.stringify((Array.isArray(list) ? list : []).map((entry) => SETTING_FIELDS.map((field) => String((entry as Record<string, unknown>)?.[field] ?? ''))));
+  JSON.stringify((Array.isArray(list) ? list : []).map((entry) => SETTING_FIELDS.map((field) => text((entry as Record<string, unknown>)?.[field]))));
 
 const reportDetail = reader<SearchDetail>('/resource/report/getSearchDetail.do', emptyRecord);
 const storeOrderById = reader<OrderCarDetail>('/store/orderCar/getOrderCarById.do', emptyRecord);

@@ -6,7 +6,7 @@
  * success toast; the pages send the changes as record actions (`record-actions.ts`).
  */
 import { app } from '@/shell/app';
-import { operation, type Fields } from './operation';
+import { operation } from './operation';
 
 export const SEND_CODE_PATH = '/user/sendVerifyCode.do';
 export const STORE_REGISTER_PATH = '/store/user/register.do';

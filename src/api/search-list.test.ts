@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { searchListApi, type PushInfo } from './search-list';
 import { asDesktopPage, asPage, createModel, settle } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
+import { urlOf, bodyText } from '@/api/testing/fetch-input';
 
 type Answer = { code: number; message?: string; data?: unknown } | 'drop';
 
@@ -15,8 +16,8 @@ class FakeService {
   }
 
   fetch: typeof fetch = async (input, init) => {
-    const url = new URL(String(input));
-    this.sent.push({ path: url.pathname, form: Object.fromEntries(new URLSearchParams(String(init?.body ?? ''))), order: this.sent.length });
+    const url = new URL(urlOf(input));
+    this.sent.push({ path: url.pathname, form: Object.fromEntries(new URLSearchParams(bodyText(init))), order: this.sent.length });
     const answer = this.queues.get(url.pathname)?.shift() ?? { code: 200, message: 'ok' };
     if (answer === 'drop') throw new TypeError('Failed to fetch');
     return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });

@@ -16,6 +16,7 @@ import { resourceUserApi } from './resource-user';
 import { storeOrderDetailApi } from './store-order-detail';
 import { storePlaceOrderApi } from './store-place-order';
 import { storeWalletApi } from './surplus';
+import { urlOf } from '@/api/testing/fetch-input';
 
 let server: FastifyInstance;
 let inFlight = 0;
@@ -34,7 +35,7 @@ async function control(path: string, payload: Record<string, unknown> = {}): Pro
 const viaStandin: typeof fetch = async (input, init) => {
   inFlight++;
   try {
-    const url = new URL(String(input));
+    const url = new URL(urlOf(input));
     const body = init?.body;
     const reply = await server.inject({
       method: (init?.method ?? 'GET') as 'POST',

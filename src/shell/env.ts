@@ -1,4 +1,5 @@
 /** The service's base address for the environment chosen on the device. */
+import { text } from './plain';
 import { settings } from './settings';
 import { storage } from './storage';
 import { StorageKey } from './storage-keys';
@@ -25,8 +26,7 @@ function get(): Environment {
   const envir = storage.val(StorageKey.envir);
   const chosen = ENVIRONMENTS[isEnvironmentName(envir) ? envir : 'pub'];
   const ip = storage.val(StorageKey.IP);
-  const override = ip === undefined || ip === null || ip === '' ? undefined : String(ip);
-  return { domain: override ?? chosen.domain };
+  return { domain: text(ip) || chosen.domain };
 }
 
 export const env = { get, environments: ENVIRONMENTS };

@@ -71,8 +71,8 @@ function subscribe<N extends string>(name: N, handler: (extra: EventExtra<N>) =>
   host()!.addEventListener({ name }, (ret) => handler(ret?.value as EventExtra<N>));
 }
 
-/** The extra should have the type the event table gives; what arrives is checked by the receiver. */
-function publish<N extends string>(name: N, value?: EventExtra<N> | unknown): void {
+/** The extra is any value: the event table names its type, and the receiver checks what arrives. */
+function publish<N extends string>(name: N, value?: unknown): void {
   if (inDesktop()) {
     tabBus().emit(name, value);
     return;

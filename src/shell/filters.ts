@@ -5,6 +5,7 @@
  */
 import { utils } from './utils';
 import { formatDate as format } from './format';
+import { text } from './plain';
 
 /** A number from a number or a numeric text; NaN for everything else (empty text, null, absent). */
 function toNumber(value: unknown): number {
@@ -85,8 +86,8 @@ function transPriceKeep(cents: unknown, raw?: unknown): unknown {
   return n > 0 ? `+${yuan}` : yuan;
 }
 
-function timeInt(value: unknown): string | unknown {
-  return toNumber(value) < 10 ? `0${value}` : value;
+function timeInt(value: unknown): unknown {
+  return toNumber(value) < 10 ? `0${text(value)}` : value;
 }
 
 function maxWord(text: unknown, length = 28): string {

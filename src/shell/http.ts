@@ -4,6 +4,7 @@
  * interface record before and after every try, retries at once when the transport failed, and
  * sorts the reply by its code into success, session expiry and failure.
  */
+import { text } from './plain';
 import { host } from './host';
 import { inDesktop } from './runtime';
 import { storage } from './storage';
@@ -74,10 +75,6 @@ export interface UploadOptions {
   /** Runs with the picture's address on the service. */
   success?: (address: string) => void;
   error?: (failure: unknown) => void;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -5,6 +5,8 @@
  * right after; a slow log service therefore slows the page.
  */
 
+import { text } from './plain';
+
 export const LOG_PROJECT = 'korvel-app-log';
 export const LOG_STORE = 'app-log';
 const API_VERSION = '0.6.0';
@@ -49,7 +51,7 @@ export class LogTracker {
   /** Keeps the pair unless its key or value is empty, zero, false or absent. */
   push(key: unknown, value: unknown): void {
     if (isEmpty(key) || isEmpty(value)) return;
-    this.pairs.push([String(key), typeof value === 'object' ? JSON.stringify(value) : String(value)]);
+    this.pairs.push([String(key), typeof value === 'object' ? JSON.stringify(value) : text(value)]);
   }
 
   /** The pairs waiting to be sent, in order. */

@@ -7,6 +7,8 @@
  * shows that it had no token.
  */
 
+import { text } from './plain';
+
 export const MASK = '******';
 
 const SECRET_NAME = /password|token/i;
@@ -118,8 +120,9 @@ function maskValue(value: unknown, extra: readonly string[], seen: WeakSet<objec
     else if (field === undefined || field === null || field === '') copy[key] = field;
     else if (typeof field === 'object') copy[key] = kind === 'secret' ? MASK : maskValue(field, extra, seen);
     else {
-      const masked = maskAs(kind, String(field));
-      copy[key] = masked === String(field) ? field : masked;
+      const shown = text(field);
+      const masked = maskAs(kind, shown);
+      copy[key] = masked === shown ? field : masked;
     }
   }
   return copy;

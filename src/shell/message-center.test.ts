@@ -6,6 +6,7 @@ import { messageNoteKey } from './storage-keys';
 import { tabBus } from './bus';
 import { asDesktopPage, asPage, createModel, settle } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
+import { urlOf, bodyText } from '@/api/testing/fetch-input';
 
 const KEY = messageNoteKey('anonymous');
 const ZERO = { guide_order: 0, guide_group_order: 0, ask_customer: 0, goalMess: 0 };
@@ -25,8 +26,8 @@ beforeEach(() => {
   requests = [];
   model = createModel({
     fetch: async (input, init) => {
-      const path = new URL(String(input)).pathname.replace(/^\/v1/, '');
-      requests.push({ path, body: String(init?.body ?? '') });
+      const path = new URL(urlOf(input)).pathname.replace(/^\/v1/, '');
+      requests.push({ path, body: bodyText(init) });
       return new Response(JSON.stringify(replies.get(path) ?? { code: 200, data: {} }), { status: 200 });
     },
   });

@@ -3,9 +3,8 @@
  * from it, the counts told to open pages (`customChangeMsgCount`) and the store's notification list.
  */
 import { app } from './app';
-import { events } from './events';
 import { http, NETWORK_TOAST, type ReplyEnvelope } from './http';
-import { isPlainObject } from './plain';
+import { isPlainObject, text } from './plain';
 import { countOf, countsOf, setAppIconBadge, type MessageCounts, type MessageNoteCache } from './badge';
 import { storage } from './storage';
 import { StorageKey, messageNoteKey } from './storage-keys';
@@ -31,7 +30,7 @@ const LIST_FIELD: Record<Exclude<MessageKind, 'ask_customer'>, 'guideList' | 'gr
 function cacheKey(): string {
   const user = storage.val(StorageKey.UserInfo);
   const id = isPlainObject(user) ? user.user_id : undefined;
-  return messageNoteKey(id === undefined || id === null || id === '' ? ANONYMOUS_USER : String(id));
+  return messageNoteKey(text(id) || ANONYMOUS_USER);
 }
 
 /** The stored cache; when none is stored an empty one is written first. */

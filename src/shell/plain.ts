@@ -22,3 +22,13 @@ export function parseRecord(text: unknown): Rec {
     return {};
   }
 }
+
+/**
+ * A field as display text: texts as they are, numbers and booleans spelled out; absent values and
+ * records (which have no text of their own, only "[object Object]") are empty.
+ */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return '';
+}

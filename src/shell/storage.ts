@@ -5,6 +5,7 @@
  *
  * Every page runs its own copy of this module; all copies share the layers and hold no state.
  */
+import { text as plainText } from './plain';
 import { api } from './runtime';
 import { host, type HostBridge, type Rec } from './host';
 import type { DesktopApi } from './desktop-api';
@@ -157,9 +158,10 @@ function parseFile(text: unknown): Rec {
   if (typeof text === 'object' && text !== null && !Array.isArray(text)) return text as Rec;
   if (text === '' || text === undefined || text === null) return {};
   try {
-    const parsed: unknown = JSON.parse(typeof text === 'string' ? text : '');
+    const raw = typeof text === 'string' ? text : '';
+    const parsed: unknown = JSON.parse(raw);
     if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as Rec;
-    throw new TypeError(`not a JSON object: ${String(text).slice(0, 80)}`);
+    throw new TypeError(`not a JSON object: ${raw.slice(0, 80)}`);
   } catch (error) {
     scriptError(FILE_PARSE_ERROR + errorJson(error));
     return {};
@@ -186,9 +188,7 @@ function changeFile(change: (record: Rec) => Rec | '', operation: string): void 
   const target = bridge();
   const done = (ret?: { status?: boolean } | null, err?: Rec): void => {
     if (ret?.status !== false && !err) return;
-    const code = err?.code ?? '';
-    const msg = err?.msg ?? '';
-    scriptError(`${String(code)} ${String(msg)}`.trim(), operation);
+    scriptError(`${plainText(err?.code)} ${plainText(err?.msg)}`.trim(), operation);
   };
   if ('updateFile' in target && typeof target.updateFile === 'function') {
     target.updateFile(

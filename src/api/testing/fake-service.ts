@@ -1,6 +1,7 @@
 /** Test helper: a service behind the container model's HTTP client, answering per path from a queue. */
 import { asPage, createModel } from '../../../emulator/core/testing';
 import type { ContainerModel, WindowSurface } from '../../../emulator/core/model';
+import { urlOf } from './fetch-input';
 
 export interface Sent {
   path: string;
@@ -22,7 +23,7 @@ export class FakeService {
   }
 
   fetch: typeof fetch = async (input, init) => {
-    const url = new URL(String(input));
+    const url = new URL(urlOf(input));
     const body = init?.body;
     const form =
       body instanceof URLSearchParams ? Object.fromEntries(body) : typeof body === 'string' ? Object.fromEntries(new URLSearchParams(body)) : {};

@@ -21,7 +21,7 @@ import type {
   Rec,
 } from '../host';
 import { host } from '../host';
-import { isPlainObject } from '../plain';
+import { isPlainObject, text as plainText } from '../plain';
 import { inDesktop, readyBridge } from '../runtime';
 import { config } from '../config';
 
@@ -86,7 +86,7 @@ function wholeNumber(value: unknown): number | undefined {
 }
 
 function toast(text: unknown, optionsOrDuration?: ToastOptions | number | string): true {
-  const options: Required<Pick<ToastOptions, 'duration' | 'location'>> & ToastOptions = { msg: String(text ?? ''), ...TOAST_DEFAULTS };
+  const options: Required<Pick<ToastOptions, 'duration' | 'location'>> & ToastOptions = { msg: plainText(text), ...TOAST_DEFAULTS };
   if (isPlainObject(optionsOrDuration)) {
     Object.assign(options, optionsOrDuration);
     const delay = Number(options.delay);
@@ -99,14 +99,14 @@ function toast(text: unknown, optionsOrDuration?: ToastOptions | number | string
   if (isFunction(options.onclose)) setTimeout(options.onclose, duration);
   const target = bridge();
   if (target) target.toast({ msg: String(options.msg ?? ''), duration, location: options.location });
-  else if (typeof window.alert === 'function') window.alert(String(text ?? ''));
+  else if (typeof window.alert === 'function') window.alert(plainText(text));
   return true;
 }
 
 function alert(text: unknown, callback?: (ret: HostButtonResult, err?: Rec) => void, options?: Rec): void {
   const target = readyBridge('alert');
   if (!target) return;
-  target.alert({ msg: String(text ?? ''), ...(isPlainObject(options) ? options : {}) }, (ret, err) => {
+  target.alert({ msg: plainText(text), ...(isPlainObject(options) ? options : {}) }, (ret, err) => {
     if (isFunction(callback)) callback(ret, err);
   });
 }
@@ -114,7 +114,7 @@ function alert(text: unknown, callback?: (ret: HostButtonResult, err?: Rec) => v
 function confirm(text: unknown, onConfirm?: () => void, onCancel?: () => void, options?: Rec): void {
   const target = readyBridge('confirm');
   if (!target) return;
-  target.confirm({ msg: String(text ?? ''), buttons: CONFIRM_BUTTONS.slice(), ...(isPlainObject(options) ? options : {}) }, (ret) => {
+  target.confirm({ msg: plainText(text), buttons: CONFIRM_BUTTONS.slice(), ...(isPlainObject(options) ? options : {}) }, (ret) => {
     const chosen = ret?.buttonIndex === 1 ? onConfirm : onCancel;
     if (isFunction(chosen)) chosen();
   });

@@ -1,3 +1,4 @@
+import { text } from '../plain';
 import type { DirectiveBinding } from 'vue';
 import { host } from '../host';
 
@@ -11,6 +12,6 @@ export function windowName(): string {
  * the `page` modifier.
  */
 export function permissionName(binding: DirectiveBinding, ...parts: unknown[]): string {
-  const own = parts.map((part) => (part === undefined || part === null ? '' : String(part))).join('');
+  const own = parts.map(text).join('');
   return binding.modifiers.page ? own : `${windowName()}_${own}`;
 }

@@ -8,6 +8,7 @@ import { settings } from '@/shell/settings';
 import { reloadPage } from './environment';
 import { asDesktopPage, asPage, createModel, settle } from '../../../emulator/core/testing';
 import type { ContainerModel, WindowSurface } from '../../../emulator/core/model';
+import { bodyText } from '@/api/testing/fetch-input';
 
 vi.mock('./environment', async (original) => ({ ...(await original<typeof import('./environment')>()), reloadPage: vi.fn() }));
 
@@ -29,7 +30,7 @@ function startModel(): void {
   sent = [];
   model = createModel({
     fetch: async (_url, init) => {
-      sent.push(Object.fromEntries(new URLSearchParams(String(init?.body ?? ''))));
+      sent.push(Object.fromEntries(new URLSearchParams(bodyText(init))));
       const answer = answers.shift() ?? { code: 200 };
       if (answer === 'drop') throw new TypeError('Failed to fetch');
       return new Response(JSON.stringify(answer), { status: 200 });

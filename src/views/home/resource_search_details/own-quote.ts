@@ -1,4 +1,5 @@
 /** The rules of the supplier's own quote: what it shows, when it may be answered, the price dialog's form. */
+import { text } from '@/shell/plain';
 import { canAnswerSecondConfirmation, toAmount, type reportOutputVO, type searchOutputVO } from '@/api/search-records';
 import { ANSWER_STATUS, type AnswerStatus, type ReportUpdateForm } from '@/api/resource-report-detail';
 import { directionOf, yuanOf, type PriceDirection } from '@/api/amount';
@@ -16,7 +17,6 @@ export interface PriceForm {
   reportPriceType: PriceDirection;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 /** The supplier's own quote is the first of the reply's quotes. */
 export function ownQuoteOf(quotes: readonly reportOutputVO[]): reportOutputVO | undefined {

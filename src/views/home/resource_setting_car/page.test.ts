@@ -7,6 +7,7 @@ import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator
 import type { ContainerModel } from '../../../../emulator/core/model';
 import { FakeService } from '@/api/testing/fake-service';
 import type { CarSourceSetting } from '@/api/car-source-setting';
+import { urlOf, bodyText } from '@/api/testing/fetch-input';
 
 const WINDOW = 'home_resource_setting_car';
 const LIST = '/resource/user/listResource.do';
@@ -80,9 +81,9 @@ beforeEach(() => {
   jsonSent = [];
   // The save is a JSON body, which the form-reading fake cannot read: keep it as sent.
   const fetcher: typeof fetch = async (input, init) => {
-    if (new URL(String(input)).pathname.endsWith(UPDATE)) {
+    if (new URL(urlOf(input)).pathname.endsWith(UPDATE)) {
       const headers = new Headers(init?.headers);
-      jsonSent.push({ contentType: headers.get('content-type') ?? '', token: headers.get('token') ?? '', body: JSON.parse(String(init?.body)) });
+      jsonSent.push({ contentType: headers.get('content-type') ?? '', token: headers.get('token') ?? '', body: JSON.parse(bodyText(init)) });
     }
     return service.fetch(input, init);
   };

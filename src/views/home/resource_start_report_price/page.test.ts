@@ -1,11 +1,12 @@
 import { CHECKING_TEXT } from '@/api/record-action';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { asPage, createModel, settle } from '../../../../emulator/core/testing';
 import { startContainer, type Answer, type FakeService } from '@/api/testing/fake-service';
 import Page from './page.vue';
 import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
+import { urlOf } from '@/api/testing/fetch-input';
 
 const DETAIL = '/resource/report/getSearchDetail.do';
 const CONFIG = '/resource/report/getReportConfig.do';
@@ -225,7 +226,7 @@ describe('pickers', () => {
     let districtCalls = 0;
     model = createModel({
       fetch: async (input, init) => {
-        if (String(input).endsWith(DISTRICTS) && districtCalls++ === 0) await held;
+        if (urlOf(input).endsWith(DISTRICTS) && districtCalls++ === 0) await held;
         return service.fetch(input, init);
       },
     });

@@ -2,6 +2,7 @@
  * The rules of a supplier's quote: the amount's format and its conversion to signed cents, the
  * required fields with their labels, the order of the option ticks, and the request itself.
  */
+import { text } from '@/shell/plain';
 import type { Id } from '@/api/search-records';
 import { amountToCents, isCountableAmount, PRICE_DIRECTIONS, type PriceDirection } from '@/api/amount';
 
@@ -78,7 +79,7 @@ export const REQUIRED_FIELDS: readonly (readonly [keyof QuoteState, string])[] =
   ['carType', '车系'],
 ] as const);
 
-const isEmpty = (value: unknown): boolean => value === undefined || value === null || String(value).trim() === '';
+const isEmpty = (value: unknown): boolean => text(value).trim() === '';
 
 /** The toast of the first empty required field, or undefined when all are filled. */
 export function missingFieldToast(state: QuoteState): string | undefined {

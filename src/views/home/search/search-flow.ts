@@ -3,6 +3,7 @@
  * price), the delivery date and address, and the check before confirmation. The page wires it to
  * the container's sheets, picker and toasts; tests drive it with fakes.
  */
+import { text as asText } from '@/shell/plain';
 import { reactive } from 'vue';
 import type { SearchForm } from '@/api/search-records';
 import { SEARCH_FORM_FIELDS, SEARCH_FORM_FIXED } from '@/api/search-records';
@@ -125,9 +126,9 @@ export interface FlowDeps {
   sheet(buttons: string[], choose: (name: string) => void): void;
   toast(text: string): void;
   now(): number;
-  random(): number;
+  random: () => number;
   /** Split of the colour replies; the flat split by default. */
-  split?(list: unknown): string[];
+  split?: (list: unknown) => string[];
 }
 
 export interface CatalogueLists {
@@ -147,13 +148,12 @@ export interface AddressSource {
   activeSource?: unknown;
 }
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-
 export function createSearchFlow(deps: FlowDeps) {
   const split = deps.split ?? splitList;
+  const lists: CatalogueLists = { brands: [], types: [], series: [], outerColors: [], innerColors: [] };
   const state = reactive({
     form: initialForm(deps.now()),
-    lists: { brands: [], types: [], series: [], outerColors: [], innerColors: [] } as CatalogueLists,
+    lists,
     addressText: '',
   });
   const form = state.form;

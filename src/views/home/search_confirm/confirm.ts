@@ -1,4 +1,5 @@
 /** The confirmation of a new search: the form as it will be sent, and the rule for sending it. */
+import { text as asText } from '@/shell/plain';
 import { SEARCH_FORM_FIELDS } from '@/api/search-records';
 
 export const UNTICKED_TOAST = '请先勾选"确认"复选框';
@@ -6,7 +7,6 @@ export const WAITING_PAGE = 'views/home/searching_detail';
 
 export type ConfirmForm = Record<string, unknown>;
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /**
  * The form to send: the seventeen fields in their order, with `carType` replaced by type, one

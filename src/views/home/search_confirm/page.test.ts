@@ -3,12 +3,15 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { filters } from '@/shell/filters';
 
-const calls = vi.hoisted(() => ({
-  toasts: [] as string[],
-  opened: [] as [string, unknown][],
-  submits: [] as { data: Record<string, unknown>; success?: (id: unknown) => void }[],
-  param: {} as unknown,
-}));
+const calls = vi.hoisted(() => {
+  const param: unknown = {};
+  return {
+    toasts: [] as string[],
+    opened: [] as [string, unknown][],
+    submits: [] as { data: Record<string, unknown>; success?: (id: unknown) => void }[],
+    param,
+  };
+});
 
 vi.mock('@/shell/app', () => ({
   app: {

@@ -1,4 +1,5 @@
 /** The rules of a quote card on the store's search details: its corner, its prices and its tap. */
+import { text } from '@/shell/plain';
 import { isOrderable, QUOTE_STATUS, type QuoteDerived, type reportOutputVO } from '@/api/search-records';
 import { statusIn, toStatus } from '@/api/status';
 
@@ -18,7 +19,6 @@ export type Corner =
   | { kind: 'closed'; text: string }
   | { kind: 'none' };
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 /**
  * The corner at the moment the card is drawn. A status-1 quote that can no longer be ordered

@@ -1,4 +1,5 @@
 /** Loading and the shared taps of the store's two full order-detail pages. */
+import { text } from '@/shell/plain';
 import { computed, ref } from 'vue';
 import { app } from '@/shell/app';
 import type { StoreStep } from '@/api/order-records';
@@ -19,8 +20,7 @@ type Loader = (call: { data: Record<string, unknown>; success: (data: unknown) =
 
 /** The page param's key as text ("" when absent). */
 export function paramText(name: string): string {
-  const value = rec(app.getParam())[name];
-  return value === undefined || value === null ? '' : String(value);
+  return text(rec(app.getParam())[name]);
 }
 
 export function useOrderDetail(loader: Loader, request: () => Record<string, unknown>) {

@@ -5,7 +5,7 @@
  */
 import { app } from '@/shell/app';
 import { logger } from '@/shell/logger';
-import { isPlainObject } from '@/shell/plain';
+import { isPlainObject, text } from '@/shell/plain';
 
 export const PAY_MODULE = 'aliPayTradePlus';
 
@@ -76,7 +76,7 @@ export function codeAlert(code: string): string {
  * runs `onQuery` for the codes the service must settle. A tap while the module is still open is
  * ignored, so that one tap never starts two payments.
  */
-export function usePayModule(): { pay(orderInfo: string, onQuery: () => void): void } {
+export function usePayModule(): { pay: (orderInfo: string, onQuery: () => void) => void } {
   const found = app.require(PAY_MODULE) as Partial<PayModule> | undefined;
   const module = found && typeof found.payOrder === 'function' ? (found as PayModule) : undefined;
   let open = false;
@@ -94,7 +94,7 @@ export function usePayModule(): { pay(orderInfo: string, onQuery: () => void): v
       open = false;
       logger.log(CALLBACK_LOG + jsonText(ret));
       const raw = isPlainObject(ret) ? ret.code : undefined;
-      const code = raw === undefined || raw === null ? '' : String(raw);
+      const code = text(raw);
       if (QUERY_CODES.includes(code)) onQuery();
       else app.alert(codeAlert(code));
     });

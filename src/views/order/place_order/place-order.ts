@@ -3,6 +3,7 @@
  * their prices in yuan per kilometre, the proposed way, and the forms sent to the service.
  * Dates are local calendar days; the page holds them as texts ("yyyy-MM-dd" or "yyyy/MM/dd").
  */
+import { text } from '@/shell/plain';
 import { formatDate } from '@/shell/format';
 import type { HostPickedDate } from '@/shell/host';
 import { PACKAGE_TYPE } from '@/api/order-records';
@@ -111,7 +112,7 @@ const DECIMAL = /^-?(\d+)(?:\.(\d+))?$/;
 
 /** A decimal text or number as an exact scaled integer: "-1.05" is 105 at scale 2 (the sign dropped). */
 function exactDecimal(value: unknown): { digits: bigint; scale: number } | undefined {
-  const match = DECIMAL.exec(String(value ?? '').trim());
+  const match = DECIMAL.exec(text(value).trim());
   if (!match) return undefined;
   const fraction = match[2] ?? '';
   return { digits: BigInt(match[1] + fraction), scale: fraction.length };

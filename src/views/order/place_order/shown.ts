@@ -1,6 +1,16 @@
 /** Small display helpers of the ordering and deposit pages. */
 import { filters } from '@/shell/filters';
+import type { reportOutputVO } from '@/api/search-records';
 import { dayStart } from './place-order';
+
+/** A quote as the order pages show it: the amounts with their arrows and the deal price. */
+export interface ShownQuote extends reportOutputVO {
+  isDown?: boolean;
+  reportPrice?: number;
+  isSecondDown?: boolean;
+  secondPrice?: number;
+  finalPrice?: number | string | null;
+}
 
 /** A value the service actually sent: not missing, null or the empty text. */
 export function isSet(value: unknown): boolean {

@@ -3,17 +3,14 @@
  * and the progress bar. Every reader takes whatever a reply held and never throws.
  */
 import { filters } from '@/shell/filters';
-import { isPlainObject } from '@/shell/plain';
+import { isPlainObject, text } from '@/shell/plain';
 import { toAmount } from '@/api/search-records';
 import type { orderCarOutputVO } from '@/api/order-records';
 
 export const TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss';
 export const DELIVERY_PATTERN = 'yyyy年MM月dd日';
 
-/** Plain text of a field: absent and null show as nothing. */
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+export { text };
 
 /** Unsigned yuan of a signed amount in cents, shown after "￥"; nothing when the amount is missing. */
 export function yuan(cents: unknown): string {

@@ -1,3 +1,5 @@
+import { text } from '@/shell/plain';
+
 /** The reasons a store may give for returning a car, sent as their position in the sheet. */
 export const RETURN_REASONS = ['不想要了', '客户违约', '车有问题'] as const;
 
@@ -15,9 +17,8 @@ export function reasonOf(buttonIndex: unknown): { returnReason: number; label: s
 
 /** The "特殊要求" line of a quote, or undefined when it has neither request. */
 export function specialRequest(factoryAction: unknown, liftRequest: unknown): string | undefined {
-  const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-  const action = shown(factoryAction);
-  const lift = shown(liftRequest);
+  const action = text(factoryAction);
+  const lift = text(liftRequest);
   return action === '' && lift === '' ? undefined : `${action},${lift}`;
 }
 

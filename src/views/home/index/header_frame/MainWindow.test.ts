@@ -9,6 +9,7 @@ import { events } from '@/shell/events';
 import { init } from '@/shell/init';
 import StoreWindow from './page.vue';
 import ResourceWindow from '../../resource_index/header_frame/page.vue';
+import { urlOf, bodyText } from '@/api/testing/fetch-input';
 
 const HEADER = 44;
 const TAB_BAR = 50;
@@ -25,9 +26,9 @@ class FakeService {
     this.queues.set(`/v1${path}`, [...(this.queues.get(`/v1${path}`) ?? []), ...answers]);
   }
   fetch: typeof fetch = async (input, init) => {
-    const path = new URL(String(input)).pathname;
+    const path = new URL(urlOf(input)).pathname;
     this.paths.push(path);
-    this.forms.push(Object.fromEntries(new URLSearchParams(String(init?.body ?? ''))));
+    this.forms.push(Object.fromEntries(new URLSearchParams(bodyText(init))));
     const answer = this.queues.get(path)?.shift() ?? { code: 200, message: 'ok' };
     return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
   };

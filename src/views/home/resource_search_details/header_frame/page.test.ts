@@ -53,7 +53,7 @@ describe.each(BODIES)('the header of %s', (name, url, title) => {
 
   it.each([
     ['the back icon', () => wrapper!.find('.main-header__left').trigger('click')],
-    ['the back key', () => model.pressBack()],
+    ['the back key', async () => model.pressBack()],
   ])('%s tells the inbox to reload, then opens the resource home from the left, leaving this window open', async (_label, goBack) => {
     await openHeader(name, url, title);
     await goBack();

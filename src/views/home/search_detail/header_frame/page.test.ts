@@ -43,7 +43,7 @@ describe.each(BODIES)('the header of %s', (name, url) => {
 
   it.each([
     ['the back icon', () => wrapper!.find('.main-header__left').trigger('click')],
-    ['the back key', () => model.pressBack()],
+    ['the back key', async () => model.pressBack()],
   ])('%s tells the list to reload, then opens the store home from the left', async (_label, goBack) => {
     await openHeader(name, url);
     await goBack();

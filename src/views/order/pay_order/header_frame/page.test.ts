@@ -45,7 +45,7 @@ describe.each(PAGES)('the header of %s', (name, title, rightIcon) => {
 
   it.each([
     ['the back icon', () => wrapper!.find('.main-header__left').trigger('click')],
-    ['the back key', () => model.pressBack()],
+    ['the back key', async () => model.pressBack()],
   ])('%s opens the store home from the left instead of going back', async (_label, goBack) => {
     await openHeader(name, title, rightIcon);
     await goBack();
