@@ -7,6 +7,7 @@ import { LogTracker } from './log-tracker';
 import { maskSecrets, maskText, maskedJson } from './mask';
 import { settings } from './settings';
 import { host } from './host';
+import { text } from './plain';
 import {
   NO_REPLY_BODY,
   RES_LIMIT,
@@ -22,9 +23,6 @@ const PICTURE = /data:image\/(jpg)?(png)?;base64/i;
 
 let ownTracker: LogTracker | undefined;
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** `Res` of an "after" record: the reply's JSON text, cut and cleaned for the log service. */
 export function prepareRes(body: unknown, hasBody: boolean, failure?: unknown): { res: string; clearMsg: boolean } {

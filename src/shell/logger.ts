@@ -6,13 +6,14 @@
  * What a record says is read when it is written; masking and sending live in `log-sink`, which a
  * page loads with its first record. Records written meanwhile wait in order and leave as it arrives.
  */
-import { host, type HostBridge } from './host';
+import { host } from './host';
 import { inDesktop } from './runtime';
 import { storage } from './storage';
 import { StorageKey } from './storage-keys';
 import { utils } from './utils';
 import { formatDate } from './format';
 import type { LogTracker } from './log-tracker';
+import { text } from './plain';
 
 export type LogRecord = Record<string, unknown>;
 
@@ -110,12 +111,9 @@ function sendFailed(error: unknown): void {
   console.log('日志提交出错', error instanceof Error ? error.message : String(error));
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function commonFields(): LogRecord {
-  const bridge = host() as (HostBridge & { operator?: string }) | undefined;
+  const bridge = host();
   return {
     Time: formatDate(new Date(), 'yyyy-MM-dd hh:mm:ss'),
     URL: bridge?.windowName ?? '',

@@ -119,7 +119,7 @@ function openView(viewPath: string, options: OpenOptions = {}): void {
       }
       const merged = mergeOptions(config as unknown as Rec, isPlainObject(options) ? options : {});
       storage.setGlobalData(StorageKey.pageName, config.name);
-      _openView(viewPath, plainCopy(merged) as OpenOptions);
+      _openView(viewPath, plainCopy(merged));
     } catch (error) {
       // A refused path has already been reported on the console; nothing opens.
       if (!(error instanceof Error && error.message === PATH_ERROR)) console.error(error);
@@ -147,11 +147,11 @@ function applyOverride(override: Rec, viewPath: string, options: OpenOptions, pa
 }
 
 /** Opens a page by view path with options (or a bare page param) as they are; returns the page name. */
-function _openView(viewPath: string, optionsOrParam?: OpenOptions | unknown): string {
+function _openView(viewPath: string, optionsOrParam?: unknown): string {
   let options: OpenOptions;
   let param: Rec | undefined;
   if (isPlainObject(optionsOrParam)) {
-    options = optionsOrParam as OpenOptions;
+    options = optionsOrParam;
     param = options.param;
   } else {
     options = {};

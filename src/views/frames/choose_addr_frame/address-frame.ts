@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import { SERVICE_CITIES, SERVICE_PROVINCE } from '@/api/service-area';
 import { splitList } from '@/api/split-list';
+import { text } from '@/shell/plain';
 import { drawActiveSource } from '@/views/home/search/search-flow';
 
 export const INCOMPLETE_ADDRESS = '请填写完整交车地址！';
@@ -26,10 +27,9 @@ export interface AddressFrameDeps {
   alert(text: string): void;
   publish(name: string, extra: unknown): void;
   close(): void;
-  random(): number;
+  random: () => number;
 }
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 /** The frame's own copy of the form it was opened with; a missing form starts empty. */
 export function frameForm(param: unknown): AddressForm {
@@ -37,10 +37,10 @@ export function frameForm(param: unknown): AddressForm {
   const form = (typeof given === 'object' && given !== null && !Array.isArray(given) ? { ...given } : {}) as Record<string, unknown>;
   return {
     ...form,
-    targetProvince: asText(form.targetProvince),
-    targetCity: asText(form.targetCity),
-    targetDistrict: asText(form.targetDistrict),
-    address: asText(form.address),
+    targetProvince: text(form.targetProvince),
+    targetCity: text(form.targetCity),
+    targetDistrict: text(form.targetDistrict),
+    address: text(form.address),
     activeSource: form.activeSource ?? 0,
   };
 }

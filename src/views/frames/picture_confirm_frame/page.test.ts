@@ -58,7 +58,7 @@ describe('the remittance picture dialog', () => {
 
   it('a picker without a picture shows the alert with the error', async () => {
     await wrapper.get('[data-field="pic"]').trigger('click');
-    model.dialogs.find((d) => d.kind === 'picture')!.answer({ data: '' } as never, { msg: '无权限' } as never);
+    model.dialogs.find((d) => d.kind === 'picture')!.answer({ data: '' }, { msg: '无权限' });
     await settle(6);
     const alert = model.dialogs.find((d) => d.kind === 'alert');
     expect((alert?.options as { msg?: string }).msg).toBe('获取图片出错:{"msg":"无权限"}');
@@ -67,7 +67,7 @@ describe('the remittance picture dialog', () => {
 
   it('a cancelled picker is silent', async () => {
     await wrapper.get('[data-field="pic"]').trigger('click');
-    model.dialogs.find((d) => d.kind === 'picture')!.answer({ data: '' } as never, { code: 1, msg: '用户取消' } as never);
+    model.dialogs.find((d) => d.kind === 'picture')!.answer({ data: '' }, { code: 1, msg: '用户取消' });
     await settle(6);
     expect(model.dialogs.filter((d) => d.kind === 'alert')).toEqual([]);
     expect(picked()).toEqual([]);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { nextTick, type Component } from 'vue';
 import { init } from '@/shell/init';
 import { events } from '@/shell/events';
 import { chooseItem, chooseRange, ensureRecord, rowsOf, CHOOSE_ITEM_EVENT, CHOOSE_RANGE_EVENT, ENSURE_EVENT, type FilterRow } from './filter-rows';
@@ -8,7 +8,8 @@ import { LOADERS, NOT_A_LIST_TOAST, toOptions } from './option-loaders';
 import SelectFrame from './select_frame/page.vue';
 import FilterFrame from './filter_frame/page.vue';
 import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
-import type { ContainerModel, FrameSurface, WindowSurface } from '../../../../emulator/core/model';
+import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
+import { urlOf } from '@/api/testing/fetch-input';
 
 let model: ContainerModel;
 let win: WindowSurface;
@@ -33,8 +34,8 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function mountFrame(component: typeof SelectFrame | typeof FilterFrame, name: string, pageParam: Record<string, unknown>) {
-  const frame = model.openFrame(win, { name, url: `./${name}.html`, pageParam }) as FrameSurface;
+function mountFrame(component: Component, name: string, pageParam: Record<string, unknown>) {
+  const frame = model.openFrame(win, { name, url: `./${name}.html`, pageParam });
   asPage(frame);
   return { frame, wrapper: mount(component, { attachTo: document.body, global: { plugins: [{ install: init.install }] } }) };
 }
@@ -179,7 +180,7 @@ describe('the option list', () => {
     const asked: string[] = [];
     model = createModel({
       fetch: async (input) => {
-        asked.push(new URL(String(input)).pathname);
+        asked.push(new URL(urlOf(input)).pathname);
         return new Response(JSON.stringify({ code: 200, data: [{ storehouse_name: '一号库', storehouse_id: 1 }] }));
       },
     });

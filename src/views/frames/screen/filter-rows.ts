@@ -1,5 +1,5 @@
 /** The rows of the filter pane and the record its "确定" hands on. */
-import { isPlainObject, plainCopy } from '@/shell/plain';
+import { isPlainObject, plainCopy, text } from '@/shell/plain';
 
 export const OPTION_PAGE = 'views/frames/screen/filter_frame';
 export const CHOOSE_ITEM_EVENT = 'customChooseItem';
@@ -32,14 +32,14 @@ export function rowsOf(list: unknown): FilterRow[] {
 export function chooseItem(row: FilterRow, extra: unknown): void {
   if (!isPlainObject(extra)) return;
   row.value = extra.value;
-  row.text = extra.name === undefined || extra.name === null ? '' : String(extra.name);
+  row.text = text(extra.name);
 }
 
 /** A chosen range: every field of it lands on the row, its `name` as the row's text. */
 export function chooseRange(row: FilterRow, extra: unknown): void {
   if (!isPlainObject(extra)) return;
   for (const [field, value] of Object.entries(extra)) {
-    if (field === 'name') row.text = value === undefined || value === null ? '' : String(value);
+    if (field === 'name') row.text = text(value);
     else row[field] = value;
   }
 }
