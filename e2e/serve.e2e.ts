@@ -19,7 +19,8 @@ test('a page in desktop mode signs in against the stand-in on its own origin', a
       const response = await send(...args);
       const [target] = args;
       const url = typeof target === 'string' ? target : target instanceof URL ? target.href : target.url;
-      if (url.endsWith('/v1/user/login.do')) await tell(await response.clone().text());
+      // Read before the page goes on; told without waiting, so a page already gone holds nothing open.
+      if (url.endsWith('/v1/user/login.do')) void tell(await response.clone().text());
       return response;
     };
   });
