@@ -360,6 +360,25 @@ const ROWS: Row[] = [
     kept: async (form) => expect(form.locator('[data-field="amount"]')).toHaveValue('500.5'),
   },
   {
+    name: 'answer to a second confirmation',
+    path: '/resource/report/update.do',
+    async open(page) {
+      searchId = (await control(page, '/step/put-searches', { phone: STORE.phone })).ids[0];
+      await control(page, '/step/put-quote', { searchId, supplierPhone: SUPPLIER.phone, status: 2 });
+      const form = await opened(page, SUPPLIER, 'resource', 'views/home/resource_search_details', { id: searchId });
+      await expect(form.locator('.own-quote__answers')).toBeVisible();
+      return form;
+    },
+    submit: '.own-quote__answer--confirm',
+    succeeded: async (page) => expect(body(page, 'home_resource_search_details').locator('.own-quote__answers')).toHaveCount(0),
+    async effect(page) {
+      const token = await sessionToken(page, SUPPLIER);
+      const quotes = (await call(page, '/resource/report/getSearchDetail.do', token, { searchId })).data?.reportOutputVOS ?? [];
+      return quotes.filter((q: { status: unknown }) => Number(q.status) === 3).length;
+    },
+    kept: async (form) => expect(form.locator('.own-quote__answer--confirm')).toBeVisible(),
+  },
+  {
     name: 'transfer report',
     path: '/store/orderCar/updateOrderCarStatus.do',
     async open(page) {
