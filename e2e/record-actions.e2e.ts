@@ -379,6 +379,33 @@ const ROWS: Row[] = [
     kept: async (form) => expect(form.locator('.own-quote__answer--confirm')).toBeVisible(),
   },
   {
+    name: 'buyer information',
+    path: '/store/orderCar/supplementaryConsumerInfo.do',
+    async open(page) {
+      order = await orderAt(page, 2);
+      const form = await opened(page, STORE, 'store', 'views/order/order_buyer_info', { orderId: order.orderId });
+      await form.locator('[data-field="consumerName"]').fill('王五');
+      await form.locator('[data-field="consumerPhone"]').fill('13700000000');
+      for (const [shown, field] of [[1, 'idPhoto'], [2, 'reversePhoto']] as const) {
+        await form.locator(`[data-field="${field}"]`).click();
+        await page.evaluate(() => window.emulator.pickPicture());
+        await expect(form.locator('.picture-box__image')).toHaveCount(shown);
+      }
+      return form;
+    },
+    submit: '[data-action="submit"]',
+    succeeded: async (page) => expect.poll(() => names(page)).not.toContain('order_order_buyer_info'),
+    async effect(page) {
+      const token = await sessionToken(page, STORE);
+      return (await call(page, '/store/orderCar/getOrderCarById.do', token, { orderId: order.orderId })).data?.orderCarOutputVO?.status === 3 ? 1 : 0;
+    },
+    kept: async (form) => {
+      await expect(form.locator('[data-field="consumerName"]')).toHaveValue('王五');
+      await expect(form.locator('[data-field="consumerPhone"]')).toHaveValue('13700000000');
+      await expect(form.locator('.picture-box__image')).toHaveCount(2);
+    },
+  },
+  {
     name: 'transfer report',
     path: '/store/orderCar/updateOrderCarStatus.do',
     async open(page) {
