@@ -10,6 +10,9 @@ import { body, call, choose, control, freshEmulator, launchFresh, launchSignedIn
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
+/** A store and a supplier of the seed that have not verified yet. */
+const NEW_STORE = { phone: '13800000002', password: 'korvel123' };
+const NEW_SUPPLIER = { phone: '13900000002', password: 'korvel123' };
 const CHECKING = '网络异常，正在确认提交结果…';
 const NOT_RECEIVED = '网络异常，本次提交未被受理，请重新提交';
 const UNCONFIRMED = '暂时无法确认提交结果，请稍后查看或重新提交';
@@ -403,6 +406,41 @@ const ROWS: Row[] = [
       await expect(form.locator('[data-field="consumerName"]')).toHaveValue('王五');
       await expect(form.locator('[data-field="consumerPhone"]')).toHaveValue('13700000000');
       await expect(form.locator('.picture-box__image')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'store verification',
+    path: '/store/user/addAuth.do',
+    async open(page) {
+      const form = await opened(page, NEW_STORE, 'store', 'views/common/confirm', {});
+      await expect(form.locator('.verify-form__submit')).toHaveText('提交认证');
+      await form.locator('[data-field="companyName"]').fill('广州新车汽车销售服务有限公司');
+      await form.locator('[data-field="legalPersonName"]').fill('陈明');
+      await form.locator('[data-field="companyCity"]').click();
+      await choose(page, '广州市');
+      await form.locator('[data-field="companyDistrict"]').click();
+      await choose(page);
+      await form.locator('[data-field="companyAddress"]').fill('天河路385号');
+      await form.locator('[data-field="serviceManager"]').fill('刘经理');
+      await form.locator('[data-field="companyLogo"]').click();
+      await page.evaluate(() => window.emulator.pickPicture());
+      await expect(form.locator('.confirm__picture-image')).toHaveCount(1);
+      return form;
+    },
+    submit: '.verify-form__submit',
+    async succeeded(page) {
+      await expect.poll(() => toasts(page)).toContain('认证成功，请您放心使用，如使用过程中遇到问题，请您随时与您专属的服务经理联系');
+      await expect.poll(() => names(page)).toEqual(['root']);
+    },
+    async effect(page) {
+      const token = await sessionToken(page, NEW_STORE);
+      const auth = (await call(page, '/store/user/queryAuth.do', token)).data;
+      return auth?.id && auth.companyName === '广州新车汽车销售服务有限公司' ? 1 : 0;
+    },
+    kept: async (form) => {
+      await expect(form.locator('[data-field="companyName"]')).toHaveValue('广州新车汽车销售服务有限公司');
+      await expect(form.locator('[data-field="companyAddress"]')).toHaveValue('天河路385号');
+      await expect(form.locator('.confirm__picture-image')).toHaveCount(1);
     },
   },
   {
