@@ -444,6 +444,39 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'supplier verification',
+    path: '/resource/user/updateAuth.do',
+    async open(page) {
+      const form = await opened(page, NEW_SUPPLIER, 'resource', 'views/common/resource_confirm', {});
+      await expect(form.locator('[data-action="pay"]')).toHaveText('确定并支付');
+      await form.locator('[data-field="username"]').fill('赵强');
+      await form.locator('[data-field="text"]').pressSequentially('44010619900101123X');
+      for (const photo of ['idPhoto', 'reversePhoto']) {
+        await form.locator(`[data-photo="${photo}"]`).click();
+        await page.evaluate(() => window.emulator.pickPicture());
+        await expect(form.locator(`[data-photo="${photo}"] img`)).toHaveCount(1);
+      }
+      await form.locator('[data-tick]').click();
+      return form;
+    },
+    submit: '[data-action="pay"]',
+    async succeeded(page) {
+      // The service's own message; after a read-back there is none and the page says its own.
+      await expect.poll(async () => (await toasts(page)).some((t) => t === '认证资料已提交' || t === '认证成功')).toBe(true);
+      await expect.poll(() => names(page)).toContain('order_resource_paying');
+    },
+    async effect(page) {
+      const token = await sessionToken(page, NEW_SUPPLIER);
+      const user = (await call(page, '/user/getUser.do', token)).data;
+      return user?.username === '赵强' && user.text === '44010619900101123X' ? 1 : 0;
+    },
+    kept: async (form) => {
+      await expect(form.locator('[data-field="username"]')).toHaveValue('赵强');
+      await expect(form.locator('[data-field="text"]')).toHaveValue('44010619900101123X');
+      await expect(form.locator('[data-photo] img')).toHaveCount(2);
+    },
+  },
+  {
     name: 'transfer report',
     path: '/store/orderCar/updateOrderCarStatus.do',
     async open(page) {
