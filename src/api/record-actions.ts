@@ -171,8 +171,9 @@ function quoteAt(read: typeof storeSearchDetail, searchId: unknown, reportId: un
 
 const savedSettings = reader<unknown>('/resource/user/listResource.do', emptyList);
 /** The settings in the fields the page sends, in order. */
+const settingText = (value: unknown): string => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '');
 const settingsText = (list: unknown): string =>
-  JSON.stringify((Array.isArray(list) ? list : []).map((entry) => SETTING_FIELDS.map((field) => String((entry as Record<string, unknown>)?.[field] ?? ''))));
+  JSON.stringify((Array.isArray(list) ? list : []).map((entry) => SETTING_FIELDS.map((field) => settingText((entry as Record<string, unknown>)?.[field]))));
 
 const reportDetail = reader<SearchDetail>('/resource/report/getSearchDetail.do', emptyRecord);
 const storeOrderById = reader<OrderCarDetail>('/store/orderCar/getOrderCarById.do', emptyRecord);
