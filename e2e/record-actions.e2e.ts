@@ -610,6 +610,8 @@ for (const row of ROWS) {
           await row.kept(form);
           await form.locator(row.submit).click();
         }
+        // A service acting late is found by one of the checks spread over about ten seconds.
+        await expect.poll(() => page.evaluate(() => window.emulator.progress()), { timeout: 15_000 }).toBeNull();
         await row.succeeded(page);
         expect(await row.effect(page)).toBe(1);
         expect(await handled(page, row.path)).toBe(1);
