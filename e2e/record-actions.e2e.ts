@@ -10,6 +10,9 @@ import { body, call, choose, control, freshEmulator, launchFresh, launchSignedIn
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
+/** A store and a supplier of the seed that have not verified yet. */
+const NEW_STORE = { phone: '13800000002', password: 'korvel123' };
+const NEW_SUPPLIER = { phone: '13900000002', password: 'korvel123' };
 const CHECKING = '网络异常，正在确认提交结果…';
 const NOT_RECEIVED = '网络异常，本次提交未被受理，请重新提交';
 const UNCONFIRMED = '暂时无法确认提交结果，请稍后查看或重新提交';
@@ -360,6 +363,120 @@ const ROWS: Row[] = [
     kept: async (form) => expect(form.locator('[data-field="amount"]')).toHaveValue('500.5'),
   },
   {
+    name: 'answer to a second confirmation',
+    path: '/resource/report/update.do',
+    async open(page) {
+      searchId = (await control(page, '/step/put-searches', { phone: STORE.phone })).ids[0];
+      await control(page, '/step/put-quote', { searchId, supplierPhone: SUPPLIER.phone, status: 2 });
+      const form = await opened(page, SUPPLIER, 'resource', 'views/home/resource_search_details', { id: searchId });
+      await expect(form.locator('.own-quote__answers')).toBeVisible();
+      return form;
+    },
+    submit: '.own-quote__answer--confirm',
+    succeeded: async (page) => expect(body(page, 'home_resource_search_details').locator('.own-quote__answers')).toHaveCount(0),
+    async effect(page) {
+      const token = await sessionToken(page, SUPPLIER);
+      const quotes = (await call(page, '/resource/report/getSearchDetail.do', token, { searchId })).data?.reportOutputVOS ?? [];
+      return quotes.filter((q: { status: unknown }) => Number(q.status) === 3).length;
+    },
+    kept: async (form) => expect(form.locator('.own-quote__answer--confirm')).toBeVisible(),
+  },
+  {
+    name: 'buyer information',
+    path: '/store/orderCar/supplementaryConsumerInfo.do',
+    async open(page) {
+      order = await orderAt(page, 2);
+      const form = await opened(page, STORE, 'store', 'views/order/order_buyer_info', { orderId: order.orderId });
+      await form.locator('[data-field="consumerName"]').fill('王五');
+      await form.locator('[data-field="consumerPhone"]').fill('13700000000');
+      for (const [shown, field] of [[1, 'idPhoto'], [2, 'reversePhoto']] as const) {
+        await form.locator(`[data-field="${field}"]`).click();
+        await page.evaluate(() => window.emulator.pickPicture());
+        await expect(form.locator('.picture-box__image')).toHaveCount(shown);
+      }
+      return form;
+    },
+    submit: '[data-action="submit"]',
+    succeeded: async (page) => expect.poll(() => names(page)).not.toContain('order_order_buyer_info'),
+    async effect(page) {
+      const token = await sessionToken(page, STORE);
+      return (await call(page, '/store/orderCar/getOrderCarById.do', token, { orderId: order.orderId })).data?.orderCarOutputVO?.status === 3 ? 1 : 0;
+    },
+    kept: async (form) => {
+      await expect(form.locator('[data-field="consumerName"]')).toHaveValue('王五');
+      await expect(form.locator('[data-field="consumerPhone"]')).toHaveValue('13700000000');
+      await expect(form.locator('.picture-box__image')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'store verification',
+    path: '/store/user/addAuth.do',
+    async open(page) {
+      const form = await opened(page, NEW_STORE, 'store', 'views/common/confirm', {});
+      await expect(form.locator('.verify-form__submit')).toHaveText('提交认证');
+      await form.locator('[data-field="companyName"]').fill('广州新车汽车销售服务有限公司');
+      await form.locator('[data-field="legalPersonName"]').fill('陈明');
+      await form.locator('[data-field="companyCity"]').click();
+      await choose(page, '广州市');
+      await form.locator('[data-field="companyDistrict"]').click();
+      await choose(page);
+      await form.locator('[data-field="companyAddress"]').fill('天河路385号');
+      await form.locator('[data-field="serviceManager"]').fill('刘经理');
+      await form.locator('[data-field="companyLogo"]').click();
+      await page.evaluate(() => window.emulator.pickPicture());
+      await expect(form.locator('.confirm__picture-image')).toHaveCount(1);
+      return form;
+    },
+    submit: '.verify-form__submit',
+    async succeeded(page) {
+      await expect.poll(() => toasts(page)).toContain('认证成功，请您放心使用，如使用过程中遇到问题，请您随时与您专属的服务经理联系');
+      await expect.poll(() => names(page)).toEqual(['root']);
+    },
+    async effect(page) {
+      const token = await sessionToken(page, NEW_STORE);
+      const auth = (await call(page, '/store/user/queryAuth.do', token)).data;
+      return auth?.id && auth.companyName === '广州新车汽车销售服务有限公司' ? 1 : 0;
+    },
+    kept: async (form) => {
+      await expect(form.locator('[data-field="companyName"]')).toHaveValue('广州新车汽车销售服务有限公司');
+      await expect(form.locator('[data-field="companyAddress"]')).toHaveValue('天河路385号');
+      await expect(form.locator('.confirm__picture-image')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'supplier verification',
+    path: '/resource/user/updateAuth.do',
+    async open(page) {
+      const form = await opened(page, NEW_SUPPLIER, 'resource', 'views/common/resource_confirm', {});
+      await expect(form.locator('[data-action="pay"]')).toHaveText('确定并支付');
+      await form.locator('[data-field="username"]').fill('赵强');
+      await form.locator('[data-field="text"]').pressSequentially('44010619900101123X');
+      for (const photo of ['idPhoto', 'reversePhoto']) {
+        await form.locator(`[data-photo="${photo}"]`).click();
+        await page.evaluate(() => window.emulator.pickPicture());
+        await expect(form.locator(`[data-photo="${photo}"] img`)).toHaveCount(1);
+      }
+      await form.locator('[data-tick]').click();
+      return form;
+    },
+    submit: '[data-action="pay"]',
+    async succeeded(page) {
+      // The service's own message; after a read-back there is none and the page says its own.
+      await expect.poll(async () => (await toasts(page)).some((t) => t === '认证资料已提交' || t === '认证成功')).toBe(true);
+      await expect.poll(() => names(page)).toContain('order_resource_paying');
+    },
+    async effect(page) {
+      const token = await sessionToken(page, NEW_SUPPLIER);
+      const user = (await call(page, '/user/getUser.do', token)).data;
+      return user?.username === '赵强' && user.text === '44010619900101123X' ? 1 : 0;
+    },
+    kept: async (form) => {
+      await expect(form.locator('[data-field="username"]')).toHaveValue('赵强');
+      await expect(form.locator('[data-field="text"]')).toHaveValue('44010619900101123X');
+      await expect(form.locator('[data-photo] img')).toHaveCount(2);
+    },
+  },
+  {
     name: 'transfer report',
     path: '/store/orderCar/updateOrderCarStatus.do',
     async open(page) {
@@ -493,6 +610,8 @@ for (const row of ROWS) {
           await row.kept(form);
           await form.locator(row.submit).click();
         }
+        // A service acting late is found by one of the checks spread over about ten seconds.
+        await expect.poll(() => page.evaluate(() => window.emulator.progress()), { timeout: 15_000 }).toBeNull();
         await row.succeeded(page);
         expect(await row.effect(page)).toBe(1);
         expect(await handled(page, row.path)).toBe(1);

@@ -6,7 +6,7 @@
  * | action | sent once to | proved by |
  * |---|---|---|
  * | withdrawal | …/surplus/applicationWithdrawal.do | a new entry of the amount on page 1 of the balance details, above the newest one read before sending |
- * | deposit return | /resource/user/returnCashDeposit.do | no read path shows it: only the refusal "正在处理中" to a re-submit under the same key |
+ * | deposit return | /resource/user/returnCashDeposit.do | no read path shows it (the held deposit and the balance details stay as they were until the platform pays it out): only the refusal "正在处理中" to a re-submit under the same key |
  * | deposit payment request | /store/orderCar/aliPay.do | none (its reply is the order string itself): a re-submit under the same key gets the kept reply |
  * | search (new, or again) | /store/search/add.do | a search of the same car on page 1 of the store's list that was not there before sending |
  * | place order | /store/orderCar/createOrderCar.do | the order of the search (getOrderCarBySearchId) |
