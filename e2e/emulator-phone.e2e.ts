@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { freshEmulator, names } from './support';
+import { freshEmulator, names, pageHandle } from './support';
 
 /** The emulator answers as a phone would: page errors stay the page's, cancels answer, long sheets scroll. */
 
@@ -11,13 +11,7 @@ async function openFixture(page: Page, name: string, folder: string): Promise<vo
   await page.evaluate(() => window.emulator.launch({ edition: 'store' }));
   await expect.poll(() => names(page)).toContain('root');
   await page.evaluate(({ n, f }) => window.emulator.model.windows[0].bridge.openWindow({ name: n, url: `./fixture_${f}.html` }), { n: name, f: folder });
-  await page.waitForFunction((n) => {
-    try {
-      return !!(window.emulator.page(n) as Window & { fixture?: unknown }).fixture;
-    } catch {
-      return false;
-    }
-  }, name);
+  await pageHandle(page, name, 'fixture');
 }
 
 async function loginRequests(page: Page): Promise<number> {

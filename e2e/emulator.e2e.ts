@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import type { WindowInfo } from '../emulator/host/api-types';
-import { settled } from './support';
+import { pageHandle, settled } from './support';
 
 type Emu = Window['emulator'];
 
@@ -37,13 +37,7 @@ type Probe = { subscribe(n: string): void; publish(n: string, e?: unknown): void
 
 /** Waits for the probe page in the named window to be mounted (it mounts when the container is ready). */
 async function probeReady(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => {
-    try {
-      return !!(window.emulator.page(n) as Window & { probe?: unknown }).probe;
-    } catch {
-      return false;
-    }
-  }, name);
+  await pageHandle(page, name, 'probe');
 }
 
 async function launch(page: Page, o: Parameters<Emu['launch']>[0]): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { control, toasts } from './support';
+import { control, pageHandle, toasts } from './support';
 
 const STORE = '13800000001';
 const SUPPLIER = '13900000001';
@@ -30,13 +30,7 @@ async function openProbe(page: Page, phone: string, edition: 'store' | 'resource
   );
   await expect.poll(() => page.evaluate(() => window.emulator.windows().length)).toBe(2);
   await page.evaluate((name) => window.emulator.model.windows[0].bridge.openWindow({ name, url: './fixture_order_services.html' }), PROBE);
-  await page.waitForFunction((n) => {
-    try {
-      return !!(window.emulator.page(n) as Window & { orderProbe?: unknown }).orderProbe;
-    } catch {
-      return false;
-    }
-  }, PROBE);
+  await pageHandle(page, PROBE, 'orderProbe');
 }
 
 async function run(page: Page, op: string, ...args: unknown[]): Promise<void> {

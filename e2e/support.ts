@@ -107,6 +107,20 @@ export async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.emulator.progress())).toBeNull();
 }
 
+/** Waits until the page in the named window (or frame) has put up its test handle `window[handle]`. */
+export async function pageHandle(page: Page, name: string, handle: string): Promise<void> {
+  await page.waitForFunction(
+    ({ n, h }) => {
+      try {
+        return !!(window.emulator.page(n) as unknown as Record<string, unknown>)[h];
+      } catch {
+        return false;
+      }
+    },
+    { n: name, h: handle },
+  );
+}
+
 /* ---- dialogs ---- */
 
 /** Waits for the newest dialog of a kind and hands back its options. */
