@@ -20,7 +20,17 @@ export async function createServer(options: { logger?: boolean } = {}) {
   const server = Fastify({ logger: options.logger ?? false });
   await server.register(standinPlugin);
   await server.register(emulatorPlugin, { distDir });
-  await server.register(fastifyStatic, { root: distDir, prefix: '/', index: false, decorateReply: false });
+  await server.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    index: false,
+    decorateReply: false,
+    // Built scripts, styles and pictures are named by their content: a browser keeps them and never
+    // asks again. Documents are always asked for, so a new build shows at once.
+    setHeaders: (reply, path) => {
+      reply.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
   server.get('/', (_request, reply) => reply.redirect('/emulator/'));
   return server;
 }
