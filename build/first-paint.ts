@@ -4,9 +4,10 @@
  * data arrives, and writes it into the document's app root. A phone then paints the page as soon as
  * the document arrives, before its scripts have loaded; the app mounts over that markup.
  *
- * A page is read twice, once as on a first run (nothing stored) and once as a returning user's (a
- * session and every notice read) a year and more later; only a page that draws the same both times
- * gets a first paint, so none ever shows a notice, a name or a date that its app then takes away.
+ * A page is read twice, once as on a first run (nothing stored, no param) and once as a returning
+ * user's (a session, every notice read, a param) a year and more later; only a page that draws the
+ * same both times gets a first paint, so none ever shows a notice, a name, a param's value or a date
+ * that its app then takes away.
  * The root stays `inert` until the app mounts, so a tap never lands on markup without its handlers.
  * Skipped too: pages that start themselves (`main.ts`), pages with a first script of their own,
  * pages that already ship markup, test-only pages, and any page that fails, leaves or draws nothing
@@ -83,6 +84,8 @@ const READERS: Array<{ time: string; stored: Record<string, string> }> = [
       hadReadInstructions: 'str-true',
       hadReadProductAgreement: 'str-true',
       hadReadResourceProductAgreement: 'str-true',
+      // What a page is opened with, as desktop mode hands it over.
+      crossParam: 'obj-{"id":"2","orderId":"2","searchId":"2","reportId":"2","orderType":2,"type":2,"status":2,"title":"标题"}',
     },
   },
 ];
