@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { writePages } from './build/pages';
 import { containerConfigPlugin } from './build/container-config';
+import { firstPaintPlugin } from './build/first-paint';
 import { shippedDocuments } from './src/views/frames/documents/shipped';
 import { operatorOf } from './src/shell/operator';
 
@@ -30,7 +31,7 @@ export default defineConfig(({ mode }) => {
     envPrefix: 'KORVEL_',
     publicDir: resolve(repo, 'public'),
     resolve: { alias: { '@': src } },
-    plugins: [vue(), containerConfigPlugin(repo)],
+    plugins: [vue(), containerConfigPlugin(repo), firstPaintPlugin(src, resolve(repo, 'dist'), fixtures)],
     // No page uses the options API, and a release carries no devtools hooks.
     define: {
       __VUE_OPTIONS_API__: 'false',

@@ -6,7 +6,7 @@
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { transformSync } from 'esbuild';
+import { buildSync, transformSync } from 'esbuild';
 
 export interface PageEntry {
   /** Page name: the document's name, `order_pay_order`. */
@@ -70,7 +70,7 @@ export function discoverPages(srcDir: string, fixtureDir?: string): PageEntry[] 
 /** The boot script (desktop check and ready multiplexer), compiled for inlining. */
 export function bootScript(srcDir: string): string {
   const source = readFileSync(join(srcDir, 'shell', 'boot.ts'), 'utf8').replace(/^export /gm, '');
-  const { code } = transformSync(`${source}\ninstallBoot(window);`, {
+  const { code } = transformSync(`${source}\ninstallBoot(window);\npadStatusBar(window);`, {
     loader: 'ts',
     format: 'iife',
     minify: true,
@@ -79,7 +79,25 @@ export function bootScript(srcDir: string): string {
   return code.trim();
 }
 
-function html(page: PageEntry, boot: string, markup = ''): string {
+/**
+ * A page's own first script (`first-script.ts` in its folder, exporting `firstScript(window)`),
+ * bundled for inlining right after the app root; it runs before the page's app has loaded.
+ */
+export function firstScriptOf(page: PageEntry): string | undefined {
+  const file = join(page.dir, 'first-script.ts');
+  if (!existsSync(file)) return undefined;
+  const { outputFiles } = buildSync({
+    stdin: { contents: `import { firstScript } from './first-script';\nfirstScript(window);`, resolveDir: page.dir, loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    target: 'es2019',
+  });
+  return outputFiles[0].text.trim();
+}
+
+function html(page: PageEntry, boot: string, markup = '', first?: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
   <head>
@@ -91,7 +109,7 @@ function html(page: PageEntry, boot: string, markup = ''): string {
     <script type="module" src="./${page.name}.entry.ts"></script>
   </head>
   <body>
-    <div id="app">${markup}</div>
+    <div id="app">${markup}</div>${first ? `\n    <script>${first}</script>` : ''}
   </body>
 </html>
 `;
@@ -113,7 +131,7 @@ export function writePages(srcDir: string, outDir: string, fixtureDir?: string, 
   const boot = bootScript(srcDir);
   const inputs: Record<string, string> = {};
   for (const page of discoverPages(srcDir, fixtureDir)) {
-    writeFileSync(join(outDir, `${page.name}.html`), html(page, boot, markup[page.name]));
+    writeFileSync(join(outDir, `${page.name}.html`), html(page, boot, markup[page.name], firstScriptOf(page)));
     writeFileSync(join(outDir, `${page.name}.entry.ts`), entryScript(page));
     inputs[page.name] = join(outDir, `${page.name}.html`);
   }

@@ -96,6 +96,35 @@ test.describe('launching', () => {
   });
 });
 
+test('a header window opens its body without waiting for the header app, which then takes the body over', async ({ page }) => {
+  await openEmulator(page);
+  await setToken(page, await signedInToken(page));
+  // The common header's own app is held back: only its document and first script have arrived.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/emulator\/app\/assets\/header-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await launch(page, { edition: 'store', launchParam: { path: 'views/common/confirm', pageParam: { param: { id: 7 } } } });
+  const body = page.frameLocator('iframe[data-window="common_confirm"][data-frame="common_confirm"]');
+  await expect(body.locator('#app')).not.toBeEmpty();
+  const header = page.frameLocator('iframe[data-window="common_confirm"]:not([data-frame])');
+  await expect(header.locator('.main-header__title')).toHaveText('');
+
+  release();
+  await expect(header.locator('.main-header__title')).toHaveText('认证');
+  const win = (await stack(page))[1];
+  expect(win.frames.map((f) => f.name)).toEqual(['common_confirm']);
+  const barHeight = await header.locator('.common-header').evaluate((el) => (el as HTMLElement).offsetHeight);
+  expect(win.frames[0].pageParam).toMatchObject({ id: 7, top: barHeight });
+  const [bar, frame] = await Promise.all([
+    page.locator('iframe[data-window="common_confirm"]:not([data-frame])').boundingBox(),
+    page.locator('iframe[data-window="common_confirm"][data-frame]').boundingBox(),
+  ]);
+  expect(frame!.y - bar!.y).toBe(barHeight);
+});
+
 test.describe('the shell in the container', () => {
   test.beforeEach(async ({ page }) => {
     await openEmulator(page);

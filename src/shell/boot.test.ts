@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installBoot, isDesktop } from './boot';
+import { installBoot, isDesktop, statusBarRule } from './boot';
 
 describe('desktop check', () => {
   it.each([
@@ -38,5 +38,18 @@ describe('ready multiplexer', () => {
     };
     (win.onHostReady as () => void)();
     expect(late).not.toHaveBeenCalled();
+  });
+});
+
+describe("status bar's room before the first paint", () => {
+  it.each([
+    [24, '[data-status-bar]{padding-top:24px!important}'],
+    ['20', '[data-status-bar]{padding-top:20px!important}'],
+    [0, ''],
+    [-5, ''],
+    [undefined, ''],
+    ['20px;}body{display:none', ''],
+  ])('a top inset of %j gives %j', (top, rule) => {
+    expect(statusBarRule(top)).toBe(rule);
   });
 });

@@ -1,6 +1,6 @@
 /**
- * The two start-up steps every page carries before any other script: the desktop check and the
- * ready-signal multiplexer. The build inlines this file (compiled) at the top of every page's
+ * The start-up steps every page carries before any other script: the desktop check, the
+ * ready-signal multiplexer and the status bar's room for a first paint. The build inlines this file (compiled) at the top of every page's
  * <head>, so it must stay self-contained: no imports.
  */
 
@@ -32,4 +32,23 @@ export function installBoot(win: Window): void {
       if (typeof value === 'function' && value !== signal) handlers.push(value as ReadyHandler);
     },
   });
+}
+
+/**
+ * The room a header leaves for the status bar (`fixStatusBar` marks it `data-status-bar`), given
+ * before the first paint, so a header drawn into the document sits where its app will keep it. It
+ * wins over the header's own padding, as the app's inline padding does.
+ */
+export function statusBarRule(safeAreaTop: unknown): string {
+  const top = Math.max(0, Number(safeAreaTop) || 0);
+  return top ? `[data-status-bar]{padding-top:${top}px!important}` : '';
+}
+
+export function padStatusBar(win: Window): void {
+  const bridge = (win as { hostBridge?: { safeArea?: { top?: unknown } } }).hostBridge;
+  const rule = statusBarRule(bridge?.safeArea?.top);
+  if (!rule) return;
+  const style = win.document.createElement('style');
+  style.textContent = rule;
+  win.document.head.appendChild(style);
 }

@@ -327,3 +327,9 @@ declare global {
 export function host(): HostBridge | undefined {
   return typeof window === 'undefined' ? undefined : window.hostBridge;
 }
+
+/** True in a desktop browser: no container, or the desktop check says so. */
+export function inDesktop(): boolean {
+  if (!host()) return true;
+  return typeof window.isPc === 'function' ? window.isPc() : false;
+}

@@ -17,6 +17,8 @@ export function createPageApp(component: Component) {
 export function mountPage(component: Component): void {
   init.start();
   const mount = (): void => {
+    // The document may carry the page's first paint, inert until now: the app draws over it.
+    document.getElementById('app')?.removeAttribute('inert');
     createPageApp(component).mount('#app');
   };
   if (window.isPc?.()) mount();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PATH_ERROR, addressOf, isViewPath, pageAddress, pagePath } from './page-path';
+import { PATH_ERROR, addressOf, checkedAddress, isViewPath, pageAddress, pagePath } from './page-path';
 import { HOSTILE_PATHS } from './hostile-paths.fixture';
 
 
@@ -16,6 +16,7 @@ describe('view paths', () => {
   ])('%s is the page %s', (path, name) => {
     expect(isViewPath(path)).toBe(true);
     expect(pagePath(path)).toBe(name);
+    expect(checkedAddress(path)).toBe(addressOf(path));
   });
 
   it.each(HOSTILE_PATHS)('refuses %j with the path error', (path) => {
@@ -23,11 +24,15 @@ describe('view paths', () => {
     expect(() => pagePath(path)).toThrow(PATH_ERROR);
     expect(() => addressOf(path)).toThrow(PATH_ERROR);
     expect(console.error).toHaveBeenCalledWith(PATH_ERROR);
+    vi.mocked(console.error).mockClear();
+    expect(checkedAddress(path)).toBeUndefined();
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   it.each([undefined, null, 7, {}, ['views/login']])('refuses the non-text %j', (value) => {
     expect(isViewPath(value)).toBe(false);
     expect(() => pagePath(value as string)).toThrow(PATH_ERROR);
+    expect(checkedAddress(value)).toBeUndefined();
   });
 });
 
@@ -55,5 +60,10 @@ describe('page addresses', () => {
   ])('refuses the address %j', (address) => {
     expect(() => pageAddress(address)).toThrow(PATH_ERROR);
     expect(() => addressOf(address)).toThrow(PATH_ERROR);
+    expect(checkedAddress(address)).toBeUndefined();
+  });
+
+  it.each(['./order_pay_order.html', 'order_pay_order.html'])('keeps the address %s as the checked one', (address) => {
+    expect(checkedAddress(address)).toBe(addressOf(address));
   });
 });

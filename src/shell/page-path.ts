@@ -44,6 +44,13 @@ export function addressOf(urlOrViewPath: string): string {
   return isPageAddress(urlOrViewPath) ? pageAddress(urlOrViewPath) : pageAddress(pagePath(urlOrViewPath));
 }
 
+/** The address of a page given by its address or view path, or undefined for any other value; says nothing. */
+export function checkedAddress(urlOrViewPath: unknown): string | undefined {
+  if (typeof urlOrViewPath !== 'string') return undefined;
+  if (isViewPath(urlOrViewPath)) return `./${pagePath(urlOrViewPath)}${PAGE_EXTENSION}`;
+  return ADDRESS.test(urlOrViewPath) ? urlOrViewPath : undefined;
+}
+
 export function isPageAddress(url: string): boolean {
   return typeof url === 'string' && url.endsWith(PAGE_EXTENSION);
 }

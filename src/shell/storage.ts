@@ -12,9 +12,10 @@ import type { DesktopApi } from './desktop-api';
 import { config } from './config';
 import { maskSecrets } from './mask';
 import { StorageKey, CLEARED_GLOBAL_KEYS } from './storage-keys';
+import { decodeLocal, writeLocal } from './local-codec';
 
-const OBJ = 'obj-';
-const STR = 'str-';
+export { decodeLocal, encodeLocal } from './local-codec';
+
 const MODULE = 'storage';
 const FILE_PARSE_ERROR = '字符串转换json出错了，';
 const GLOBAL_READ_ERROR = '获取全局数据getGlobalData出错了，';
@@ -40,25 +41,6 @@ function reportTo(handlers: StorageReports): void {
 
 export function lowSpaceAlert(megabytes: number): string {
   return `剩余存储空间为 ${megabytes}M，为保证功能正常使用，请及时清理存储空间!!!`;
-}
-
-export function encodeLocal(value: unknown): string {
-  return typeof value === 'object' && value !== null ? OBJ + JSON.stringify(value) : STR + String(value);
-}
-
-/** Decodes a local entry; a missing entry or one without a prefix gives undefined. */
-export function decodeLocal(text: string | null): unknown {
-  if (text === null) return undefined;
-  if (text.startsWith(OBJ)) {
-    try {
-      const parsed: unknown = JSON.parse(text.slice(OBJ.length));
-      return parsed === null ? {} : parsed;
-    } catch {
-      return undefined;
-    }
-  }
-  if (text.startsWith(STR)) return text.slice(STR.length);
-  return undefined;
 }
 
 /** What a read passes over: no value, the empty text, null, false, 0, and the texts "undefined" and "null". */
@@ -96,8 +78,7 @@ function bridge(): HostBridge | DesktopApi {
 
 function setLocalStorage(key: string, value: unknown): void {
   console.log(`storage setLocalStorage: ${key}`);
-  localStorage.removeItem(key);
-  localStorage.setItem(key, encodeLocal(value));
+  writeLocal(key, value);
 }
 
 function getLocalStorage(key: string): unknown {

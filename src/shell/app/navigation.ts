@@ -2,7 +2,7 @@
  * The page model: opening pages as windows (with a header page and a body frame when configured)
  * or frames, closing them, and handing page params between them.
  */
-import { host, type HostAnimation, type HostRect, type Rec } from '../host';
+import { host, type HostAnimation, type Rec } from '../host';
 import type { HeaderRecord, PageConfig } from '../page-config';
 import { PATH_ERROR, addressOf, isViewPath, pageAddress, pageNameOfAddress, pagePath } from '../page-path';
 import { isPlainObject, parseRecord, plainCopy } from '../plain';
@@ -13,12 +13,13 @@ import { events } from '../events';
 import { analytics } from '../analytics';
 import { permissionRecord } from '../permission';
 import { closeDesktop, openDesktopFrame, openDesktopWindow } from '../desktop';
+import { PAGE_BACKGROUND, bodyFrame, frameAnimation, frameRect, type FrameOptions } from './body-frame';
+
+export { DEFAULT_FRAME_ANIMATION, PAGE_BACKGROUND, type FrameOptions } from './body-frame';
 
 export const URL_MISSING_ERROR = '参数url不允许为空';
 export const PAGE_TIMING_LABEL = '页面访问时间(单位为秒)';
 export const DEFAULT_WINDOW_ANIMATION: Required<HostAnimation> = { type: 'push', subType: 'from_right', duration: 200 };
-export const DEFAULT_FRAME_ANIMATION: Required<HostAnimation> = { type: 'none', subType: 'from_right', duration: 200 };
-export const PAGE_BACKGROUND = '#f6f6f6';
 
 /** Options of `openView`, `_openView` and `open`. */
 export interface OpenOptions extends Rec {
@@ -32,27 +33,6 @@ export interface OpenOptions extends Rec {
   navigationBar?: { title?: string; fontSize?: number; height?: number; bgColor?: string; color?: string };
   tabBar?: Rec;
   slidePane?: { url: string; name: string; param?: Rec };
-}
-
-/** Options of `openPopover`. */
-export interface FrameOptions extends Rec {
-  url?: string;
-  name?: string;
-  param?: Rec;
-  top?: number;
-  left?: number;
-  width?: number | 'auto';
-  height?: number | 'auto';
-  marginTop?: number;
-  marginLeft?: number;
-  marginBottom?: number;
-  marginRight?: number;
-  bgColor?: string;
-  bounces?: boolean;
-  reload?: boolean;
-  stopPointReturn?: boolean;
-  animation?: HostAnimation;
-  customNavigationBar?: HeaderRecord;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -259,33 +239,18 @@ function asNumber(value: unknown): number {
   return Number.NaN;
 }
 
-function sendPageTiming(): void {
+function sendPageTiming(now = Date.now()): void {
   const opened = asNumber(storage.getGlobalData(StorageKey.pageTime2));
   if (Number.isNaN(opened)) return;
   const before = asNumber(storage.getGlobalData(StorageKey.pageTime1));
-  const now = Date.now();
   analytics.onEvent(inDesktop() ? window.location.href : host()!.windowName, PAGE_TIMING_LABEL, {
     打开页面前所用时间: (now - before) / 1000,
     打开页面所用的时间: (now - opened) / 1000,
   });
 }
 
-function frameRect(options: FrameOptions): HostRect {
-  return {
-    x: options.left || 0,
-    y: options.top || 0,
-    w: options.width || 'auto',
-    h: options.height || 'auto',
-    marginTop: options.marginTop || 0,
-    marginLeft: options.marginLeft || 0,
-    marginBottom: options.marginBottom || 0,
-    marginRight: options.marginRight || 0,
-  };
-}
-
 /** Opens a frame in the calling window; returns its name, or false when the offline frame opened instead. */
 function openPopover(options: FrameOptions): string | false {
-  const animation = { ...DEFAULT_FRAME_ANIMATION, ...(isPlainObject(options.animation) ? options.animation : {}) };
   const bridge = host();
 
   if (!inDesktop() && bridge!.connectionType === 'none') {
@@ -300,7 +265,7 @@ function openPopover(options: FrameOptions): string | false {
       bounces: !!options.bounces,
       scrollBarHorizontal: false,
       overScrollMode: 'scrolls',
-      animation,
+      animation: frameAnimation(options),
     });
     return false;
   }
@@ -322,21 +287,17 @@ function openPopover(options: FrameOptions): string | false {
     return name;
   }
 
-  bridge!.openFrame({
-    name,
-    url: address,
-    reload: !!options.reload,
-    rect: frameRect(options),
-    useLegacyWebView: true,
-    scrollBarHorizontal: false,
-    slidBackEnabled: !options.stopPointReturn,
-    pageParam: isPlainObject(param) ? param : {},
-    bgColor: options.bgColor || PAGE_BACKGROUND,
-    bounces: !!options.bounces,
-    overScrollMode: 'scrolls',
-    animation,
-  });
+  bridge!.openFrame(bodyFrame(options, address, name, param));
   return name;
+}
+
+/**
+ * Takes over a body frame the header's first script opened with these options: what `openPopover`
+ * does besides opening it, the opening's page timing at the time it opened.
+ */
+function adoptPopover(options: FrameOptions, opened: { name: string; openedAt: number }): string {
+  if (isPlainObject(options.customNavigationBar)) sendPageTiming(opened.openedAt);
+  return opened.name;
 }
 
 interface FrameInPageOptions {
@@ -437,6 +398,7 @@ export const navigation = {
   _openView,
   open,
   openPopover,
+  adoptPopover,
   openFrameInPage,
   close,
   closeToLogin,

@@ -293,6 +293,8 @@ function fixStatusBar(element: unknown): number {
     console.warn(STATUS_BAR_ELEMENT_MISSING);
     return 0;
   }
+  // Marked in every mode: a first paint drawn into the document gets the same room (boot.ts).
+  element.setAttribute('data-status-bar', '');
   if (bridge()) element.style.paddingTop = `${topInset()}px`;
   return element.offsetHeight;
 }

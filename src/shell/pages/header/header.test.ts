@@ -8,6 +8,7 @@ import { init } from '../../init';
 import { BACK_ICON } from '../../page-config';
 import Header from './page.vue';
 import Offline from '../no_network/page.vue';
+import { firstScript } from './first-script';
 
 const BAR_HEIGHT = 44;
 
@@ -158,5 +159,68 @@ describe('without a connection', () => {
     expect(body.url).toBe('./common_confirm.html');
     expect(body.rect.y).toBe(top);
     expect(body.pageParam).toMatchObject({ id: 9, top, name: win.name });
+  });
+});
+
+describe("the document's first script", () => {
+  /** The header document as it arrives: the empty app root, then its first script. */
+  function arrive(win: WindowSurface): void {
+    asPage(win);
+    document.body.innerHTML = '<div id="app"></div>';
+    firstScript(window);
+  }
+
+  const frameOf = ({ name, url, rect, pageParam, bgColor, animation }: FrameSurface) => ({ name, url, rect, pageParam, bgColor, animation });
+
+  it('opens the body before the header app, as the header app would, and the header takes it over', async () => {
+    const byApp = await openConfigured('views/common/confirm', { id: 7 });
+    mountAs(Header, byApp);
+    await settle();
+    const expected = frameOf(byApp.frames[0]);
+    const crossParam = localStorage.getItem('crossParam');
+    document.body.innerHTML = '';
+
+    model = createModel({ safeArea: { top: 20, left: 0, bottom: 0, right: 0 } });
+    const win = await openConfigured('views/common/confirm', { id: 7 });
+    arrive(win);
+    expect(win.frames.map(frameOf)).toEqual([expected]);
+    expect(localStorage.getItem('crossParam')).toBe(crossParam);
+
+    document.body.innerHTML = '';
+    const openFrame = vi.spyOn(win.bridge, 'openFrame');
+    const wrapper = mountAs(Header, win);
+    await settle();
+    await nextTick();
+    expect(openFrame).not.toHaveBeenCalled();
+    expect(win.frames.map(frameOf)).toEqual([expected]);
+    expect(wrapper.find('.main-header__title').text()).toBe('认证');
+  });
+
+  it.each([
+    ['in a desktop browser', 'desktop', { url: 'views/common/confirm' }],
+    ['without a connection', 'offline', { url: 'views/common/confirm' }],
+    ['for a refused address', 'online', { url: 'javascript:alert(1)//.html' }],
+    ['without a body address', 'online', {}],
+    ['without a header record', 'online', { url: 'views/common/confirm', bare: true }],
+  ])('leaves the body to the header app %s', async (_label, mode, given) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (mode === 'offline') model.setConnection('none');
+    model.launch();
+    const pageParam: Record<string, unknown> = { name: 'views_z', ...given };
+    if (!pageParam.bare) pageParam.customNavigationBar = { title: 'z' };
+    delete pageParam.bare;
+    model.openWindow({ name: 'views_z', url: './header.html', pageParam });
+    const win = model.findWindow('views_z')!;
+    const before = localStorage.getItem('crossParam');
+    // A desktop browser's own check says so, whatever bridge a test left.
+    if (mode === 'desktop') window.isPc = () => true;
+    try {
+      arrive(win);
+    } finally {
+      delete window.isPc;
+    }
+    expect(win.frames).toHaveLength(0);
+    expect(localStorage.getItem('crossParam')).toBe(before);
+    expect(console.error).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,168 @@
+/**
+ * Each page's first paint, drawn into its HTML document at build time: the build opens every built
+ * page in Chromium with every service request held unanswered, keeps what the page draws before any
+ * data arrives, and writes it into the document's app root. A phone then paints the page as soon as
+ * the document arrives, before its scripts have loaded; the app mounts over that markup.
+ *
+ * A page is read twice, once as on a first run (nothing stored, no param) and once as a returning
+ * user's (a session, every notice read, a param) a year and more later; only a page that draws the
+ * same both times gets a first paint, so none ever shows a notice, a name, a param's value or a date
+ * that its app then takes away.
+ * The root stays `inert` until the app mounts, so a tap never lands on markup without its handlers.
+ * Skipped too: pages that start themselves (`main.ts`), pages with a first script of their own,
+ * pages that already ship markup, test-only pages, and any page that fails, leaves or draws nothing
+ * while being read. Without Chromium the build says so and ships the pages without a first paint.
+ */
+import { execSync } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import type { Plugin } from 'vite';
+import type { BrowserContext } from '@playwright/test';
+import { discoverPages, type PageEntry } from './pages';
+
+const EMPTY_ROOT = '<div id="app"></div>';
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.woff2': 'font/woff2',
+};
+
+/** The built files and nothing else: a request for anything else (the service) is never answered. */
+function serveDist(dist: string): Server {
+  return createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const file = join(dist, path);
+    if (!file.startsWith(dist) || !existsSync(file) || !TYPES[extname(file)]) return; // held
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] });
+    response.end(readFileSync(file));
+  });
+}
+
+function chromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The pages that get a first paint. */
+export function paintedPages(pages: PageEntry[], dist: string): PageEntry[] {
+  return pages.filter(
+    (page) =>
+      page.entry === 'page.vue' &&
+      !page.name.startsWith('fixture_') &&
+      !existsSync(join(page.dir, 'first-script.ts')) &&
+      existsSync(join(dist, `${page.name}.html`)) &&
+      readFileSync(join(dist, `${page.name}.html`), 'utf8').includes(EMPTY_ROOT),
+  );
+}
+
+/** The document with its first paint in the app root. */
+export function withFirstPaint(html: string, markup: string): string {
+  const at = html.indexOf(EMPTY_ROOT);
+  if (at < 0 || !markup.trim()) return html;
+  return `${html.slice(0, at)}<div id="app" inert>${markup}</div>${html.slice(at + EMPTY_ROOT.length)}`;
+}
+
+/** The two users a first paint must not tell apart. */
+const READERS: Array<{ time: string; stored: Record<string, string> }> = [
+  { time: '2027-01-01T09:00:00+08:00', stored: {} },
+  {
+    time: '2028-03-15T21:30:00+08:00',
+    stored: {
+      token: 'str-first-paint',
+      userId: 'str-1',
+      phone: 'str-13800000001',
+      hadReadInstructions: 'str-true',
+      hadReadProductAgreement: 'str-true',
+      hadReadResourceProductAgreement: 'str-true',
+      // What a page is opened with, as desktop mode hands it over.
+      crossParam: 'obj-{"id":"2","orderId":"2","searchId":"2","reportId":"2","orderType":2,"type":2,"status":2,"title":"标题"}',
+    },
+  },
+];
+
+async function readFirstPaints(dist: string, pages: PageEntry[], executablePath: string): Promise<Map<string, string>> {
+  const { chromium: browserType } = await import('@playwright/test');
+  const server = serveDist(dist);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const browser = await browserType.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const found = new Map<string, string>();
+  try {
+    const contexts = await Promise.all(
+      READERS.map(async (reader) => {
+        const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+        await context.clock.install({ time: reader.time });
+        await context.addInitScript((stored: Record<string, string>) => {
+          for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+        }, reader.stored);
+        return context;
+      }),
+    );
+    const read = async (context: BrowserContext, name: string): Promise<string | undefined> => {
+      const tab = await context.newPage();
+      let failed = false;
+      tab.on('pageerror', () => (failed = true));
+      try {
+        const url = `${base}/${name}.html`;
+        await tab.goto(url, { waitUntil: 'domcontentloaded', timeout: 10_000 });
+        await tab.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0, undefined, { timeout: 5_000 });
+        // Two frames: whatever the page draws from its first tick is in.
+        const markup = await tab.evaluate(
+          () =>
+            new Promise<string>((resolve) =>
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(document.getElementById('app')?.innerHTML ?? ''))),
+            ),
+        );
+        return !failed && tab.url() === url && markup.trim() ? markup : undefined;
+      } catch {
+        return undefined;
+      } finally {
+        await tab.close();
+      }
+    };
+    const queue = [...pages];
+    const worker = async (): Promise<void> => {
+      for (let page = queue.shift(); page; page = queue.shift()) {
+        const [first, returning] = await Promise.all(contexts.map((context) => read(context, page.name)));
+        if (first !== undefined && first === returning) found.set(page.name, first);
+      }
+    };
+    await Promise.all(Array.from({ length: 4 }, worker));
+  } finally {
+    await browser.close();
+    server.closeAllConnections();
+    server.close();
+  }
+  return found;
+}
+
+export function firstPaintPlugin(srcDir: string, dist: string, fixtureDir?: string): Plugin {
+  return {
+    name: 'korvel-first-paint',
+    apply: 'build',
+    async closeBundle() {
+      const executablePath = chromium();
+      if (!executablePath) {
+        this.warn('Chromium not found (install chromium or set CHROMIUM_PATH): pages ship without their first paint');
+        return;
+      }
+      const pages = paintedPages(discoverPages(srcDir, fixtureDir), dist);
+      const paints = await readFirstPaints(dist, pages, executablePath);
+      for (const [name, markup] of paints) {
+        const file = join(dist, `${name}.html`);
+        writeFileSync(file, withFirstPaint(readFileSync(file, 'utf8'), markup));
+      }
+    },
+  };
+}

@@ -1,0 +1,65 @@
+import { expect, test, type Page } from './fixtures';
+import { clearStorage, launchSignedIn, openIdleEmulator, signInPhone } from './support';
+
+test.use({ viewport: { width: 375, height: 667 } });
+
+/** Holds a page's own entry script until `release` is called. */
+async function holdEntry(page: Page, name: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`/assets/${name}-[^/]*\\.js$`), async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test('a page paints its first markup before its script arrives, inert until its app mounts over it', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() => localStorage.setItem('crossParam', 'obj-{"orderType":1}'));
+  const release = await holdEntry(page, 'order_order_list');
+  await page.goto('/order_order_list.html', { waitUntil: 'commit' });
+
+  const unpaid = page.locator('#app .tab-switch__tab', { hasText: '待支付' });
+  await expect(unpaid).toBeVisible();
+  await expect(page.locator('#app .tab-switch__tab--active')).toHaveText('全部');
+  await expect(page.locator('#app')).toHaveAttribute('inert', '');
+  await page.screenshot({ path: test.info().outputPath('first-paint.png') });
+
+  release();
+  await expect(page.locator('#app')).not.toHaveAttribute('inert');
+  await unpaid.click();
+  await expect(unpaid).toHaveClass(/tab-switch__tab--active/);
+  expect(errors).toEqual([]);
+});
+
+test('a page whose first draw depends on its user or the date ships without one', async ({ page }) => {
+  for (const name of ['login', 'home_search']) {
+    const html = await (await page.request.get(`/${name}.html`)).text();
+    expect(html, name).toContain('<div id="app"></div>');
+  }
+  for (const name of ['order_order_list', 'mine_index', 'home_index']) {
+    const html = await (await page.request.get(`/${name}.html`)).text();
+    expect(html, name).toMatch(/<div id="app" inert><[a-z]/);
+  }
+});
+
+test.describe('inside the container', () => {
+  test.use({ viewport: { width: 1100, height: 800 } });
+
+  test("a main window's first paint leaves the status bar its room, where the app keeps it", async ({ page }) => {
+    const user = await signInPhone(page, '13800000001');
+    await openIdleEmulator(page);
+    await clearStorage(page);
+    const release = await holdEntry(page, 'home_index_header_frame');
+    await launchSignedIn(page, { ...user, phone: '13800000001', guideRead: true }, 'store');
+    const bar = page.frameLocator('iframe[data-window="home_index"]:not([data-frame])').locator('#app [data-status-bar]');
+    await expect(bar).toHaveCSS('padding-top', '20px');
+    await expect(page.frameLocator('iframe[data-window="home_index"]:not([data-frame])').locator('#app')).toHaveAttribute('inert', '');
+
+    release();
+    await expect(page.frameLocator('iframe[data-window="home_index"]:not([data-frame])').locator('#app')).not.toHaveAttribute('inert');
+    await expect(bar).toHaveCSS('padding-top', '20px');
+  });
+});
