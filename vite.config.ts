@@ -50,6 +50,9 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: 'vendor', test: /[\\/]node_modules[\\/]/, priority: 20 },
+              // The shell a page starts on is one chunk with what it imports (and the module-preload
+              // polyfill every page runs), however the parts that load on first use share its modules.
+              { name: 'mount', test: /[\\/]src[\\/]shell[\\/]mount\.ts$|vite[\\/]modulepreload-polyfill/, priority: 18 },
               { name: (id: string) => configChunkName(id), debugName: 'page-config', priority: 15 },
             ],
           },

@@ -4,7 +4,7 @@
  */
 import { navigation } from './navigation';
 import { drawer } from './drawer';
-import { ui } from './ui';
+import { dialogsLater, ui } from './ui';
 import { api, inDesktop } from '../runtime';
 import { host } from '../host';
 import { isPlainObject } from '../plain';
@@ -28,3 +28,8 @@ export type App = typeof app;
 
 // Storage warns of low disk space through the app's dialogs.
 storage.reportTo({ alert: (msg) => app.alert(msg) });
+
+/** Starts loading the parts of `app` that load on first use, so they are here before the user can act. */
+export function warmApp(): void {
+  dialogsLater.warm();
+}
