@@ -6,7 +6,7 @@ import { host } from './host';
 import { inDesktop } from './runtime';
 import { storage } from './storage';
 import { StorageKey } from './storage-keys';
-import { utils } from './utils';
+import { isTestEnvironment } from './values';
 import { logLine } from './mask';
 
 export const ANALYTICS_MODULE = 'talkingData';
@@ -46,7 +46,7 @@ export function resetAnalytics(): void {
 }
 
 function silent(): boolean {
-  return utils.isTestEnvironment();
+  return isTestEnvironment();
 }
 
 function onPageStart(pageName: string | undefined): void {
