@@ -9,6 +9,7 @@ import { api, inDesktop } from '../runtime';
 import { host } from '../host';
 import { isPlainObject } from '../plain';
 import { storage } from '../storage';
+import { analyticsLater } from '../analytics';
 
 function getWgtParam(): Record<string, unknown> | undefined {
   return host()?.launchParam;
@@ -32,4 +33,5 @@ storage.reportTo({ alert: (msg) => app.alert(msg) });
 /** Starts loading the parts of `app` that load on first use, so they are here before the user can act. */
 export function warmApp(): void {
   dialogsLater.warm();
+  analyticsLater.warm();
 }
