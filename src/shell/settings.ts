@@ -1,7 +1,27 @@
-/** Build settings (see .env); release builds supply their own values. */
+/**
+ * Build settings (see .env); release builds supply their own values. Each is read by its own name,
+ * so a build carries only the settings the app reads, never the whole environment.
+ */
 import { operatorOf } from './operator';
 
-const env = import.meta.env as Record<string, string | undefined>;
+const env: Record<string, string | undefined> = {
+  KORVEL_STORE_APP_ID: import.meta.env.KORVEL_STORE_APP_ID,
+  KORVEL_RESOURCE_APP_ID: import.meta.env.KORVEL_RESOURCE_APP_ID,
+  KORVEL_BASE_DEV: import.meta.env.KORVEL_BASE_DEV,
+  KORVEL_BASE_TEST: import.meta.env.KORVEL_BASE_TEST,
+  KORVEL_BASE_PUB: import.meta.env.KORVEL_BASE_PUB,
+  KORVEL_LOG_HOST: import.meta.env.KORVEL_LOG_HOST,
+  KORVEL_COMPANY_NAME: import.meta.env.KORVEL_COMPANY_NAME,
+  KORVEL_SERVICE_PHONE: import.meta.env.KORVEL_SERVICE_PHONE,
+  KORVEL_SERVICE_HOURS: import.meta.env.KORVEL_SERVICE_HOURS,
+  KORVEL_REPLY_DAYS: import.meta.env.KORVEL_REPLY_DAYS,
+  KORVEL_PARTY_ADDRESS: import.meta.env.KORVEL_PARTY_ADDRESS,
+  KORVEL_PARTY_CONTACT: import.meta.env.KORVEL_PARTY_CONTACT,
+  KORVEL_PARTY_PHONE: import.meta.env.KORVEL_PARTY_PHONE,
+  KORVEL_PAYEE_BANK: import.meta.env.KORVEL_PAYEE_BANK,
+  KORVEL_PAYEE_ACCOUNT: import.meta.env.KORVEL_PAYEE_ACCOUNT,
+  KORVEL_DEV_LAN_PREFIX: import.meta.env.KORVEL_DEV_LAN_PREFIX,
+};
 
 export const settings = {
   storeAppId: env.KORVEL_STORE_APP_ID ?? '',
