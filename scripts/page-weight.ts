@@ -133,6 +133,11 @@ function report(page: string, sources: boolean): void {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  // Piped into `head`, the listing may end early; that is no failure.
+  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code === 'EPIPE') process.exit(0);
+    throw error;
+  });
   const [page, flag] = process.argv.slice(2);
   if (!page) {
     console.error('usage: tsx scripts/page-weight.ts <page> [--sources]');
