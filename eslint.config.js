@@ -34,6 +34,17 @@ export default tseslint.config(
     },
   },
   {
+    // A page loads the record actions of its own area only; the index that gathers every area is for tests.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)record-actions(/index)?$', message: 'import the area file (record-actions/<area>), not the index of every area' }] },
+      ],
+    },
+  },
+  {
     // Tests read untyped JSON replies of the service and the emulator and assert on their shape.
     files: ['**/*.test.ts', 'e2e/**/*.ts'],
     rules: {

@@ -51,6 +51,10 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: 'vendor', test: /[\\/]node_modules[\\/]/, priority: 20 },
+              // The shell a page starts on is one chunk with what it imports (and the module-preload
+              // polyfill every page runs, and the components' scoped-style helper nearly every page
+              // does), however the parts that load on first use share its modules.
+              { name: 'mount', test: /[\\/]src[\\/]shell[\\/]mount\.ts$|vite[\\/]modulepreload-polyfill|plugin-vue:export-helper/, priority: 18 },
               { name: (id: string) => configChunkName(id), debugName: 'page-config', priority: 15 },
             ],
           },

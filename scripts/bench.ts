@@ -19,8 +19,8 @@ import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { createServer } from './serve';
+import { pageWeight } from './page-weight';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const dist = resolve(repo, 'dist');
@@ -42,39 +42,10 @@ const verdict = (ok: boolean): string => (ok ? 'ok' : 'OVER');
 
 /* ---- weight ---- */
 
-const gz = (text: string | Buffer): number => gzipSync(text, { level: 9 }).length;
-
-/** Files a chunk imports statically (`import … from "./x.js"`, `import "./x.js"`), not `import("./x.js")`. */
-function staticImports(code: string): string[] {
-  const found: string[] = [];
-  const pattern = /(?:^|[;\s}])(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g;
-  for (let match = pattern.exec(code); match; match = pattern.exec(code)) found.push(match[1]);
-  return found;
-}
-
-function pageWeight(html: string): { bytes: number; files: string[] } {
-  const files = new Set<string>();
-  let bytes = 0;
-  for (const match of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) bytes += gz(match[1]);
-  const queue: string[] = [];
-  for (const match of html.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g)) queue.push(match[1]);
-  for (const match of html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)) queue.push(match[1]);
-  while (queue.length) {
-    const file = queue.shift()!;
-    if (files.has(file)) continue;
-    files.add(file);
-    const code = readFileSync(resolve(dist, file), 'utf8');
-    bytes += gz(code);
-    const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
-    for (const imported of staticImports(code)) queue.push(dir + imported);
-  }
-  return { bytes, files: [...files] };
-}
-
 function weights(): Array<{ name: string; bytes: number }> {
   return readdirSync(dist)
     .filter((file) => file.endsWith('.html') && !file.startsWith('fixture_') && !file.startsWith(STATIC_PREFIX))
-    .map((file) => ({ name: file.replace(/\.html$/, ''), bytes: pageWeight(readFileSync(resolve(dist, file), 'utf8')).bytes }))
+    .map((file) => ({ name: file.replace(/\.html$/, ''), bytes: pageWeight(readFileSync(resolve(dist, file), 'utf8'), dist).bytes }))
     .sort((a, b) => b.bytes - a.bytes);
 }
 

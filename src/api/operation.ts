@@ -4,7 +4,7 @@
  * exception: a failure reaches the caller's `error` where the table passes it, else the client's toast.
  */
 import { http } from '@/shell/http';
-import { newIdempotencyKey } from './record-action';
+import { newIdempotencyKey } from './idempotency-key';
 
 export type Fields = Record<string, unknown>;
 

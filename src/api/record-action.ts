@@ -15,6 +15,9 @@
 import { app } from '@/shell/app';
 import { MALFORMED_REPLY_CODE, NETWORK_TOAST } from '@/shell/http';
 import { messageOf, toastFailure } from './auth-common';
+import { newIdempotencyKey } from './idempotency-key';
+
+export { newIdempotencyKey };
 
 export const CHECKING_TEXT = '网络异常，正在确认提交结果…';
 /** After the read-backs found no trace of the action. */
@@ -62,13 +65,6 @@ export interface RecordAction<F> {
   submit(fields: F, handlers: SubmitHandlers): void;
   /** True while a submit or its read-back runs. */
   running(): boolean;
-}
-
-/** A random 128-bit key as 32 hex digits. */
-export function newIdempotencyKey(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /**

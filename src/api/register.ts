@@ -3,7 +3,7 @@
  * two-operation table; every request shows the modal progress indicator from start to reply. A code
  * request is tried up to three times on transport failure, a registration or password change once.
  * The tables report their own outcomes with toasts and call the page's `success` only after a
- * success toast; the pages send the changes as record actions (`record-actions.ts`).
+ * success toast; the pages send the changes as record actions (`record-actions/register.ts`).
  */
 import { app } from '@/shell/app';
 import { operation } from './operation';

@@ -7,7 +7,7 @@ import { http, NETWORK_TOAST } from '@/shell/http';
 import { app } from '@/shell/app';
 import { emptyRecord, operation, type Fields } from './operation';
 import { toastFailure, uploadPicture } from './auth-common';
-import { newIdempotencyKey } from './record-action';
+import { newIdempotencyKey } from './idempotency-key';
 
 /** The fields the verification pages read from the supplier's user record. */
 export interface ResourceAuthInfo {

@@ -17,7 +17,7 @@ import { storeOrderDetailApi } from './store-order-detail';
 import { resourceOrderApi } from './resource-order';
 import { resourceWalletApi, storeWalletApi } from './surplus';
 import { forgetPwdApi, registerApi, resourceRegisterApi } from './register';
-import { answerConfirmation, recordActions } from './record-actions';
+import { answerConfirmation, recordActionAreas, recordActions } from './record-actions';
 
 let service: FakeService;
 
@@ -119,6 +119,11 @@ it.each(TRY_COUNTS.filter(([, , , tries]) => tries === ONCE))('%s (%s) carries a
 
 it('every record action is in the table', () => {
   expect(KEYED.map(([name]) => name).sort()).toEqual(Object.keys(recordActions).sort());
+});
+
+it('no two areas name the same record action', () => {
+  const names = Object.values(recordActionAreas).flatMap((area) => Object.keys(area));
+  expect(names.sort()).toEqual(Object.keys(recordActions).sort());
 });
 
 it.each(KEYED)('the record action %s sends its key as Idempotency-Key', async (name, path) => {

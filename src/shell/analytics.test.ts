@@ -116,3 +116,16 @@ describe('silence', () => {
     expect(console.log).toHaveBeenCalledWith('no id yet');
   });
 });
+
+describe('before the sink has loaded', () => {
+  it('keeps page starts, ends and events in the order they were made', async () => {
+    vi.resetModules();
+    const fresh = await import('./analytics');
+    fresh.analytics.onPageEnd('home_index');
+    fresh.analytics.onEvent('order_list', '查看', {});
+    fresh.analytics.onPageStart('order_list');
+    expect(calls).toEqual([]);
+    await vi.waitFor(() => expect(fresh.analyticsLater.ready()).toBe(true));
+    expect(calls.map(([kind]) => kind)).toEqual(['end', 'event', 'start']);
+  });
+});

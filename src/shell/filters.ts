@@ -3,7 +3,7 @@
  * reachable in every template as `$filters['trans-price-abs'](value)` and from scripts as `filters`.
  * Amounts are integer cents; a date filter reads fewer than 13 digits as seconds where noted.
  */
-import { utils } from './utils';
+import { accMul, transDateFun, transPrice, transPriceAbs } from './values';
 import { formatDate as format } from './format';
 import { text } from './plain';
 
@@ -39,20 +39,20 @@ function transPriceAbsFilter(cents: unknown, raw?: unknown): unknown {
   const n = toNumber(cents);
   if (Number.isNaN(n)) return '--';
   if (n === 0) return '0.00';
-  return n > 0 ? (n / 100).toFixed(2) : utils.transPriceAbs(n);
+  return n > 0 ? (n / 100).toFixed(2) : transPriceAbs(n);
 }
 
 function dataFormat(instant: unknown, pattern?: string): string {
-  return utils.transDateFun(instant, pattern || 'yyyy-MM-dd');
+  return transDateFun(instant, pattern || 'yyyy-MM-dd');
 }
 
 function dataTimeFormat(instant: unknown, pattern?: string): string {
-  return utils.transDateFun(instant, pattern || 'yyyy-MM-dd hh:mm:ss');
+  return transDateFun(instant, pattern || 'yyyy-MM-dd hh:mm:ss');
 }
 
 function divide100(cents: unknown): unknown {
   const n = toNumber(cents);
-  return Number.isNaN(n) ? cents : utils.transPriceAbs(n);
+  return Number.isNaN(n) ? cents : transPriceAbs(n);
 }
 
 function formatDate(value: unknown, pattern?: string): string {
@@ -64,13 +64,13 @@ function formatDateChiness(instant: unknown): string {
 }
 
 function transPriceFilter(cents: unknown, raw?: unknown): unknown {
-  return raw ? cents : utils.transPrice(cents);
+  return raw ? cents : transPrice(cents);
 }
 
 function multiply100(fraction: unknown): number {
   if (isEmpty(fraction)) return 0;
   const n = toNumber(fraction);
-  return Number.isNaN(n) ? 0 : utils.accMul(fraction, 100);
+  return Number.isNaN(n) ? 0 : accMul(fraction, 100);
 }
 
 function divideMillion(cents: unknown): unknown {

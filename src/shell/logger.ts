@@ -10,7 +10,7 @@ import { host } from './host';
 import { inDesktop } from './runtime';
 import { storage } from './storage';
 import { StorageKey } from './storage-keys';
-import { utils } from './utils';
+import { isTestEnvironment } from './values';
 import { formatDate } from './format';
 import type { LogTracker } from './log-tracker';
 import { text } from './plain';
@@ -149,7 +149,7 @@ function send(own: LogRecord | ((sink: LogSink) => LogRecord), withUser: boolean
 }
 
 function quiet(): boolean {
-  return utils.isTestEnvironment() || inDesktop();
+  return isTestEnvironment() || inDesktop();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -231,7 +231,7 @@ function log(entry: unknown): void {
  */
 function handleScriptError(msg: unknown, url?: unknown, line?: unknown): void {
   const lineNumber = typeof line === 'number' && !Number.isNaN(line) ? line : Number(line) || 0;
-  if (utils.isTestEnvironment() && lineNumber > -1) {
+  if (isTestEnvironment() && lineNumber > -1) {
     withSink((loaded) => loaded.consoleScriptError(msg, url, lineNumber));
     return;
   }

@@ -1,7 +1,18 @@
-/** Build settings (see .env); release builds supply their own values. */
-import { operatorOf } from './operator';
+/**
+ * Build settings (see .env); release builds supply their own values. Each is read by its own name,
+ * so a build carries only the settings the app reads, never the whole environment. The operator and
+ * the contracts' Party A, which only a few pages show, are in `party`.
+ */
 
-const env = import.meta.env as Record<string, string | undefined>;
+const env: Record<string, string | undefined> = {
+  KORVEL_STORE_APP_ID: import.meta.env.KORVEL_STORE_APP_ID,
+  KORVEL_RESOURCE_APP_ID: import.meta.env.KORVEL_RESOURCE_APP_ID,
+  KORVEL_BASE_DEV: import.meta.env.KORVEL_BASE_DEV,
+  KORVEL_BASE_TEST: import.meta.env.KORVEL_BASE_TEST,
+  KORVEL_BASE_PUB: import.meta.env.KORVEL_BASE_PUB,
+  KORVEL_LOG_HOST: import.meta.env.KORVEL_LOG_HOST,
+  KORVEL_DEV_LAN_PREFIX: import.meta.env.KORVEL_DEV_LAN_PREFIX,
+};
 
 export const settings = {
   storeAppId: env.KORVEL_STORE_APP_ID ?? '',
@@ -13,17 +24,6 @@ export const settings = {
   },
   /** Host of the log service ("https://logs.example.com" or a bare host); empty: no log records are sent. */
   logHost: env.KORVEL_LOG_HOST ?? '',
-  /** The operator named in the privacy policy and the user agreement. */
-  operator: operatorOf(env),
-  /** Party A of the service contracts besides its name (`operator.companyName`, also the payee). */
-  contractParty: {
-    address: env.KORVEL_PARTY_ADDRESS ?? '',
-    contact: env.KORVEL_PARTY_CONTACT ?? '',
-    phone: env.KORVEL_PARTY_PHONE ?? '',
-    /** The account that receives the stores' down and final payments. */
-    bank: env.KORVEL_PAYEE_BANK ?? '',
-    bankAccount: env.KORVEL_PAYEE_ACCOUNT ?? '',
-  },
   /** First three parts of the development LAN address, ending in a dot ("192.168.1."). */
   devLanPrefix: env.KORVEL_DEV_LAN_PREFIX ?? '',
 } as const;

@@ -6,23 +6,9 @@
 import { storage } from './storage';
 import { StorageKey } from './storage-keys';
 import { formatDate as dateFormat } from './format';
+import { accMul, isBlank, isTestEnvironment, toDate, transDateFun, transPrice, transPriceAbs } from './values';
 
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
-/** Yuan with two decimals; "0.00" for anything that does not read as a number. */
-export function transPrice(cents: unknown): string {
-  const n = Number(cents);
-  return Number.isNaN(n) ? '0.00' : (n / 100).toFixed(2);
-}
-
-/** The absolute yuan amount as a plain number (12.5, 12); "0" for anything that is not a number. */
-export function transPriceAbs(cents: unknown): number | '0' {
-  const n = Number(cents);
-  if (Number.isNaN(n)) return '0';
-  return Number(Math.abs(n / 100).toFixed(2));
-}
+export { accMul, isTestEnvironment, transDateFun, transPrice, transPriceAbs };
 
 /** Cuts a digit text into groups from the right: "1234567" gives ["1", "234", "567"]. */
 export function splitNumber(digits: unknown, size = 3): string[] {
@@ -71,19 +57,6 @@ export function formatPrice(cents: unknown): string {
   return `${splitNumber(digits.slice(0, -2)).join(',')}.${digits.slice(-2)}`;
 }
 
-function decimalCount(text: string): number {
-  const point = text.indexOf('.');
-  return point < 0 ? 0 : text.length - point - 1;
-}
-
-/** The exact decimal product: 19.99 × 100 gives 1999, not 1998.9999999999998. */
-export function accMul(a: unknown, b: unknown): number {
-  const x = String(a).replace(' ', '');
-  const y = String(b).replace(' ', '');
-  const places = decimalCount(x) + decimalCount(y);
-  return (Number(x.replace('.', '')) * Number(y.replace('.', ''))) / Math.pow(10, places);
-}
-
 /** Two-character text: 5 gives "05", 123 gives "23", nothing gives "00". */
 export function addZero(value: unknown): string {
   if (isBlank(value)) return '00';
@@ -92,15 +65,6 @@ export function addZero(value: unknown): string {
 
 // ---------------------------------------------------------------------------------------------
 // Dates (the device's local time)
-
-/** Epoch milliseconds or a date text as a date; an invalid date for anything else. */
-function toDate(value: unknown): Date {
-  if (value instanceof Date) return new Date(value.getTime());
-  if (typeof value === 'number') return new Date(value);
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return new Date(Number(value));
-  if (typeof value === 'string') return new Date(value);
-  return new Date(Number.NaN);
-}
 
 function dayBound(value: unknown, kind: unknown, end: boolean): string | number {
   const date = toDate(value);
@@ -120,19 +84,6 @@ export function getLastTime(value: unknown, kind?: string): string | number {
   return dayBound(value, kind, true);
 }
 
-/** An instant in the pattern; fewer than 13 digits are seconds. Empty values give the empty text. */
-export function transDateFun(instant: unknown, pattern = 'yyyy-MM-dd hh:mm:ss'): string {
-  if (isBlank(instant) || instant === 0 || instant === '0') return '';
-  let value: unknown = instant;
-  const digits = typeof instant === 'number' || (typeof instant === 'string' && /^\d+$/.test(instant.trim()));
-  if (digits) {
-    const n = Number(instant);
-    value = String(Math.trunc(Math.abs(n))).length < 13 ? n * 1000 : n;
-  }
-  const date = toDate(value);
-  return Number.isNaN(date.getTime()) ? '' : dateFormat(date, pattern);
-}
-
 // ---------------------------------------------------------------------------------------------
 // Data
 
@@ -146,14 +97,6 @@ export function deepCopy<T>(data: T): T {
     else console.error(text);
     return {} as T;
   }
-}
-
-const TEST_ENVIRONMENTS = ['dev', 'test', 'sit'];
-
-/** True when the local layer's `envir` names a test environment ("sit" included). */
-export function isTestEnvironment(): boolean {
-  const envir = storage.getLocalStorage(StorageKey.envir);
-  return typeof envir === 'string' && TEST_ENVIRONMENTS.includes(envir);
 }
 
 /** Loads a picture, scales it to 200 px wide and hands back a data address at quality 0.7. */

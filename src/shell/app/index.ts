@@ -4,11 +4,12 @@
  */
 import { navigation } from './navigation';
 import { drawer } from './drawer';
-import { ui } from './ui';
+import { dialogsLater, ui } from './ui';
 import { api, inDesktop } from '../runtime';
 import { host } from '../host';
 import { isPlainObject } from '../plain';
 import { storage } from '../storage';
+import { analyticsLater } from '../analytics';
 
 function getWgtParam(): Record<string, unknown> | undefined {
   return host()?.launchParam;
@@ -28,3 +29,9 @@ export type App = typeof app;
 
 // Storage warns of low disk space through the app's dialogs.
 storage.reportTo({ alert: (msg) => app.alert(msg) });
+
+/** Starts loading the parts of `app` that load on first use, so they are here before the user can act. */
+export function warmApp(): void {
+  dialogsLater.warm();
+  analyticsLater.warm();
+}

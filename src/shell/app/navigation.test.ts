@@ -252,3 +252,19 @@ describe('closeWidget', () => {
     expect(model.closed).toBe(true);
   });
 });
+
+describe('before the dialogs have loaded', () => {
+  it('a close asked for after a toast waits for the toast, so the toast is not lost with the page', async () => {
+    vi.resetModules();
+    const fresh = await import('@/shell/app');
+    const { dialogsLater } = await import('./ui');
+    const order: string[] = [];
+    vi.spyOn(root.bridge, 'toast').mockImplementation(() => void order.push('toast'));
+    vi.spyOn(root.bridge, 'closeWindow').mockImplementation(() => void order.push('close'));
+    fresh.app.toast('已保存');
+    fresh.app.close('order_order_list');
+    expect(order).toEqual([]);
+    await vi.waitFor(() => expect(dialogsLater.ready()).toBe(true));
+    expect(order).toEqual(['toast', 'close']);
+  });
+});

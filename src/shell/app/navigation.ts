@@ -13,6 +13,7 @@ import { events } from '../events';
 import { analytics } from '../analytics';
 import { permissionRecord } from '../permission';
 import { closeDesktop, openDesktopFrame, openDesktopWindow } from '../desktop';
+import { dialogsLater } from './ui';
 import { PAGE_BACKGROUND, bodyFrame, frameAnimation, frameRect, type FrameOptions } from './body-frame';
 
 export { DEFAULT_FRAME_ANIMATION, PAGE_BACKGROUND, type FrameOptions } from './body-frame';
@@ -340,7 +341,7 @@ interface CloseOptions {
  * Closes the named window (or frame with `isFrame`); without a name, the calling frame, or the
  * calling window when it is one. A page body leaves its page by closing its window by the page name.
  */
-function close(name?: string, options: CloseOptions = {}): void {
+function closeNow(name?: string, options: CloseOptions = {}): void {
   if (inDesktop()) {
     closeDesktop();
     return;
@@ -370,13 +371,13 @@ function close(name?: string, options: CloseOptions = {}): void {
 }
 
 /** Sign-out: tells every page, then closes back to the root window (which reopens the sign-in page). */
-function closeToLogin(): void {
+function closeToLoginNow(): void {
   events.publish('customCloseToLogin');
   host()?.closeToWindow({ name: 'root' });
 }
 
 /** Closes the app. */
-function closeWidget(id?: string, retData?: Rec, animation?: HostAnimation, silent = true): void {
+function closeWidgetNow(id?: string, retData?: Rec, animation?: HostAnimation, silent = true): void {
   storage.setLocalStorage(StorageKey.buttonPermission, '');
   analytics.onPageEnd(currentWindowName());
   host()?.closeWidget({
@@ -385,6 +386,22 @@ function closeWidget(id?: string, retData?: Rec, animation?: HostAnimation, sile
     silent,
     animation: { type: 'push', subType: 'from_left', duration: 200, ...(animation ?? {}) },
   });
+}
+
+/*
+ * Closing waits for the dialogs still waiting for their module (at once when none wait), so a toast
+ * shown just before a page closes is not lost with the page.
+ */
+function close(name?: string, options?: CloseOptions): void {
+  dialogsLater.after(() => closeNow(name, options));
+}
+
+function closeToLogin(): void {
+  dialogsLater.after(closeToLoginNow);
+}
+
+function closeWidget(id?: string, retData?: Rec, animation?: HostAnimation, silent?: boolean): void {
+  dialogsLater.after(() => closeWidgetNow(id, retData, animation, silent));
 }
 
 /** The page param of the calling page. */

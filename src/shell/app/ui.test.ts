@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ui, PICTURE_DEFAULTS } from './ui';
+import { ui } from './ui';
+import { PICTURE_DEFAULTS } from './dialogs';
 import { app } from '.';
 import { asDesktopPage, asPage, createModel, settle } from '../../../emulator/core/testing';
 import type { ContainerModel, WindowSurface } from '../../../emulator/core/model';
@@ -473,5 +474,33 @@ describe('deepCopyObj', () => {
 
   it.each([['a text', 'x'], ['a number', 5], ['null', null], ['a function', () => 1]])('gives nothing for %s', (_, value) => {
     expect(app.deepCopyObj(value)).toBeUndefined();
+  });
+});
+
+describe('before the dialogs have loaded', () => {
+  it('a toast answers true at once; calls wait and reach the container in the order they were made', async () => {
+    vi.resetModules();
+    const fresh = await import('./ui');
+    const toasts = () => model.toasts.map((t) => t.msg);
+    const progress: unknown[] = [];
+    const show = root.bridge.showProgress.bind(root.bridge);
+    const hide = root.bridge.hideProgress.bind(root.bridge);
+    vi.spyOn(root.bridge, 'showProgress').mockImplementation((options) => (progress.push('show'), show(options)));
+    vi.spyOn(root.bridge, 'hideProgress').mockImplementation(() => (progress.push('hide'), hide()));
+
+    fresh.ui.showProgress();
+    expect(fresh.ui.toast('第一条')).toBe(true);
+    fresh.ui.hideProgress();
+    fresh.ui.toast('第二条');
+    expect(fresh.dialogsLater.ready()).toBe(false);
+    expect(toasts()).toEqual([]);
+    // What answers at once does not wait.
+    expect(fresh.ui.getStatusBarHeight()).toBe('24px');
+
+    await vi.waitFor(() => expect(fresh.dialogsLater.ready()).toBe(true));
+    expect(toasts()).toEqual(['第一条', '第二条']);
+    expect(progress).toEqual(['show', 'hide']);
+    fresh.ui.toast('第三条');
+    expect(toasts()).toEqual(['第一条', '第二条', '第三条']);
   });
 });

@@ -1,10 +1,13 @@
 /** The element directives every page's templates may use. */
 import type { App } from 'vue';
 import { touch } from './touch';
-import { float } from './float';
 import { access } from './access';
 import { redirect } from './redirect';
+import { lazyDirective } from './lazy';
 import '../styles/active.css';
+
+/** `v-float` stands on one page (the store's home list): its handlers load when it binds there. */
+export const { directive: float, handlers: floatHandlers } = lazyDirective('float', () => import('./float').then((loaded) => loaded.float));
 
 export const directives = { float, touch, access, redirect };
 
@@ -12,4 +15,4 @@ export function registerDirectives(vueApp: App): void {
   for (const [name, directive] of Object.entries(directives)) vueApp.directive(name, directive);
 }
 
-export { touch, float, access, redirect };
+export { touch, access, redirect };

@@ -2,7 +2,7 @@
  * What the touch directives share: the touch check, the finger's position, the listening to touch
  * events and the directive that keeps one bound state per element.
  */
-import type { Directive, DirectiveBinding } from 'vue';
+import type { DirectiveBinding, ObjectDirective } from 'vue';
 
 /** True on a device with touch events; read when a directive binds, so a page decides once per element. */
 export function hasTouchEvents(): boolean {
@@ -71,7 +71,7 @@ export interface BoundState {
  */
 export function operationDirective<S extends BoundState>(
   bind: (el: HTMLElement, binding: DirectiveBinding) => S,
-): Directive<HTMLElement, unknown> {
+): ObjectDirective<HTMLElement, unknown> {
   const states = new WeakMap<HTMLElement, S>();
   return {
     mounted(el, binding) {

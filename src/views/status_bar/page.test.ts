@@ -220,6 +220,26 @@ describe('the progress dialog', () => {
     expect(mount(StatusBar, { props: { percent: 10 } }).find('.status-bar').exists()).toBe(false);
   });
 
+  it('fades in when shown, and fades out for 300 ms before it goes when hidden', async () => {
+    // Drawn shown from the start, it does not fade in.
+    expect(mount(StatusBar, { props: { showDialog: true } }).find('.status-bar').classes()).toEqual(['status-bar']);
+    const wrapper = mount(StatusBar, { props: { showDialog: false, percent: 10 } });
+    await wrapper.setProps({ showDialog: true });
+    expect(wrapper.find('.status-bar').classes()).toContain('status-bar--in');
+    await wrapper.setProps({ showDialog: false });
+    expect(wrapper.find('.status-bar').classes()).toContain('status-bar--out');
+    await vi.advanceTimersByTimeAsync(299);
+    expect(wrapper.find('.status-bar').exists()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(wrapper.find('.status-bar').exists()).toBe(false);
+    // Shown again while fading out, it stays.
+    await wrapper.setProps({ showDialog: true });
+    await wrapper.setProps({ showDialog: false });
+    await wrapper.setProps({ showDialog: true });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(wrapper.find('.status-bar').classes()).toEqual(expect.arrayContaining(['status-bar', 'status-bar--in']));
+  });
+
   it('emits hideDialog at once and onDialogCancel 300 ms later', async () => {
     const wrapper = mount(StatusBar, { props: { showDialog: true, percent: 10 } });
     (wrapper.vm as unknown as { cancel(): void }).cancel();

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import StoreContract from '../store_service_agreement/page.vue';
 import ResourceContract from '../resource_service_agreement/page.vue';
 import { amountOf, firstPayTime, readItem } from './contract-item';
-import { settings } from '@/shell/settings';
+import { operator, contractParty } from '@/shell/party';
 import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
 
 // 2027-03-08 10:00 in Shanghai.
@@ -107,7 +107,7 @@ describe('contract values', () => {
 describe('store contract', () => {
   it('fills both parties, the car, the amounts and the dates', async () => {
     await store(order);
-    expect(party('a')).toEqual([`甲方：${settings.operator.companyName}`, `联系人：${settings.contractParty.contact}`, `电话：${settings.contractParty.phone}`]);
+    expect(party('a')).toEqual([`甲方：${operator.companyName}`, `联系人：${contractParty.contact}`, `电话：${contractParty.phone}`]);
     expect(party('b')).toEqual(['乙方：佛山顺达汽车贸易有限公司', '联系人：王五', '电话：13800000001']);
     expect(clause('1.1')).toContain('代购车人赵六采购大众品牌迈腾汽车一辆，外观颜色星空黑，内饰颜色棕色，厂家指导价219900元，实际成交价198500.5元');
     expect(clause('1.2')).toContain('提供7天的车款垫资服务，垫资服务费1200元');
@@ -116,7 +116,7 @@ describe('store contract', () => {
     expect(value('totalMoney')).toBe('200500.5');
     expect([value('depositTime'), value('firstPayTime'), value('remainDate')]).toEqual(['2027年03月01日', '2027年03月02日', '2027年03月20日']);
     expect([value('deposit'), value('firstPay'), value('remainMoney')]).toEqual(['0.5', '6', '13.55005']);
-    expect(value('bankAccount')).toBe(settings.contractParty.bankAccount);
+    expect(value('bankAccount')).toBe(contractParty.bankAccount);
     expect(dates()).toEqual(['日期：2027年03月08日', '日期：2027年03月08日']);
   });
 
@@ -167,7 +167,7 @@ describe('supplier contract', () => {
     openAs('common_resource_service_agreement', { item: { userName: '黄志明', text: '440106198802150036', phone: '13900000001' } });
     wrapper = mount(ResourceContract);
     await settle();
-    expect(party('a')).toEqual([`甲方：${settings.operator.companyName}`, `地址：${settings.contractParty.address}`, `电话：${settings.contractParty.phone}`]);
+    expect(party('a')).toEqual([`甲方：${operator.companyName}`, `地址：${contractParty.address}`, `电话：${contractParty.phone}`]);
     expect(party('b')).toEqual(['乙方：黄志明', '身份证号：440106198802150036', '电话：13900000001']);
     expect(dates()).toEqual(['日期：2027年03月08日', '日期：2027年03月08日']);
     expect(wrapper.findAll('.contract__article').map((a) => a.text())).toEqual(['第一条 合作内容', '第二条 收益结算', '第三条 其他']);

@@ -27,7 +27,7 @@ vi.mock('@/api/record-action', () => ({
     running: () => false,
   }),
 }));
-vi.mock('@/api/record-actions', () => ({ recordActions: { search: {} } }));
+vi.mock('@/api/record-actions/store-search', () => ({ storeSearchActions: { search: {} } }));
 
 import Page from './page.vue';
 import { addressLine, confirmForm } from './confirm';

@@ -5,41 +5,15 @@
  * breaking the page.
  */
 import type { Rec } from '@/shell/host';
-import { isPlainObject, plainCopy } from '@/shell/plain';
 import { toStatus } from '@/api/status';
 import { activeStoreStep, type StoreStep } from '@/api/order-records';
+import { DETAIL_MEMBERS, POPOVER_BACKGROUND, PACKAGE_FRAME, dealPrice, emptyDetail, packageParams, readMembers, rec, unset, type DetailMember, type ShownDetail } from './detail-record';
 
-export const DETAIL_MEMBERS = Object.freeze([
-  'searchOutputVO',
-  'reportOutputVO',
-  'orderCarOutputVO',
-  'payPackage',
-  'consumer',
-  'provider',
-  'logistics',
-] as const);
-
-export type DetailMember = (typeof DETAIL_MEMBERS)[number];
-export type ShownDetail = Record<DetailMember, Rec>;
-
-export const rec = (value: unknown): Rec => (isPlainObject(value) ? value : {});
-
-/** Every member an empty record, as before the first reply. */
-export function emptyDetail(): ShownDetail {
-  return Object.fromEntries(DETAIL_MEMBERS.map((m) => [m, {}])) as ShownDetail;
-}
-
-/** The named members of a reply; a missing or malformed member reads as an empty record. */
-export function readMembers<M extends DetailMember>(data: unknown, members: readonly M[]): Record<M, Rec> {
-  const reply = rec(data);
-  return Object.fromEntries(members.map((m) => [m, { ...rec(reply[m]) }])) as Record<M, Rec>;
-}
+export { DETAIL_MEMBERS, POPOVER_BACKGROUND, PACKAGE_FRAME, dealPrice, emptyDetail, packageParams, readMembers, rec, type DetailMember, type ShownDetail };
 
 /** The order status as a number, or undefined before a reply or for a value that is no whole number. */
 export const statusOf = (order: Rec): number | undefined => toStatus(order.status);
 
-/** Empty text, null, undefined and 0 count as "not set". */
-const unset = (value: unknown): boolean => value === undefined || value === null || value === '' || value === 0 || value === '0';
 
 // -----------------------------------------------------------------------------------------------
 // Blocks and step buttons
@@ -99,32 +73,6 @@ export function milestonesOf(order: Rec, page: MilestonePage): { label: string; 
 
 // -----------------------------------------------------------------------------------------------
 // Package breakdown and contract
-
-export const PACKAGE_FRAME = 'views/frames/package_frame';
-export const POPOVER_BACKGROUND = 'rgba(0,0,0,0.3)';
-
-/** The deal price: the second final price, or the first when the second is empty or 0. */
-export const dealPrice = (report: Rec): unknown => (unset(report.secondFinalPrice) ? report.firstFinalPrice : report.secondFinalPrice);
-
-/**
- * The param of the package breakdown popover. The detail pages also read a discount of 0 as "none";
- * the transfer pages (`zeroDiscount` false) keep a 0 as sent.
- */
-export function packageParams(
-  detail: Pick<ShownDetail, 'payPackage' | 'reportOutputVO' | 'searchOutputVO'>,
-  zeroDiscount = true,
-): Rec {
-  const pack = plainCopy(detail.payPackage) ?? {};
-  const discount = pack.advanceDiscount;
-  const noDiscount = discount === undefined || discount === null || discount === '' || (zeroDiscount && unset(discount));
-  return {
-    ...pack,
-    finalPrice: dealPrice(detail.reportOutputVO),
-    carAddress: detail.reportOutputVO.carAddress,
-    targetCity: detail.searchOutputVO.targetCity,
-    advanceDiscount: noDiscount ? '100' : discount,
-  };
-}
 
 export const AGREEMENT_PAGE = 'views/common/store_service_agreement';
 

@@ -1,5 +1,4 @@
 /** Loading and the shared taps of the store's two full order-detail pages. */
-import { text } from '@/shell/plain';
 import { computed, ref } from 'vue';
 import { app } from '@/shell/app';
 import type { StoreStep } from '@/api/order-records';
@@ -10,18 +9,15 @@ import {
   emptyDetail,
   packageParams,
   readMembers,
-  rec,
   statusOf,
   stepTarget,
   type ShownDetail,
 } from './order-detail';
+import { paramText } from './detail-record';
 
 type Loader = (call: { data: Record<string, unknown>; success: (data: unknown) => void }) => void;
 
-/** The page param's key as text ("" when absent). */
-export function paramText(name: string): string {
-  return text(rec(app.getParam())[name]);
-}
+export { paramText };
 
 export function useOrderDetail(loader: Loader, request: () => Record<string, unknown>) {
   const detail = ref<ShownDetail>(emptyDetail());

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '@/shell/settings';
+import { operator } from '@/shell/party';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
@@ -225,7 +225,7 @@ describe('the transfer pages', () => {
     expect([row('payee'), row('bank')]).toEqual(['收款人', '开户行']);
     expect(row('amount')).toBe('首付金额￥60000.00');
     // Without the service's payee the tip names the operator the app is built for.
-    expect(wrapper!.get('.tips p:nth-of-type(2)').text()).toContain(`请认准本账户是${settings.operator.companyName}唯一的官方帐户`);
+    expect(wrapper!.get('.tips p:nth-of-type(2)').text()).toContain(`请认准本账户是${operator.companyName}唯一的官方帐户`);
   });
 
   it.each([

@@ -9,6 +9,9 @@ import type { HostPickedDate } from '@/shell/host';
 import { PACKAGE_TYPE } from '@/api/order-records';
 import type { ConsigneeInfo, FreightConfig, PackagePrice } from '@/api/store-place-order';
 import type { reportOutputVO, searchOutputVO } from '@/api/search-records';
+import { dayStart } from './shown';
+
+export { dayStart };
 
 export const DAY_MS = 86_400_000;
 export const WEEK_MS = 7 * DAY_MS;
@@ -43,18 +46,6 @@ export const SPECIAL_WAY: Readonly<FreightConfig> = Object.freeze({
 export interface ShownWay extends FreightConfig {
   /** The built-in way: never proposed, never warned about. */
   special: boolean;
-}
-
-/** 00:00 local of a "yyyy-MM-dd" / "yyyy/MM/dd" text or an instant; NaN when it is no date. */
-export function dayStart(value: unknown): number {
-  if (typeof value === 'number') {
-    const d = new Date(value);
-    return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-  }
-  if (typeof value !== 'string') return Number.NaN;
-  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(value.trim());
-  if (!match) return Number.NaN;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime();
 }
 
 export function dashText(instant: number): string {

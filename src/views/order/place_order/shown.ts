@@ -1,7 +1,6 @@
 /** Small display helpers of the ordering and deposit pages. */
 import { filters } from '@/shell/filters';
 import type { reportOutputVO } from '@/api/search-records';
-import { dayStart } from './place-order';
 
 /** A quote as the order pages show it: the amounts with their arrows and the deal price. */
 export interface ShownQuote extends reportOutputVO {
@@ -20,6 +19,18 @@ export function isSet(value: unknown): boolean {
 /** A struck-through amount is shown only when it is there and not zero. */
 export function nonZero(value: unknown): boolean {
   return isSet(value) && Number(value) !== 0;
+}
+
+/** 00:00 local of a "yyyy-MM-dd" / "yyyy/MM/dd" text or an instant; NaN when it is no date. */
+export function dayStart(value: unknown): number {
+  if (typeof value === 'number') {
+    const d = new Date(value);
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  }
+  if (typeof value !== 'string') return Number.NaN;
+  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(value.trim());
+  if (!match) return Number.NaN;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime();
 }
 
 export const abs = (value: unknown): string => String(filters['trans-price-abs'](value));
