@@ -28,7 +28,9 @@ export default defineComponent(
       h(
         'div',
         { class: 'chunked-list' },
-        // `$stable`: the row template never changes shape, so a chunk whose rows are the same is left alone.
+        // `$stable`: a chunk whose rows are the same is left alone. What the row template reads still
+        // reaches it (the chunk's render tracks it); only a row slot given conditionally (`v-if` on
+        // the `<template #default>`) would not, so give it unconditionally.
         props.chunks.map((chunk) => h(ListChunk, { key: chunk.id, rows: chunk.rows }, { default: slots.default, $stable: true })),
       );
   },
