@@ -43,7 +43,7 @@ const sights = new WeakMap<Element, Sight>();
 const MARK = 'data-ticks';
 let listening = false;
 
-/** The browser skips or resumes rendering a `content-visibility: auto` element (a card of a long list). */
+/** The browser skips or resumes rendering a `content-visibility: auto` element (a loaded page of a long list). */
 function onRenderState(event: Event): void {
   const target = event.target;
   if (!(target instanceof Element)) return;
@@ -54,7 +54,7 @@ function onRenderState(event: Event): void {
 
 /**
  * Tells `sight` when the browser stops or starts rendering `el` because the `content-visibility:
- * auto` box around it (a card of a long list) left or neared the screen. That costs nothing per
+ * auto` box around it (a loaded page of a long list) left or neared the screen. That costs nothing per
  * element, unlike an observer of a thousand cards. Elements outside such a box count as in view.
  */
 export function watchInView(el: Element, sight: Sight): () => void {
