@@ -6,21 +6,9 @@
  * Written as render functions so that the page's row template is handed down as it is: a slot
  * re-rendered per row would add two empty anchor nodes to every card of the document.
  */
-import { defineComponent, h, type PropType, type SetupContext, type SlotsType, type VNode } from 'vue';
+import { defineComponent, h, type PropType, type SetupContext, type SlotsType } from 'vue';
 import type { RowsChunk } from './paged-rows';
-import './list-chunk.css';
-
-type RowSlots<T> = { default?: (props: { item: T }) => VNode[] };
-
-const ListChunk = defineComponent({
-  name: 'ListChunk',
-  props: { rows: { type: Array as PropType<readonly unknown[]>, required: true } },
-  slots: Object as SlotsType<RowSlots<unknown>>,
-  setup(props, { slots }) {
-    // Rows stay in place by position, as the index keys of a plain v-for would keep them.
-    return () => h('div', { class: 'list-chunk' }, props.rows.flatMap((item) => slots.default?.({ item }) ?? []));
-  },
-});
+import ListChunk, { type RowSlots } from './ListChunk';
 
 export default defineComponent(
   <T>(props: { chunks: readonly RowsChunk<T>[] }, { slots }: SetupContext<[], SlotsType<RowSlots<T>>>) => {
@@ -34,5 +22,5 @@ export default defineComponent(
         props.chunks.map((chunk) => h(ListChunk, { key: chunk.id, rows: chunk.rows }, { default: slots.default, $stable: true })),
       );
   },
-  { name: 'ChunkedList', props: ['chunks'] },
+  { name: 'ChunkedList', props: { chunks: { type: Array as PropType<readonly RowsChunk<unknown>[]>, required: true } } },
 );
