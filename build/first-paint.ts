@@ -124,7 +124,8 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
               requestAnimationFrame(() => requestAnimationFrame(() => resolve(document.getElementById('app')?.innerHTML ?? ''))),
             ),
         );
-        return !failed && tab.url() === url && markup.trim() ? markup : undefined;
+        // Asset addresses come out absolute, on this build's own server: the document's are relative.
+        return !failed && tab.url() === url && markup.trim() ? markup.split(`${base}/`).join('./') : undefined;
       } catch {
         return undefined;
       } finally {

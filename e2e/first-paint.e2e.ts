@@ -39,9 +39,10 @@ test('a page whose first draw depends on its user or the date ships without one'
     const html = await (await page.request.get(`/${name}.html`)).text();
     expect(html, name).toContain('<div id="app"></div>');
   }
-  for (const name of ['order_order_list', 'mine_index', 'home_index']) {
+  for (const name of ['order_order_list', 'mine_index', 'home_index', 'home_index_header_frame', 'common_confirm']) {
     const html = await (await page.request.get(`/${name}.html`)).text();
     expect(html, name).toMatch(/<div id="app" inert><[a-z]/);
+    expect(html, name).not.toMatch(/(?:src|href)="https?:/);
   }
 });
 
@@ -57,6 +58,13 @@ test.describe('inside the container', () => {
     const bar = page.frameLocator('iframe[data-window="home_index"]:not([data-frame])').locator('#app [data-status-bar]');
     await expect(bar).toHaveCSS('padding-top', '20px');
     await expect(page.frameLocator('iframe[data-window="home_index"]:not([data-frame])').locator('#app')).toHaveAttribute('inert', '');
+    // Its pictures load from the app's own files, as the app's do.
+    const pictures = page.frameLocator('iframe[data-window="home_index"]:not([data-frame])').locator('#app img');
+    await expect(pictures.first()).toBeVisible();
+    await expect
+      .poll(() => pictures.evaluateAll((all) => all.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length))
+      .toBe(0);
+    await page.screenshot({ path: test.info().outputPath('main-window-first-paint.png') });
 
     release();
     await expect(page.frameLocator('iframe[data-window="home_index"]:not([data-frame])').locator('#app')).not.toHaveAttribute('inert');
