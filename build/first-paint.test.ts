@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withFirstPaint } from './first-paint';
+import { commonMarkup, withFirstPaint } from './first-paint';
 
 const DOC = '<body>\n    <div id="app"></div>\n  </body>';
 
@@ -13,5 +13,17 @@ describe('a first paint written into a document', () => {
     ['a root that already has markup', '<div id="app"><p>协议</p></div>', '<nav></nav>'],
   ])('leaves the document as it is for %s', (_label, html, markup) => {
     expect(withFirstPaint(html, markup)).toBe(html);
+  });
+});
+
+describe('what two readings of a page have in common', () => {
+  it.each([
+    ['the same markup', '<p class="a">期待为您报价</p>', '<p class="a">期待为您报价</p>', '<p class="a">期待为您报价</p>'],
+    ['a date that differs, left empty', '<p>送车日期: <span>2027-01-02</span></p>', '<p>送车日期: <span>2028-03-16</span></p>', '<p>送车日期: <span></span></p>'],
+    ['a notice only one shows', '<main></main><div class="notice">指引</div>', '<main></main>', undefined],
+    ['an attribute that differs', '<nav style="left: 1px"></nav>', '<nav style="left: 2px"></nav>', undefined],
+    ['an element that differs', '<p>a</p>', '<div>a</div>', undefined],
+  ])('%s', (_label, first, second, common) => {
+    expect(commonMarkup([first, second])).toBe(common);
   });
 });

@@ -5,9 +5,9 @@
  * the document arrives, before its scripts have loaded; the app mounts over that markup.
  *
  * A page is read twice, once as on a first run (nothing stored, no param) and once as a returning
- * user's (a session, every notice read, a param) a year and more later; only a page that draws the
- * same both times gets a first paint, so none ever shows a notice, a name, a param's value or a date
- * that its app then takes away.
+ * user's (a session, every notice read, a param) a year and more later. A text the two readings
+ * differ in (a date, a name, a param's value) is left empty; a page whose elements differ (a notice
+ * one of them shows) gets no first paint. So none ever shows something its app then takes away.
  * The root stays `inert` until the app mounts, so a tap never lands on markup without its handlers.
  * Skipped too: pages that start themselves (`main.ts`), pages with a first script of their own,
  * pages that already ship markup, test-only pages, and any page that fails, leaves or draws nothing
@@ -72,6 +72,37 @@ export function withFirstPaint(html: string, markup: string): string {
   return `${html.slice(0, at)}<div id="app" inert>${markup}</div>${html.slice(at + EMPTY_ROOT.length)}`;
 }
 
+/**
+ * What two readings of a page have in common, run in the browser: the same elements with the same
+ * attributes, where a text that differs (a date, a name) is left empty for the app to fill; any other
+ * difference (a notice one of them shows) gives undefined.
+ */
+export function commonMarkup([first, second]: [string, string]): string | undefined {
+  const parse = (html: string): DocumentFragment => {
+    const holder = document.createElement('template');
+    holder.innerHTML = html;
+    return holder.content;
+  };
+  const mine = parse(first);
+  const sameTree = (a: Node, b: Node): boolean => {
+    if (a.nodeType !== b.nodeType || a.nodeName !== b.nodeName) return false;
+    if (a.nodeType === Node.TEXT_NODE) {
+      if (a.nodeValue !== b.nodeValue) a.nodeValue = '';
+      return true;
+    }
+    if (a instanceof Element && b instanceof Element) {
+      if (a.attributes.length !== b.attributes.length) return false;
+      for (const { name, value } of Array.from(a.attributes)) if (b.getAttribute(name) !== value) return false;
+    } else if (a.nodeValue !== b.nodeValue) return false;
+    if (a.childNodes.length !== b.childNodes.length) return false;
+    return Array.from(a.childNodes).every((child, i) => sameTree(child, b.childNodes[i]));
+  };
+  if (!sameTree(mine, parse(second))) return undefined;
+  const out = document.createElement('div');
+  out.append(mine);
+  return out.innerHTML;
+}
+
 /** The two users a first paint must not tell apart. */
 const READERS: Array<{ time: string; stored: Record<string, string> }> = [
   { time: '2027-01-01T09:00:00+08:00', stored: {} },
@@ -103,6 +134,8 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
       READERS.map(async (reader) => {
         const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
         await context.clock.install({ time: reader.time });
+        // The build's own transform may name evaluated functions through a helper pages lack.
+        await context.addInitScript('window.__name = (f) => f;');
         await context.addInitScript((stored: Record<string, string>) => {
           for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
         }, reader.stored);
@@ -132,11 +165,14 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
         await tab.close();
       }
     };
+    const merger = await contexts[0].newPage();
     const queue = [...pages];
     const worker = async (): Promise<void> => {
       for (let page = queue.shift(); page; page = queue.shift()) {
         const [first, returning] = await Promise.all(contexts.map((context) => read(context, page.name)));
-        if (first !== undefined && first === returning) found.set(page.name, first);
+        if (first === undefined || returning === undefined) continue;
+        const shared = first === returning ? first : await merger.evaluate(commonMarkup, [first, returning] as [string, string]);
+        if (shared !== undefined) found.set(page.name, shared);
       }
     };
     await Promise.all(Array.from({ length: 4 }, worker));

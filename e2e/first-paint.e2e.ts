@@ -34,11 +34,14 @@ test('a page paints its first markup before its script arrives, inert until its 
   expect(errors).toEqual([]);
 });
 
-test('a page whose first draw depends on its user or the date ships without one', async ({ page }) => {
-  for (const name of ['login', 'home_search']) {
+test('a page that draws a notice for some users ships without a first paint; a date is left for the app', async ({ page }) => {
+  for (const name of ['login', 'resource_login']) {
     const html = await (await page.request.get(`/${name}.html`)).text();
     expect(html, name).toContain('<div id="app"></div>');
   }
+  const search = await (await page.request.get('/home_search.html')).text();
+  expect(search).toContain('送车日期');
+  expect(search.slice(search.indexOf('<div id="app" inert>'))).not.toMatch(/20\d\d-\d\d-\d\d/);
   for (const name of ['order_order_list', 'mine_index', 'home_index', 'home_index_header_frame', 'common_confirm']) {
     const html = await (await page.request.get(`/${name}.html`)).text();
     expect(html, name).toMatch(/<div id="app" inert><[a-z]/);
