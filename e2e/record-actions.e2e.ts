@@ -610,9 +610,10 @@ for (const row of ROWS) {
           await row.kept(form);
           await form.locator(row.submit).click();
         }
-        // A service acting late is found by one of the checks spread over about ten seconds.
-        await expect.poll(() => page.evaluate(() => window.emulator.progress()), { timeout: 15_000 }).toBeNull();
-        await row.succeeded(page);
+        // A service acting late is found by one of the checks spread over about ten seconds. The
+        // indicator drops for a moment between two checks, so the success path is what is waited for.
+        await expect(() => row.succeeded(page)).toPass({ timeout: 15_000 });
+        await expect.poll(() => page.evaluate(() => window.emulator.progress())).toBeNull();
         expect(await row.effect(page)).toBe(1);
         expect(await handled(page, row.path)).toBe(1);
         expect(await keyCount(page, row.path)).toBe(1);
