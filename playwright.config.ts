@@ -30,6 +30,10 @@ function refuseStrayImports(): void {
 }
 refuseStrayImports();
 
+// The tests, the stand-in and the browsers all keep China's time, as users and the service do: a
+// date a test works out must be the day the page shows, also in the hours when UTC is a day behind.
+process.env.TZ = 'Asia/Shanghai';
+
 /** One browser and one server per worker; `E2E_WORKERS` overrides. */
 const workers = Number(process.env.E2E_WORKERS) || Math.min(8, availableParallelism());
 
