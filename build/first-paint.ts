@@ -13,13 +13,13 @@
  * pages that already ship markup, test-only pages, and any page that fails, leaves or draws nothing
  * while being read. Without Chromium the build says so and ships the pages without a first paint.
  */
-import { execSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import type { Plugin } from 'vite';
 import type { BrowserContext } from '@playwright/test';
 import { discoverPages, type PageEntry } from './pages';
+import { findChromium } from './chromium';
 
 const EMPTY_ROOT = '<div id="app"></div>';
 const TYPES: Record<string, string> = {
@@ -42,15 +42,6 @@ function serveDist(dist: string): Server {
     response.writeHead(200, { 'content-type': TYPES[extname(file)] });
     response.end(readFileSync(file));
   });
-}
-
-function chromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim() || undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The pages that get a first paint. */
@@ -189,7 +180,7 @@ export function firstPaintPlugin(srcDir: string, dist: string, fixtureDir?: stri
     name: 'korvel-first-paint',
     apply: 'build',
     async closeBundle() {
-      const executablePath = chromium();
+      const executablePath = findChromium();
       if (!executablePath) {
         this.warn('Chromium not found (install chromium or set CHROMIUM_PATH): pages ship without their first paint');
         return;

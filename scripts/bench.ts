@@ -15,11 +15,11 @@
  * BENCH_ONLY picks parts: `weight,start,emulator,lists,idle` (all by default).
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from './serve';
+import { chromiumPath } from '../build/chromium';
 import { pageWeight } from './page-weight';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -350,11 +350,6 @@ async function inboxIdle(browser: Browser): Promise<{ rows: number; busy: number
 }
 
 /* ---- run ---- */
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
 
 async function main(): Promise<void> {
   if (!existsSync(resolve(dist, 'root.html'))) throw new Error('dist/ is missing: run `npm run build && npm run build:emulator` first');
