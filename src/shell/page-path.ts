@@ -41,7 +41,7 @@ export function pageAddress(pageNameOrAddress: string): string {
 
 /** The address of a page given by its address or by its view path. Throws on any other value. */
 export function addressOf(urlOrViewPath: string): string {
-  return isPageAddress(urlOrViewPath) ? pageAddress(urlOrViewPath) : pageAddress(pagePath(urlOrViewPath));
+  return checkedAddress(urlOrViewPath) ?? refuse();
 }
 
 /** The address of a page given by its address or view path, or undefined for any other value; says nothing. */
