@@ -51,10 +51,6 @@ export function checkedAddress(urlOrViewPath: unknown): string | undefined {
   return ADDRESS.test(urlOrViewPath) ? urlOrViewPath : undefined;
 }
 
-export function isPageAddress(url: string): boolean {
-  return typeof url === 'string' && url.endsWith(PAGE_EXTENSION);
-}
-
 /** The last segment of an address cut before its first ".": `./order_pay_order.html` → `order_pay_order`. */
 export function pageNameOfAddress(address: string): string {
   const last = address.split('/').pop() ?? '';
