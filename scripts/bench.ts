@@ -291,17 +291,30 @@ async function loadMoreSteps(page: Page, listPath: string): Promise<number[]> {
       if (String(input instanceof Request ? input.url : input).includes(path)) sent.push(performance.now());
       return original(input, init);
     };
-    const count = () => document.querySelectorAll('#app .status-card').length;
+    const app = document.getElementById('app')!;
+    const count = () => app.querySelectorAll('.status-card').length;
+    // Waits on the page's own changes, not a polling loop that competes with its work as rows grow.
+    const rowsAt = (want: number, step: number) =>
+      new Promise<void>((resolve, reject) => {
+        if (count() >= want) return resolve();
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`step ${step}: rows did not arrive`));
+        }, 15000);
+        const observer = new MutationObserver(() => {
+          if (count() < want) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve();
+        });
+        observer.observe(app, { childList: true, subtree: true });
+      });
     const steps: number[] = [];
     for (let step = 2; step <= 100; step++) {
-      const want = step * 10;
       const before = sent.length;
       window.scrollTo(0, document.documentElement.scrollHeight);
       const t0 = performance.now();
-      while (count() < want) {
-        await new Promise((r) => setTimeout(r, 0));
-        if (performance.now() - t0 > 15000) throw new Error(`step ${step}: rows did not arrive`);
-      }
+      await rowsAt(step * 10, step);
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       steps.push(performance.now() - (sent[before] ?? t0));
       window.scrollTo(0, 0);
