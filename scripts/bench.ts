@@ -103,13 +103,58 @@ interface StartCase {
   param?: Record<string, unknown>;
 }
 
-const START_CASES: StartCase[] = [
-  { name: 'login' },
-  { name: 'home_index', who: STORE },
-  { name: 'home_search', who: STORE },
-  { name: 'order_order_list', who: STORE, param: { orderType: 1 } },
-  { name: 'order_place_order', who: STORE, param: { searchId: 1, reportId: 1 } },
-];
+/**
+ * The place-order page's param as the app builds it: a store search with one live quote, opened from
+ * the search details by a tap on the quote, as a user gets there.
+ */
+async function placeOrderParam(browser: Browser): Promise<Record<string, unknown>> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  try {
+    const step = async (path: string, data: Record<string, unknown>) => {
+      const reply = await context.request.post(`${BASE}/__standin/step/${path}`, { data });
+      if (!reply.ok()) throw new Error(`stand-in step ${path}: ${reply.status()}`);
+      return ((await reply.json()) as { result: { ids?: string[] } }).result;
+    };
+    const [searchId] = (await step('put-searches', { phone: STORE.phone })).ids ?? [];
+    await step('put-quote', { searchId, supplierPhone: SUPPLIER.phone, reducePrice: -50_000, overTimeIn: 24 * 3_600_000, factoryAction: '', liftRequest: '' });
+    const session = await token(context, STORE.phone);
+    await context.addInitScript(
+      ({ s, id }) => {
+        if (location.pathname.endsWith('/home_search_detail.html')) {
+          localStorage.setItem('token', `str-${s.token}`);
+          localStorage.setItem('userId', `str-${s.id}`);
+          localStorage.setItem('hadReadInstructions', 'str-true');
+          localStorage.setItem('crossParam', `obj-${JSON.stringify({ id })}`);
+        }
+      },
+      { s: session, id: searchId },
+    );
+    const page = await context.newPage();
+    await page.goto(`${BASE}/home_search_detail.html`);
+    await page.locator('.quote-card').first().click();
+    // The window opens on its header, whose param also names the body; the body is handed the rest.
+    await page.waitForURL(/header\.html/);
+    const stored = await page.evaluate(() => localStorage.getItem('crossParam') ?? '');
+    const { url, name, customNavigationBar, ...param } = JSON.parse(stored.replace(/^obj-/, '')) as Record<string, unknown>;
+    if (!String(url).includes('place_order') || !param.mess || !param.detail) throw new Error(`unexpected opening: ${String(name)}`);
+    void customNavigationBar;
+    return param;
+  } finally {
+    await context.close();
+  }
+}
+
+const START_PAGES = ['login', 'home_index', 'home_search', 'order_order_list', 'order_place_order'];
+
+async function startCases(browser: Browser): Promise<StartCase[]> {
+  return [
+    { name: 'login' },
+    { name: 'home_index', who: STORE },
+    { name: 'home_search', who: STORE },
+    { name: 'order_order_list', who: STORE, param: { orderType: 1 } },
+    { name: 'order_place_order', who: STORE, param: await placeOrderParam(browser) },
+  ];
+}
 
 async function desktopStart(browser: Browser, cases: StartCase[]): Promise<Array<{ name: string; ratio: number; app: number; static: number }>> {
   const results = [];
@@ -163,7 +208,7 @@ const EMULATOR_CASES: Array<[string, string]> = [
  * A window with the common header opened from a static opener, until its body frame painted, against
  * the same window whose header and body are static copies. The body's paint is read from its frame.
  */
-async function emulatorStart(browser: Browser): Promise<Array<{ name: string; ratio: number; app: number; static: number }>> {
+async function emulatorStart(browser: Browser, params: Record<string, Record<string, unknown> | undefined>): Promise<Array<{ name: string; ratio: number; app: number; static: number }>> {
   const context = await browser.newContext({ viewport: { width: 1100, height: 800 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   await context.addInitScript(PAINT_PROBE);
   const session = await token(context, STORE.phone);
@@ -177,7 +222,7 @@ async function emulatorStart(browser: Browser): Promise<Array<{ name: string; ra
       await page.goto(`${BASE}/emulator/?idle`);
       await page.waitForFunction(() => typeof (window as unknown as { emulator?: object }).emulator === 'object');
       return page.evaluate(
-        async ({ s, v, path, copy }) => {
+        async ({ s, v, path, copy, param }) => {
           localStorage.setItem('token', `str-${s.token}`);
           localStorage.setItem('userId', `str-${s.id}`);
           localStorage.setItem('hadReadInstructions', 'str-true');
@@ -187,7 +232,7 @@ async function emulatorStart(browser: Browser): Promise<Array<{ name: string; ra
           emulator.model.openWindow(
             copy
               ? { name: v, url: `./bench-static-header_${v}.html`, pageParam: { name: v, url: `./bench-static-${v}.html` } }
-              : { name: v, url: './header.html', pageParam: { name: v, url: path, customNavigationBar: bar } },
+              : { name: v, url: './header.html', pageParam: { ...param, name: v, url: path, customNavigationBar: bar } },
           );
           const frameOf = () => document.querySelector<HTMLIFrameElement>(`iframe[data-window="${v}"][data-frame="${v}"]`);
           for (;;) {
@@ -203,7 +248,7 @@ async function emulatorStart(browser: Browser): Promise<Array<{ name: string; ra
             if (performance.now() - at > 20000) return NaN;
           }
         },
-        { s: session, v: view, path: viewPath, copy: staticCopy },
+        { s: session, v: view, path: viewPath, copy: staticCopy, param: params[view] ?? {} },
       );
     };
     for (let i = 0; i < PAIRS; i++) {
@@ -372,7 +417,7 @@ async function main(): Promise<void> {
   console.log(`  largest ${kb(sizes[0])} (${all[0].name}), median ${kb(median(sizes))}, smallest ${kb(sizes.at(-1)!)} (${all.at(-1)!.name})`);
   const over = all.filter((w) => w.bytes > GOALS.weightKb * 1024);
   console.log(`  ${over.length} of ${all.length} pages over: ${verdict(over.length === 0)}${over.length ? ` (${over.slice(0, 8).map((w) => `${w.name} ${kb(w.bytes)}`).join(', ')}${over.length > 8 ? ', …' : ''})` : ''}`);
-  for (const name of START_CASES.map((c) => c.name)) console.log(`  ${name}: ${kb(all.find((w) => w.name === name)?.bytes ?? 0)}`);
+  for (const name of START_PAGES) console.log(`  ${name}: ${kb(all.find((w) => w.name === name)?.bytes ?? 0)}`);
 
   const only = (process.env.BENCH_ONLY ?? 'weight,start,emulator,lists,idle').split(',');
   if (!only.some((part) => part !== 'weight')) return;
@@ -381,9 +426,11 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     await server.inject({ method: 'POST', url: '/__standin/reset' });
+    let cases: StartCase[] | undefined;
     if (only.includes('start') || only.includes('emulator')) {
     console.log(`\nPage started, desktop mode, CPU ${THROTTLE}× (goal ≤ ${GOALS.start}× the static page; medians of ${PAIRS} pairs)`);
-    for (const r of await desktopStart(browser, [...START_CASES, { name: 'header' }])) {
+    cases = await startCases(browser);
+    for (const r of await desktopStart(browser, [...cases, { name: 'header' }])) {
       if (r.name === 'header') continue;
       console.log(`  ${r.name}: ${r.ratio.toFixed(2)}× (${r.app.toFixed(0)} ms vs ${r.static.toFixed(0)} ms) ${verdict(r.ratio <= GOALS.start)}`);
     }
@@ -391,7 +438,8 @@ async function main(): Promise<void> {
     }
     if (only.includes('emulator')) {
     console.log(`\nWindow started inside the emulator: opened → body painted (goal ≤ ${GOALS.start}× the static window plus one frame)`);
-    for (const r of await emulatorStart(browser)) {
+    const params = Object.fromEntries((cases ?? (await startCases(browser))).map((c) => [c.name, c.param]));
+    for (const r of await emulatorStart(browser, params)) {
       const ok = r.app <= GOALS.start * r.static + 16.7;
       console.log(`  ${r.name}: ${r.ratio.toFixed(2)}× (${r.app.toFixed(0)} ms vs ${r.static.toFixed(0)} ms) ${verdict(ok)}`);
     }

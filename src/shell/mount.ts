@@ -27,15 +27,54 @@ export function warmAfterPaint(): void {
   else setTimeout(warm, 0);
 }
 
-/** Mounts at once in a desktop browser, else when the container reports ready (after init's own handler). */
+/** The longest a page waits for its first paint before it mounts anyway. */
+export const FRAME_WAIT_LIMIT = 100;
+
+/**
+ * Runs `job` once the document's first contentful paint is on the screen, or after two frames where
+ * the browser does not report paints, or after `FRAME_WAIT_LIMIT` where no frames come at all.
+ */
+export function afterFirstPaint(job: () => void): void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    job();
+  };
+  setTimeout(once, FRAME_WAIT_LIMIT);
+  // A hidden document gets no frames; the timer stands in for them.
+  if (document.visibilityState === 'hidden') return;
+  const paints = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes ?? [] : [];
+  if (paints.includes('paint')) {
+    // The paint entry arrives once the frame was presented; mounting before that would also take
+    // the painted elements away before the browser had timed them.
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) setTimeout(once, 0);
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } else if (typeof window.requestAnimationFrame === 'function') {
+    window.requestAnimationFrame(() => window.requestAnimationFrame(() => setTimeout(once, 0)));
+  }
+}
+
+/**
+ * Mounts at once in a desktop browser, else when the container reports ready (after init's own
+ * handler). A document that carries its first paint shows it before the app mounts over it:
+ * mounting is one long task that would otherwise run before the browser's first frame.
+ */
 export function mountPage(component: Component): void {
   init.start();
+  const root = document.getElementById('app');
   const mount = (): void => {
-    // The document may carry the page's first paint, inert until now: the app draws over it.
-    document.getElementById('app')?.removeAttribute('inert');
+    // The first paint stayed inert until now: the app draws over it.
+    root?.removeAttribute('inert');
     createPageApp(component).mount('#app');
     warmAfterPaint();
   };
-  if (window.isPc?.()) mount();
-  else window.onHostReady = mount;
+  const prerendered = root?.hasAttribute('inert') === true && root.firstElementChild !== null;
+  const start = prerendered ? () => afterFirstPaint(mount) : mount;
+  if (window.isPc?.()) start();
+  else window.onHostReady = start;
 }

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { afterFirstPaint, FRAME_WAIT_LIMIT, mountPage } from './mount';
+
+/** A PerformanceObserver stand-in that reports paints when the test says so. */
+function fakePaintObserver(types: string[]) {
+  const observers: Array<(list: { getEntries(): Array<{ name: string }> }) => void> = [];
+  class Observer {
+    static supportedEntryTypes = types;
+    constructor(private readonly callback: (list: { getEntries(): Array<{ name: string }> }) => void) {}
+    observe(): void {
+      observers.push(this.callback);
+    }
+    disconnect(): void {
+      observers.splice(observers.indexOf(this.callback), 1);
+    }
+  }
+  vi.stubGlobal('PerformanceObserver', Observer);
+  return {
+    paint: (name: string) => observers.slice().forEach((callback) => callback({ getEntries: () => [{ name }] })),
+    listening: () => observers.length,
+  };
+}
+
+describe('waiting for the first paint', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('runs once the first contentful paint is reported, not at the first paint of nothing', () => {
+    const observer = fakePaintObserver(['paint']);
+    const job = vi.fn();
+    afterFirstPaint(job);
+    observer.paint('first-paint');
+    vi.advanceTimersByTime(1);
+    expect(job).not.toHaveBeenCalled();
+    observer.paint('first-contentful-paint');
+    vi.advanceTimersByTime(1);
+    expect(job).toHaveBeenCalledTimes(1);
+    expect(observer.listening()).toBe(0);
+    vi.advanceTimersByTime(FRAME_WAIT_LIMIT);
+    expect(job).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the browser never reports the paint', ['paint'], 'visible'],
+    ['the browser has no paint timing', [], 'visible'],
+    ['the document is hidden and gets no frames', ['paint'], 'hidden'],
+  ])('runs anyway, once, when %s', (_, types, visibility) => {
+    fakePaintObserver(types);
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility as DocumentVisibilityState);
+    const job = vi.fn();
+    afterFirstPaint(job);
+    vi.advanceTimersByTime(FRAME_WAIT_LIMIT - 1);
+    expect(job).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(job).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('mounting a page', () => {
+  const Page = defineComponent({ render: () => h('p', { class: 'mounted' }, 'page') });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    window.isPc = () => true;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    document.body.innerHTML = '';
+  });
+
+  it('mounts at once over an empty root', () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    mountPage(Page);
+    expect(document.querySelector('#app .mounted')).not.toBeNull();
+  });
+
+  it('shows a first paint until it was painted, then mounts over it and makes it live', () => {
+    const observer = fakePaintObserver(['paint']);
+    document.body.innerHTML = '<div id="app" inert><p class="first-paint">page</p></div>';
+    mountPage(Page);
+    vi.advanceTimersByTime(1);
+    expect(document.querySelector('#app .first-paint')).not.toBeNull();
+    expect(document.querySelector('#app .mounted')).toBeNull();
+    observer.paint('first-contentful-paint');
+    vi.advanceTimersByTime(1);
+    expect(document.querySelector('#app .mounted')).not.toBeNull();
+    expect(document.querySelector('#app .first-paint')).toBeNull();
+    expect(document.getElementById('app')?.hasAttribute('inert')).toBe(false);
+  });
+});
