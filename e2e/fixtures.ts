@@ -54,7 +54,9 @@ export const test = base.extend<object, WorkerFixtures>({
       const port = BASE_PORT + workerInfo.parallelIndex;
       const server = await createServer();
       await listen(server, port);
-      await use(`http://localhost:${port}`);
+      // The address, not the name: the test runner's requests (`page.request`) look a name up
+      // themselves, and a resolver that also asks the network for "localhost" can hold each for seconds.
+      await use(`http://127.0.0.1:${port}`);
       await server.close();
     },
     { scope: 'worker', timeout: 30_000 },
