@@ -31,7 +31,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // `toPass` tries again soon: the default steps go up to a second (`expect.poll`: e2e/fixtures.ts).
+  expect: { timeout: 5_000, toPass: { intervals: [25, 50, 100] } },
   // Tests of a file run in order on one worker; files spread over the workers.
   fullyParallel: false,
   workers,

@@ -1,4 +1,5 @@
-import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { expect } from './fixtures';
+import type { FrameLocator, Page } from '@playwright/test';
 import type { WindowInfo } from '../emulator/host/api-types';
 
 /** Helpers the end-to-end tests share: the stand-in's controls, sign-in, launching and reading the emulator. */
