@@ -125,7 +125,7 @@ export async function pageHandle(page: Page, name: string, handle: string): Prom
 /* ---- the pages' clock ---- */
 
 /** How far the pages' clock moves at a time while a test hurries them: well under a request's time-out. */
-const CLOCK_STEP_MS = 250;
+const CLOCK_STEP_MS = 500;
 
 /** The time on the pages' clock (the emulator page's; every frame keeps the same). */
 export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now());
