@@ -4,7 +4,8 @@
  * (Vitest) and the end-to-end tests (Playwright in Chromium), then prints one closing line
  * `N passed, N failed` over both. Exits non-zero when anything failed.
  *
- * The unit tests need no build, so they run while the app builds; the end-to-end tests wait for both.
+ * The unit tests need no build, so they run while the app builds (and the end-to-end tests start);
+ * their output is printed in one piece when they end.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -53,13 +54,16 @@ async function build() {
   if (existsSync('emulator/vite.config.ts') && (await run('npx', ['vite', 'build', '--config', 'emulator/vite.config.ts', '--logLevel', 'warn'], {}, 'emulator build', { held: true })) !== 0) failedSteps++;
 }
 
-const [unitStatus] = await Promise.all([
-  run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`], {}, 'unit', { note: ' (beside the build)' }),
-  build(),
+async function buildThenEndToEnd() {
+  await build();
+  if (failedSteps > 0) return 1;
+  return run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` }, 'e2e');
+}
+
+const [unitStatus, e2eStatus] = await Promise.all([
+  run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`], {}, 'unit', { held: true, note: ' (beside the build)' }),
+  buildThenEndToEnd(),
 ]);
-const e2eStatus = failedSteps === 0
-  ? await run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` }, 'e2e')
-  : 1;
 
 let passed = 0;
 let failed = 0;
