@@ -134,8 +134,8 @@ export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date
  * Waits for `until` while moving the pages' clock on, so that what the pages would wait out in
  * real time (read-backs spread over seconds, retry timers) happens at once. The test installs the
  * clock with `page.clock.install()` before the emulator loads. The clock moves only while no
- * service request is on its way: a request the pages sent still gets its full time-out, and a
- * page never gives up on a reply because the test hurried it.
+ * service request is on its way (a step in which a page sends one takes at most a step of its
+ * time-out), so a page never gives up on a reply because the test hurried it.
  */
 export async function hurrying<T>(page: Page, until: Promise<T>): Promise<T> {
   let over = false;
