@@ -31,10 +31,17 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // `toPass` tries again soon: the default steps go up to a second (`expect.poll`: e2e/fixtures.ts).
+  expect: { timeout: 5_000, toPass: { intervals: [25, 50, 100] } },
   // Tests of a file run in order on one worker; files spread over the workers.
   fullyParallel: false,
   workers,
+  // Workers take the files in this order. The record actions come last: their tests run one by one
+  // on whichever worker is free, so they fill the gaps the other files leave and the run ends level.
+  projects: [
+    { name: 'pages', testIgnore: '**/record-actions.e2e.ts' },
+    { name: 'record actions', testMatch: '**/record-actions.e2e.ts' },
+  ],
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {

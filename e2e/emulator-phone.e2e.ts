@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { freshEmulator, names, pageHandle } from './support';
+import { freshEmulator, hurrying, names, pageHandle } from './support';
 
 /** The emulator answers as a phone would: page errors stay the page's, cancels answer, long sheets scroll. */
 
@@ -113,6 +113,11 @@ test('the popup menu hangs under the icon it was opened at', async ({ page }) =>
 });
 
 test.describe('the update page downloads its package', () => {
+  // The page waits a while before it installs: the test moves the pages' clock on instead.
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
   async function openUpdate(page: Page, downLoadUrl: string, sha256: string): Promise<void> {
     await page.evaluate(
       (pageParam) => window.emulator.model.windows[0].bridge.openWindow({ name: 'status_bar', url: './status_bar.html', pageParam }),
@@ -127,13 +132,13 @@ test.describe('the update page downloads its package', () => {
     const body = 'KORVEL-PACKAGE-2.4.0';
     await page.evaluate((b) => window.emulator.setDownloadSource({ body: b }), body);
     await openUpdate(page, 'https://updates.example.invalid/korvel-2.4.0.apk', await sha256(page, body));
-    await expect.poll(() => page.evaluate(() => window.emulator.model.installs.length), { timeout: 8000 }).toBe(1);
+    await hurrying(page, expect.poll(() => page.evaluate(() => window.emulator.model.installs.length)).toBe(1));
   });
 
   test('from the address the page asks for when no source is set', async ({ page }) => {
     await launched(page);
     const served = await page.evaluate(() => fetch('/emulator/app/root.html').then((r) => r.text()));
     await openUpdate(page, './root.html', await sha256(page, served));
-    await expect.poll(() => page.evaluate(() => window.emulator.model.installs.length), { timeout: 8000 }).toBe(1);
+    await hurrying(page, expect.poll(() => page.evaluate(() => window.emulator.model.installs.length)).toBe(1));
   });
 });

@@ -14,11 +14,28 @@
  * playwright.config.ts refuses to run a file that takes `test` from '@playwright/test', whose
  * tests would have no server.
  */
-import { test as base } from '@playwright/test';
+import { expect as baseExpect, test as base } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../scripts/serve';
 
 export * from '@playwright/test';
+
+/**
+ * How often `expect.poll` asks again, unless a test says otherwise. Playwright's own steps go up
+ * to a second, so a page that answers just after a check keeps the test waiting for most of one;
+ * a question to the emulator costs a few milliseconds.
+ */
+export const POLL_INTERVALS = [25, 50, 100];
+
+/** Playwright's `expect`, whose `expect.poll` asks at `POLL_INTERVALS`. */
+export const expect: typeof baseExpect = new Proxy(baseExpect, {
+  get(target, property, receiver) {
+    if (property !== 'poll') return Reflect.get(target, property, receiver);
+    const poll: typeof baseExpect.poll = (generator, options) =>
+      target.poll(generator, typeof options === 'string' ? { message: options, intervals: POLL_INTERVALS } : { intervals: POLL_INTERVALS, ...options });
+    return poll;
+  },
+});
 
 /** The first port of the run; worker n serves on the one n above it. */
 export const BASE_PORT = Number(process.env.E2E_PORT ?? 4311);
@@ -54,7 +71,9 @@ export const test = base.extend<object, WorkerFixtures>({
       const port = BASE_PORT + workerInfo.parallelIndex;
       const server = await createServer();
       await listen(server, port);
-      await use(`http://localhost:${port}`);
+      // The address, not the name: the test runner's requests (`page.request`) look a name up
+      // themselves, and a resolver that also asks the network for "localhost" can hold each for seconds.
+      await use(`http://127.0.0.1:${port}`);
       await server.close();
     },
     { scope: 'worker', timeout: 30_000 },

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { choose, cutOrOutside, frameNames, freshEmulator, launchSignedIn, names, signIn, stack } from './support';
+import { choose, cutOrOutside, frameNames, freshEmulator, hurrying, launchSignedIn, names, signIn, stack } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -7,6 +7,10 @@ const ADD_PATH = '/v1/store/search/add.do';
 const INBOX_WINDOW = 'home_resource_index';
 
 test.use({ viewport: { width: 1100, height: 800 } });
+// Countdowns and toasts run on the pages' clock, which the tests move on rather than wait.
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
 
 /** The verified store, signed in by its stored session, raises a search through its form; returns the search id. */
 async function storeRaisesSearch(page: Page): Promise<string> {
@@ -77,13 +81,13 @@ test("a store's new search reaches the top of the supplier's inbox with a runnin
   const countdown = first.locator('.search-order__count');
   await expect(countdown).toHaveText(/^(30:00|29:[0-5]\d)$/);
   const before = await countdown.textContent();
-  await expect.poll(() => countdown.textContent(), { timeout: 4_000 }).not.toBe(before);
+  await hurrying(page, expect.poll(() => countdown.textContent()).not.toBe(before));
   // A quoted search keeps its deadline on the service but shows no countdown.
   const quoted = cards.last();
   await expect(quoted.locator('.status-card__status')).toHaveText('已报价');
   await expect(quoted).toHaveClass(/status-card--yellow/);
   await expect(quoted.locator('.search-order__count')).toHaveCount(0);
-  await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5_000 });
+  await hurrying(page, expect(page.locator('.toast')).toHaveCount(0));
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('inbox-list.png') });
   // A long unbroken service text wraps inside its card.
   const long = 'X'.repeat(150);
@@ -113,7 +117,7 @@ test('a supplier with an empty inbox sees "暂无寻单", the recent deals witho
   await expect(history.first()).toHaveClass(/status-card--blue/);
   await expect(inbox.locator('.search-order__count')).toHaveCount(0);
   await expect(inbox.locator('.load-more__complate')).toHaveCount(0);
-  await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5_000 });
+  await hurrying(page, expect(page.locator('.toast')).toHaveCount(0));
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('inbox-empty.png') });
 
   // A history card opens nothing. Had the tap asked for a window, its configuration would load

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body, call, choose, control, freshEmulator, launchFresh, launchSignedIn, names, signIn, signInPhone, toasts } from './support';
+import { body, call, choose, control, freshEmulator, hurrying, launchFresh, launchSignedIn, names, pageNow, signIn, signInPhone, toasts } from './support';
 
 /**
  * Every record-changing and money action of the pages against the stand-in's network faults: a
@@ -16,8 +16,15 @@ const NEW_SUPPLIER = { phone: '13900000002', password: 'korvel123' };
 const CHECKING = '网络异常，正在确认提交结果…';
 const NOT_RECEIVED = '网络异常，本次提交未被受理，请重新提交';
 const UNCONFIRMED = '暂时无法确认提交结果，请稍后查看或重新提交';
-/** The page's time-out is 2 s; a service this slow acts after the page has given up. */
-const PAST_TIME_OUT = 3500;
+/** The page's time-out of a request. */
+const TIME_OUT = 2000;
+/**
+ * How long the stand-in holds a request before acting, in real time. The test moves the pages'
+ * clock past their time-out as soon as the request is held, so the page has given up well before.
+ */
+const HOLD = 1500;
+/** The page's read-backs after an uncertain outcome take about ten seconds on its own clock. */
+const READ_BACK_SPAN = 10_000;
 /** The page's checks of an account (two sign-ins over about ten seconds), with room to spare. */
 const ACCOUNT_PROOF = 15_000;
 
@@ -588,12 +595,14 @@ const keyCount = async (page: Page, path: string) => new Set((await requestsTo(p
 
 const FAULTS_AFTER_ACTING = [
   ['its reply is lost after the service acted', { kind: 'lose-reply', count: 1 }],
-  ['the service acts only after the page timed out', { kind: 'delay', ms: PAST_TIME_OUT, count: 1 }],
+  ['the service acts only after the page timed out', { kind: 'delay', ms: HOLD, count: 1 }],
 ] as const;
 
 for (const row of ROWS) {
   test.describe(row.name, () => {
     test.beforeEach(async ({ page }) => {
+      // The pages' own waits (time-outs, read-backs) run on a clock the tests move on.
+      await page.clock.install();
       await freshEmulator(page);
     });
 
@@ -604,6 +613,17 @@ for (const row of ROWS) {
         const form = await row.open(page);
         await control(page, '/fault', { path: row.path, ...fault });
         await form.locator(row.submit).click();
+        if (fault.kind === 'delay') {
+          // Once the service holds the request, the page's time-out passes: the page gives up
+          // while the service has not acted yet.
+          await expect.poll(() => outcomes(page, row.path)).toContain('not-handled');
+          await page.clock.runFor(TIME_OUT);
+          if (row.proofByResubmit) await expect.poll(() => toasts(page)).toContain(UNCONFIRMED);
+          else await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text)).toBe(CHECKING);
+          expect(await handled(page, row.path)).toBe(0);
+          // The page's checks go on over about ten seconds; the service acts during the first ones.
+          if (!row.proofByResubmit) await expect.poll(() => handled(page, row.path), { timeout: 2 * HOLD }).toBe(1);
+        }
         if (row.proofByResubmit) {
           // No read path shows it: the page cannot tell, keeps the form, and a second tap reuses the key.
           await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(UNCONFIRMED);
@@ -612,7 +632,7 @@ for (const row of ROWS) {
         }
         // A service acting late is found by one of the checks spread over about ten seconds. The
         // indicator drops for a moment between two checks, so the success path is what is waited for.
-        await expect(() => row.succeeded(page)).toPass({ timeout: 15_000 });
+        await hurrying(page, expect(() => row.succeeded(page)).toPass({ timeout: 15_000 }));
         await expect.poll(() => page.evaluate(() => window.emulator.progress())).toBeNull();
         expect(await row.effect(page)).toBe(1);
         expect(await handled(page, row.path)).toBe(1);
@@ -626,12 +646,15 @@ for (const row of ROWS) {
       const form = await row.open(page);
       // Enough drops for the browser's own resends of a POST whose connection closed without a reply.
       await control(page, '/fault', { path: row.path, kind: 'drop', count: 10 });
+      const sent = await pageNow(page);
       await form.locator(row.submit).click();
       if (!row.proofByResubmit) {
         await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text ?? '')).toBe(CHECKING);
         await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`record-checking-${row.name.replace(/\W+/g, '-')}.png`) });
       }
-      await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(row.proofByResubmit ? UNCONFIRMED : NOT_RECEIVED);
+      await hurrying(page, expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(row.proofByResubmit ? UNCONFIRMED : NOT_RECEIVED));
+      // The page said so only after its read-backs had their while, not at the first silence.
+      if (!row.proofByResubmit) expect(await pageNow(page) - sent).toBeGreaterThanOrEqual(READ_BACK_SPAN);
       expect(await handled(page, row.path)).toBe(0);
       expect(await row.effect(page)).toBe(0);
       await row.kept(form);

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body, call, chooseAmong as choose, dialog, launchFresh, names, resetStandin, signIn, stack, toasts } from './support';
+import { body, call, chooseAmong as choose, dialog, hurrying, launchFresh, names, pageNow, resetStandin, signIn, stack, toasts } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -194,6 +194,8 @@ test.describe('raising a search', () => {
   });
 
   test('a dropped connection on sending tries once, checks the list, and says it was not taken; the page stays', async ({ page }) => {
+    // The read-back's while passes on the pages' clock, which the test moves on.
+    await page.clock.install();
     const form = await openForm(page);
     await chooseCar(page, form);
     await form.getByRole('button', { name: '立即寻车' }).click();
@@ -204,10 +206,12 @@ test.describe('raising a search', () => {
     // Chromium itself resends a request whose kept-alive connection drops, so the fault outlasts that.
     expect((await page.request.post('/__standin/fault', { data: { path: '/store/search/add.do', kind: 'drop', count: 20 } })).ok()).toBe(true);
     await confirm.getByText('确认以上寻车要求无误').click();
+    const sent = await pageNow(page);
     await confirm.getByRole('button', { name: '确认' }).click();
     // No reply is no answer: the page reads the list back for a while before it says so.
     await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text ?? '')).toBe('网络异常，正在确认提交结果…');
-    await expect.poll(() => toasts(page), { timeout: 15_000 }).toEqual(['网络异常，本次提交未被受理，请重新提交']);
+    await hurrying(page, expect.poll(() => toasts(page), { timeout: 15_000 }).toEqual(['网络异常，本次提交未被受理，请重新提交']));
+    expect(await pageNow(page) - sent).toBeGreaterThanOrEqual(10_000);
     // The read-back took its while: the client did not try again meanwhile.
     expect(await appAdds(page)).toEqual(['failed']);
     expect(await names(page)).toEqual(['root', 'home_search', 'home_search_confirm']);

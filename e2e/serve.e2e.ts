@@ -33,6 +33,10 @@ test('a page in desktop mode signs in against the stand-in on its own origin', a
   expect(body.code).toBe(200);
   expect(body.data.token).toEqual(expect.any(String));
   await expect.poll(() => alerts).toContain('登录成功！');
+  // The page goes on to the home once the alert is answered; the test ends once it got there, not
+  // while the sign-in page is being left (a context closed in that moment can hang).
+  await expect(page).toHaveURL(/\/home_index_header_frame\.html$/);
+  await page.waitForLoadState();
 });
 
 test('the emulator is served at /emulator/', async ({ page }) => {

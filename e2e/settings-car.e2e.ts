@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body, choose, launchFresh, names, resetStandin, signInPhone, toasts } from './support';
+import { body, choose, hurrying, launchFresh, names, resetStandin, signInPhone, toasts } from './support';
 
 const SUPPLIER = '13900000001';
 const WINDOW = 'home_resource_setting_car';
@@ -27,6 +27,8 @@ const field = (body: FrameLocator, entry: number, selector: string) => body.loca
 const cityField = (body: FrameLocator, entry: number, n: number) => field(body, entry, `[data-source="${n}"] [data-field="city"]`);
 
 test('a supplier adds a second brand with its source city and saves; the service keeps both in order', async ({ page }) => {
+  // The sign-in toast goes on the pages' clock, which the test moves on.
+  await page.clock.install();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const { body, token } = await openSettings(page, SUPPLIER);
@@ -36,7 +38,7 @@ test('a supplier adds a second brand with its source city and saves; the service
   await expect(cityField(body, 1, 1).locator('input')).toHaveValue('广州市');
   await expect(cityField(body, 1, 2).locator('input')).toHaveValue('佛山市');
   await expect(body.locator('.car-source__title')).toHaveText(['擅长品牌1']);
-  await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5_000 });
+  await hurrying(page, expect(page.locator('.toast')).toHaveCount(0));
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('settings-car.png') });
 
   await body.getByText('继续添加擅长品牌').click();

@@ -11,19 +11,24 @@ type Answer = { ret?: { code?: number }; err?: { statusCode?: number } };
 
 /** Sends the withdrawal the way a page does, through the container's ajax, and collects every callback. */
 async function send(page: Page, token: string, key: string): Promise<Answer[]> {
-  return page.evaluate(
+  const answers = await page.evaluate(
     ({ path, form, token, key }) =>
       new Promise<Answer[]>((resolve) => {
         const answers: Answer[] = [];
         window.emulator.model.ajax(
           { url: `/v1${path}`, method: 'post', headers: { Token: token, 'Idempotency-Key': key }, data: { values: { ...form, token } } },
-          (ret, err) => answers.push(err ? { err: { statusCode: err.statusCode } } : { ret: ret as Answer['ret'] }),
+          (ret, err) => {
+            answers.push(err ? { err: { statusCode: err.statusCode } } : { ret: ret as Answer['ret'] });
+            // A second callback of the same request would be queued by now: one more turn lets it land.
+            setTimeout(() => resolve(answers), 0);
+          },
         );
-        // Any second callback would land well within this.
-        setTimeout(() => resolve(answers), 1500);
       }),
     { path: WITHDRAW, form: FORM, token, key },
   );
+  // Nothing is left on its way that could still call back.
+  expect(await page.evaluate(() => window.emulator.inFlight())).toBe(0);
+  return answers;
 }
 
 async function requests(page: Page) {

@@ -1,4 +1,5 @@
-import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { expect } from './fixtures';
+import type { FrameLocator, Page } from '@playwright/test';
 import type { WindowInfo } from '../emulator/host/api-types';
 
 /** Helpers the end-to-end tests share: the stand-in's controls, sign-in, launching and reading the emulator. */
@@ -119,6 +120,40 @@ export async function pageHandle(page: Page, name: string, handle: string): Prom
     },
     { n: name, h: handle },
   );
+}
+
+/* ---- the pages' clock ---- */
+
+/** How far the pages' clock moves at a time while a test hurries them: well under a request's time-out. */
+const CLOCK_STEP_MS = 500;
+
+/** The time on the pages' clock (the emulator page's; every frame keeps the same). */
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now());
+
+/**
+ * Waits for `until` while moving the pages' clock on, so that what the pages would wait out in
+ * real time (read-backs spread over seconds, retry timers) happens at once. The test installs the
+ * clock with `page.clock.install()` before the emulator loads. The clock moves only while no
+ * service request is on its way (a step in which a page sends one takes at most a step of its
+ * time-out), so a page never gives up on a reply because the test hurried it.
+ */
+export async function hurrying<T>(page: Page, until: Promise<T>): Promise<T> {
+  let over = false;
+  const waited = until.finally(() => {
+    over = true;
+  });
+  const drive = (async () => {
+    while (!over) {
+      if ((await page.evaluate(() => window.emulator.inFlight())) === 0) await page.clock.runFor(CLOCK_STEP_MS);
+      else await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  })();
+  try {
+    return await waited;
+  } finally {
+    // A page that closed under the driver ends it; what the test waited for has the last word.
+    await drive.catch(() => undefined);
+  }
 }
 
 /* ---- dialogs ---- */

@@ -128,6 +128,29 @@ describe('callbacks into a page', () => {
   });
 });
 
+describe('requests in flight', () => {
+  it('count from the send until the answer, the time-out or the cancel', async () => {
+    const answers: ((value: Response) => void)[] = [];
+    const fetcher = ((_url: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        answers.push(resolve);
+        init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      })) as unknown as typeof fetch;
+    const model = createModel({ fetch: fetcher });
+    const root = model.launch();
+    const heard: unknown[] = [];
+    root.bridge.ajax({ url: '/v1/answered', method: 'post' }, (ret) => heard.push(ret));
+    root.bridge.ajax({ url: '/v1/slow', method: 'post', timeout: 0.01 }, (_ret, err) => heard.push(err?.statusCode));
+    root.bridge.ajax({ url: '/v1/cancelled', method: 'post', tag: 'gone' }, () => heard.push('cancelled'));
+    expect(model.requestsInFlight).toBe(3);
+    answers[0](new Response('{"code":200}'));
+    root.bridge.cancelAjax({ tag: 'gone' });
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(model.requestsInFlight).toBe(0);
+    expect(heard).toEqual([{ code: 200 }, 408]);
+  });
+});
+
 describe('the picture picker', () => {
   it.each([
     ['cancelPicker', (m: ContainerModel) => m.cancelPicker()],

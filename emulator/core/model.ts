@@ -232,6 +232,8 @@ export class ContainerModel {
   private readonly runInPage: NonNullable<ModelOptions['runInPage']>;
   /** Pending requests by tag, for `cancelAjax`. */
   private readonly tagged = new Map<string, Set<AbortController>>();
+  /** Requests sent and not yet answered, timed out or cancelled. */
+  private unsettled = 0;
 
   constructor(options: ModelOptions) {
     this.options = {
@@ -764,6 +766,7 @@ export class ContainerModel {
     // The outcome is worked out inside the request's promise chain, and the callback runs once,
     // on a turn of its own: what the callback does is no part of the request.
     const settle = (ret: unknown, err?: HostAjaxError) => {
+      this.unsettled--;
       clearTimeout(timer);
       if (tag) this.tagged.get(tag)?.delete(controller);
       // A cancelled request is not answered: the page no longer wants it.
@@ -771,6 +774,7 @@ export class ContainerModel {
       this.defer(() => callback(ret, err));
     };
     const method = (options.method ?? 'get').toUpperCase();
+    this.unsettled++;
     void this.fetcher(url, { method, headers, body: method === 'GET' ? undefined : body, signal: controller.signal })
       .then(async (response): Promise<[unknown, HostAjaxError?]> => {
         const text = await response.text();
@@ -791,6 +795,11 @@ export class ContainerModel {
         [undefined, timedOut ? { statusCode: 408, code: 2, msg: '' } : { statusCode: 0, code: 0, msg: '' }],
       )
       .then(([ret, err]) => settle(ret, err));
+  }
+
+  /** How many requests are on their way: sent, and not yet answered, timed out or cancelled. */
+  get requestsInFlight(): number {
+    return this.unsettled;
   }
 
   /** Aborts the pending requests that carry the tag; their callbacks never run. */

@@ -986,6 +986,7 @@ const api = {
   popup: () => (openPopup ? { items: [...openPopup.request.items], options: structuredClone(openPopup.request.options) } : undefined),
   choosePopup: (index?: number) => closePopup(index),
   progress: () => (model.progress ? { ...model.progress } : null),
+  inFlight: () => model.requestsInFlight,
   back,
   swipeBack,
   pullToRefresh: (windowName: string, frameName?: string) => {
