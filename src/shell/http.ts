@@ -13,7 +13,8 @@ import { env } from './env';
 import { app } from './app';
 import { setAppIconBadge } from './badge';
 import { logger, type TransportError, type WholeReply } from './logger';
-import { logLine, maskSecrets, requestSecrets } from './mask';
+import { requestSecrets } from './secret-fields';
+import { logLine, maskedLine } from './masked-console';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 export const DEFAULT_TRY_COUNT = 3;
@@ -115,11 +116,11 @@ function isSessionExpiry(code: unknown): boolean {
   return code === 10005 || code === 10006;
 }
 
-/** Options as they go to the console: no callbacks, secrets masked. */
-function printable(options: AjaxOptions, secrets: readonly string[]): Record<string, unknown> {
+/** Options as they go to the console: no callbacks (the secrets are masked as the line is written). */
+function printable(options: AjaxOptions): Record<string, unknown> {
   const shown: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(options)) if (typeof value !== 'function') shown[key] = value;
-  return maskSecrets(shown, secrets);
+  return shown;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -257,8 +258,9 @@ function attempt(options: AjaxOptions, remaining: number, firstTry: boolean): vo
   if (options.apiVersion) envelope.apiVersion = options.apiVersion;
 
   const secrets = requestSecrets(url);
-  logLine('ajax 请求参数', printable(options, secrets));
-  if (firstTry && remaining === DEFAULT_TRY_COUNT) logLine('ajax 请求数据', maskSecrets(envelope, secrets));
+  const shown = printable(options);
+  maskedLine((mask) => ['ajax 请求参数', mask.maskSecrets(shown, secrets)]);
+  if (firstTry && remaining === DEFAULT_TRY_COUNT) maskedLine((mask) => ['ajax 请求数据', mask.maskSecrets(envelope, secrets)]);
   logger.interLog({ interStatus: 0, url, action: options.action, method: options.method, domain, envelope, secrets });
 
   const contentType = options.contentType || FORM_CONTENT_TYPE;

@@ -10,6 +10,7 @@ import { host } from '../host';
 import { isPlainObject } from '../plain';
 import { storage } from '../storage';
 import { analyticsLater } from '../analytics';
+import { maskLater } from '../masked-console';
 
 function getWgtParam(): Record<string, unknown> | undefined {
   return host()?.launchParam;
@@ -34,4 +35,5 @@ storage.reportTo({ alert: (msg) => app.alert(msg) });
 export function warmApp(): void {
   dialogsLater.warm();
   analyticsLater.warm();
+  maskLater.warm();
 }
