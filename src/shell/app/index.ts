@@ -2,7 +2,7 @@
  * `app`: everything a page asks of the container, with the app's defaults, and desktop-browser
  * replacements where no container exists. Pages call this, never the bridge.
  */
-import { navigation } from './navigation';
+import { navigation, windowsLater } from './navigation';
 import { drawer } from './drawer';
 import { dialogsLater, ui } from './ui';
 import { api, inDesktop } from '../runtime';
@@ -36,4 +36,5 @@ export function warmApp(): void {
   dialogsLater.warm();
   analyticsLater.warm();
   maskLater.warm();
+  windowsLater.warm();
 }
