@@ -31,8 +31,19 @@ export type App = typeof app;
 // Storage warns of low disk space through the app's dialogs.
 storage.reportTo({ alert: (msg) => app.alert(msg) });
 
+const warmedWithApp: Array<() => void> = [];
+let appWarmed = false;
+
+/** Has `warm` run with `warmApp` (at once when that has run already): for a part that pages load on first use. */
+export function warmWithApp(warm: () => void): void {
+  if (appWarmed) warm();
+  else warmedWithApp.push(warm);
+}
+
 /** Starts loading the parts of `app` that load on first use, so they are here before the user can act. */
 export function warmApp(): void {
+  appWarmed = true;
+  for (const warm of warmedWithApp.splice(0)) warm();
   dialogsLater.warm();
   analyticsLater.warm();
   maskLater.warm();

@@ -26,11 +26,15 @@ export const isFunction = (value: unknown): value is (...args: never[]) => unkno
 // ---------------------------------------------------------------------------------------------
 // The dialogs, loaded on first use
 
-/** A part of `app` that loads on first use; a failed load is reported on the console and in the log. */
-export function appPart<M>(name: string, load: () => Promise<M>): Later<M> {
+/**
+ * A part of the app that loads on first use; a failed load is reported on the console and in the
+ * log, and told to the user with `toastText` when the user waits for it.
+ */
+export function appPart<M>(name: string, load: () => Promise<M>, toastText?: string): Later<M> {
   return later<M>(name, load, (error) => {
     console.error(error);
     logger.handleScriptError(error.message, name, 0);
+    if (toastText) toast(toastText);
   });
 }
 
