@@ -8,9 +8,6 @@
  */
 
 import { text } from './plain';
-import { CODE_CHECKING_PATHS, PAY_OUT_PATHS, requestSecrets } from './secret-fields';
-
-export { CODE_CHECKING_PATHS, PAY_OUT_PATHS, requestSecrets };
 
 export const MASK = '******';
 
