@@ -6,6 +6,7 @@ import.meta.glob('./src/views/**/config.ts', { eager: true });
 // page's first opened or closed page, its first log record or console line, its first dialog or event
 // (or once it is idle) and the box; tests have them from the start, so all of it settles at once.
 import './src/shell/app/config-table';
+import './src/shell/browser-transport';
 import './src/shell/log-sink';
 import { dialogs } from './src/shell/app/dialogs';
 import { dialogsLater } from './src/shell/app/ui';

@@ -450,6 +450,26 @@ describe('desktop mode', () => {
     expect(cb.error.mock.calls[0][0]).toMatchObject({ statusCode: status });
     expect(cb.complete).not.toHaveBeenCalled();
   });
+
+  it("a request made before the browser's client arrived goes out as it arrives; a failed load fails the try, and the next try loads it again", async () => {
+    vi.resetModules();
+    let loads = 0;
+    vi.doMock('./browser-transport', async (original) => {
+      loads += 1;
+      // The load that starts with the page, which the first try waits for.
+      if (loads === 1) throw new Error('offline');
+      return original();
+    });
+    const fresh = (await import('./http')).http;
+    const cb = callbacks();
+    fresh.ajax({ url: '/user/login.do', data: { phone: '1' }, TRY_COUNT: 2, ...cb });
+    await until(() => cb.success.mock.calls.length + cb.error.mock.calls.length > 0);
+    expect(loads).toBe(2);
+    expect(service.hits('/v1/user/login.do')).toHaveLength(1);
+    expect(cb.success).toHaveBeenCalledTimes(1);
+    expect(cb.error).not.toHaveBeenCalled();
+    vi.doUnmock('./browser-transport');
+  });
 });
 
 describe('upload', () => {
