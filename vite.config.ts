@@ -43,6 +43,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2019',
       assetsInlineLimit: 0,
+      // Every web view we run in preloads modules itself; the polyfill only added weight to each page.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         input,
         output: {
@@ -51,11 +53,14 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: 'vendor', test: /[\\/]node_modules[\\/]/, priority: 20 },
-              // The shell a page starts on is one chunk with what it imports (and the module-preload
-              // polyfill every page runs, and the components' scoped-style helper nearly every page
-              // does), however the parts that load on first use share its modules.
-              { name: 'mount', test: /[\\/]src[\\/]shell[\\/]mount\.ts$|vite[\\/]modulepreload-polyfill|plugin-vue:export-helper/, priority: 18 },
+              // The shell a page starts on is one chunk with what it imports (and the components'
+              // scoped-style helper nearly every page runs), however the parts that load on first use
+              // share its modules.
+              { name: 'mount', test: /[\\/]src[\\/]shell[\\/]mount\.ts$|plugin-vue:export-helper/, priority: 18 },
               { name: (id: string) => configChunkName(id), debugName: 'page-config', priority: 15 },
+              // The service client and the small tables nearly every page that calls the service
+              // uses: one file instead of seven, each too small to compress well alone.
+              { name: 'service', test: /[\\/]src[\\/]shell[\\/](?:http|badge|env|settings)\.ts$|[\\/]src[\\/]api[\\/](?:operation|idempotency-key|auth-common|status)\.ts$/, priority: 12 },
             ],
           },
         },

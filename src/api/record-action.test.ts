@@ -178,3 +178,53 @@ describe('recordAction', () => {
     expect(handlers.done).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('before the code that runs record actions has loaded', () => {
+  beforeEach(() => {
+    vi.useRealTimers();
+    vi.resetModules();
+  });
+
+  afterEach(() => {
+    vi.doUnmock('./record-action-run');
+  });
+
+  it('a submit, and a second tap right after it, wait for it: one send, done once', async () => {
+    const fresh = await import('./record-action');
+    const sent: string[] = [];
+    const action = fresh.recordAction<Fields>({
+      send: (_fields, key, reply) => {
+        sent.push(key);
+        setTimeout(() => reply.success('o-1'), 5);
+      },
+    });
+    const handlers = { done: vi.fn(), refused: vi.fn(), notDone: vi.fn() };
+    expect(fresh.recordActionRunner.ready()).toBe(false);
+    action.submit({ a: 1 }, handlers);
+    action.submit({ a: 1 }, handlers);
+    expect(sent).toEqual([]);
+    await vi.waitFor(() => expect(handlers.done).toHaveBeenCalledWith('o-1'));
+    expect(sent).toHaveLength(1);
+    expect(handlers.done).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load tells the user and sends nothing; the next submit loads again and sends', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail = true;
+    vi.doMock('./record-action-run', async (original) => {
+      if (fail) throw new Error('offline');
+      return original();
+    });
+    const fresh = await import('./record-action');
+    const sent: string[] = [];
+    const action = fresh.recordAction<Fields>({ send: (_fields, key, reply) => (sent.push(key), reply.success('o-2')) });
+    const handlers = { done: vi.fn(), refused: vi.fn(), notDone: vi.fn() };
+    action.submit({ a: 1 }, handlers);
+    await vi.waitFor(() => expect(toasts()).toEqual(['网络出小差了']));
+    expect(sent).toEqual([]);
+    fail = false;
+    action.submit({ a: 1 }, handlers);
+    await vi.waitFor(() => expect(handlers.done).toHaveBeenCalledWith('o-2'));
+    expect(sent).toHaveLength(1);
+  });
+});

@@ -11,11 +11,16 @@
  *   be on its way. Found, the action ends where its success would have; not found, the user is told
  *   the service has no record of it and the form stays as typed. A refusal that means "already done"
  *   after such an uncertain try is read back the same way.
+ *
+ * Nothing of that runs before the user's first submit: the code that runs an action
+ * (`record-action-run`) loads once the page is idle after its first paint, or with the first submit,
+ * which waits for it. A failed load tells the user the network failed, and the next submit loads again.
  */
-import { app } from '@/shell/app';
+import { warmWithApp } from '@/shell/app';
+import { appPart } from '@/shell/app/ui';
 import { MALFORMED_REPLY_CODE, NETWORK_TOAST } from '@/shell/http';
-import { messageOf, toastFailure } from './auth-common';
 import { newIdempotencyKey } from './idempotency-key';
+import type { RunRecordAction } from './record-action-run';
 
 export { newIdempotencyKey };
 
@@ -78,93 +83,22 @@ export function isRefusal(failure: unknown): failure is { code: number; message?
   return typeof code === 'number' && code !== MALFORMED_REPLY_CODE;
 }
 
-const showRefusal = toastFailure(NETWORK_TOAST);
-
-/** Field values in a fixed order, so the same form gives the same text. */
-function fingerprint(fields: unknown): string {
-  if (typeof fields !== 'object' || fields === null) return JSON.stringify(fields);
-  const record = fields as Record<string, unknown>;
-  return JSON.stringify(Object.keys(record).sort().map((key) => [key, record[key]]));
-}
+export const recordActionRunner = appPart<RunRecordAction>(
+  'record action',
+  () => import('./record-action-run').then((loaded) => loaded.runRecordAction),
+  NETWORK_TOAST,
+);
 
 export function recordAction<F>(spec: RecordActionSpec<F>): RecordAction<F> {
-  let busy = false;
-  /** The action whose outcome is not known yet. */
-  let pending: { key: string; fingerprint: string; uncertain: boolean; context: ReadBackContext } | undefined;
-
-  function finish(handlers: SubmitHandlers, data: unknown): void {
-    pending = undefined;
-    busy = false;
-    app.hideProgress();
-    handlers.done(data);
-  }
-
-  function reconcile(fields: F, handlers: SubmitHandlers, alreadyDone = false): void {
-    const current = pending;
-    if (!current) return;
-    // Without a read path, the "already done" refusal to our own re-submit is the only proof.
-    if (alreadyDone && !spec.readBack) return finish(handlers, undefined);
-    current.uncertain = true;
-    let readable = false;
-    const delays = spec.checkDelays ?? CHECK_DELAYS;
-    const check = (index: number): void => {
-      if (index >= delays.length || !spec.readBack) {
-        busy = false;
-        app.hideProgress();
-        app.toast(readable ? NOT_RECEIVED_TOAST : UNCONFIRMED_TOAST, { duration: 3000 });
-        handlers.notDone?.();
-        return;
-      }
-      app.showProgress({ title: '', text: CHECKING_TEXT, modal: true });
-      setTimeout(() => {
-        spec.readBack!(fields, current.context, (answer) => {
-          if (answer?.found) return finish(handlers, answer.data);
-          if (answer) readable = true;
-          // After the read path's own reply is done with the indicator.
-          setTimeout(() => check(index + 1), 0);
-        });
-      }, delays[index]);
-    };
-    check(0);
-  }
-
-  function send(fields: F, handlers: SubmitHandlers): void {
-    const current = pending!;
-    const wasUncertain = current.uncertain;
-    spec.send(fields, current.key, {
-      success: (data) => finish(handlers, data),
-      error: (failure) => {
-        if (!isRefusal(failure)) return reconcile(fields, handlers);
-        const message = messageOf(failure);
-        if (wasUncertain && (spec.alreadyDone ?? []).some((part) => message.includes(part))) return reconcile(fields, handlers, true);
-        pending = undefined;
-        busy = false;
-        app.hideProgress();
-        (spec.refused ?? showRefusal)(failure);
-        handlers.refused?.(failure);
-      },
-    });
-  }
-
-  function submit(fields: F, handlers: SubmitHandlers): void {
-    if (busy) return;
-    busy = true;
-    const print = fingerprint(fields);
-    if (!pending || pending.fingerprint !== print) {
-      pending = { key: newIdempotencyKey(), fingerprint: print, uncertain: false, context: { startedAt: Date.now(), mark: undefined } };
-    }
-    app.showProgress();
-    if (spec.mark && !pending.uncertain) {
-      const current = pending;
-      spec.mark(fields, (mark) => {
-        current.context.mark = mark;
-        app.showProgress();
-        send(fields, handlers);
-      });
-      return;
-    }
-    send(fields, handlers);
-  }
-
-  return { submit, running: () => busy };
+  let action: RecordAction<F> | undefined;
+  warmWithApp(() => recordActionRunner.warm());
+  return {
+    // A submit before the runner arrived is made as it arrives; a second one then finds the first running.
+    submit: (fields, handlers) =>
+      recordActionRunner.call((run) => {
+        action ??= run(spec);
+        action.submit(fields, handlers);
+      }),
+    running: () => action?.running() ?? false,
+  };
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OVERLAY_ATTRIBUTE, closeDesktop, openDesktopFrame, openDesktopWindow } from './desktop';
+import { OVERLAY_ATTRIBUTE, openDesktopFrame } from './desktop';
+import { closeDesktop, openDesktopWindow } from './desktop-windows';
 
 afterEach(() => {
   document.body.innerHTML = '';

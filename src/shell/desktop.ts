@@ -1,26 +1,11 @@
 /**
- * Windows and frames in a desktop browser: a window loads in the browser tab, a frame opens as a
- * `Message` overlay (an embedded page over the current one), and closing removes the overlay that
- * holds the page or goes back one step in the tab's history.
+ * Frames in a desktop browser: a frame opens as a `Message` overlay (an embedded page over the
+ * current one). Windows and closing are in `desktop-windows`, which loads with the rest of opening
+ * and closing windows.
  */
 import type { Rec } from './host';
 
 export const OVERLAY_ATTRIBUTE = 'data-message-overlay';
-
-/** The browser tab's own window: a page in an overlay must never load a window inside it. */
-function tabWindow(from: Window): Window {
-  try {
-    return from.top ?? from;
-  } catch {
-    return from;
-  }
-}
-
-/** Loads a window in the browser tab, its address read from the calling page's address. */
-export function openDesktopWindow(address: string, from: Window = window): void {
-  const resolved = new URL(address, from.location.href).href;
-  tabWindow(from).location.assign(resolved);
-}
 
 export interface OverlayOptions extends Rec {
   url: string;
@@ -57,14 +42,4 @@ export function openDesktopFrame(options: OverlayOptions): HTMLElement {
   shade.appendChild(box);
   document.body.appendChild(shade);
   return shade;
-}
-
-/** Closes the calling page: its overlay when it runs in one, else one step back in history. */
-export function closeDesktop(): void {
-  const holder = window.frameElement?.closest(`[${OVERLAY_ATTRIBUTE}]`);
-  if (holder) {
-    holder.remove();
-    return;
-  }
-  window.history.back();
 }

@@ -370,7 +370,12 @@ describe('secrets in logs', () => {
   it('shows neither the password nor the returned token of a sign-in', async () => {
     service.answers.set('/v1/user/login.do', { body: { code: 200, data: { id: 5, token: 'T0KEN-RETURNED', phone: '13800000000' } } });
     await request({ url: '/user/login.do', data: { phone: '13800000000', password: 'Pa55-typed' }, success: () => undefined });
+    // Console lines written before the masking rules arrived print as they arrive, in order.
+    await vi.waitFor(() => expect(consoleText()).toContain('ajax 返回数据'));
     lines = consoleText();
+    expect(lines.indexOf('ajax 请求参数')).toBeLessThan(lines.indexOf('ajax 请求数据'));
+    expect(lines.indexOf('ajax 请求数据')).toBeLessThan(lines.indexOf('ajax 返回数据'));
+    expect(lines).toContain('13800000000');
     expect(sent.length).toBeGreaterThanOrEqual(2);
     for (const text of [lines, ...sent]) {
       expect(text).not.toContain('Pa55-typed');
@@ -382,6 +387,7 @@ describe('secrets in logs', () => {
   it('shows no verification code sent to a code-checking path, but keeps the reply code', async () => {
     service.answers.set('/v1/user/updateAppPass.do', { body: { code: 200, message: 'ok' } });
     await request({ url: '/user/updateAppPass.do', data: { phone: '1', code: '918273', password: 'new-secret' }, success: () => undefined });
+    await vi.waitFor(() => expect(consoleText()).toContain('ajax 返回数据'));
     lines = consoleText();
     for (const text of [lines, ...sent]) {
       expect(text).not.toContain('918273');
@@ -443,6 +449,26 @@ describe('desktop mode', () => {
     await until(() => cb.error.mock.calls.length > 0);
     expect(cb.error.mock.calls[0][0]).toMatchObject({ statusCode: status });
     expect(cb.complete).not.toHaveBeenCalled();
+  });
+
+  it("a request made before the browser's client arrived goes out as it arrives; a failed load fails the try, and the next try loads it again", async () => {
+    vi.resetModules();
+    let loads = 0;
+    vi.doMock('./browser-transport', async (original) => {
+      loads += 1;
+      // The load that starts with the page, which the first try waits for.
+      if (loads === 1) throw new Error('offline');
+      return original();
+    });
+    const fresh = (await import('./http')).http;
+    const cb = callbacks();
+    fresh.ajax({ url: '/user/login.do', data: { phone: '1' }, TRY_COUNT: 2, ...cb });
+    await until(() => cb.success.mock.calls.length + cb.error.mock.calls.length > 0);
+    expect(loads).toBe(2);
+    expect(service.hits('/v1/user/login.do')).toHaveLength(1);
+    expect(cb.success).toHaveBeenCalledTimes(1);
+    expect(cb.error).not.toHaveBeenCalled();
+    vi.doUnmock('./browser-transport');
   });
 });
 

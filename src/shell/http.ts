@@ -13,7 +13,9 @@ import { env } from './env';
 import { app } from './app';
 import { setAppIconBadge } from './badge';
 import { logger, type TransportError, type WholeReply } from './logger';
-import { logLine, maskSecrets, requestSecrets } from './mask';
+import type { BrowserTransport } from './browser-transport';
+import { requestSecrets } from './secret-fields';
+import { logLine, maskedLine } from './masked-console';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 export const DEFAULT_TRY_COUNT = 3;
@@ -115,17 +117,17 @@ function isSessionExpiry(code: unknown): boolean {
   return code === 10005 || code === 10006;
 }
 
-/** Options as they go to the console: no callbacks, secrets masked. */
-function printable(options: AjaxOptions, secrets: readonly string[]): Record<string, unknown> {
+/** Options as they go to the console: no callbacks (the secrets are masked as the line is written). */
+function printable(options: AjaxOptions): Record<string, unknown> {
   const shown: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(options)) if (typeof value !== 'function') shown[key] = value;
-  return maskSecrets(shown, secrets);
+  return shown;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Transports
 
-interface Request {
+export interface Request {
   address: string;
   method: string;
   headers: Record<string, string>;
@@ -136,7 +138,7 @@ interface Request {
   tag?: string;
 }
 
-type Outcome = { reply: WholeReply } | { failure: TransportError };
+export type Outcome = { reply: WholeReply } | { failure: TransportError };
 
 function isWholeReply(value: unknown): value is WholeReply {
   return isRecord(value) && 'statusCode' in value && 'body' in value;
@@ -170,62 +172,28 @@ function viaContainer(request: Request, done: (outcome: Outcome) => void): void 
   );
 }
 
-function formEncode(fields: Record<string, unknown>): string {
-  return Object.entries(fields)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(text(value))}`)
-    .join('&');
+/** The browser's own HTTP client (`browser-transport`): desktop mode only, so it never loads in the container. */
+let browserTransport: Promise<BrowserTransport> | undefined;
+
+function loadBrowserTransport(): Promise<BrowserTransport> {
+  if (!browserTransport) {
+    const loading = import('./browser-transport').then((loaded) => loaded.viaBrowser);
+    // A failed load is tried again with the next request.
+    loading.catch(() => (browserTransport = undefined));
+    browserTransport = loading;
+  }
+  return browserTransport;
 }
 
-/** The browser's own HTTP client on the page's origin; the time limit is reported as status 408. */
-function viaBrowser(request: Request, done: (outcome: Outcome) => void): void {
-  if (!request.address || !request.method || !request.dataType) {
-    window.alert?.('参数有误');
-    return;
-  }
-  const method = request.method.toUpperCase();
-  let address = request.address;
-  let body: string | undefined;
-  if (method === 'GET' || method === 'DELETE') {
-    const query = formEncode(request.envelope);
-    const joiner = !address.includes('?') ? '?' : /[?&]$/.test(address) ? '' : '&';
-    address += joiner + query;
-  } else {
-    body = request.json ? JSON.stringify(request.envelope) : formEncode(request.envelope);
-  }
-  const headers = new Headers();
-  headers.set('Content-type', FORM_CONTENT_TYPE);
-  for (const [name, value] of Object.entries(request.headers)) headers.set(name, value);
+// In a desktop browser it loads with the page, beside the rest of its start.
+if (typeof window !== 'undefined' && inDesktop()) void loadBrowserTransport().catch(() => undefined);
 
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, request.timeout);
-  fetch(address, { method, headers, body, signal: controller.signal })
-    .then(async (response) => {
-      const raw = await response.text();
-      let parsed: unknown = raw;
-      if (request.dataType === 'json') {
-        try {
-          parsed = JSON.parse(raw);
-        } catch {
-          parsed = raw;
-        }
-      }
-      const replyHeaders: Record<string, string> = {};
-      response.headers.forEach((value, name) => (replyHeaders[name] = value));
-      if ((response.status >= 200 && response.status < 300) || response.status === 304) {
-        done({ reply: { statusCode: response.status, headers: replyHeaders, body: parsed } });
-      } else {
-        done({ failure: { status: response.status, statusCode: response.status, statusText: response.statusText, body: parsed } });
-      }
-    })
-    .catch((error: unknown) => {
-      if (timedOut) done({ failure: { status: 408, statusCode: 408, statusText: '', msg: '请求超时' } });
-      else done({ failure: { status: 0, statusCode: 0, statusText: '', msg: error instanceof Error ? error.message : String(error) } });
-    })
-    .finally(() => clearTimeout(timer));
+/** Sends through the browser's client as it arrives; when it cannot load, the try fails as a dropped connection does. */
+function viaBrowser(request: Request, done: (outcome: Outcome) => void): void {
+  loadBrowserTransport().then(
+    (send) => send(request, done),
+    (error: unknown) => done({ failure: { status: 0, statusCode: 0, statusText: '', msg: error instanceof Error ? error.message : String(error) } }),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -257,8 +225,9 @@ function attempt(options: AjaxOptions, remaining: number, firstTry: boolean): vo
   if (options.apiVersion) envelope.apiVersion = options.apiVersion;
 
   const secrets = requestSecrets(url);
-  logLine('ajax 请求参数', printable(options, secrets));
-  if (firstTry && remaining === DEFAULT_TRY_COUNT) logLine('ajax 请求数据', maskSecrets(envelope, secrets));
+  const shown = printable(options);
+  maskedLine((mask) => ['ajax 请求参数', mask.maskSecrets(shown, secrets)]);
+  if (firstTry && remaining === DEFAULT_TRY_COUNT) maskedLine((mask) => ['ajax 请求数据', mask.maskSecrets(envelope, secrets)]);
   logger.interLog({ interStatus: 0, url, action: options.action, method: options.method, domain, envelope, secrets });
 
   const contentType = options.contentType || FORM_CONTENT_TYPE;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MASK, logLine, maskAccountNumber, maskIdNumber, maskSecrets, maskText, maskedJson, requestSecrets } from './mask';
+import { MASK, logLine, maskAccountNumber, maskIdNumber, maskSecrets, maskText, maskedJson } from './mask';
+import { requestSecrets } from './secret-fields';
 
 const ID = '440106198802150036';
 const ID_SHOWN = '440***********0036';

@@ -19,31 +19,8 @@ const ACCOUNT_NAME = /^(?:bank_?account|account_?phone|account_?no|bank_?card(?:
 
 type Kind = 'secret' | 'idNumber' | 'account';
 
-/** Paths whose request field `code` is the SMS verification code the user typed. */
-export const CODE_CHECKING_PATHS: readonly string[] = [
-  '/store/user/register.do',
-  '/resource/user/register.do',
-  '/user/updateAppPass.do',
-];
-
-/** Paths whose request field `contactPhone` is the bank account to pay out to (despite its name). */
-export const PAY_OUT_PATHS: readonly string[] = [
-  '/store/surplus/applicationWithdrawal.do',
-  '/resource/surplus/applicationWithdrawal.do',
-  '/resource/user/returnCashDeposit.do',
-];
-
 export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
-}
-
-/** Further request fields to mask whole for a service path (the SMS code, a pay-out account). */
-export function requestSecrets(url: unknown): string[] {
-  if (typeof url !== 'string') return [];
-  const path = url.split('?')[0];
-  if (CODE_CHECKING_PATHS.includes(path)) return ['code'];
-  if (PAY_OUT_PATHS.includes(path)) return ['contactPhone'];
-  return [];
 }
 
 function kindOf(name: string, extra: readonly string[]): Kind | undefined {

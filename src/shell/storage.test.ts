@@ -133,9 +133,11 @@ describe('round trips through the layers', () => {
     model.files.set(FILE, JSON.stringify({ token: 'secret-token-value', phone: '139' }));
     storage.val('token');
     storage.val('phone');
-    const lines = consoleLog.mock.calls.map((args: unknown[]) => args.map(String).join(' '));
-    expect(lines.join('\n')).not.toContain('secret-token-value');
-    expect(lines.some((line: string) => line.includes('phone') && line.includes('139'))).toBe(true);
+    const lines = () => consoleLog.mock.calls.map((args: unknown[]) => args.map(String).join(' '));
+    // The masking rules may still be on their way: the lines wait for them.
+    await vi.waitFor(() => expect(lines().some((line: string) => line.includes('phone') && line.includes('139'))).toBe(true));
+    expect(lines().join('\n')).not.toContain('secret-token-value');
+    expect(lines().some((line: string) => line.includes('storage 从文件读取: token'))).toBe(true);
   });
 });
 

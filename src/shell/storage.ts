@@ -10,7 +10,7 @@ import { api } from './runtime';
 import { host, type HostBridge, type Rec } from './host';
 import type { DesktopApi } from './desktop-api';
 import { config } from './config';
-import { maskSecrets } from './mask';
+import { maskedLine } from './masked-console';
 import { StorageKey, CLEARED_GLOBAL_KEYS } from './storage-keys';
 import { decodeLocal, writeLocal } from './local-codec';
 
@@ -187,7 +187,7 @@ function changeFile(change: (record: Rec) => Rec | '', operation: string): void 
 }
 
 function showFileValue(key: string, value: unknown): void {
-  console.log(`storage 从文件读取: ${key}`, maskSecrets({ [key]: value })[key]);
+  maskedLine((mask) => [`storage 从文件读取: ${key}`, mask.maskSecrets({ [key]: value })[key]]);
 }
 
 // ---------------------------------------------------------------------------------------------

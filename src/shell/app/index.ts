@@ -2,7 +2,7 @@
  * `app`: everything a page asks of the container, with the app's defaults, and desktop-browser
  * replacements where no container exists. Pages call this, never the bridge.
  */
-import { navigation } from './navigation';
+import { navigation, windowsLater } from './navigation';
 import { drawer } from './drawer';
 import { dialogsLater, ui } from './ui';
 import { api, inDesktop } from '../runtime';
@@ -10,6 +10,7 @@ import { host } from '../host';
 import { isPlainObject } from '../plain';
 import { storage } from '../storage';
 import { analyticsLater } from '../analytics';
+import { maskLater } from '../masked-console';
 
 function getWgtParam(): Record<string, unknown> | undefined {
   return host()?.launchParam;
@@ -30,8 +31,21 @@ export type App = typeof app;
 // Storage warns of low disk space through the app's dialogs.
 storage.reportTo({ alert: (msg) => app.alert(msg) });
 
+const warmedWithApp: Array<() => void> = [];
+let appWarmed = false;
+
+/** Has `warm` run with `warmApp` (at once when that has run already): for a part that pages load on first use. */
+export function warmWithApp(warm: () => void): void {
+  if (appWarmed) warm();
+  else warmedWithApp.push(warm);
+}
+
 /** Starts loading the parts of `app` that load on first use, so they are here before the user can act. */
 export function warmApp(): void {
+  appWarmed = true;
+  for (const warm of warmedWithApp.splice(0)) warm();
   dialogsLater.warm();
   analyticsLater.warm();
+  maskLater.warm();
+  windowsLater.warm();
 }

@@ -3,7 +3,8 @@ import { app } from '@/shell/app';
 import { storage } from '@/shell/storage';
 import { PATH_ERROR } from '@/shell/page-path';
 import { HOSTILE_PATHS } from '@/shell/hostile-paths.fixture';
-import { mergeOptions, loadPageConfig } from './navigation';
+import { loadPageConfig } from './navigation';
+import { mergeOptions } from './windows';
 import { asPage, createModel, settle } from '../../../emulator/core/testing';
 import type { ContainerModel, WindowSurface } from '../../../emulator/core/model';
 
@@ -266,5 +267,33 @@ describe('before the dialogs have loaded', () => {
     expect(order).toEqual([]);
     await vi.waitFor(() => expect(dialogsLater.ready()).toBe(true));
     expect(order).toEqual(['toast', 'close']);
+  });
+});
+
+describe('before the code that opens and closes windows has loaded', () => {
+  it('windows opened and closed meanwhile open and close as it arrives, in order, and a refused address still throws at once', async () => {
+    vi.resetModules();
+    const fresh = await import('@/shell/app');
+    const { windowsLater } = await import('./navigation');
+    expect(windowsLater.ready()).toBe(false);
+    expect(fresh.app._openView('views/login')).toBe('login');
+    expect(fresh.app.open({ url: './order_order_list.html', name: 'order_order_list' })).toBe('order_order_list');
+    expect(() => fresh.app.open({ url: '../../etc/passwd', name: 'x' })).toThrow(PATH_ERROR);
+    fresh.app.close('login');
+    expect(model.windows.map((w) => w.name)).toEqual(['root']);
+    await vi.waitFor(() => expect(windowsLater.ready()).toBe(true));
+    await settle();
+    expect(model.windows.map((w) => w.name)).toEqual(['root', 'order_order_list']);
+  });
+
+  it('a page opened by view path waits for both its configuration and that code', async () => {
+    vi.resetModules();
+    const fresh = await import('@/shell/app');
+    const { windowsLater, loadPageConfig } = await import('./navigation');
+    fresh.app.openView('views/order/pay_order', { param: { orderId: 7 } });
+    await loadPageConfig('views/order/pay_order');
+    await vi.waitFor(() => expect(windowsLater.ready()).toBe(true));
+    await settle();
+    expect(model.findWindow('order_pay_order')?.pageParam).toMatchObject({ orderId: 7, url: './order_pay_order.html' });
   });
 });

@@ -1,19 +1,23 @@
 /**
  * The page model: opening pages as windows (with a header page and a body frame when configured)
  * or frames, closing them, and handing page params between them.
+ *
+ * Frames and page params answer at once. Opening and closing windows is done by `windows`, which
+ * loads on first use (a page opens another only once the user acts) or once the page is idle after
+ * its first paint; the calls made before it arrived are made as it arrives, in order. The facades
+ * here check paths and addresses first, so a refused one still fails where it was given.
  */
 import { host, type HostAnimation, type Rec } from '../host';
 import type { HeaderRecord, PageConfig } from '../page-config';
 import { PATH_ERROR, addressOf, isViewPath, pageAddress, pageNameOfAddress, pagePath } from '../page-path';
-import { isPlainObject, parseRecord, plainCopy } from '../plain';
+import { isPlainObject, plainCopy } from '../plain';
 import { inDesktop } from '../runtime';
 import { storage } from '../storage';
 import { StorageKey } from '../storage-keys';
-import { events } from '../events';
 import { analytics } from '../analytics';
-import { permissionRecord } from '../permission';
-import { closeDesktop, openDesktopFrame, openDesktopWindow } from '../desktop';
-import { dialogsLater } from './ui';
+import { openDesktopFrame } from '../desktop';
+import { appPart, dialogsLater } from './ui';
+import type { Windows } from './windows';
 import { PAGE_BACKGROUND, bodyFrame, frameAnimation, frameRect, type FrameOptions } from './body-frame';
 
 export { DEFAULT_FRAME_ANIMATION, PAGE_BACKGROUND, type FrameOptions } from './body-frame';
@@ -63,27 +67,10 @@ export function loadPageConfig(viewPath: string): Promise<PageConfig | undefined
   return pending;
 }
 
-/** The caller's options over the configuration, record fields of the configuration merged field by field. */
-export function mergeOptions(config: Rec, options: Rec): Rec {
-  const merged: Rec = { ...plainCopy(config), ...plainCopy(options) };
-  for (const [key, value] of Object.entries(config)) {
-    if (!isPlainObject(value)) continue;
-    const own = options[key];
-    merged[key] = { ...plainCopy(value), ...(isPlainObject(own) ? plainCopy(own) : {}) };
-  }
-  return merged;
-}
+export const windowsLater = appPart<Windows>('windows', () => import('./windows').then((loaded) => loaded.windows));
 
 // ---------------------------------------------------------------------------------------------
 // Opening windows
-
-function setStatusBarStyle(style: 'dark' | 'light'): void {
-  if (!inDesktop()) host()!.setStatusBarStyle({ style });
-}
-
-function currentWindowName(): string | undefined {
-  return inDesktop() ? undefined : host()!.windowName;
-}
 
 /** Opens a page by view path once its configuration has arrived. */
 function openView(viewPath: string, options: OpenOptions = {}): void {
@@ -92,143 +79,50 @@ function openView(viewPath: string, options: OpenOptions = {}): void {
     console.error(PATH_ERROR);
     return;
   }
-  void loadPageConfig(viewPath).then((config) => {
-    try {
-      if (!config) {
-        _openView(viewPath, options);
-        return;
-      }
-      const merged = mergeOptions(config as unknown as Rec, isPlainObject(options) ? options : {});
-      storage.setGlobalData(StorageKey.pageName, config.name);
-      _openView(viewPath, plainCopy(merged));
-    } catch (error) {
-      // A refused path has already been reported on the console; nothing opens.
-      if (!(error instanceof Error && error.message === PATH_ERROR)) console.error(error);
-    }
-  });
+  // The configuration and the code that opens windows load side by side.
+  windowsLater.warm();
+  void loadPageConfig(viewPath).then((config) => windowsLater.call((loaded) => loaded.openConfigured(viewPath, options, config)));
 }
 
-function applyOverride(override: Rec, viewPath: string, options: OpenOptions, param: Rec | undefined) {
-  if (!isPlainObject(override) || Object.keys(override).length === 0) return { viewPath, options, param };
-  let nextPath = viewPath;
-  let nextOptions: OpenOptions = options;
-  let nextParam = param;
-  if (typeof override.redirectTo === 'string' && override.redirectTo) nextPath = override.redirectTo;
-  if (override.config !== undefined) nextOptions = { ...nextOptions, ...parseRecord(override.config) };
-  if (isPlainObject(nextOptions.slidePane)) {
-    const pane = { ...nextOptions.slidePane };
-    if (typeof override.slidePaneUrl === 'string' && override.slidePaneUrl) pane.url = override.slidePaneUrl;
-    if (override.slidePaneParam !== undefined) {
-      pane.param = { ...(isPlainObject(pane.param) ? pane.param : {}), ...parseRecord(override.slidePaneParam) };
-    }
-    nextOptions = { ...nextOptions, slidePane: pane };
-  }
-  if (override.param !== undefined) nextParam = { ...(nextParam ?? {}), ...parseRecord(override.param) };
-  return { viewPath: nextPath, options: nextOptions, param: nextParam };
-}
-
-/** Opens a page by view path with options (or a bare page param) as they are; returns the page name. */
+/**
+ * Opens a page by view path with options (or a bare page param) as they are; returns the page
+ * name. A refused path throws here, before anything is stored.
+ */
 function _openView(viewPath: string, optionsOrParam?: unknown): string {
-  let options: OpenOptions;
-  let param: Rec | undefined;
-  if (isPlainObject(optionsOrParam)) {
-    options = optionsOrParam;
-    param = options.param;
-  } else {
-    options = {};
-    param = optionsOrParam as Rec | undefined;
-  }
-  pagePath(viewPath);
-
-  if (param !== undefined && param !== null) storage.setLocalStorage(StorageKey.crossParam, param);
-  else storage.removeLocalStorage(StorageKey.crossParam);
-
-  let target = { viewPath, options, param };
-  target = applyOverride(permissionRecord(viewPath), target.viewPath, target.options, target.param);
-  target = applyOverride(
-    parseRecord(storage.getLocalStorage(StorageKey.buttonPermission)),
-    target.viewPath,
-    target.options,
-    target.param,
-  );
-  // A pending redirect is spent even when its path is refused, so it cannot block every later opening.
-  storage.setLocalStorage(StorageKey.buttonPermission, '');
-
-  const name = pagePath(target.viewPath);
-  const address = pageAddress(name);
-  setStatusBarStyle(target.options.isLightStatusBar ? 'light' : 'dark');
-  open({
-    ...target.options,
-    name: target.options.reOpenName || name,
-    url: address,
-    param: target.param,
-    stopPointReturn: target.options.stopPointReturn,
-  });
+  const name = pagePath(viewPath);
+  windowsLater.call((loaded) => loaded.openViewNow(viewPath, optionsOrParam));
   return name;
+}
+
+/** A window's name and addresses, every one settled before anything is stored for it. */
+export interface SettledWindow {
+  name: string;
+  bodyAddress: string;
+  header?: HeaderRecord;
+  headerAddress?: string;
+  pane?: NonNullable<OpenOptions['slidePane']>;
+  paneAddress?: string;
+}
+
+/** Settles a window's name and addresses; a refused address throws. */
+export function settleWindow(options: OpenOptions & { name?: string; url: string }): SettledWindow {
+  const header = isPlainObject(options.customNavigationBar) ? (options.customNavigationBar as HeaderRecord) : undefined;
+  const pane = isPlainObject(options.slidePane) ? options.slidePane : undefined;
+  return {
+    name: options.name || `win-${options.url}`,
+    bodyAddress: pageAddress(options.url),
+    header,
+    headerAddress: header && pageAddress(typeof header.url === 'string' && header.url ? pagePath(header.url) : 'header'),
+    pane,
+    paneAddress: pane && pageAddress(pagePath(pane.url)),
+  };
 }
 
 /** Opens a window; returns its name (nothing in a desktop browser). */
 function open(options: OpenOptions & { name?: string; url: string }): string | undefined {
-  const param: Rec = isPlainObject(options.param) ? options.param : {};
-  const animation = { ...DEFAULT_WINDOW_ANIMATION, ...(isPlainObject(options.animation) ? options.animation : {}) };
-  const name = options.name || `win-${options.url}`;
-  const navigationBar = isPlainObject(options.navigationBar)
-    ? { fontSize: 18, height: 58, bgColor: '#fff', color: '#000', ...options.navigationBar }
-    : { hidden: true };
-  const tabBar = isPlainObject(options.tabBar) ? options.tabBar : { hidden: true };
-
-  // Every address is settled before anything is stored, so a refused one leaves no trace.
-  const bodyAddress = pageAddress(options.url);
-  const header = isPlainObject(options.customNavigationBar) ? (options.customNavigationBar as HeaderRecord) : undefined;
-  const headerAddress = header && pageAddress(typeof header.url === 'string' && header.url ? pagePath(header.url) : 'header');
-  const pane = isPlainObject(options.slidePane) ? options.slidePane : undefined;
-  const paneAddress = pane && pageAddress(pagePath(pane.url));
-
-  let address = bodyAddress;
-  if (header && headerAddress) {
-    param.url = bodyAddress;
-    param.name = name;
-    param.customNavigationBar = header;
-    address = headerAddress;
-  }
-
-  storage.setLocalStorage(StorageKey.crossParam, param);
-  storage.setGlobalData(StorageKey.pageTime2, Date.now());
-
-  if (inDesktop()) {
-    openDesktopWindow(address);
-    return undefined;
-  }
-
-  const bridge = host()!;
-  const windowOptions = {
-    name,
-    url: address,
-    pageParam: param,
-    animation,
-    bgColor: PAGE_BACKGROUND,
-    slidBackEnabled: !options.stopPointReturn,
-    bounces: !!options.bounces,
-    overScrollMode: 'scrolls',
-    navigationBar,
-    tabBar,
-  };
-  if (pane && paneAddress) {
-    bridge.openDrawerLayout({
-      ...windowOptions,
-      rightPane: {
-        name: pane.name,
-        url: paneAddress,
-        pageParam: isPlainObject(pane.param) ? pane.param : {},
-      },
-    });
-  } else {
-    bridge.openWindow({ ...windowOptions, reload: param.reload === true });
-  }
-
-  analytics.onPageEnd(currentWindowName());
-  analytics.onPageStart(pageNameOfAddress(typeof param.url === 'string' ? param.url : address));
-  return name;
+  const settled = settleWindow(options);
+  windowsLater.call((loaded) => loaded.openWindow(options, settled));
+  return inDesktop() ? undefined : settled.name;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -331,61 +225,10 @@ function openFrameInPage(options: FrameInPageOptions): string | false {
 // ---------------------------------------------------------------------------------------------
 // Closing
 
-interface CloseOptions {
+export interface CloseOptions {
   isFrame?: boolean;
   anim?: string;
   duration?: number;
-}
-
-/**
- * Closes the named window (or frame with `isFrame`); without a name, the calling frame, or the
- * calling window when it is one. A page body leaves its page by closing its window by the page name.
- */
-function closeNow(name?: string, options: CloseOptions = {}): void {
-  if (inDesktop()) {
-    closeDesktop();
-    return;
-  }
-  const bridge = host()!;
-  const windows = bridge.getWindows();
-  if (name) {
-    if (options.isFrame) {
-      bridge.closeFrame({ name });
-      return;
-    }
-    if (windows.length === 3) setStatusBarStyle('light');
-    bridge.closeWindow({
-      name,
-      animation: { type: options.anim || 'push', subType: 'from_left', duration: options.duration || 0 },
-    });
-    return;
-  }
-  if (bridge.frameName) {
-    bridge.closeFrame();
-    return;
-  }
-  if (windows.length === 3) setStatusBarStyle('light');
-  analytics.onPageEnd(windows[0]?.name);
-  analytics.onPageStart(windows[1]?.name);
-  bridge.closeWindow();
-}
-
-/** Sign-out: tells every page, then closes back to the root window (which reopens the sign-in page). */
-function closeToLoginNow(): void {
-  events.publish('customCloseToLogin');
-  host()?.closeToWindow({ name: 'root' });
-}
-
-/** Closes the app. */
-function closeWidgetNow(id?: string, retData?: Rec, animation?: HostAnimation, silent = true): void {
-  storage.setLocalStorage(StorageKey.buttonPermission, '');
-  analytics.onPageEnd(currentWindowName());
-  host()?.closeWidget({
-    id,
-    retData,
-    silent,
-    animation: { type: 'push', subType: 'from_left', duration: 200, ...(animation ?? {}) },
-  });
 }
 
 /*
@@ -393,15 +236,15 @@ function closeWidgetNow(id?: string, retData?: Rec, animation?: HostAnimation, s
  * shown just before a page closes is not lost with the page.
  */
 function close(name?: string, options?: CloseOptions): void {
-  dialogsLater.after(() => closeNow(name, options));
+  dialogsLater.after(() => windowsLater.call((loaded) => loaded.close(name, options)));
 }
 
 function closeToLogin(): void {
-  dialogsLater.after(closeToLoginNow);
+  dialogsLater.after(() => windowsLater.call((loaded) => loaded.closeToLogin()));
 }
 
 function closeWidget(id?: string, retData?: Rec, animation?: HostAnimation, silent?: boolean): void {
-  dialogsLater.after(() => closeWidgetNow(id, retData, animation, silent));
+  dialogsLater.after(() => windowsLater.call((loaded) => loaded.closeWidget(id, retData, animation, silent)));
 }
 
 /** The page param of the calling page. */

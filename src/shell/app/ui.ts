@@ -9,7 +9,7 @@ import type { HostAjaxError, HostAjaxOptions, HostBridge, Rec } from '../host';
 import { host } from '../host';
 import { isPlainObject } from '../plain';
 import { inDesktop, readyBridge } from '../runtime';
-import { later } from '../later';
+import { later, type Later } from '../later';
 import { logger } from '../logger';
 import type { Dialogs } from './dialogs';
 
@@ -26,14 +26,19 @@ export const isFunction = (value: unknown): value is (...args: never[]) => unkno
 // ---------------------------------------------------------------------------------------------
 // The dialogs, loaded on first use
 
-export const dialogsLater = later<Dialogs>(
-  'dialogs',
-  () => import('./dialogs').then((loaded) => loaded.dialogs),
-  (error) => {
+/**
+ * A part of the app that loads on first use; a failed load is reported on the console and in the
+ * log, and told to the user with `toastText` when the user waits for it.
+ */
+export function appPart<M>(name: string, load: () => Promise<M>, toastText?: string): Later<M> {
+  return later<M>(name, load, (error) => {
     console.error(error);
-    logger.handleScriptError(error.message, 'dialogs', 0);
-  },
-);
+    logger.handleScriptError(error.message, name, 0);
+    if (toastText) toast(toastText);
+  });
+}
+
+export const dialogsLater = appPart<Dialogs>('dialogs', () => import('./dialogs').then((loaded) => loaded.dialogs));
 
 /** A facade function of `dialogs`: the same arguments, made once the module is here. */
 function deferred<K extends Exclude<keyof Dialogs, 'loading'>>(name: K) {

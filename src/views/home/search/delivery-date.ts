@@ -1,6 +1,6 @@
 /** The delivery date of a new search: tomorrow at the earliest, checked the moment it is picked. */
 import { formatDate } from '@/shell/format';
-import { utils } from '@/shell/utils';
+import { getZeroTime } from '@/shell/utils';
 
 const DAY_MS = 86_400_000;
 
@@ -43,7 +43,7 @@ export function checkPickedDate(picked: PickedDate, now: number): DateCheck {
   if (picked.year < year) return { ok: false, toast: DATE_TOASTS.year };
   if (picked.year === year && picked.month < month) return { ok: false, toast: DATE_TOASTS.month };
   if (picked.year === year && picked.month === month && picked.day < current.getDate()) return { ok: false, toast: DATE_TOASTS.day };
-  const tomorrowMidnight = utils.getZeroTime((utils.getZeroTime(now, 'num') as number) + DAY_MS, 'num') as number;
+  const tomorrowMidnight = getZeroTime((getZeroTime(now, 'num') as number) + DAY_MS, 'num') as number;
   const pickedMidnight = new Date(picked.year, picked.month - 1, picked.day).getTime();
   if (pickedMidnight < tomorrowMidnight) return { ok: false, toast: DATE_TOASTS.today };
   return { ok: true, date: `${picked.year}-${two(picked.month)}-${two(picked.day)}` };

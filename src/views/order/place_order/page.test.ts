@@ -199,14 +199,15 @@ describe('freight ways', () => {
     await settle(12);
     expect(prices().at(-1)?.freightUnitPrice).toBe(unit);
     expect(chosen()[index]).toBe('已选');
-    expect(wrapper!.find('.confirm-dialog').exists()).toBe(warns);
+    // The dialog's code may still be on its way: the warning shows as it arrives.
+    await vi.waitFor(() => expect(wrapper!.find('.confirm-dialog').exists()).toBe(warns));
   });
 
   it('the road-driving warning stays on other taps and closes with its button', async () => {
     await open();
     await ways()[0].trigger('click');
     await settle(4);
-    expect(wrapper!.find('.confirm-dialog__title').text()).toBe('地跑风险提示');
+    await vi.waitFor(() => expect(wrapper!.find('.confirm-dialog__title').text()).toBe('地跑风险提示'));
     expect(wrapper!.findAll('.confirm-dialog__para')).toHaveLength(3);
     await wrapper!.find('.confirm-dialog').trigger('click');
     expect(wrapper!.find('.confirm-dialog').exists()).toBe(true);

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { mount } from '@vue/test-utils';
+import { lateComponent } from './late';
+
+/** A part that says what it was given and reports a tap. */
+const Part = defineComponent({
+  props: { shown: Boolean, label: { type: String, default: '' } },
+  emits: ['tap'],
+  setup: (props, { emit }) => () => (props.shown ? h('button', { class: 'part', onClick: () => emit('tap') }, props.label) : null),
+});
+
+/** A load the test completes or fails, as many times as it is asked. */
+function loads() {
+  const made: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
+  const load = () => new Promise<{ default: typeof Part }>((resolve, reject) => made.push({ resolve: () => resolve({ default: Part }), reject }));
+  return { made, load };
+}
+
+function page(late: ReturnType<typeof lateComponent>) {
+  const shown = ref(false);
+  const tapped = vi.fn();
+  const wrapper = mount(defineComponent({ setup: () => () => h(late, { shown: shown.value, label: '确定', onTap: tapped }) }));
+  return { wrapper, shown, tapped };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('a part that loads after the first paint', () => {
+  it('shows what a tap asked of it before it arrived, as it arrives, and passes its events on', async () => {
+    const { made, load } = loads();
+    const { wrapper, shown, tapped } = page(lateComponent('part', load));
+    expect(made).toHaveLength(1);
+    shown.value = true;
+    await nextTick();
+    expect(wrapper.find('.part').exists()).toBe(false);
+    made[0].resolve();
+    await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true));
+    expect(wrapper.get('.part').text()).toBe('确定');
+    await wrapper.get('.part').trigger('click');
+    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(made).toHaveLength(1);
+  });
+
+  it('reports a failed load and loads again when the page next asks something of it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { made, load } = loads();
+    const { wrapper, shown } = page(lateComponent('part', load));
+    made[0].reject(new Error('offline'));
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('part failed to load: offline'));
+    shown.value = true;
+    await nextTick();
+    expect(made).toHaveLength(2);
+    made[1].resolve();
+    await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true));
+  });
+});

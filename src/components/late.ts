@@ -1,0 +1,49 @@
+/**
+ * A part of a page that shows only once the user acts (a confirm dialog, rows a switch opens): no
+ * part of the page's start script. It starts loading once the page is idle after its first paint,
+ * or when it is first drawn. Until it is here it draws nothing, and what the page asked of it
+ * meanwhile (a `showDialog` a tap set) shows as it arrives: a tap before it arrived is late, not
+ * lost. A failed load is reported, and tried again the next time the page draws it.
+ */
+import { defineComponent, h, shallowRef, type Component } from 'vue';
+import { warmWithApp } from '@/shell/app';
+import { logger } from '@/shell/logger';
+
+export function lateComponent(name: string, load: () => Promise<{ default: Component }>): Component {
+  const arrived = shallowRef<Component>();
+  let loading = false;
+
+  function start(): void {
+    if (arrived.value || loading) return;
+    loading = true;
+    load().then(
+      (module) => {
+        arrived.value = module.default;
+      },
+      (error: unknown) => {
+        loading = false;
+        const message = `${name} failed to load: ${error instanceof Error ? error.message : String(error)}`;
+        console.error(message);
+        logger.handleScriptError(message, name, 0);
+      },
+    );
+  }
+  warmWithApp(start);
+
+  return defineComponent({
+    name,
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      return () => {
+        const part = arrived.value;
+        if (part) return h(part, attrs, slots);
+        // Drawn again whenever the page changes what it asks of the part: a failed load retries then.
+        start();
+        return null;
+      };
+    },
+  });
+}
+
+/** The confirm dialog, for pages that show it only after a tap. */
+export const LateConfirm = lateComponent('confirm', () => import('./Confirm.vue'));
