@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
@@ -246,11 +246,15 @@ describe('tapping a quote', () => {
   });
 
   it('a quote whose deadline passed while shown keeps its card, then a tap reports it and reloads into the second-confirmation link', async () => {
-    const overTime = Date.now() + 40;
+    // The page's clock stands still until the test moves it past the deadline, however long opening takes.
+    const now = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    onTestFinished(() => void vi.useRealTimers());
+    const overTime = now + 40;
     service.answer(DETAIL, reply([quote({ status: 1, overTime })]), reply([quote({ status: 1, overTime })]));
     await open();
     expect(cards()[0].find('.quote-card__corner').attributes('data-corner')).toBe('countdown');
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    vi.setSystemTime(now + 60);
     await cards()[0].trigger('click');
     await settle(12);
     expect(toasts()).toContain('此报价未在有效期内下单，已失效不可查看详情');
