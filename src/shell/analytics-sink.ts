@@ -37,28 +37,25 @@ function silent(): boolean {
   return isTestEnvironment();
 }
 
-function onPageStart(pageName: string | undefined): void {
+/** A page-start or page-end hand-over: its console line, then the module's call for a named page. */
+function pageEvent(call: 'onPageStart' | 'onPageEnd', line: string, failure: string, pageName: string | undefined): void {
   if (silent()) return;
-  console.log('进入页面 ' + (pageName ?? ''));
+  console.log(line + (pageName ?? ''));
   if (!pageName) return;
   const target = analyticsModule();
   try {
-    target?.onPageStart({ pageName });
+    target?.[call]({ pageName });
   } catch (error) {
-    console.log('统计页面开始出错', String(error));
+    console.log(failure, String(error));
   }
 }
 
+function onPageStart(pageName: string | undefined): void {
+  pageEvent('onPageStart', '进入页面 ', '统计页面开始出错', pageName);
+}
+
 function onPageEnd(pageName: string | undefined): void {
-  if (silent()) return;
-  console.log('离开页面 ' + (pageName ?? ''));
-  if (!pageName) return;
-  const target = analyticsModule();
-  try {
-    target?.onPageEnd({ pageName });
-  } catch (error) {
-    console.log('统计页面结束出错', String(error));
-  }
+  pageEvent('onPageEnd', '离开页面 ', '统计页面结束出错', pageName);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
