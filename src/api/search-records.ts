@@ -3,6 +3,9 @@
  * every page shares. Amounts are integer cents, instants epoch milliseconds, ids digit texts.
  */
 import { statusIn, toStatus } from './status';
+import { toAmount } from './to-amount';
+
+export { toAmount };
 
 export type Id = string | number;
 
@@ -160,16 +163,6 @@ export const INBOX_STATUS = Object.freeze({
 });
 
 const ORDERABLE = [QUOTE_STATUS.quoted, QUOTE_STATUS.confirmed, QUOTE_STATUS.priceChanged];
-
-/** An amount or instant as a number; undefined when absent or not a number. */
-export function toAmount(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
 
 /** The five fields a page adds to a quote; never sent to the service. */
 export interface QuoteDerived {
