@@ -60,9 +60,9 @@ export function afterFirstPaint(job: () => void): void {
 }
 
 /**
- * Mounts at once in a desktop browser, else when the container reports ready (after init's own
- * handler). A document that carries its first paint shows it before the app mounts over it:
- * mounting is one long task that would otherwise run before the browser's first frame.
+ * Starts mounting at once in a desktop browser, else when the container reports ready (after
+ * init's own handler). A document that carries its first paint shows it before the app mounts over
+ * it: mounting is one long task that would otherwise run before the browser's first frame.
  */
 export function mountPage(component: Component): void {
   init.start();
