@@ -48,19 +48,19 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         input,
         output: {
-          // Vue is shared by every page and each page configuration is a chunk of its own; the rest
-          // is split by who imports it, so a page loads only what it uses.
+          // Every page starts on one chunk: Vue, the shell's mount and what it imports (with the
+          // components' scoped-style helper nearly every page runs), and the service client with its
+          // small tables. Apart, each compressed worse; the few pages that never call the service carry
+          // its 3 KB and are still the lightest. Each page configuration is a chunk of its own; the
+          // rest is split by who imports it, so a page loads only what it uses.
           codeSplitting: {
             groups: [
-              { name: 'vendor', test: /[\\/]node_modules[\\/]/, priority: 20 },
-              // The shell a page starts on is one chunk with what it imports (and the components'
-              // scoped-style helper nearly every page runs), however the parts that load on first use
-              // share its modules.
-              { name: 'mount', test: /[\\/]src[\\/]shell[\\/]mount\.ts$|plugin-vue:export-helper/, priority: 18 },
+              {
+                name: 'start',
+                test: /[\\/]node_modules[\\/]|[\\/]src[\\/]shell[\\/](?:mount|http|badge|env|settings)\.ts$|[\\/]src[\\/]api[\\/](?:operation|idempotency-key|auth-common|status)\.ts$|plugin-vue:export-helper/,
+                priority: 20,
+              },
               { name: (id: string) => configChunkName(id), debugName: 'page-config', priority: 15 },
-              // The service client and the small tables nearly every page that calls the service
-              // uses: one file instead of seven, each too small to compress well alone.
-              { name: 'service', test: /[\\/]src[\\/]shell[\\/](?:http|badge|env|settings)\.ts$|[\\/]src[\\/]api[\\/](?:operation|idempotency-key|auth-common|status)\.ts$/, priority: 12 },
             ],
           },
         },
