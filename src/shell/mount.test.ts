@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
+import type { Call } from '@/api/operation';
 import { afterFirstPaint, FRAME_WAIT_LIMIT, mountPage } from './mount';
 
 /** A PerformanceObserver stand-in that reports paints when the test says so. */
@@ -92,5 +93,35 @@ describe('mounting a page', () => {
     expect(document.querySelector('#app .mounted')).not.toBeNull();
     expect(document.querySelector('#app .first-paint')).toBeNull();
     expect(document.getElementById('app')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('sends the first reads as the page starts, before its first paint, and the page takes their replies once mounted', async () => {
+    // A fresh page: a document starts once.
+    vi.resetModules();
+    const { mountPage: mountFresh } = await import('./mount');
+    const { early } = await import('@/api/early');
+    const vue = await import('vue');
+    const observer = fakePaintObserver(['paint']);
+    const sent: Array<Call<string>> = [];
+    const read = early((call: Call<string>) => void sent.push(call), () => ({ start: 1 }));
+    const Fresh = vue.defineComponent({
+      setup() {
+        const shown = vue.ref('');
+        read({ data: { start: 1 }, success: (value) => (shown.value = value) });
+        return () => vue.h('p', { class: 'mounted' }, shown.value);
+      },
+    });
+    document.body.innerHTML = '<div id="app" inert><p class="first-paint">page</p></div>';
+    mountFresh(Fresh);
+    expect(sent).toHaveLength(1);
+    expect(document.querySelector('#app .mounted')).toBeNull();
+    sent[0].success?.('ten searches');
+    observer.paint('first-contentful-paint');
+    vi.advanceTimersByTime(1);
+    // The held reply is handed on after the mount, then drawn.
+    await Promise.resolve();
+    await vue.nextTick();
+    expect(document.querySelector('#app .mounted')?.textContent).toBe('ten searches');
+    expect(sent).toHaveLength(1);
   });
 });

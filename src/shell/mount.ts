@@ -3,6 +3,7 @@ import { createApp, type Component } from 'vue';
 import { init } from './init';
 import { pageBus } from './bus';
 import { warmApp } from './app';
+import { startPage } from './page-start';
 import './styles/base.css';
 
 export const PAGE_BUS = Symbol('pageBus');
@@ -74,7 +75,12 @@ export function mountPage(component: Component): void {
     warmAfterPaint();
   };
   const prerendered = root?.hasAttribute('inert') === true && root.firstElementChild !== null;
-  const start = prerendered ? () => afterFirstPaint(mount) : mount;
+  const start = (): void => {
+    // The page's first requests go out now, while it waits for its first paint and mounts.
+    startPage();
+    if (prerendered) afterFirstPaint(mount);
+    else mount();
+  };
   if (window.isPc?.()) start();
   else window.onHostReady = start;
 }

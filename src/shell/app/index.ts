@@ -11,6 +11,7 @@ import { isPlainObject } from '../plain';
 import { storage } from '../storage';
 import { analyticsLater } from '../analytics';
 import { maskLater } from '../masked-console';
+import { moment } from '../moment';
 
 function getWgtParam(): Record<string, unknown> | undefined {
   return host()?.launchParam;
@@ -31,19 +32,14 @@ export type App = typeof app;
 // Storage warns of low disk space through the app's dialogs.
 storage.reportTo({ alert: (msg) => app.alert(msg) });
 
-const warmedWithApp: Array<() => void> = [];
-let appWarmed = false;
+const appWarmed = moment();
 
 /** Has `warm` run with `warmApp` (at once when that has run already): for a part that pages load on first use. */
-export function warmWithApp(warm: () => void): void {
-  if (appWarmed) warm();
-  else warmedWithApp.push(warm);
-}
+export const warmWithApp = appWarmed.when;
 
 /** Starts loading the parts of `app` that load on first use, so they are here before the user can act. */
 export function warmApp(): void {
-  appWarmed = true;
-  for (const warm of warmedWithApp.splice(0)) warm();
+  appWarmed.arrive();
   dialogsLater.warm();
   analyticsLater.warm();
   maskLater.warm();

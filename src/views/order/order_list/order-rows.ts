@@ -37,6 +37,13 @@ export type Edition = 'store' | 'resource';
 /** One page of a list, as both editions' list operations take it. */
 export type PageLoader = typeof storeOrderListApi.getList;
 
+/** What a list asks for first: page 1 of the first tab. */
+export const firstPageFields = (): { start: number; size: number; orderType: orderType } => ({
+  start: 1,
+  size: PAGE_SIZE,
+  orderType: ORDER_TABS[0].orderType,
+});
+
 function tags(value: unknown): string[] {
   return typeof value === 'string' && value !== '' ? value.split(',') : [];
 }

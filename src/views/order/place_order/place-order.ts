@@ -3,13 +3,13 @@
  * their prices in yuan per kilometre, the proposed way, and the forms sent to the service.
  * Dates are local calendar days; the page holds them as texts ("yyyy-MM-dd" or "yyyy/MM/dd").
  */
-import { text } from '@/shell/plain';
+import { isPlainObject, text } from '@/shell/plain';
 import { formatDate } from '@/shell/format';
 import type { HostPickedDate } from '@/shell/host';
 import { PACKAGE_TYPE } from '@/api/order-records';
 import type { ConsigneeInfo, FreightConfig, PackagePrice } from '@/api/store-place-order';
 import type { reportOutputVO, searchOutputVO } from '@/api/search-records';
-import { dayStart } from './shown';
+import { dayStart, type ShownQuote } from './shown';
 
 export { dayStart };
 
@@ -167,6 +167,17 @@ export interface PlaceOrderState {
   advanceEnd: string;
   advanceWanted: boolean;
   way?: ShownWay;
+}
+
+/** The search and the chosen quote the page was opened with; an absent or malformed part is empty. */
+export function opening(given: unknown): { mess: searchOutputVO; detail: ShownQuote } {
+  const param = isPlainObject(given) ? given : {};
+  return { mess: isPlainObject(param.mess) ? param.mess : {}, detail: isPlainObject(param.detail) ? param.detail : {} };
+}
+
+/** The choices when the page opens: delivery on the wished day, an extra advance from tomorrow, not wanted. */
+export function openingState(wished: string, now: number): PlaceOrderState {
+  return { deliveryDate: wished, advanceStart: tomorrowText(now), advanceEnd: wished, advanceWanted: false, way: undefined };
 }
 
 /** The fields of a price request for the page's current choices. */

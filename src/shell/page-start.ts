@@ -1,0 +1,14 @@
+/**
+ * The moment a page starts: at once in a desktop browser, else when the container reports ready.
+ * Work that only needs the page's parameters (its first service requests) starts here, while the
+ * page waits for its first paint and mounts.
+ */
+import { moment } from './moment';
+
+const pageStart = moment();
+
+/** Runs `job` when the page starts, or at once if it already has. */
+export const whenPageStarts = pageStart.when;
+
+/** Called by the mount rule once, as the page starts. */
+export const startPage = pageStart.arrive;
