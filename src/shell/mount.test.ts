@@ -28,6 +28,7 @@ describe('waiting for the first paint', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   it('runs once the first contentful paint is reported, not at the first paint of nothing', () => {
@@ -38,6 +39,20 @@ describe('waiting for the first paint', () => {
     vi.advanceTimersByTime(1);
     expect(job).not.toHaveBeenCalled();
     observer.paint('first-contentful-paint');
+    vi.advanceTimersByTime(1);
+    expect(job).toHaveBeenCalledTimes(1);
+    expect(observer.listening()).toBe(0);
+    vi.advanceTimersByTime(FRAME_WAIT_LIMIT);
+    expect(job).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at once when the paint was on the screen before it was asked (ready after the document loaded)', () => {
+    const observer = fakePaintObserver(['paint']);
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === 'first-contentful-paint' ? ([{ name, entryType: 'paint', startTime: 40 }] as unknown as PerformanceEntryList) : [],
+    );
+    const job = vi.fn();
+    afterFirstPaint(job);
     vi.advanceTimersByTime(1);
     expect(job).toHaveBeenCalledTimes(1);
     expect(observer.listening()).toBe(0);

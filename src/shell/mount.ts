@@ -48,7 +48,11 @@ export function afterFirstPaint(job: () => void): void {
   // A hidden document gets no frames; the timer stands in for them.
   if (document.visibilityState === 'hidden') return;
   const paints = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes ?? [] : [];
-  if (paints.includes('paint')) {
+  if (paints.includes('paint') && performance.getEntriesByName('first-contentful-paint').length > 0) {
+    // Already on the screen and timed, as when the container reports ready after the document
+    // loaded: the observer would only say so in a later, low-priority task.
+    setTimeout(once, 0);
+  } else if (paints.includes('paint')) {
     // The paint entry arrives once the frame was presented; mounting before that would also take
     // the painted elements away before the browser had timed them.
     observer = new PerformanceObserver((list) => {
