@@ -153,10 +153,11 @@ describe('paying', () => {
     await open(order({ order: { overTime } }));
     service.answer(PAY, { code: 200, data: 'alipay_sdk=1&biz=abc' });
     const tapped = find('.pay-order__pay').trigger('click');
-    // The modal indicator is what keeps a second tap from starting a second payment.
-    expect(model.progress).not.toBeNull();
+    // A second tap, even before the action's code has arrived, starts no second payment.
+    await find('.pay-order__pay').trigger('click');
     await tapped;
     await settle(20);
+    expect(service.to(PAY)).toHaveLength(1);
     expect(service.to(PAY)[0].form).toMatchObject({ orderId: '301' });
     expect(model.sentEvents.map((e) => e.name)).toEqual(['refreshIndexList', 'refreshOrderList']);
     expect(model.frontWindow?.name).toBe('order_paying');
