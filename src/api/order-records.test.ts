@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { orderParts } from './order-records';
 import {
   activeStoreStep,
   isOrderType,
-  orderParts,
   orderProgressStep,
   ORDER_TYPES,
   resourceListTarget,
   resourceProgressShown,
   resourceStatusTips,
-  satisfactionOf,
   showsBuyerBlock,
   showsDeliveryBlock,
   showsStoreBlock,
@@ -16,7 +15,7 @@ import {
   storeProgressShown,
   storeStepsShown,
   DEFAULT_STATUS_TIPS,
-} from './order-records';
+} from './order-steps';
 
 describe('order progress and store steps', () => {
   it.each([
@@ -141,15 +140,5 @@ describe('orderParts', () => {
     expect(parts.orderCarOutputVO).toEqual({ id: '7', status: 4 });
     expect(parts.provider.storeName).toBe('广州4S店');
     expect(parts.logistics).toEqual({});
-  });
-});
-
-describe('abnormal-order types', () => {
-  it.each([
-    [1, '违约订单', '您需支付违约金'],
-    ['2', '负利润订单', '因您的订单为负利润，需赔偿平台损失'],
-    [3, '', ''],
-  ])('type %s', (type, name, text) => {
-    expect(satisfactionOf(type)).toEqual({ name, text });
   });
 });

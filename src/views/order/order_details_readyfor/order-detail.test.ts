@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderProgress, STORE_STEPS } from '@/api/order-records';
+import { orderProgress, STORE_STEPS } from '@/api/order-steps';
 import {
   agreementItem,
   blocksOf,

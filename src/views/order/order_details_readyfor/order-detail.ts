@@ -6,7 +6,7 @@
  */
 import type { Rec } from '@/shell/host';
 import { toStatus } from '@/api/status';
-import { activeStoreStep, type StoreStep } from '@/api/order-records';
+import { activeStoreStep, type StoreStep } from '@/api/order-steps';
 import { DETAIL_MEMBERS, POPOVER_BACKGROUND, PACKAGE_FRAME, dealPrice, emptyDetail, packageParams, readMembers, rec, unset, type DetailMember, type ShownDetail } from './detail-record';
 
 export { DETAIL_MEMBERS, POPOVER_BACKGROUND, PACKAGE_FRAME, dealPrice, emptyDetail, packageParams, readMembers, rec, type DetailMember, type ShownDetail };
