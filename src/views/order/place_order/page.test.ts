@@ -5,6 +5,8 @@ import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator
 import { FakeService } from '@/api/testing/fake-service';
 import { init } from '@/shell/init';
 import Page from './page.vue';
+// In the app the rules of a tap have arrived before a tap can come; here they are at hand from the start.
+import './tap-rules';
 
 const PRICE = '/store/orderCar/calculatePackagePrice.do';
 const CONSIGNEE = '/store/orderCar/confirmSubmitCarInfo.do';
