@@ -2,20 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { orderParts } from './order-records';
 import {
   activeStoreStep,
-  isOrderType,
   orderProgressStep,
-  ORDER_TYPES,
-  resourceListTarget,
   resourceProgressShown,
   resourceStatusTips,
   showsBuyerBlock,
   showsDeliveryBlock,
   showsStoreBlock,
-  storeListTarget,
   storeProgressShown,
   storeStepsShown,
   DEFAULT_STATUS_TIPS,
 } from './order-steps';
+import {
+  isOrderType,
+  ORDER_TYPES,
+  resourceListTarget,
+  storeListTarget,
+} from './order-list-rules';
 
 describe('order progress and store steps', () => {
   it.each([

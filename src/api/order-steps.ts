@@ -1,6 +1,7 @@
 /**
  * The rules the order pages apply to the `status` the service sends: the progress bar, the store's
- * step buttons, which blocks a detail page shows, where a list card leads, and the list filter.
+ * step buttons and which blocks a detail page shows. Where a list card leads and the list filter
+ * are in `order-list-rules`, which only the lists load.
  *
  * The app never works out an order's state itself: it shows `orderCarStatusStr` and applies these
  * rules to the status.
@@ -94,34 +95,4 @@ export function resourceStatusTips(order: orderCarOutputVO | undefined | null): 
   if (toStatus(order?.status) !== ORDER_STATUS.awaitingDeposit) return '';
   const tips = typeof order?.statusTips === 'string' ? order.statusTips : '';
   return tips || DEFAULT_STATUS_TIPS;
-}
-
-/** The page a tap on a store list card opens. */
-export function storeListTarget(status: unknown): string {
-  const code = toStatus(status);
-  if (code === ORDER_STATUS.awaitingDeposit) return 'views/order/pay_order';
-  if (code === ORDER_STATUS.closed) return 'views/order/order_details_closed';
-  return 'views/order/order_details_readyfor';
-}
-
-/** The page a tap on a supplier list card opens. */
-export function resourceListTarget(status: unknown): string {
-  const code = toStatus(status);
-  if (code === ORDER_STATUS.awaitingDeposit || code === ORDER_STATUS.closed) return 'views/order/resource_order_details';
-  return 'views/order/resource_order_details_readyfor';
-}
-
-/** `orderType`: the list filter, in the order of the list tabs. */
-export const ORDER_TYPES = Object.freeze([
-  { value: 'ALL', label: '全部' },
-  { value: 'UMPAID_DEPOSIT', label: '待支付' },
-  { value: 'PREPARATION_DELIVERY', label: '交车准备' },
-  { value: 'PREPARING_LOGISTICS', label: '交车中' },
-  { value: 'CONFIRMATION_OF_PAYMENT', label: '交易完成' },
-] as const);
-
-export type orderType = (typeof ORDER_TYPES)[number]['value'];
-
-export function isOrderType(value: unknown): value is orderType {
-  return ORDER_TYPES.some((tab) => tab.value === value);
 }

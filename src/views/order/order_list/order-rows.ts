@@ -3,7 +3,7 @@
  * present, plus the values the cards derive from its quote. Nothing derived here is ever sent.
  */
 import { orderParts, type OrderParts } from '@/api/order-records';
-import { ORDER_TYPES, type orderType } from '@/api/order-steps';
+import { ORDER_TYPES, type orderType } from '@/api/order-list-rules';
 import { isDown, isSecondDown, reportPrice, secondPrice, toAmount } from '@/api/search-records';
 import type { storeOrderListApi } from '@/api/store-order-list';
 import { isPlainObject } from '@/shell/plain';
