@@ -3,7 +3,7 @@
  * list filter in the order of the list tabs.
  */
 import { toStatus } from './status';
-import { ORDER_STATUS } from './order-records';
+import { ORDER_STATUS } from './order-status';
 
 /** The page a tap on a store list card opens. */
 export function storeListTarget(status: unknown): string {

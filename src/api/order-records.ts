@@ -6,6 +6,7 @@
  */
 import { toStatus } from './status';
 import type { Id, reportOutputVO, searchOutputVO } from './search-records';
+import type { ORDER_STATUS } from './order-status';
 
 /** `orderCarOutputVO`: the order itself. */
 export interface orderCarOutputVO {
@@ -157,22 +158,6 @@ export function orderParts(detail: unknown): OrderParts {
   }
   return parts as unknown as OrderParts;
 }
-
-/** The order status codes. */
-export const ORDER_STATUS = Object.freeze({
-  awaitingDeposit: 1,
-  awaitingBuyerInfo: 2,
-  carBooking: 3,
-  awaitingFirstPay: 4,
-  firstPayReported: 5,
-  preparingLogistics: 6,
-  delivering: 7,
-  remainMoneyReported: 8,
-  platformConfirmed: 9,
-  closed: 10,
-});
-
-export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS];
 
 /** The order's status as a number, or undefined when the order carries none. */
 export function orderStatusOf(order: orderCarOutputVO | undefined | null): number | undefined {

@@ -7,7 +7,8 @@
  * rules to the status.
  */
 import { toStatus } from './status';
-import { ORDER_STATUS, type OrderStatus, type orderCarOutputVO } from './order-records';
+import type { orderCarOutputVO } from './order-records';
+import { ORDER_STATUS, type OrderStatus } from './order-status';
 
 /** The progress labels of the two editions' six-step progress bar, step 1 first. */
 export const STORE_PROGRESS_LABELS = Object.freeze(['付定金', '补充购车人信息', '平台订车', '转首付', '平台准备物流', '交车中']);
