@@ -3,15 +3,17 @@ import { orderParts } from './order-records';
 import {
   activeStoreStep,
   orderProgressStep,
+  storeProgressShown,
+  storeStepsShown,
+} from './order-steps';
+import {
   resourceProgressShown,
   resourceStatusTips,
   showsBuyerBlock,
   showsDeliveryBlock,
   showsStoreBlock,
-  storeProgressShown,
-  storeStepsShown,
   DEFAULT_STATUS_TIPS,
-} from './order-steps';
+} from './resource-order-steps';
 import {
   isOrderType,
   ORDER_TYPES,

@@ -1,25 +1,16 @@
 /**
- * The rules the order pages apply to the `status` the service sends: the progress bar, the store's
- * step buttons and which blocks a detail page shows. Where a list card leads and the list filter
- * are in `order-list-rules`, which only the lists load.
+ * The rules the order pages apply to the `status` the service sends: the progress bar of both
+ * editions and the store's step buttons. The supplier's own rules are in `resource-order-steps`,
+ * where a list card leads and the list filter in `order-list-rules`.
  *
  * The app never works out an order's state itself: it shows `orderCarStatusStr` and applies these
  * rules to the status.
  */
 import { toStatus } from './status';
-import type { orderCarOutputVO } from './order-records';
 import { ORDER_STATUS, type OrderStatus } from './order-status';
 
-/** The progress labels of the two editions' six-step progress bar, step 1 first. */
+/** The progress labels of the store's six-step progress bar, step 1 first (the supplier's are in `resource-order-steps`). */
 export const STORE_PROGRESS_LABELS = Object.freeze(['付定金', '补充购车人信息', '平台订车', '转首付', '平台准备物流', '交车中']);
-export const RESOURCE_PROGRESS_LABELS = Object.freeze([
-  '买家付定金',
-  '买家补充购车人信息',
-  '卖家订车并补充信息',
-  '买家支付首付',
-  '平台准备物流',
-  '交车中',
-]);
 
 /**
  * The step (1 to 6) of the progress bar: 1-3 at statuses 1-3, 4 at 4 and 5, 5 at 6, 6 at 7 and
@@ -74,26 +65,5 @@ export function activeStoreStep(status: unknown): StoreStep | undefined {
   return STORE_STEPS.find((step) => step.status === code);
 }
 
-/** The blocks of the detail pages, each shown above a status. */
-export const showsBuyerBlock = (status: unknown): boolean => (toStatus(status) ?? 0) > ORDER_STATUS.awaitingBuyerInfo;
-export const showsStoreBlock = (status: unknown): boolean => (toStatus(status) ?? 0) > ORDER_STATUS.carBooking;
-export const showsDeliveryBlock = (status: unknown): boolean => (toStatus(status) ?? 0) > ORDER_STATUS.preparingLogistics;
-
 /** The store's detail page by order id hides its progress bar from status 8 on. */
 export const storeProgressShown = (status: unknown): boolean => (toStatus(status) ?? 0) < ORDER_STATUS.remainMoneyReported;
-
-/** The supplier's progress page hides its bar and its lock-the-car notice at status 9 only. */
-export const resourceProgressShown = (status: unknown): boolean => toStatus(status) !== ORDER_STATUS.platformConfirmed;
-
-/** The supplier's ordering form is open to the supplier at status 3 only. */
-export const providerInfoDue = (status: unknown): boolean => toStatus(status) === ORDER_STATUS.carBooking;
-
-/** Shown in place of an empty `statusTips` on the supplier's detail pages at status 1. */
-export const DEFAULT_STATUS_TIPS = '5分钟后，若买家仍未付定金，系统将会自动关闭该订单';
-
-/** The tip the supplier's detail pages show under the status; empty text but at status 1. */
-export function resourceStatusTips(order: orderCarOutputVO | undefined | null): string {
-  if (toStatus(order?.status) !== ORDER_STATUS.awaitingDeposit) return '';
-  const tips = typeof order?.statusTips === 'string' ? order.statusTips : '';
-  return tips || DEFAULT_STATUS_TIPS;
-}
