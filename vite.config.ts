@@ -44,7 +44,10 @@ export default defineConfig(({ mode }) => {
       target: 'es2019',
       assetsInlineLimit: 0,
       // Every web view we run in preloads modules itself; the polyfill only added weight to each page.
-      modulePreload: { polyfill: false },
+      // A document preloads its start files. A part loaded on demand lists none of its imports: the
+      // list cost every chunk that loads one bytes in its start script, to save a round trip on a part
+      // that is warmed after the first paint, whose imports are mostly there already.
+      modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
       rolldownOptions: {
         input,
         output: {

@@ -1,10 +1,11 @@
 // Page configurations load on demand in the app; tests load them all up front so that opening a
 // page settles within a few turns however busy the machine is.
 import.meta.glob('./src/views/**/config.ts', { eager: true });
-// The table of page configurations, the code that opens and closes windows or runs a record action, the log sink, the
-// masking rules of console lines, the dialogs, analytics and the floating box's handlers load with a
-// page's first opened or closed page, its first log record or console line, its first dialog or event
-// (or once it is idle) and the box; tests have them from the start, so all of it settles at once.
+// The table of page configurations, the code that opens and closes windows or runs a record action (with the
+// actions' specs), the log sink, the masking rules of console lines, the dialogs, analytics and the floating
+// box's handlers load with a page's first opened or closed page, its first submit, log record or console
+// line, its first dialog or event (or once it is idle) and the box; tests have them from the start, so all
+// of it settles at once.
 import './src/shell/app/config-table';
 import './src/shell/browser-transport';
 import './src/shell/log-sink';
@@ -20,6 +21,7 @@ import * as mask from './src/shell/mask';
 import { maskLater } from './src/shell/masked-console';
 import { recordActionRunner } from './src/api/record-action';
 import { runRecordAction } from './src/api/record-action-run';
+import './src/api/record-actions';
 
 dialogsLater.arrive(dialogs);
 floatHandlers.arrive(float);

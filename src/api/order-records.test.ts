@@ -1,22 +1,25 @@
 import { describe, expect, it } from 'vitest';
+import { orderParts } from './order-records';
 import {
   activeStoreStep,
-  isOrderType,
-  orderParts,
   orderProgressStep,
-  ORDER_TYPES,
-  resourceListTarget,
+  storeProgressShown,
+  storeStepsShown,
+} from './order-steps';
+import {
   resourceProgressShown,
   resourceStatusTips,
-  satisfactionOf,
   showsBuyerBlock,
   showsDeliveryBlock,
   showsStoreBlock,
-  storeListTarget,
-  storeProgressShown,
-  storeStepsShown,
   DEFAULT_STATUS_TIPS,
-} from './order-records';
+} from './resource-order-steps';
+import {
+  isOrderType,
+  ORDER_TYPES,
+  resourceListTarget,
+  storeListTarget,
+} from './order-list-rules';
 
 describe('order progress and store steps', () => {
   it.each([
@@ -141,15 +144,5 @@ describe('orderParts', () => {
     expect(parts.orderCarOutputVO).toEqual({ id: '7', status: 4 });
     expect(parts.provider.storeName).toBe('广州4S店');
     expect(parts.logistics).toEqual({});
-  });
-});
-
-describe('abnormal-order types', () => {
-  it.each([
-    [1, '违约订单', '您需支付违约金'],
-    ['2', '负利润订单', '因您的订单为负利润，需赔偿平台损失'],
-    [3, '', ''],
-  ])('type %s', (type, name, text) => {
-    expect(satisfactionOf(type)).toEqual({ name, text });
   });
 });

@@ -1,9 +1,28 @@
 /** Runs one record-changing action as `record-action` describes; loaded on first use. */
 import { app } from '@/shell/app';
-import { NETWORK_TOAST } from '@/shell/http';
+import { MALFORMED_REPLY_CODE, NETWORK_TOAST } from '@/shell/http';
 import { messageOf, toastFailure } from './auth-common';
 import { newIdempotencyKey } from './idempotency-key';
-import { CHECK_DELAYS, CHECKING_TEXT, NOT_RECEIVED_TOAST, UNCONFIRMED_TOAST, isRefusal, type ReadBackContext, type RecordAction, type RecordActionSpec, type SubmitHandlers } from './record-action';
+import type { ReadBackContext, RecordAction, RecordActionSpec, SubmitHandlers } from './record-action';
+
+export const CHECKING_TEXT = '网络异常，正在确认提交结果…';
+/** After the read-backs found no trace of the action. */
+export const NOT_RECEIVED_TOAST = '网络异常，本次提交未被受理，请重新提交';
+/** After the read-backs could not be made at all. */
+export const UNCONFIRMED_TOAST = '暂时无法确认提交结果，请稍后查看或重新提交';
+/** Waits before each read-back after an uncertain outcome, in milliseconds: about ten seconds in all. */
+export const CHECK_DELAYS: readonly number[] = [500, 1500, 3000, 5000];
+
+/**
+ * A refusal is a reply envelope with the service's code. A transport failure carries the HTTP
+ * status (`statusCode`, 0 without a reply) and an unreadable body the malformed code: both leave
+ * the outcome unknown.
+ */
+export function isRefusal(failure: unknown): failure is { code: number; message?: unknown } {
+  if (typeof failure !== 'object' || failure === null || 'statusCode' in failure) return false;
+  const code = (failure as { code?: unknown }).code;
+  return typeof code === 'number' && code !== MALFORMED_REPLY_CODE;
+}
 
 const showRefusal = toastFailure(NETWORK_TOAST);
 

@@ -2,16 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asDesktopPage } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 import { startContainer } from './testing/fake-service';
-import {
-  CHECK_DELAYS,
-  CHECKING_TEXT,
-  NOT_RECEIVED_TOAST,
-  UNCONFIRMED_TOAST,
-  newIdempotencyKey,
-  recordAction,
-  type ReadBackAnswer,
-  type RecordActionSpec,
-} from './record-action';
+import { newIdempotencyKey, recordAction, type ReadBackAnswer, type RecordActionSpec } from './record-action';
+import { CHECK_DELAYS, CHECKING_TEXT, NOT_RECEIVED_TOAST, UNCONFIRMED_TOAST } from './record-action-run';
 
 type Reply = { ok: unknown } | { refused: string } | 'lost';
 type Fields = Record<string, unknown>;
@@ -225,6 +217,53 @@ describe('before the code that runs record actions has loaded', () => {
     fail = false;
     action.submit({ a: 1 }, handlers);
     await vi.waitFor(() => expect(handlers.done).toHaveBeenCalledWith('o-2'));
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('an action named by the load of its spec', () => {
+  beforeEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A spec whose load the test lets through (or fails) when it wants. */
+  function loadedLater() {
+    const sent: string[] = [];
+    const spec: RecordActionSpec<Fields> = {
+      send: (_fields, key, reply) => {
+        sent.push(key);
+        setTimeout(() => reply.success('o-3'), 5);
+      },
+    };
+    const loads: Array<{ resolve: (spec: RecordActionSpec<Fields>) => void; reject: (error: Error) => void }> = [];
+    const load = () => new Promise<RecordActionSpec<Fields>>((resolve, reject) => loads.push({ resolve, reject }));
+    const handlers = { done: vi.fn(), refused: vi.fn(), notDone: vi.fn() };
+    return { sent, spec, loads, action: recordAction(load), handlers };
+  }
+
+  it('a submit and a second tap before the spec arrived are made as it arrives: one send, done once', async () => {
+    const { sent, spec, loads, action, handlers } = loadedLater();
+    action.submit({ a: 1 }, handlers);
+    action.submit({ a: 1 }, handlers);
+    expect(loads).toHaveLength(1);
+    expect(action.running()).toBe(false);
+    loads[0].resolve(spec);
+    await vi.waitFor(() => expect(handlers.done).toHaveBeenCalledWith('o-3'));
+    expect(sent).toHaveLength(1);
+    expect(handlers.done).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load of the spec tells the user and sends nothing; the next submit loads it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { sent, spec, loads, action, handlers } = loadedLater();
+    action.submit({ a: 1 }, handlers);
+    loads[0].reject(new Error('offline'));
+    await vi.waitFor(() => expect(toasts()).toEqual(['网络出小差了']));
+    expect(sent).toEqual([]);
+    action.submit({ a: 2 }, handlers);
+    expect(loads).toHaveLength(2);
+    loads[1].resolve(spec);
+    await vi.waitFor(() => expect(handlers.done).toHaveBeenCalledWith('o-3'));
     expect(sent).toHaveLength(1);
   });
 });

@@ -13,24 +13,17 @@
  *   after such an uncertain try is read back the same way.
  *
  * Nothing of that runs before the user's first submit: the code that runs an action
- * (`record-action-run`) loads once the page is idle after its first paint, or with the first submit,
- * which waits for it. A failed load tells the user the network failed, and the next submit loads again.
+ * (`record-action-run`), and the action's spec when a page names it by its load, load once the page
+ * is idle after its first paint, or with the first submit, which waits for them. A failed load tells
+ * the user the network failed, and the next submit loads again.
  */
 import { warmWithApp } from '@/shell/app';
 import { appPart } from '@/shell/app/ui';
-import { MALFORMED_REPLY_CODE, NETWORK_TOAST } from '@/shell/http';
+import { NETWORK_TOAST } from '@/shell/http';
 import { newIdempotencyKey } from './idempotency-key';
 import type { RunRecordAction } from './record-action-run';
 
 export { newIdempotencyKey };
-
-export const CHECKING_TEXT = '网络异常，正在确认提交结果…';
-/** After the read-backs found no trace of the action. */
-export const NOT_RECEIVED_TOAST = '网络异常，本次提交未被受理，请重新提交';
-/** After the read-backs could not be made at all. */
-export const UNCONFIRMED_TOAST = '暂时无法确认提交结果，请稍后查看或重新提交';
-/** Waits before each read-back after an uncertain outcome, in milliseconds: about ten seconds in all. */
-export const CHECK_DELAYS: readonly number[] = [500, 1500, 3000, 5000];
 
 /** What the service says about an action: held (with what success would have received), not held, or unreadable. */
 export type ReadBackAnswer = { found: true; data?: unknown } | { found: false } | undefined;
@@ -72,33 +65,36 @@ export interface RecordAction<F> {
   running(): boolean;
 }
 
-/**
- * A refusal is a reply envelope with the service's code. A transport failure carries the HTTP
- * status (`statusCode`, 0 without a reply) and an unreadable body the malformed code: both leave
- * the outcome unknown.
- */
-export function isRefusal(failure: unknown): failure is { code: number; message?: unknown } {
-  if (typeof failure !== 'object' || failure === null || 'statusCode' in failure) return false;
-  const code = (failure as { code?: unknown }).code;
-  return typeof code === 'number' && code !== MALFORMED_REPLY_CODE;
-}
-
 export const recordActionRunner = appPart<RunRecordAction>(
   'record action',
   () => import('./record-action-run').then((loaded) => loaded.runRecordAction),
   NETWORK_TOAST,
 );
 
-export function recordAction<F>(spec: RecordActionSpec<F>): RecordAction<F> {
+/**
+ * A spec, or its load: a page that names its action by load carries neither the action's read paths
+ * nor the service table it sends through in its start script. The spec loads with the runner.
+ */
+export type RecordActionSource<F> = RecordActionSpec<F> | (() => Promise<RecordActionSpec<F>>);
+
+export function recordAction<F>(source: RecordActionSource<F>): RecordAction<F> {
   let action: RecordAction<F> | undefined;
-  warmWithApp(() => recordActionRunner.warm());
+  const specLater = typeof source === 'function' ? appPart<RecordActionSpec<F>>('record action', source, NETWORK_TOAST) : undefined;
+  warmWithApp(() => {
+    recordActionRunner.warm();
+    specLater?.warm();
+  });
+  // A submit before the runner (or the spec) arrived is made as it arrives; a second one then finds the first running.
+  const submitWith = (spec: RecordActionSpec<F>, fields: F, handlers: SubmitHandlers): void =>
+    recordActionRunner.call((run) => {
+      action ??= run(spec);
+      action.submit(fields, handlers);
+    });
   return {
-    // A submit before the runner arrived is made as it arrives; a second one then finds the first running.
-    submit: (fields, handlers) =>
-      recordActionRunner.call((run) => {
-        action ??= run(spec);
-        action.submit(fields, handlers);
-      }),
+    submit: (fields, handlers) => {
+      if (specLater) specLater.call((spec) => submitWith(spec, fields, handlers));
+      else submitWith(source as RecordActionSpec<F>, fields, handlers);
+    },
     running: () => action?.running() ?? false,
   };
 }

@@ -57,16 +57,6 @@ export const SEARCH_FORM_FIELDS = Object.freeze([
   'productDate',
 ] as const satisfies readonly (keyof SearchForm)[]);
 
-/** The fields whose value never changes from one search to the next. */
-export const SEARCH_FORM_FIXED = Object.freeze({
-  targetProvince: '广东省',
-  carNumber: '壹',
-  carEmission: '国六',
-  carSource: '广东省',
-  carTicket: '4S店车店票',
-  productDate: '六个月内',
-});
-
 /** A store's search as the service keeps it. Fields may be missing in a reply. */
 export interface searchOutputVO extends Partial<SearchForm> {
   id?: Id;

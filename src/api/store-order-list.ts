@@ -5,7 +5,8 @@
  */
 import { operation, type Fields } from './operation';
 import { uploadPicture } from './auth-common';
-import type { BuyerInfoForm, OrderCarDetail, OrderStatusReport, orderType } from './order-records';
+import type { BuyerInfoForm, OrderCarDetail, OrderStatusReport } from './order-records';
+import type { orderType } from './order-list-rules';
 
 export const ORDER_PAGE_SIZE = 10;
 

@@ -56,7 +56,7 @@ type Success<T> = { data?: Fields; success?: (data: T) => void };
 
 export const createOrder = operation<unknown>({ url: '/store/orderCar/createOrderCar.do', empty: () => '', once: true, passError: false });
 
-function isOrderId(value: unknown): value is Id {
+export function isOrderId(value: unknown): value is Id {
   return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
 }
 

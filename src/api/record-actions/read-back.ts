@@ -1,6 +1,7 @@
 /** What the record actions of every area share: quiet read paths for read-backs and keyed sends. */
 import { operation, type Fields } from '../operation';
-import { isRefusal, type ReadBackAnswer, type RecordActionSpec } from '../record-action';
+import type { ReadBackAnswer, RecordActionSpec } from '../record-action';
+import { isRefusal } from '../record-action-run';
 import type { SearchDetail } from '../search-records';
 import { toStatus } from '../status';
 

@@ -8,7 +8,8 @@
  */
 import { app } from '@/shell/app';
 import { emptyRecord, type Fields } from '../operation';
-import { CHECK_DELAYS, type RecordActionSpec } from '../record-action';
+import type { RecordActionSpec } from '../record-action';
+import { CHECK_DELAYS } from '../record-action-run';
 import {
   CHANGE_PASSWORD_PATH,
   failureMessage,

@@ -1,4 +1,4 @@
-import { CHECKING_TEXT } from '@/api/record-action';
+import { CHECKING_TEXT } from '@/api/record-action-run';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import SettingCarPage from './page.vue';

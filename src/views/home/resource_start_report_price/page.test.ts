@@ -1,4 +1,4 @@
-import { CHECKING_TEXT } from '@/api/record-action';
+import { CHECKING_TEXT } from '@/api/record-action-run';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';

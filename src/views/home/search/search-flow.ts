@@ -6,7 +6,8 @@
 import { text as asText } from '@/shell/plain';
 import { reactive } from 'vue';
 import type { SearchForm } from '@/api/search-records';
-import { SEARCH_FORM_FIELDS, SEARCH_FORM_FIXED } from '@/api/search-records';
+import { SEARCH_FORM_FIELDS } from '@/api/search-records';
+import { SEARCH_FORM_FIXED } from '@/api/search-form';
 import { splitList } from '@/api/split-list';
 import { checkPickedDate, tomorrow, type PickedDate } from './delivery-date';
 

@@ -1,12 +1,13 @@
 /**
  * What the store's order pages derive from one order reply: the shown members, the progress bar,
- * which blocks and step buttons show, the milestone rows, the package breakdown and the contract.
+ * which blocks and step buttons show, the milestone rows and the header menu's items (what the menu
+ * and the contract link do is in `taps`).
  * Every reader takes loose records, so a reply of an unexpected shape shows empty values instead of
  * breaking the page.
  */
 import type { Rec } from '@/shell/host';
 import { toStatus } from '@/api/status';
-import { activeStoreStep, type StoreStep } from '@/api/order-records';
+import { activeStoreStep, type StoreStep } from '@/api/order-steps';
 import { DETAIL_MEMBERS, POPOVER_BACKGROUND, PACKAGE_FRAME, dealPrice, emptyDetail, packageParams, readMembers, rec, unset, type DetailMember, type ShownDetail } from './detail-record';
 
 export { DETAIL_MEMBERS, POPOVER_BACKGROUND, PACKAGE_FRAME, dealPrice, emptyDetail, packageParams, readMembers, rec, type DetailMember, type ShownDetail };
@@ -72,45 +73,6 @@ export function milestonesOf(order: Rec, page: MilestonePage): { label: string; 
 }
 
 // -----------------------------------------------------------------------------------------------
-// Package breakdown and contract
-
-export const AGREEMENT_PAGE = 'views/common/store_service_agreement';
-
-/** The service contract's item, from the records as they stand (empty values before a reply). */
-export function agreementItem(detail: Pick<ShownDetail, 'orderCarOutputVO' | 'searchOutputVO' | 'reportOutputVO' | 'payPackage'>): Rec {
-  const order = detail.orderCarOutputVO;
-  const search = detail.searchOutputVO;
-  const pack = detail.payPackage;
-  const item: Rec = {
-    contact: order.crosstownName,
-    contactPhone: order.crosstownPhone,
-    buyer: order.consumer,
-    brand: search.brand,
-    carType: search.carType,
-    outerColor: search.outerColor,
-    innerColor: search.innerColor,
-    price: search.price,
-    totalPrice: dealPrice(detail.reportOutputVO),
-    advanceDays: pack.advanceDays,
-    advanceMoney: pack.advanceFee,
-    advanceFee: pack.advanceFee,
-    deliveryProvince: search.targetProvince,
-    deliveryCity: search.targetCity,
-    deliveryAddress: search.address,
-    companyName: order.crosstownCompany,
-    logisticMoney: order.freightFinal,
-    totalMoney: pack.totalPrice,
-    deposit: pack.deposit,
-    depositTime: order.createTime,
-    firstPay: pack.downPayments,
-    remainMoney: pack.balance,
-    deliveryTime: pack.deliveryTime,
-  };
-  // A page param is plain data: fields the order lacks are sent as empty values.
-  return Object.fromEntries(Object.entries(item).map(([k, v]) => [k, v === undefined || v === null ? '' : v]));
-}
-
-// -----------------------------------------------------------------------------------------------
 // Header menu
 
 export const MENU_LIST = Object.freeze([
@@ -118,35 +80,3 @@ export const MENU_LIST = Object.freeze([
   { title: '申请退车', value: 'return' },
   { title: '退车申请反馈', value: 'return_feedback' },
 ] as const);
-
-export type MenuValue = (typeof MENU_LIST)[number]['value'];
-
-export const RETURN_PAGES: Record<Exclude<MenuValue, 'contract'>, string> = {
-  return: 'views/order/return_car',
-  return_feedback: 'views/order/return_car_feedback',
-};
-
-/** The options of the anchored header menu, for a window `width` wide. */
-export function popupOptions(width: number): Rec {
-  return {
-    rect: { w: 120, h: 140 },
-    position: { x: width - 30, y: 54 },
-    styles: {
-      bg: '#fff',
-      cell: { bg: { normal: '#fff', highlight: '#f6f6f6' }, h: 38, title: { marginL: 12, color: '#000', size: 13 } },
-      sepLine: { color: '#e5e5e5', width: 1, lastHide: true },
-      pointer: { size: 10, xPercent: 80, yPercent: 0, orientation: 'downward' },
-    },
-    menuItems: MENU_LIST.map((m) => ({ title: m.title })),
-    mask: 'rgba(0,0,0,0.5)',
-    animation: false,
-  };
-}
-
-/** The menu value of a popup callback's answer, when it reports a tap on an item. */
-export function menuChoice(answer: unknown): MenuValue | undefined {
-  const ret = rec(answer);
-  if (ret.eventType !== 'click') return undefined;
-  const index = toStatus(ret.index);
-  return index === undefined ? undefined : MENU_LIST[index]?.value;
-}

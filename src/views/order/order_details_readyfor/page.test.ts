@@ -9,6 +9,8 @@ import { init } from '@/shell/init';
 import Readyfor from './page.vue';
 import Fromindex from '../order_details_fromindex/page.vue';
 import Closed from '../order_details_closed/page.vue';
+// In the app what the contract link and the menu do has arrived before a tap can come; here it is at hand from the start.
+import './taps';
 
 const BY_ID = '/store/orderCar/getOrderCarById.do';
 const BY_SEARCH = '/store/orderCar/getOrderCarBySearchId.do';
@@ -232,7 +234,7 @@ describe('the order page by order id', () => {
   ])('the header menu item %s opens %s', async (index, name, carried) => {
     await openReadyfor(ok(ORDER_REPLY(4)));
     model.sendEvent('customClickHeaderRight', undefined);
-    await settle(6);
+    await vi.waitFor(() => expect(popups).toHaveLength(1));
     expect(popups).toHaveLength(1);
     expect(popups[0].items).toEqual(['查看购车合同', '申请退车', '退车申请反馈']);
     expect(popups[0].options).toMatchObject({ mask: 'rgba(0,0,0,0.5)', rect: { w: 120, h: 140 } });
@@ -242,10 +244,31 @@ describe('the order page by order id', () => {
     expect(JSON.stringify(front?.pageParam)).toContain(carried);
   });
 
+  it('a failed load of what the contract link does tells the user and opens nothing; the next tap loads it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail = true;
+    vi.doMock('./taps', async (original) => {
+      if (fail) throw new Error('offline');
+      return original();
+    });
+    try {
+      await openReadyfor(ok(ORDER_REPLY(4)));
+      await wrapper!.get('[data-block="contract"]').trigger('click');
+      await settle(12);
+      expect(toasts()).toEqual(['网络出小差了']);
+      expect(await opened()).toBeUndefined();
+      fail = false;
+      await wrapper!.get('[data-block="contract"]').trigger('click');
+      expect((await opened())?.name).toBe('common_store_service_agreement');
+    } finally {
+      vi.doUnmock('./taps');
+    }
+  });
+
   it('closing the header menu opens nothing', async () => {
     await openReadyfor(ok(ORDER_REPLY(4)));
     model.sendEvent('customClickHeaderRight', undefined);
-    await settle(6);
+    await vi.waitFor(() => expect(popups).toHaveLength(1));
     popups[0].choose(undefined);
     expect(await opened()).toBeUndefined();
   });

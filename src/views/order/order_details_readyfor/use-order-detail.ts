@@ -1,7 +1,7 @@
 /** Loading and the shared taps of the store's two full order-detail pages. */
 import { computed, ref } from 'vue';
 import { app } from '@/shell/app';
-import type { StoreStep } from '@/api/order-records';
+import type { StoreStep } from '@/api/order-steps';
 import {
   DETAIL_MEMBERS,
   PACKAGE_FRAME,

@@ -1,5 +1,5 @@
 /** The two bank-transfer reports of the store: the down payment and the final payment. */
-import { ORDER_STATUS } from '@/api/order-records';
+import { ORDER_STATUS } from '@/api/order-status';
 
 export type TransferKind = 'first' | 'remain';
 

@@ -2,7 +2,8 @@
  * The rows of the two order lists: each item of a list reply read as an order with every member
  * present, plus the values the cards derive from its quote. Nothing derived here is ever sent.
  */
-import { ORDER_TYPES, orderParts, type OrderParts, type orderType } from '@/api/order-records';
+import { orderParts, type OrderParts } from '@/api/order-records';
+import { ORDER_TYPES, type orderType } from '@/api/order-list-rules';
 import { isDown, isSecondDown, reportPrice, secondPrice, toAmount } from '@/api/search-records';
 import type { storeOrderListApi } from '@/api/store-order-list';
 import { isPlainObject } from '@/shell/plain';

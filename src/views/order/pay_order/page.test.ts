@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { settle } from '../../../../emulator/core/testing';
 import { startContainer, type FakeService } from '@/api/testing/fake-service';
 import Page from './page.vue';
+// In the app the payment code has arrived before a tap can come; here it is at hand from the start.
+import './pay';
 import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
 
 const DETAIL = '/store/orderCar/getOrderCarById.do';
@@ -153,10 +155,11 @@ describe('paying', () => {
     await open(order({ order: { overTime } }));
     service.answer(PAY, { code: 200, data: 'alipay_sdk=1&biz=abc' });
     const tapped = find('.pay-order__pay').trigger('click');
-    // The modal indicator is what keeps a second tap from starting a second payment.
-    expect(model.progress).not.toBeNull();
+    // A second tap, even before the action's code has arrived, starts no second payment.
+    await find('.pay-order__pay').trigger('click');
     await tapped;
     await settle(20);
+    expect(service.to(PAY)).toHaveLength(1);
     expect(service.to(PAY)[0].form).toMatchObject({ orderId: '301' });
     expect(model.sentEvents.map((e) => e.name)).toEqual(['refreshIndexList', 'refreshOrderList']);
     expect(model.frontWindow?.name).toBe('order_paying');
@@ -194,5 +197,31 @@ describe('paying', () => {
     expect(find('.pay-order__status').text()).toBe('交易关闭');
     expect(toasts()).toEqual([toast]);
     expect(model.frontWindow?.name).toBe('order_pay_order');
+  });
+});
+
+describe('before the payment code has arrived', () => {
+  afterEach(() => {
+    vi.doUnmock('./pay');
+  });
+
+  it('a failed load tells the user and pays nothing; the next tap loads it again and pays', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail = true;
+    vi.doMock('./pay', async (original) => {
+      if (fail) throw new Error('offline');
+      return original();
+    });
+    await open(order());
+    await find('.pay-order__pay').trigger('click');
+    await settle(20);
+    expect(toasts()).toEqual(['网络出小差了']);
+    expect(service.to(PAY)).toHaveLength(0);
+    fail = false;
+    service.answer(PAY, { code: 200, data: 'alipay_sdk=1&biz=abc' });
+    await find('.pay-order__pay').trigger('click');
+    await settle(20);
+    expect(service.to(PAY)).toHaveLength(1);
+    expect(model.frontWindow?.name).toBe('order_paying');
   });
 });

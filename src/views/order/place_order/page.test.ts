@@ -5,6 +5,8 @@ import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator
 import { FakeService } from '@/api/testing/fake-service';
 import { init } from '@/shell/init';
 import Page from './page.vue';
+// In the app the rules of a tap have arrived before a tap can come; here they are at hand from the start.
+import './tap-rules';
 
 const PRICE = '/store/orderCar/calculatePackagePrice.do';
 const CONSIGNEE = '/store/orderCar/confirmSubmitCarInfo.do';
@@ -343,5 +345,32 @@ describe('placing the order', () => {
       deliveryTime: new Date(2024, 0, 12).getTime(),
       depositTime: new Date(2024, 0, 10, 15, 30).getTime(),
     });
+  });
+});
+
+describe('before the rules of a tap have arrived', () => {
+  afterEach(() => {
+    vi.doUnmock('./tap-rules');
+  });
+
+  it('a failed load tells the user on "下单" and places nothing; the next tap loads them again and places the order', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail = true;
+    vi.doMock('./tap-rules', async (original) => {
+      if (fail) throw new Error('offline');
+      return original();
+    });
+    await open();
+    await wrapper!.find('.po-foot__tick').trigger('click');
+    await wrapper!.find('.po-foot__order').trigger('click');
+    await settle(20);
+    expect(toasts()).toEqual([['网络出小差了', 'bottom']]);
+    expect(service.to(CREATE)).toHaveLength(0);
+    fail = false;
+    service.answer(CREATE, { code: 200, data: '301' });
+    await wrapper!.find('.po-foot__order').trigger('click');
+    await settle(20);
+    expect(service.to(CREATE)).toHaveLength(1);
+    expect(model.frontWindow?.name).toBe('order_pay_order');
   });
 });

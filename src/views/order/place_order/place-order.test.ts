@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  agreementItem,
-  checkAdvanceEnd,
-  checkAdvanceStart,
-  checkDelivery,
-  dayStart,
-  orderRefusal,
-  pickedText,
-  priceForm,
-  proposedWays,
-  shownPackage,
-  shownWays,
-  tomorrowText,
-  TOAST,
-  warnsOf,
-} from './place-order';
+import { dayStart, pickedText, priceForm, proposedWays, shownPackage, shownWays, tomorrowText, warnsOf } from './place-order';
+import { agreementItem, checkAdvanceEnd, checkAdvanceStart, checkDelivery, orderRefusal, TOAST } from './tap-rules';
 
 // 2024-01-10 15:30 local time.
 const NOW = new Date(2024, 0, 10, 15, 30).getTime();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { orderCarOutputVO } from '@/api/order-records';
-import { orderProgress } from '@/api/order-records';
+import { orderProgress } from '@/api/order-steps';
 import { arrowOf, hasAdjustPrice, orderRows, paramText, yuan } from './supplier-order';
 
 // 2024-03-05 08:09:10 in Asia/Shanghai.

@@ -4,7 +4,7 @@
  */
 import { filters } from '@/shell/filters';
 import { isPlainObject, text } from '@/shell/plain';
-import { toAmount } from '@/api/search-records';
+import { toAmount } from '@/api/to-amount';
 import type { orderCarOutputVO } from '@/api/order-records';
 
 export const TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss';

@@ -1,7 +1,20 @@
 /** What the supplier's payment page shows and pays: the cash deposit, or one abnormal order. */
 import { isPlainObject } from '@/shell/plain';
-import { SATISFACTION_TYPES, satisfactionOf, type AbnormalOrder } from '@/api/order-records';
+import type { AbnormalOrder } from '@/api/order-records';
+import { toStatus } from '@/api/status';
 import type { Id } from '@/api/search-records';
+
+/** The charge types of an abnormal order: its name and what the page tells the supplier. */
+export const SATISFACTION_TYPES = Object.freeze({
+  1: { name: '违约订单', text: '您需支付违约金' },
+  2: { name: '负利润订单', text: '因您的订单为负利润，需赔偿平台损失' },
+} as const);
+
+/** The name and explanation of a charge type, or empty texts for an unknown type. */
+export function satisfactionOf(type: unknown): { name: string; text: string } {
+  const code = toStatus(type);
+  return code === 1 || code === 2 ? SATISFACTION_TYPES[code] : { name: '', text: '' };
+}
 
 /** The cash deposit: a fixed amount, shown and sent exactly as it is (no division by 100). */
 export const DEPOSIT_MONEY = 1000;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import ResourcePayingPage from './page.vue';
-import { centsText, payingMode } from './paying-mode';
+import { centsText, payingMode, satisfactionOf } from './paying-mode';
 import { logger } from '@/shell/logger';
 import { FakeService, type Answer } from '@/api/testing/fake-service';
 import { settle } from '../../../../emulator/core/testing';
@@ -246,5 +246,15 @@ describe('abnormal order', () => {
     await tapPay();
     expect(alerts()).toEqual([text]);
     expect(service.to('/resource/orderCar/getAlipayResult.do')).toEqual([]);
+  });
+});
+
+describe('abnormal-order types', () => {
+  it.each([
+    [1, '违约订单', '您需支付违约金'],
+    ['2', '负利润订单', '因您的订单为负利润，需赔偿平台损失'],
+    [3, '', ''],
+  ])('type %s', (type, name, text) => {
+    expect(satisfactionOf(type)).toEqual({ name, text });
   });
 });
