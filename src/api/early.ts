@@ -22,8 +22,8 @@ interface ReadCall {
   key?: string;
 }
 
-/** The query type of a read's call. */
-type FieldsOf<S extends (call: never) => void> = NonNullable<Parameters<S>[0]> extends { data?: infer D } ? NonNullable<D> : never;
+/** The query type of a read's call; none for a read whose call takes no `data`. */
+type FieldsOf<S extends (call: never) => void> = NonNullable<Parameters<S>[0]> extends { data?: infer D } ? NonNullable<D> : Record<string, never>;
 
 type Outcome = { ok: true; data: unknown } | { ok: false; failure: unknown };
 
