@@ -109,11 +109,13 @@ test('resource: withdraws, the wallet reloads its balance, and asks for the depo
 
   // Deposit return.
   await settled(page);
+  const depositReadOnce = watchFirstReads(page, ['/v1/resource/user/getCashDeposit.do']);
   await wallet.locator('.wallet__refund').click();
   await expect.poll(() => names(page)).toEqual(['root', 'mine_resource_package_money', 'mine_resource_cash_out']);
   await expect(header(page, 'mine_resource_cash_out').locator('.main-header__title')).toHaveText('退保证金');
   const deposit = body(page, 'mine_resource_cash_out');
   await expect(deposit.getByTestId('shown-amount')).toHaveText('￥10.00');
+  depositReadOnce();
   await fillBank(page, 'mine_resource_cash_out');
   await settled(page);
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('wallet-resource-deposit.png') });
