@@ -48,10 +48,12 @@ async function chooseCar(page: Page, form: FrameLocator): Promise<void> {
 }
 
 async function changeAddress(page: Page, form: FrameLocator): Promise<void> {
+  const districtsReadOnce = watchFirstReads(page, ['/v1/store/search/getDistrictList.do']);
   await form.locator('[data-change="address"]').click();
   await expect.poll(() => frameNames(page, 1)).toContain('choose_addr_frame');
   const frame = page.frameLocator('iframe[data-frame="choose_addr_frame"]');
   await expect(frame.locator('.addr-frame__choice[data-choice="district"]')).toHaveText('天河区');
+  districtsReadOnce();
   await frame.locator('[data-choice="city"]').click();
   const cities = await choose(page, '佛山市');
   expect(cities).toHaveLength(21);
