@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { choose, cutOrOutside, frameNames, freshEmulator, hurrying, launchSignedIn, names, signIn, stack } from './support';
+import { choose, cutOrOutside, frameNames, freshEmulator, hurrying, launchSignedIn, names, signIn, stack, watchFirstReads } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -67,10 +67,12 @@ test("a store's new search reaches the top of the supplier's inbox with a runnin
   expect((await page.request.post('/__standin/step/put-quote', { data: { searchId: oldest, supplierPhone: SUPPLIER.phone } })).ok()).toBe(true);
 
   const searchId = await storeRaisesSearch(page);
+  const firstReadsOnce = watchFirstReads(page, ['/v1/resource/report/list.do']);
   const inbox = await supplierSignsIn(page);
 
   const cards = inbox.locator('.search-order');
   await expect(cards).toHaveCount(3);
+  firstReadsOnce();
   const first = cards.first();
   await expect(first.locator('.status-card__car')).toHaveText('一汽-大众 迈腾');
   await expect(first.locator('.search-order__colors')).toContainText('(外观) 星空黑');

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { header, launchFresh, names, resetStandin, settled, signInPhone, toasts } from './support';
+import { header, launchFresh, names, resetStandin, settled, signInPhone, toasts, watchFirstReads } from './support';
 
 type Edition = 'store' | 'resource';
 
@@ -43,10 +43,12 @@ test('store: the mine tab shows the verification, opens its pages and frames, an
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const { user, home } = await launchHome(page, 'store', '13800000001');
+  const verificationReadOnce = watchFirstReads(page, ['/v1/store/user/queryAuth.do']);
   const tab = await openMineTab(page, 'store', home);
 
   await expect(tab.locator('.setting-row__label')).toHaveText(['认证信息', '钱包', '操作指引', '更改密码']);
   await expect(row(tab, '认证信息').locator('.setting-row__value')).toHaveText('已认证');
+  verificationReadOnce();
   await expect(row(tab, '认证信息').locator('.setting-row__mark')).toHaveAttribute('data-mark', 'confirm');
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('mine-store.png') });
 
@@ -86,10 +88,12 @@ test('resource: the verification row follows the deposit event without reopening
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const { home } = await launchHome(page, 'resource', '13900000002');
+  const verificationReadOnce = watchFirstReads(page, ['/v1/user/getUser.do']);
   const tab = await openMineTab(page, 'resource', home);
 
   await expect(tab.locator('.setting-row__label')).toHaveText(['认证信息', '货源设置', '钱包', '操作指引', '更改密码']);
   await expect(row(tab, '认证信息').locator('.setting-row__value')).toHaveText('未认证');
+  verificationReadOnce();
   await expect(row(tab, '认证信息').locator('.setting-row__mark')).toHaveAttribute('data-mark', 'un_confirm');
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('mine-resource.png') });
 

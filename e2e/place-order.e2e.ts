@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body, freshEmulator, launchSignedIn, names, signIn, stack, toasts } from './support';
+import { body, freshEmulator, launchSignedIn, names, signIn, stack, toasts, watchFirstReads } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -109,9 +109,11 @@ test('the back key on the deposit summary leads to the store home, not to the pl
   const searchId = await quotedSearch(page);
   const order = await placeOrderPage(page, searchId);
   await order.locator('.po-foot__tick').click();
+  const summaryReadOnce = watchFirstReads(page, ['/v1/store/orderCar/getOrderCarById.do']);
   await order.locator('.po-foot__order').click();
   await expect.poll(() => names(page)).toContain('order_pay_order');
   await expect(body(page, 'order_pay_order').locator('.pay-order__status')).toHaveText('待付定金');
+  summaryReadOnce();
   await page.evaluate(() => window.emulator.back());
   await expect.poll(async () => (await names(page)).at(-1)).toBe('home_index');
 });

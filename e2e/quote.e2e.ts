@@ -1,11 +1,13 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body, choose, cutOrOutside, frameNames, freshEmulator, header, launchSignedIn, names, signIn, stack, toasts } from './support';
+import { body, choose, cutOrOutside, frameNames, freshEmulator, header, launchSignedIn, names, signIn, stack, toasts, watchFirstReads } from './support';
 
 const STORE = { phone: '13800000001' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
 const DETAIL_WINDOW = 'home_resource_search_order_detail';
 const FORM_WINDOW = 'home_resource_start_report_price';
 const INSERT_PATH = '/v1/resource/report/insert.do';
+const DETAIL_PATH = '/v1/resource/report/getSearchDetail.do';
+const CONFIG_PATH = '/v1/resource/report/getReportConfig.do';
 
 test.use({ viewport: { width: 1100, height: 800 } });
 
@@ -51,10 +53,12 @@ test('a verified supplier confirms the requirements and sends a quote below the 
   page.on('pageerror', (error) => errors.push(error.message));
   await freshEmulator(page);
   const searchId = await storeSearch(page);
+  const requirementsReadOnce = watchFirstReads(page, [DETAIL_PATH]);
   const requirements = await supplierOpens(page, searchId);
 
   // The supplier's own wording of the search, by its inbox status.
   await expect(requirements.locator('.order-detail__status')).toHaveText('待报价');
+  requirementsReadOnce();
   await expect(requirements.locator('[data-row="carType"] dd')).toHaveText('一汽-大众 迈腾');
   await expect(requirements.locator('[data-row="price"] dd')).toHaveText('￥219900');
   await expect(requirements.locator('[data-row="targetCity"] dd')).toHaveText('广州市');
@@ -69,11 +73,13 @@ test('a verified supplier confirms the requirements and sends a quote below the 
   await expect.poll(() => toasts(page)).toContain('请先勾选"确认"复选框');
   expect(await names(page)).toEqual(['root', DETAIL_WINDOW]);
 
+  const formReadsOnce = watchFirstReads(page, [DETAIL_PATH, CONFIG_PATH, CONFIG_PATH]);
   const { form, district } = await quoteFromRequirements(page, requirements, '500.5');
   await expect(header(page, FORM_WINDOW).locator('.main-header__title')).toHaveText('开始报价');
   await expect(form.locator('.report__time')).toHaveText(/^报价时间:\d\d:\d\d$/);
   const factory = form.locator('[data-options="factoryAction"] .report__tick');
   await expect(factory).not.toHaveCount(0);
+  formReadsOnce();
   const options = await factory.allTextContents();
   await factory.nth(1).click();
   await factory.nth(0).click();

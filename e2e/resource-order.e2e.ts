@@ -1,9 +1,10 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body, freshEmulator, launchSignedIn, names, signIn, toasts } from './support';
+import { body, freshEmulator, launchSignedIn, names, signIn, toasts, watchFirstReads } from './support';
 
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
 const READYFOR = 'order_resource_order_details_readyfor';
 const ADDING = 'order_resource_order_details_adding';
+const ORDER_PATH = '/v1/resource/orderCar/getOrderCarById.do';
 
 test.use({ viewport: { width: 1100, height: 800 } });
 
@@ -33,18 +34,22 @@ test.beforeEach(async ({ page }) => {
 
 test('at car booking the supplier fills in the ordering details; the progress page then shows them at the next status', async ({ page }) => {
   const { orderId, orderNo } = await orderAt(page, 3);
+  const progressReadOnce = watchFirstReads(page, [ORDER_PATH]);
   const progress = await supplierOpens(page, 'views/order/resource_order_details_readyfor', { orderId });
   await expect(progress.locator('[data-row="orderNo"]')).toHaveText(`订单编号${orderNo}`);
+  progressReadOnce();
   await expect(progress.locator('[data-notice]')).toHaveText('请通知4S店锁车');
   await expect(progress.locator('[data-node="3"] [data-dot]')).toHaveCount(1);
   await expect(progress.locator('[data-segment="3"]')).toHaveClass(/progress__segment--solid/);
   await expect(progress.locator('[data-block="buyer"]')).toBeVisible();
   await expect(progress.locator('[data-block="provider"]')).toHaveCount(0);
 
+  const priceReadOnce = watchFirstReads(page, ['/v1/resource/orderCar/getResourcePriceByOrderId.do']);
   await progress.getByRole('button', { name: '已完成订单，去补充信息' }).click();
   await expect.poll(() => names(page)).toEqual(['root', READYFOR, ADDING]);
   const form = body(page, ADDING);
   await expect(form.locator('[data-price]')).not.toHaveText('您的报价￥0');
+  priceReadOnce();
 
   await form.locator('[data-field="storeName"]').fill('广汽丰田天河店');
   await form.locator('[data-field="city"]').click();
@@ -110,12 +115,14 @@ test('an order finished before the page opens shows no notice and no bar', async
 
 test('an order awaiting its deposit shows the deposit tip, by order id and by search id alike', async ({ page }) => {
   const { orderId, orderNo, searchId } = await orderAt(page, 1);
-  for (const [path, param] of [
-    ['views/order/resource_order_details', { orderId }],
-    ['views/order/resource_order_details_fromindex', { id: searchId }],
+  for (const [path, param, read] of [
+    ['views/order/resource_order_details', { orderId }, ORDER_PATH],
+    ['views/order/resource_order_details_fromindex', { id: searchId }, '/v1/resource/orderCar/getOrderCarBySearchId.do'],
   ] as const) {
+    const readOnce = watchFirstReads(page, [read]);
     const detail = await supplierOpens(page, path, param);
     await expect(detail.locator('[data-row="orderNo"]')).toHaveText(`订单编号${orderNo}`);
+    readOnce();
     await expect(detail.locator('[data-tips]')).not.toHaveText('');
     await expect(detail.locator('[data-row="price"] .quote-price')).toHaveCount(1);
     await expect(detail.locator('[data-row="price"] [data-arrow]')).toHaveAttribute('data-arrow', 'down');

@@ -1,9 +1,10 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { control, names, toasts } from './support';
+import { control, names, toasts, watchFirstReads } from './support';
 
 const VERIFIED = '13800000001';
 const UNVERIFIED = '13800000002';
 const MINUTE = 60_000;
+const DETAIL_PATH = '/v1/store/search/getSearchDetail.do';
 
 test.use({ viewport: { width: 1100, height: 800 } });
 
@@ -114,10 +115,12 @@ test('a search with quotes shows running countdowns; an orderable quote opens th
   await control(page, '/step/put-quote', { searchId, status: 5 });
   await signedIn(page, VERIFIED);
   await launch(page);
+  const detailReadOnce = watchFirstReads(page, [DETAIL_PATH]);
   await listFrame(page).locator('.search-card').first().click();
   await expect.poll(() => names(page)).toContain('home_search_detail');
   const detail = body(page, 'home_search_detail');
   await expect(detail.locator('.quote-card')).toHaveCount(3);
+  detailReadOnce();
   const count = detail.locator('.quote-card').first().locator('.count-time');
   await expect(count).toHaveText(/^1[45]:\d\d$/);
   const first = await count.textContent();
@@ -158,10 +161,13 @@ test('a search without quotes offers the re-search, which opens the waiting page
   const detail = body(page, 'home_search_detail');
   await expect(detail.getByText('很遗憾，您的寻车没有收到报价')).toBeVisible();
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('search-detail-none.png') });
+  const waitingReadOnce = watchFirstReads(page, [DETAIL_PATH]);
   await detail.getByRole('button', { name: '重新发起该寻车' }).click();
   await expect.poll(() => names(page)).toContain('home_searching_detail');
   const waiting = body(page, 'home_searching_detail');
   await expect(waiting.getByText('请稍等，我们正在为您火速寻车...')).toBeVisible();
+  await expect(waiting.locator('.search-summary__car')).not.toHaveText('--');
+  waitingReadOnce();
   const param = await page.evaluate(() => window.emulator.windows().find((w) => w.name === 'home_searching_detail')?.pageParam);
   expect(param?.id).not.toBe(ids[0]);
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('searching-detail.png') });

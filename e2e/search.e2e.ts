@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body, call, chooseAmong as choose, dialog, hurrying, launchFresh, names, pageNow, resetStandin, signIn, stack, toasts } from './support';
+import { body, call, chooseAmong as choose, dialog, hurrying, launchFresh, names, pageNow, resetStandin, signIn, stack, toasts, watchFirstReads } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -48,10 +48,12 @@ async function chooseCar(page: Page, form: FrameLocator): Promise<void> {
 }
 
 async function changeAddress(page: Page, form: FrameLocator): Promise<void> {
+  const districtsReadOnce = watchFirstReads(page, ['/v1/store/search/getDistrictList.do']);
   await form.locator('[data-change="address"]').click();
   await expect.poll(() => frameNames(page, 1)).toContain('choose_addr_frame');
   const frame = page.frameLocator('iframe[data-frame="choose_addr_frame"]');
   await expect(frame.locator('.addr-frame__choice[data-choice="district"]')).toHaveText('天河区');
+  districtsReadOnce();
   await frame.locator('[data-choice="city"]').click();
   const cities = await choose(page, '佛山市');
   expect(cities).toHaveLength(21);
@@ -105,9 +107,11 @@ test.describe('raising a search', () => {
       if (new URL(request.url()).pathname === ADD_PATH) sent.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')));
     });
 
+    const firstReadsOnce = watchFirstReads(page, ['/v1/store/search/getBrandList.do', '/v1/store/user/queryAuth.do']);
     const form = await openForm(page);
     await expect(form.locator('.search__date')).toHaveText(dateText(1));
     await expect(form.locator('.search__address')).toHaveText('广东省广州市天河区黄埔大道西100号');
+    firstReadsOnce();
     const sources = Number(await form.locator('.search__sources-count').textContent());
     expect(sources).toBeGreaterThanOrEqual(10);
     expect(sources).toBeLessThanOrEqual(29);

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { actionSheetEntries, answerActionSheet, body, freshEmulator, launchSignedIn, names, signIn, toasts } from './support';
+import { actionSheetEntries, answerActionSheet, body, freshEmulator, launchSignedIn, names, signIn, toasts, watchFirstReads } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -55,9 +55,11 @@ test('the supplier answers a second confirmation with a new price; the page show
   page.on('pageerror', (error) => errors.push(error.message));
   await freshEmulator(page);
   const searchId = await quoteAwaitingSecondConfirmation(page, -50_000);
+  const firstReadOnce = watchFirstReads(page, ['/v1/resource/report/getSearchDetail.do']);
   const body = await supplierOpens(page, searchId);
 
   await expect(body.locator('.own-quote__car')).toHaveText('一汽-大众 迈腾');
+  firstReadOnce();
   await expect(body.locator('.own-quote__guide')).toHaveText('【指导价￥219900】');
   await expect(body.locator('.own-quote__price--first')).toHaveText('￥500');
   await expect(body.locator('.own-quote__price--first .own-quote__arrow')).toHaveClass(/own-quote__arrow--down/);

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body, choose, hurrying, launchFresh, names, resetStandin, signInPhone, toasts } from './support';
+import { body, choose, hurrying, launchFresh, names, resetStandin, signInPhone, toasts, watchFirstReads } from './support';
 
 const SUPPLIER = '13900000001';
 const WINDOW = 'home_resource_setting_car';
@@ -31,10 +31,12 @@ test('a supplier adds a second brand with its source city and saves; the service
   await page.clock.install();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const firstReadsOnce = watchFirstReads(page, [`/v1${LIST_PATH}`, '/v1/store/search/getBrandList.do']);
   const { body, token } = await openSettings(page, SUPPLIER);
 
   // The seed: one brand with two source cities.
   await expect(field(body, 1, '[data-field="brand"] input')).toHaveValue('大众');
+  firstReadsOnce();
   await expect(cityField(body, 1, 1).locator('input')).toHaveValue('广州市');
   await expect(cityField(body, 1, 2).locator('input')).toHaveValue('佛山市');
   await expect(body.locator('.car-source__title')).toHaveText(['擅长品牌1']);

@@ -1,8 +1,9 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body, control, header, launchFresh, names, signInPhone, toasts } from './support';
+import { body, control, header, launchFresh, names, signInPhone, toasts, watchFirstReads } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const DETAILS = 'order_order_details_readyfor';
+const ORDER_PATH = '/v1/store/orderCar/getOrderCarById.do';
 
 test.use({ viewport: { width: 1100, height: 900 } });
 
@@ -25,8 +26,11 @@ async function step(page: Page, label: string, windowName: string): Promise<Fram
 }
 
 test('the store supplies the buyer; the details reload at the next status', async ({ page }) => {
+  const detailsReadOnce = watchFirstReads(page, [ORDER_PATH]);
   await launchAtOrder(page, 2);
   const details = body(page, DETAILS);
+  await expect(details.locator('.steps__button--active')).toHaveText('购车人信息');
+  detailsReadOnce();
   await expect(details.locator('[data-block="buyer"]')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('store-order-details.png') });
 
@@ -66,9 +70,13 @@ test.describe('bank transfers', () => {
   ] as const) {
     test(`${label}: the account comes from the service, "复制" copies it, the report moves the order on`, async ({ page }) => {
       await launchAtOrder(page, status);
+      await expect(body(page, DETAILS).locator('.steps__button--active')).toHaveText(label);
+      const transferReadsOnce = watchFirstReads(page, [ORDER_PATH, '/v1/store/orderCar/getPlatformInfo.do']);
       const transfer = await step(page, label, windowName);
       const account = transfer.locator('[data-row="bankAccount"] dd');
       await expect(account).not.toHaveText('');
+      await expect(transfer.locator('.package__name')).not.toHaveText('您选择的是【】');
+      transferReadsOnce();
       const shown = (await account.textContent()) ?? '';
       await transfer.locator('[data-copy="bankAccount"]').click();
       await expect.poll(() => page.evaluate(() => window.emulator.clipboard())).toBe(shown);
@@ -126,4 +134,22 @@ test('the header menu opens the return-car page for the order', async ({ page })
   await expect.poll(() => names(page)).toContain('order_return_car');
   const param = await page.evaluate(() => window.emulator.windows().at(-1)?.pageParam);
   expect(JSON.stringify(param)).toContain(`"orderId":"${orderId}"`);
+});
+
+test('the order opened from its search and the closed order show the order, each read once', async ({ page }) => {
+  await control(page, '/reset');
+  const { orderId, orderNo, searchId } = await control(page, '/step/add-order', { status: 4 });
+  await control(page, '/step/order-close', { orderId });
+  const user = await signInPhone(page, STORE.phone);
+  for (const [path, param, read] of [
+    ['views/order/order_details_fromindex', { id: searchId }, '/v1/store/orderCar/getOrderCarBySearchId.do'],
+    ['views/order/order_details_closed', { orderId }, ORDER_PATH],
+  ] as const) {
+    const readOnce = watchFirstReads(page, [read]);
+    await launchFresh(page, { ...user, phone: STORE.phone }, 'store', { path, pageParam: { param } });
+    const windowName = path.replace(/^views\//, '').replaceAll('/', '_');
+    await expect.poll(() => names(page)).toContain(windowName);
+    await expect(body(page, windowName).locator('[data-row="orderNo"] dd')).toHaveText(String(orderNo));
+    readOnce();
+  }
 });

@@ -45,6 +45,22 @@ export async function call(page: Page, path: string, token: string, form: Record
   return reply.json();
 }
 
+/**
+ * Counts the requests to each service path (as `/v1/...`) from now on; the returned check expects
+ * each first read to have gone out exactly once: a path listed twice, twice (two fields' reads).
+ */
+export function watchFirstReads(page: Page, paths: readonly string[]): () => void {
+  const count = (path: string, counts: Map<string, number>) => counts.set(path, (counts.get(path) ?? 0) + 1);
+  const expected = new Map<string, number>();
+  for (const path of paths) count(path, expected);
+  const sent = new Map([...expected.keys()].map((path) => [path, 0]));
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (sent.has(path)) count(path, sent);
+  });
+  return () => expect(Object.fromEntries(sent), 'each first read went out once').toEqual(Object.fromEntries(expected));
+}
+
 /* ---- the emulator ---- */
 
 /** The emulator without an app running yet. */

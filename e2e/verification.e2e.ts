@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body as bodyOf, call, choose, dialog, freshEmulator, launchSignedIn, names, signIn, toasts } from './support';
+import { body as bodyOf, call, choose, dialog, freshEmulator, launchSignedIn, names, signIn, toasts, watchFirstReads } from './support';
 
 const STORE = { phone: '13800000002', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000002', password: 'korvel123' };
@@ -42,11 +42,13 @@ async function launchAt(page: Page, who: { phone: string; password: string }, ed
 test('the unverified store verifies its company and the service then reports it verified', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const recordReadOnce = watchFirstReads(page, ['/v1/store/user/queryAuth.do']);
   const { token, body } = await launchAt(page, STORE, 'store', 'views/common/confirm', 'common_confirm');
   expect((await call(page, '/store/user/queryAuth.do', token)).data?.status).not.toBe(1);
 
   const form: FrameLocator = body;
   await expect(form.locator('.verify-form__submit')).toHaveText('提交认证');
+  recordReadOnce();
   await expect(form.locator('[data-field="companyProvince"]')).toHaveValue('广东省');
 
   // Submitting at once stops at the first field.
@@ -88,9 +90,11 @@ test('the unverified store verifies its company and the service then reports it 
 test('the unverified supplier submits, ticks the contract and reaches the deposit payment', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const recordReadOnce = watchFirstReads(page, ['/v1/user/getUser.do']);
   const { token, body } = await launchAt(page, SUPPLIER, 'resource', 'views/common/resource_confirm', 'common_resource_confirm');
 
   await expect(body.locator('[data-action="pay"]')).toHaveText('确定并支付');
+  recordReadOnce();
   await body.locator('[data-field="username"]').fill('赵强');
   await body.locator('[data-field="text"]').pressSequentially('44010619900101123x');
   await expect(body.locator('[data-field="text"]')).toHaveValue('44010619900101123X');

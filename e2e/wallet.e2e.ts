@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { body, control, header, launchFresh, names, settled, signInPhone, toasts } from './support';
+import { body, control, header, launchFresh, names, settled, signInPhone, toasts, watchFirstReads } from './support';
 
 type Edition = 'store' | 'resource';
 
@@ -25,10 +25,12 @@ async function fillBank(page: Page, form: string) {
 test('store: withdraws from the wallet, sees the receipt and the booking in the details', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const walletReadOnce = watchFirstReads(page, ['/v1/store/surplus/getUserSurplus.do']);
   await launchWallet(page, 'store', '13800000001', 'views/mine/package_money');
   await expect.poll(() => names(page)).toEqual(['root', 'mine_package_money']);
   const wallet = body(page, 'mine_package_money');
   await expect(wallet.getByTestId('balance')).toHaveText('￥5288.00');
+  walletReadOnce();
   await expect(header(page, 'mine_package_money').locator('.main-header__title')).toHaveText('钱包');
   await settled(page);
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('wallet-store.png') });
@@ -61,10 +63,12 @@ test('store: withdraws from the wallet, sees the receipt and the booking in the 
   await expect.poll(() => names(page)).toEqual(['root', 'mine_package_money']);
   await expect(wallet.getByTestId('balance')).toHaveText('￥5288.00');
 
+  const detailsReadOnce = watchFirstReads(page, ['/v1/store/surplus/getUserBalanceList.do']);
   await wallet.locator('.wallet__details').click();
   await expect.poll(() => names(page)).toEqual(['root', 'mine_package_money', 'mine_package_details']);
   const details = body(page, 'mine_package_details');
   await expect(details.locator('.balance-row')).toHaveCount(3);
+  detailsReadOnce();
   await expect(details.locator('.balance-row__amount')).toHaveText(['-88.50', '+5000.00', '+288.00']);
   await expect(details.locator('.balance-row__text').nth(1)).toHaveText('保证金退回订单号：80001');
   await settled(page);
@@ -79,11 +83,13 @@ test('store: withdraws from the wallet, sees the receipt and the booking in the 
 test('resource: withdraws, the wallet reloads its balance, and asks for the deposit back', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const walletReadsOnce = watchFirstReads(page, ['/v1/resource/surplus/getUserSurplus.do', '/v1/resource/user/getCashDeposit.do']);
   await launchWallet(page, 'resource', '13900000001', 'views/mine/resource_package_money');
   await expect.poll(() => names(page)).toEqual(['root', 'mine_resource_package_money']);
   const wallet = body(page, 'mine_resource_package_money');
   await expect(wallet.getByTestId('balance')).toHaveText('￥ 12000.00');
   await expect(wallet.locator('.wallet__row[data-row="deposit"] dd')).toHaveText('￥10.00退');
+  walletReadsOnce();
   await settled(page);
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('wallet-resource.png') });
 
@@ -103,11 +109,13 @@ test('resource: withdraws, the wallet reloads its balance, and asks for the depo
 
   // Deposit return.
   await settled(page);
+  const depositReadOnce = watchFirstReads(page, ['/v1/resource/user/getCashDeposit.do']);
   await wallet.locator('.wallet__refund').click();
   await expect.poll(() => names(page)).toEqual(['root', 'mine_resource_package_money', 'mine_resource_cash_out']);
   await expect(header(page, 'mine_resource_cash_out').locator('.main-header__title')).toHaveText('退保证金');
   const deposit = body(page, 'mine_resource_cash_out');
   await expect(deposit.getByTestId('shown-amount')).toHaveText('￥10.00');
+  depositReadOnce();
   await fillBank(page, 'mine_resource_cash_out');
   await settled(page);
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('wallet-resource-deposit.png') });
@@ -137,7 +145,7 @@ test.describe('return car', () => {
   const DETAILS = 'order_order_details_readyfor';
 
   /** A store order in delivery; the app launches at its details and the header menu opens `entry`. */
-  async function fromDetailsMenu(page: Page, entry: 1 | 2, beforeChoice?: () => Promise<void>): Promise<string> {
+  async function fromDetailsMenu(page: Page, entry: 1 | 2, beforeChoice?: () => void | Promise<void>): Promise<string> {
     await control(page, '/reset');
     const orderId = String((await control(page, '/step/add-order', { status: 7 })).orderId);
     const login = await (await page.request.post('/v1/user/login.do', { form: { phone: '13800000001', password: 'korvel123' } })).json();
@@ -172,10 +180,14 @@ test.describe('return car', () => {
   test('"车有问题" opens the pending notice, and withdrawing closes back to the order details', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await fromDetailsMenu(page, 1);
+    let readOnce = () => {};
+    await fromDetailsMenu(page, 1, () => {
+      readOnce = watchFirstReads(page, ['/v1/store/orderCar/getOrderCarById.do']);
+    });
     await expect.poll(() => names(page)).toEqual(['root', DETAILS, 'order_return_car']);
     const form = body(page, 'order_return_car');
     await expect(form.locator('.summary__type')).not.toHaveText('');
+    readOnce();
     await form.locator('.return-car__submit').click();
     await expect.poll(() => toasts(page)).toContain('请选择退车原因');
 
@@ -197,10 +209,14 @@ test.describe('return car', () => {
   });
 
   test('the feedback page of an order without an application shows "暂无退车情况！"', async ({ page }) => {
-    await fromDetailsMenu(page, 2);
+    let readOnce = () => {};
+    await fromDetailsMenu(page, 2, () => {
+      readOnce = watchFirstReads(page, ['/v1/store/orderCar/isReturnOrderCar.do']);
+    });
     await expect.poll(() => names(page)).toEqual(['root', DETAILS, 'order_return_car_feedback']);
     const feedback = body(page, 'order_return_car_feedback');
     await expect(feedback.locator('.return-feedback__text')).toHaveText('暂无退车情况！');
+    readOnce();
     await expect(feedback.locator('.return-feedback__button')).toHaveText(['返回首页']);
   });
 

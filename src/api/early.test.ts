@@ -104,6 +104,16 @@ describe('a first read sent as the page starts', () => {
     expect(read.calls[0].error).toBeUndefined();
   });
 
+  it('sends nothing when the parameters show the page will not read, and a call the page makes after all goes out', () => {
+    const read = fakeRead();
+    const getDeposit = early(read.send, () => undefined);
+    startPage();
+    expect(read.send).not.toHaveBeenCalled();
+    const call = { data: {}, success: vi.fn() };
+    getDeposit(call);
+    expect(read.send).toHaveBeenCalledExactlyOnceWith(call);
+  });
+
   it('sends nothing early when the fields cannot be worked out at the start, and the page\'s call goes out', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const read = fakeRead();

@@ -22,8 +22,8 @@ interface ReadCall {
   key?: string;
 }
 
-/** The query type of a read's call. */
-type FieldsOf<S extends (call: never) => void> = NonNullable<Parameters<S>[0]> extends { data?: infer D } ? NonNullable<D> : never;
+/** The query type of a read's call; none for a read whose call takes no `data`. */
+type FieldsOf<S extends (call: never) => void> = NonNullable<Parameters<S>[0]> extends { data?: infer D } ? NonNullable<D> : Record<string, never>;
 
 type Outcome = { ok: true; data: unknown } | { ok: false; failure: unknown };
 
@@ -38,9 +38,10 @@ export function sameFields(a: object, b: object): boolean {
 
 /**
  * `send` with its first call answered by a request sent as the page starts, with the fields
- * `fields()` gives then (the page's parameters are known by then).
+ * `fields()` gives then (the page's parameters are known by then). `fields()` gives undefined when
+ * the parameters show that the page will not make the read: nothing is sent early.
  */
-export function early<S extends (call: never) => void>(send: S, fields: () => FieldsOf<S>, options: EarlyOptions = {}): S {
+export function early<S extends (call: never) => void>(send: S, fields: () => FieldsOf<S> | undefined, options: EarlyOptions = {}): S {
   const post = send as unknown as (call: ReadCall) => void;
   /** The fields of the request sent early; undefined until it is sent. */
   let sent: object | undefined;
@@ -59,7 +60,7 @@ export function early<S extends (call: never) => void>(send: S, fields: () => Fi
 
   whenPageStarts(() => {
     if (spent) return;
-    let data: object;
+    let data: object | undefined;
     try {
       data = fields();
     } catch (error) {
@@ -67,6 +68,7 @@ export function early<S extends (call: never) => void>(send: S, fields: () => Fi
       console.error(error);
       return;
     }
+    if (data === undefined) return;
     sent = data;
     post({
       data,

@@ -46,7 +46,9 @@ function getResourceNotificationList(options: ListCall): void {
 
 export const resourceMessageCenter = { getNotificationList: getResourceNotificationList };
 
-export const notificationList: Readonly<Record<Edition, (options: ListCall) => void>> = {
+export type ListRead = (options: ListCall) => void;
+
+export const notificationList: Readonly<Record<Edition, ListRead>> = {
   store: (options) => messageCenter.getNotificationList(options),
   resource: getResourceNotificationList,
 };

@@ -80,6 +80,12 @@ export const ORDER_OPERATION: Readonly<Record<WalletEdition, number>> = { store:
 
 export const BALANCE_PAGE_SIZE = 10;
 
+export type BalanceRead = typeof storeWalletApi.getUserBalanceList;
+export type DepositRead = typeof resourceWalletApi.getCashDeposit;
+
+/** What the details ask for first: page 1 of the first tab. */
+export const firstBalancePage = (edition: WalletEdition) => ({ page: 1, size: BALANCE_PAGE_SIZE, balanceType: BALANCE_TABS[edition][0].balanceType });
+
 /** The entries of a details reply; anything but a list of records holds none. */
 export function balanceEntries(data: unknown): BalanceEntry[] {
   return Array.isArray(data) ? (data.filter((entry) => isPlainObject(entry))) : [];

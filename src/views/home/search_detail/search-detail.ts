@@ -46,14 +46,18 @@ export function researchForm(search: searchOutputVO): Partial<SearchForm> {
   return form;
 }
 
-export function useSearchDetail<Q extends reportOutputVO>(derive: (quote: reportOutputVO) => Q) {
+/** `read` is the page's own read of the search, when it sends the first one as it starts. */
+export function useSearchDetail<Q extends reportOutputVO>(
+  derive: (quote: reportOutputVO) => Q,
+  read: typeof storeSearchApi.getSearchDetail = storeSearchApi.getSearchDetail,
+) {
   const searchId = searchIdOf(app.getParam());
   const search = ref<searchOutputVO>({});
   const quotes = ref([]) as Ref<Q[]>;
   const loads = ref(0);
 
   function load(onLoaded?: (search: searchOutputVO) => void): void {
-    storeSearchApi.getSearchDetail({
+    read({
       data: { searchId },
       success: (data) => {
         const got = readDetail(data);
@@ -74,5 +78,8 @@ export function useSearchDetail<Q extends reportOutputVO>(derive: (quote: report
 
   return { searchId, search, quotes, loads, load, clearAndLoad };
 }
+
+/** The fields of a search's first read, from the page's parameters. */
+export const searchDetailFields = (): { searchId: Id } => ({ searchId: searchIdOf(app.getParam()) });
 
 export const deriveAll = withDerivedFields;

@@ -8,6 +8,9 @@ import { isPlainObject } from '@/shell/plain';
 
 export type Edition = 'store' | 'resource';
 
+/** Either edition's read of the user's verification record. */
+export type AuthRead = (call: { success: (record: unknown) => void }) => void;
+
 export const GUIDE_FRAME = 'views/frames/instruction_frame';
 export const DARK_BACKDROP = 'rgba(0,0,0,0.3)';
 export const USER_AGREEMENT = { name: 'frames_user_agreement', url: 'views/frames/user_agreement' } as const;
