@@ -53,14 +53,15 @@ export default defineConfig(({ mode }) => {
         output: {
           // Every page starts on one chunk: Vue, the shell's mount and what it imports (with the
           // components' scoped-style helper nearly every page runs), and the service client with its
-          // small tables. Apart, each compressed worse; the few pages that never call the service carry
-          // its 3 KB and are still the lightest. Each page configuration is a chunk of its own; the
-          // rest is split by who imports it, so a page loads only what it uses.
+          // small tables and the early first reads most pages make. Apart, each compressed worse; the
+          // few pages that never call the service carry its 3 KB and are still the lightest. Each page
+          // configuration is a chunk of its own; the rest is split by who imports it, so a page loads
+          // only what it uses.
           codeSplitting: {
             groups: [
               {
                 name: 'start',
-                test: /[\\/]node_modules[\\/]|[\\/]src[\\/]shell[\\/](?:mount|http|badge|env|settings)\.ts$|[\\/]src[\\/]api[\\/](?:operation|idempotency-key|auth-common|status)\.ts$|plugin-vue:export-helper/,
+                test: /[\\/]node_modules[\\/]|[\\/]src[\\/]shell[\\/](?:mount|http|badge|env|settings)\.ts$|[\\/]src[\\/]api[\\/](?:operation|idempotency-key|auth-common|status|early)\.ts$|plugin-vue:export-helper/,
                 priority: 20,
               },
               { name: (id: string) => configChunkName(id), debugName: 'page-config', priority: 15 },
