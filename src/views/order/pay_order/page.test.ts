@@ -198,6 +198,17 @@ describe('paying', () => {
     expect(toasts()).toEqual([toast]);
     expect(model.frontWindow?.name).toBe('order_pay_order');
   });
+
+  it('a double tap on 确认支付 asks for one order string and opens one payment page', async () => {
+    await open(order());
+    service.answer(PAY, { code: 200, data: 'alipay_sdk=1&biz=abc' });
+    const button = find('.pay-order__pay');
+    void button.trigger('click');
+    void button.trigger('click');
+    await settle(20);
+    expect(service.to(PAY)).toHaveLength(1);
+    expect(model.windows.filter((w) => w.name === 'order_paying')).toHaveLength(1);
+  });
 });
 
 describe('before the payment code has arrived', () => {
