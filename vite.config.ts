@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { writePages } from './build/pages';
 import { containerConfigPlugin } from './build/container-config';
 import { firstPaintPlugin } from './build/first-paint';
+import { leanPreloadHelper } from './build/preload-helper';
 import { shippedDocuments } from './src/views/frames/documents/shipped';
 import { operatorOf } from './src/shell/operator';
 
@@ -31,7 +32,8 @@ export default defineConfig(({ mode }) => {
     envPrefix: 'KORVEL_',
     publicDir: resolve(repo, 'public'),
     resolve: { alias: { '@': src } },
-    plugins: [vue(), containerConfigPlugin(repo), firstPaintPlugin(src, resolve(repo, 'dist'), fixtures)],
+    // On-demand imports go through a loader of our own that only brings in style sheets (see below).
+    plugins: [leanPreloadHelper(), vue(), containerConfigPlugin(repo), firstPaintPlugin(src, resolve(repo, 'dist'), fixtures)],
     // No page uses the options API, and a release carries no devtools hooks.
     define: {
       __VUE_OPTIONS_API__: 'false',

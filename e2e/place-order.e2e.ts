@@ -56,6 +56,8 @@ test('the store orders a quote: price, ways, dates, contract, then the deposit s
   await order.locator('.po-way').nth(1).click();
   expect(new URLSearchParams((await priced).postData() ?? '').get('freightUnitPrice')).toBe('3');
   await expect(order.locator('.confirm-dialog__title')).toHaveText('地跑风险提示');
+  // The dialog loads on demand, with its own style sheet.
+  await expect(order.locator('.confirm-dialog')).toHaveCSS('position', 'fixed');
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('place-order-warning.png') });
   await order.locator('.confirm-dialog__right').click();
   await expect(order.locator('.confirm-dialog')).toHaveCount(0);
