@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ORDER_TABS, quoteAmounts, toRow, toRows } from './order-rows';
+import { ORDER_TABS } from './order-list';
+import { quoteAmounts, toRow, toRows } from './order-rows';
 
 describe('the filter tabs', () => {
   it('are the five tabs in order, with the service values spelled as the service spells them', () => {
