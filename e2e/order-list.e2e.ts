@@ -118,17 +118,23 @@ test('store: the cards load beside the first read, and after a failed load a rel
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await addOrders(page, [2, 4]);
+  // The cards' part cannot be loaded until `refusing` ends: each draw of the list meanwhile tries again.
+  let refusing = true;
   let refused = 0;
-  await page.route(/\/assets\/StoreCards-[^/]*\.js$/, async (route) => {
-    if (refused++ === 0) await route.abort('connectionreset');
-    else await route.continue();
+  await page.route(/\/assets\/order-cards-[^/]*\.js$/, async (route) => {
+    if (!refusing) return route.continue();
+    refused += 1;
+    await route.abort('connectionreset');
   });
+  const sent = watchList(page, 'store');
   const listReadOnce = watchFirstReads(page, [EDITIONS.store.list]);
   const list = await openOrders(page, 'store');
-  await expect.poll(() => refused).toBe(1);
+  await expect.poll(() => sent.length).toBe(1);
+  await expect.poll(() => refused).toBeGreaterThan(0);
   await expect(list.getByRole('button', { name: '待支付', exact: true })).toBeVisible();
-  listReadOnce();
   await expect(list.locator('.order-card')).toHaveCount(0);
+  listReadOnce();
+  refusing = false;
   await page.evaluate(() => window.emulator.model.sendEvent('refreshOrderList', undefined));
   await expect(list.locator('.order-card')).toHaveCount(2);
   await expect(list.locator('.order-step--active')).toHaveText(['转首付', '购车人信息']);

@@ -30,3 +30,6 @@ export const firstPageFields = (): { start: number; size: number; orderType: ord
   size: PAGE_SIZE,
   orderType: ORDER_TABS[0].orderType,
 });
+
+/** The cards' part: one module, so its chunk is its own namespace and needs no helpers of the build. */
+export const loadOrderCards = (): Promise<typeof import('./order-cards')> => import('./order-cards');

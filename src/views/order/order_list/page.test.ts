@@ -46,7 +46,7 @@ usePageLifecycle();
 // The page loads its cards itself as it starts drawing; their module is compiled here first, so
 // that it arrives with the list's reply as from a phone's cache instead of after the test looked.
 beforeAll(async () => {
-  await import('./StoreCards.vue');
+  await import('./order-cards');
 });
 
 beforeEach(() => {

@@ -26,7 +26,7 @@ const order = (n: number, status = 2, report: object = { reducePrice: -150000 })
 // The page loads its cards itself as it starts drawing; their module is compiled here first, so
 // that it arrives with the list's reply as from a phone's cache instead of after the test looked.
 beforeAll(async () => {
-  await import('./ResourceCards.vue');
+  await import('../order_list/order-cards');
 });
 
 beforeEach(() => {
