@@ -31,5 +31,8 @@ export const firstPageFields = (): { start: number; size: number; orderType: ord
   orderType: ORDER_TABS[0].orderType,
 });
 
-/** The cards' part: one module, so its chunk is its own namespace and needs no helpers of the build. */
+/**
+ * The cards' part. One module for both editions, so its chunk is that module's namespace: a chunk
+ * of several targets would import the build's namespace helper, one more round before it runs.
+ */
 export const loadOrderCards = (): Promise<typeof import('./order-cards')> => import('./order-cards');
