@@ -67,6 +67,16 @@ export default defineConfig(({ mode }) => {
                 priority: 20,
               },
               { name: (id: string) => configChunkName(id), debugName: 'page-config', priority: 15 },
+              // The order lists' cards load as the page starts, beside its first read: one chunk for
+              // what only they use (both editions', 0.7 KB more each), so their graph arrives in two
+              // rounds instead of three, each of which can wait behind the mount's long task.
+              {
+                name: 'order-cards',
+                test: /[\\/]src[\\/](?:views[\\/]order[\\/](?:order_list[\\/](?:OrderCards|StoreCards|OrderTagRows)\.vue|order_list[\\/]order-(?:rows|cards)\.ts|resource_order_list[\\/]ResourceCards\.vue)|api[\\/]order-list-rules\.ts)/,
+                // Only these: their imports are shared with other pages and stay chunks of their own.
+                includeDependenciesRecursively: false,
+                priority: 15,
+              },
             ],
           },
         },

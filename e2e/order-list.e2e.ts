@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { control, header, launchFresh, names, signInPhone } from './support';
+import { control, header, launchFresh, names, signInPhone, watchFirstReads } from './support';
 
 const STORE = '13800000001';
 const SUPPLIER = '13900000001';
@@ -112,4 +112,31 @@ test('resource: the supplier’s cards show the quote, and 补充订车信息 at
   await list.getByRole('button', { name: '补充订车信息' }).click();
   await expect.poll(() => names(page)).toEqual(['root', 'home_resource_index', 'order_resource_order_details_adding']);
   expect(await frontParam(page)).toMatchObject({ orderId: booking, reportPrice: -800000 });
+});
+
+test('store: the cards load beside the first read, and after a failed load a reload brings them', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await addOrders(page, [2, 4]);
+  // The cards' part cannot be loaded until `refusing` ends: each draw of the list meanwhile tries again.
+  let refusing = true;
+  let refused = 0;
+  await page.route(/\/assets\/order-cards-[^/]*\.js$/, async (route) => {
+    if (!refusing) return route.continue();
+    refused += 1;
+    await route.abort('connectionreset');
+  });
+  const sent = watchList(page, 'store');
+  const listReadOnce = watchFirstReads(page, [EDITIONS.store.list]);
+  const list = await openOrders(page, 'store');
+  await expect.poll(() => sent.length).toBe(1);
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  await expect(list.getByRole('button', { name: '待支付', exact: true })).toBeVisible();
+  await expect(list.locator('.order-card')).toHaveCount(0);
+  listReadOnce();
+  refusing = false;
+  await page.evaluate(() => window.emulator.model.sendEvent('refreshOrderList', undefined));
+  await expect(list.locator('.order-card')).toHaveCount(2);
+  await expect(list.locator('.order-step--active')).toHaveText(['转首付', '购车人信息']);
+  expect(errors).toEqual([]);
 });

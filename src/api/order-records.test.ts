@@ -14,12 +14,8 @@ import {
   showsStoreBlock,
   DEFAULT_STATUS_TIPS,
 } from './resource-order-steps';
-import {
-  isOrderType,
-  ORDER_TYPES,
-  resourceListTarget,
-  storeListTarget,
-} from './order-list-rules';
+import { resourceListTarget, storeListTarget } from './order-list-rules';
+import { isOrderType, ORDER_TYPES } from './order-types';
 
 describe('order progress and store steps', () => {
   it.each([

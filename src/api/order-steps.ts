@@ -1,7 +1,7 @@
 /**
  * The rules the order pages apply to the `status` the service sends: the progress bar of both
  * editions and the store's step buttons. The supplier's own rules are in `resource-order-steps`,
- * where a list card leads and the list filter in `order-list-rules`.
+ * where a list card leads in `order-list-rules` and the list filter in `order-types`.
  *
  * The app never works out an order's state itself: it shows `orderCarStatusStr` and applies these
  * rules to the status.

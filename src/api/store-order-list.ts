@@ -6,7 +6,7 @@
 import { operation, type Fields } from './operation';
 import { uploadPicture } from './auth-common';
 import type { BuyerInfoForm, OrderCarDetail, OrderStatusReport } from './order-records';
-import type { orderType } from './order-list-rules';
+import type { orderType } from './order-types';
 
 export const ORDER_PAGE_SIZE = 10;
 

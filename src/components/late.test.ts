@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
+import { moment } from '@/shell/moment';
 import { lateComponent } from './late';
 
 /** A part that says what it was given and reports a tap. */
@@ -53,5 +54,19 @@ describe('a part that loads after the first paint', () => {
     expect(made).toHaveLength(2);
     made[1].resolve();
     await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true));
+  });
+
+  it('starts loading at the moment it is given (the page start), before anything draws it, and loads once', async () => {
+    const { made, load } = loads();
+    const started = moment();
+    const late = lateComponent('part', load, started.when);
+    expect(made).toHaveLength(0);
+    started.arrive();
+    expect(made).toHaveLength(1);
+    made[0].resolve();
+    const { wrapper, shown } = page(late);
+    shown.value = true;
+    await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true));
+    expect(made).toHaveLength(1);
   });
 });

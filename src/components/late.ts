@@ -1,15 +1,21 @@
 /**
- * A part of a page that shows only once the user acts (a confirm dialog, rows a switch opens): no
- * part of the page's start script. It starts loading once the page is idle after its first paint,
- * or when it is first drawn. Until it is here it draws nothing, and what the page asked of it
- * meanwhile (a `showDialog` a tap set) shows as it arrives: a tap before it arrived is late, not
- * lost. A failed load is reported, and tried again the next time the page draws it.
+ * A part of a page that shows only once the user acts (a confirm dialog, rows a switch opens), or
+ * only once data has come (the cards of a list): no part of the page's start script. It starts
+ * loading once the page is idle after its first paint (or at the moment `warm` gives, such as the
+ * page start for a part that draws a first read's reply), or when it is first drawn. Until it is
+ * here it draws nothing, and what the page asked of it meanwhile (a `showDialog` a tap set) shows
+ * as it arrives: a tap before it arrived is late, not lost. A failed load is reported, and tried
+ * again the next time the page draws it.
  */
 import { defineComponent, h, shallowRef, type Component } from 'vue';
 import { warmWithApp } from '@/shell/app';
 import { logger } from '@/shell/logger';
 
-export function lateComponent(name: string, load: () => Promise<{ default: Component }>): Component {
+export function lateComponent(
+  name: string,
+  load: () => Promise<{ default: Component }>,
+  warm: (start: () => void) => void = warmWithApp,
+): Component {
   const arrived = shallowRef<Component>();
   let loading = false;
 
@@ -28,7 +34,7 @@ export function lateComponent(name: string, load: () => Promise<{ default: Compo
       },
     );
   }
-  warmWithApp(start);
+  warm(start);
 
   return defineComponent({
     name,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ORDER_TABS, quoteAmounts, toRow, toRows } from './order-rows';
+import { ORDER_TABS } from './order-list';
+import { quoteAmounts, rowChunks, toRow, toRows } from './order-rows';
 
 describe('the filter tabs', () => {
   it('are the five tabs in order, with the service values spelled as the service spells them', () => {
@@ -63,5 +64,17 @@ describe('a page of a reply', () => {
 
   it.each([[undefined], [null], [{ id: '1' }], ['[]']])('a reply of %j is an empty page', (data) => {
     expect(toRows(data, 'resource')).toEqual([]);
+  });
+});
+
+describe('the loaded pages as the cards read them', () => {
+  it('reads each page once, keeping its id and dropping items that are no records; a new page is read anew', () => {
+    const asRows = rowChunks('resource');
+    const page = Object.freeze({ id: 3, rows: Object.freeze([{ reportOutputVO: { reducePrice: -100 } }, Object.freeze([1]) as object]) });
+    const rows = asRows(page);
+    expect(rows.id).toBe(3);
+    expect(rows.rows.map((row) => row.quote.first?.reportPrice)).toEqual([100]);
+    expect(asRows(page)).toBe(rows);
+    expect(asRows({ ...page })).not.toBe(rows);
   });
 });

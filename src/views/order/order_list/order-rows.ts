@@ -1,23 +1,12 @@
 /**
- * The rows of the two order lists: each item of a list reply read as an order with every member
- * present, plus the values the cards derive from its quote. Nothing derived here is ever sent.
+ * The rows of the two order lists' cards: each item of a list reply read as an order with every
+ * member present, plus the values the cards derive from its quote. Nothing derived here is ever
+ * sent. Only the cards load it.
  */
 import { orderParts, type OrderParts } from '@/api/order-records';
-import { ORDER_TYPES, type orderType } from '@/api/order-list-rules';
 import { isDown, isSecondDown, reportPrice, secondPrice, toAmount } from '@/api/search-records';
-import type { storeOrderListApi } from '@/api/store-order-list';
 import { isPlainObject } from '@/shell/plain';
-import type { TabRecord } from '@/components/tab-switch';
-
-export const PAGE_SIZE = 10;
-export const EMPTY_TEXT = '暂无订单';
-
-export interface OrderTab extends TabRecord {
-  orderType: orderType;
-}
-
-/** The five filter tabs of both lists, in order; a tab's `orderType` is sent as is. */
-export const ORDER_TABS: readonly OrderTab[] = ORDER_TYPES.map((type) => ({ name: type.label, orderType: type.value }));
+import type { RowsChunk } from '@/components/paged-rows';
 
 /** The supplier's quote as its card shows it: the first amount and, when changed, the second. */
 export interface QuoteAmounts {
@@ -34,16 +23,6 @@ export interface OrderRow extends OrderParts {
 }
 
 export type Edition = 'store' | 'resource';
-
-/** One page of a list, as both editions' list operations take it. */
-export type PageLoader = typeof storeOrderListApi.getList;
-
-/** What a list asks for first: page 1 of the first tab. */
-export const firstPageFields = (): { start: number; size: number; orderType: orderType } => ({
-  start: 1,
-  size: PAGE_SIZE,
-  orderType: ORDER_TABS[0].orderType,
-});
 
 function tags(value: unknown): string[] {
   return typeof value === 'string' && value !== '' ? value.split(',') : [];
@@ -78,4 +57,20 @@ export function toRow(item: unknown, edition: Edition): OrderRow | undefined {
 export function toRows(data: unknown, edition: Edition): OrderRow[] {
   if (!Array.isArray(data)) return [];
   return data.map((item) => toRow(item, edition)).filter((row): row is OrderRow => row !== undefined);
+}
+
+/**
+ * Reads each loaded page of records as a page of rows, once per page: a page drawn again keeps the
+ * same rows, so its cards are left alone.
+ */
+export function rowChunks(edition: Edition): (chunk: RowsChunk<object>) => RowsChunk<OrderRow> {
+  const read = new WeakMap<RowsChunk<object>, RowsChunk<OrderRow>>();
+  return (chunk) => {
+    let rows = read.get(chunk);
+    if (!rows) {
+      rows = Object.freeze({ id: chunk.id, rows: Object.freeze(toRows(chunk.rows, edition)) });
+      read.set(chunk, rows);
+    }
+    return rows;
+  };
 }

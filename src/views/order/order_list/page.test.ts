@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { asPage, createModel, settle } from '../../../../emulator/core/testing';
@@ -42,6 +42,12 @@ const order = (n: number, status = 2, extra: { report?: object; order?: object }
 const orders = (count: number, from = 0, status = 2) => Array.from({ length: count }, (_, i) => order(from + i, status));
 
 usePageLifecycle();
+
+// The page loads its cards itself as it starts drawing; their module is compiled here first, so
+// that it arrives with the list's reply as from a phone's cache instead of after the test looked.
+beforeAll(async () => {
+  await import('./order-cards');
+});
 
 beforeEach(() => {
   held = undefined;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { asDesktopPage, settle } from '../../../../emulator/core/testing';
@@ -21,6 +21,12 @@ const order = (n: number, status = 2, report: object = { reducePrice: -150000 })
   orderCarOutputVO: { id: String(800 + n), orderNo: `KR${n}`, status, orderCarStatusStr: `状态${status}`, createTime: 1704697384 },
   searchOutputVO: { carType: `丰田 凯美瑞${n}`, outerColor: '珍珠白', innerColor: '米色', deliveryDate: '2024-02-01', price: 17980000 },
   reportOutputVO: { carAddress: '天津市', factoryAction: '送保养', liftRequest: '', ...report },
+});
+
+// The page loads its cards itself as it starts drawing; their module is compiled here first, so
+// that it arrives with the list's reply as from a phone's cache instead of after the test looked.
+beforeAll(async () => {
+  await import('../order_list/order-cards');
 });
 
 beforeEach(() => {

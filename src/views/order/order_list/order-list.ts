@@ -1,0 +1,38 @@
+/**
+ * What the frame of the two order lists needs before any card: the filter tabs, the page size, the
+ * empty text and the first page asked for. The cards' own rows are in `order-rows`, which loads
+ * with the cards.
+ */
+import { ORDER_TYPES, type orderType } from '@/api/order-types';
+import type { storeOrderListApi } from '@/api/store-order-list';
+import type { TabRecord } from '@/components/tab-switch';
+import type { RowsChunk } from '@/components/paged-rows';
+
+export const PAGE_SIZE = 10;
+export const EMPTY_TEXT = '暂无订单';
+
+export interface OrderTab extends TabRecord {
+  orderType: orderType;
+}
+
+/** The five filter tabs of both lists, in order; a tab's `orderType` is sent as is. */
+export const ORDER_TABS: readonly OrderTab[] = ORDER_TYPES.map((type) => ({ name: type.label, orderType: type.value }));
+
+/** One page of a list, as both editions' list operations take it. */
+export type PageLoader = typeof storeOrderListApi.getList;
+
+/** The loaded pages of a list: the reply's records as sent, which the cards read as rows. */
+export type OrderChunks = readonly RowsChunk<object>[];
+
+/** What a list asks for first: page 1 of the first tab. */
+export const firstPageFields = (): { start: number; size: number; orderType: orderType } => ({
+  start: 1,
+  size: PAGE_SIZE,
+  orderType: ORDER_TABS[0].orderType,
+});
+
+/**
+ * The cards' part. One module for both editions, so its chunk is that module's namespace: a chunk
+ * of several targets would import the build's namespace helper, one more round before it runs.
+ */
+export const loadOrderCards = (): Promise<typeof import('./order-cards')> => import('./order-cards');
