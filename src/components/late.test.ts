@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { moment } from '@/shell/moment';
-import { lateComponent } from './late';
+import { lateComponent, loadAtOnce } from './late';
 
 /** A part that says what it was given and reports a tap. */
 const Part = defineComponent({
@@ -67,6 +67,12 @@ describe('a part that loads after the first paint', () => {
     const { wrapper, shown } = page(late);
     shown.value = true;
     await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true));
+    expect(made).toHaveLength(1);
+  });
+
+  it('with loadAtOnce, starts loading as it is made', () => {
+    const { made, load } = loads();
+    lateComponent('part', load, loadAtOnce);
     expect(made).toHaveLength(1);
   });
 });

@@ -53,3 +53,9 @@ export function lateComponent(
 
 /** The confirm dialog, for pages that show it only after a tap. */
 export const LateConfirm = lateComponent('confirm', () => import('./Confirm.vue'));
+
+/**
+ * For a part that draws only what the page's first read brings: it starts loading as the page's
+ * script runs, in the container too, since a chunk needs no container.
+ */
+export const loadAtOnce = (start: () => void): void => start();

@@ -76,7 +76,7 @@ describe('the cards of an order list, which load beside its first read', () => {
     await settle(8);
     await answer(orders(2, 5));
     expect(cardNos()).toEqual(numbers(5, 6));
-    wrapper.findAll('.tab-switch__tab')[1].trigger('click');
+    await wrapper.findAll('.tab-switch__tab')[1].trigger('click');
     await settle(4);
     await answer([]);
     expect(cardNos()).toEqual([]);
