@@ -56,6 +56,23 @@ describe('a part that loads after the first paint', () => {
     await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true));
   });
 
+  it('loads again on the next touch when the load failed after the page had asked for it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { made, load } = loads();
+    const { wrapper, shown } = page(lateComponent('part', load));
+    shown.value = true;
+    await nextTick();
+    made[0].reject(new Error('offline'));
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('part failed to load: offline'));
+    // A second tap on what asked for it sets the same value again: nothing redraws the part.
+    document.dispatchEvent(new Event('touchstart'));
+    expect(made).toHaveLength(2);
+    document.dispatchEvent(new Event('mousedown'));
+    expect(made).toHaveLength(2);
+    made[1].resolve();
+    await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true));
+  });
+
   it('starts loading at the moment it is given (the page start), before anything draws it, and loads once', async () => {
     const { made, load } = loads();
     const started = moment();

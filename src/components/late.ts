@@ -5,11 +5,15 @@
  * page start for a part that draws a first read's reply), or when it is first drawn. Until it is
  * here it draws nothing, and what the page asked of it meanwhile (a `showDialog` a tap set) shows
  * as it arrives: a tap before it arrived is late, not lost. A failed load is reported, and tried
- * again the next time the page draws it.
+ * again the next time the page draws it or the user next touches the page (a second tap on a button
+ * that already asked for the part changes nothing the part could see).
  */
 import { defineComponent, h, shallowRef, type Component } from 'vue';
 import { warmWithApp } from '@/shell/app';
 import { logger } from '@/shell/logger';
+
+/** Both: older web views have no pointer events, and a desktop browser no touch events. */
+const TOUCH_EVENTS = ['touchstart', 'mousedown'] as const;
 
 export function lateComponent(
   name: string,
@@ -31,8 +35,17 @@ export function lateComponent(
         const message = `${name} failed to load: ${error instanceof Error ? error.message : String(error)}`;
         console.error(message);
         logger.handleScriptError(message, name, 0);
+        retryOnNextTouch();
       },
     );
+  }
+
+  function retryOnNextTouch(): void {
+    const retry = (): void => {
+      for (const type of TOUCH_EVENTS) document.removeEventListener(type, retry, true);
+      start();
+    };
+    for (const type of TOUCH_EVENTS) document.addEventListener(type, retry, true);
   }
   warm(start);
 
