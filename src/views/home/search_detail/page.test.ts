@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
@@ -9,6 +9,12 @@ import { init } from '@/shell/init';
 import Page from './page.vue';
 import Waiting from '../searching_detail/page.vue';
 import { mountPage, track, usePageLifecycle } from '@/views/page-stage.testing';
+
+// The page loads its quote cards itself as it starts; their module is compiled here first, so that
+// it arrives with the search's reply as from a phone's cache instead of after the test looked.
+beforeAll(async () => {
+  await import('./QuoteCard.vue');
+});
 
 const DETAIL = '/store/search/getSearchDetail.do';
 const CONFIRM = '/store/search/updateSearch.do';
