@@ -67,7 +67,7 @@ export default defineConfig(({ mode }) => {
                 priority: 20,
               },
               { name: (id: string) => configChunkName(id), debugName: 'page-config', priority: 15 },
-              // The order lists' cards load as the page starts, beside its first read: one chunk for
+              // The order lists' cards load as the page's script runs, beside its first read: one chunk for
               // what only they use (both editions', 0.7 KB more each), so their graph arrives in two
               // rounds instead of three, each of which can wait behind the mount's long task.
               {

@@ -1,8 +1,8 @@
 /**
  * A part of a page that shows only once the user acts (a confirm dialog, rows a switch opens), or
  * only once data has come (the cards of a list): no part of the page's start script. It starts
- * loading once the page is idle after its first paint (or at the moment `warm` gives, such as the
- * page start for a part that draws a first read's reply), or when it is first drawn. Until it is
+ * loading once the page is idle after its first paint (or at the moment `warm` gives: `loadAtOnce`
+ * for a part that draws only a first read's reply), or when it is first drawn. Until it is
  * here it draws nothing, and what the page asked of it meanwhile (a `showDialog` a tap set) shows
  * as it arrives: a tap before it arrived is late, not lost. A failed load is reported, and tried
  * again the next time the page draws it or the user next touches the page (a second tap on a button
