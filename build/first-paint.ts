@@ -137,10 +137,17 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
       const tab = await context.newPage();
       let failed = false;
       tab.on('pageerror', () => (failed = true));
+      // The page's own files still on their way: parts a page loads as it starts draw once they came.
+      const loading = new Set<unknown>();
+      const isFile = (type: string): boolean => type === 'script' || type === 'stylesheet';
+      tab.on('request', (request) => void (isFile(request.resourceType()) && loading.add(request)));
+      tab.on('requestfinished', (request) => void loading.delete(request));
+      tab.on('requestfailed', (request) => void loading.delete(request));
       try {
         const url = `${base}/${name}.html`;
         await tab.goto(url, { waitUntil: 'domcontentloaded', timeout: 10_000 });
         await tab.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0, undefined, { timeout: 5_000 });
+        for (const deadline = Date.now() + 5_000; loading.size > 0 && Date.now() < deadline; ) await tab.waitForTimeout(10);
         // Two frames: whatever the page draws from its first tick is in.
         const markup = await tab.evaluate(
           () =>

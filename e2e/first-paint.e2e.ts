@@ -42,6 +42,15 @@ test('a page that draws a notice for some users ships without a first paint; a d
   const search = await (await page.request.get('/home_search.html')).text();
   expect(search).toContain('送车日期');
   expect(search.slice(search.indexOf('<div id="app" inert>'))).not.toMatch(/20\d\d-\d\d-\d\d/);
+  // Parts a page loads beside its first reads are in its first paint: they stand there until they come.
+  for (const [name, part] of [
+    ['order_place_order', 'po-fees'],
+    ['order_pay_order', 'pb-fees'],
+    ['home_resource_start_report_price', 'report__count'],
+  ]) {
+    const html = await (await page.request.get(`/${name}.html`)).text();
+    expect(html.slice(html.indexOf('<div id="app" inert>')), name).toContain(part);
+  }
   for (const name of ['order_order_list', 'mine_index', 'home_index', 'home_index_header_frame', 'common_confirm']) {
     const html = await (await page.request.get(`/${name}.html`)).text();
     expect(html, name).toMatch(/<div id="app" inert><[a-z]/);

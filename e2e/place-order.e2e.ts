@@ -19,14 +19,19 @@ async function quotedSearch(page: Page): Promise<string> {
   return searchId;
 }
 
-/** The store's app opened on the search details, and the quote tapped: the place-order page. */
-async function placeOrderPage(page: Page, searchId: string): Promise<FrameLocator> {
+/** The store's app opened on the search details, and the quote tapped: the place-order page as it opens. */
+async function openPlaceOrder(page: Page, searchId: string): Promise<FrameLocator> {
   const token = await signIn(page, STORE);
   await launchSignedIn(page, { token, phone: STORE.phone }, 'store', { path: 'views/home/search_detail', pageParam: { param: { id: searchId } } });
   await expect.poll(() => names(page)).toContain('home_search_detail');
   await body(page, 'home_search_detail').locator('.quote-card').first().click();
   await expect.poll(() => names(page)).toContain('order_place_order');
-  const order = body(page, 'order_place_order');
+  return body(page, 'order_place_order');
+}
+
+/** The place-order page with its freight ways in. */
+async function placeOrderPage(page: Page, searchId: string): Promise<FrameLocator> {
+  const order = await openPlaceOrder(page, searchId);
   await expect(order.locator('.po-way')).toHaveCount(3);
   return order;
 }
@@ -118,4 +123,35 @@ test('the back key on the deposit summary leads to the store home, not to the pl
   summaryReadOnce();
   await page.evaluate(() => window.emulator.back());
   await expect.poll(async () => (await names(page)).at(-1)).toBe('home_index');
+});
+
+test('the blocks that load beside the first reads stand on the first paint until they come, then show the replies', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/late-blocks-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await freshEmulator(page);
+  const order = await openPlaceOrder(page, await quotedSearch(page));
+
+  // The page's own blocks draw the replies while the others still show their first paint, inert.
+  await expect(order.locator('.po-package__total')).toContainText(/套餐合计￥\d/);
+  await expect(order.locator('#app')).not.toHaveAttribute('inert');
+  for (const block of ['.po-search', '.chosen-quote', '.po-consignee', '.po-fees', '.po-pay', '.po-late']) {
+    await expect(order.locator(block), block).toHaveAttribute('inert', '');
+  }
+  await expect(order.locator('.po-consignee')).toContainText('收货人--');
+  await expect(order.locator('.po-way')).toHaveCount(0);
+
+  release();
+  await expect(order.locator('.po-way')).toHaveCount(3);
+  await expect(order.locator('#app [inert]')).toHaveCount(0);
+  await expect(order.locator('.po-consignee .ob-row__value').first()).not.toHaveText('--');
+  await expect(order.locator('.po-fees')).toHaveCount(1);
+  await expect(order.locator('.po-pay .ob-row__value').first()).toContainText(/￥\d/);
+  expect(errors).toEqual([]);
 });

@@ -92,4 +92,62 @@ describe('a part that loads after the first paint', () => {
     lateComponent('part', load, loadAtOnce);
     expect(made).toHaveLength(1);
   });
+
+  describe('standing on the first paint', () => {
+    afterEach(() => {
+      document.body.innerHTML = '';
+    });
+
+    /** A document as the build ships it: the part's drawing before any data, in an inert root. */
+    function paintedDocument(): void {
+      document.body.innerHTML =
+        '<div id="app" inert><main><section class="fees"><h3>费用</h3><button type="button">修改</button></section><p class="pay">定金</p></main></div>';
+    }
+
+    it("shows the first paint's markup for the part, inert, until the part draws itself over it", async () => {
+      paintedDocument();
+      const { made, load } = loads();
+      const late = lateComponent('part', load, loadAtOnce, '.fees, .pay');
+      // The app mounts over the first paint, as the shell does.
+      document.getElementById('app')!.removeAttribute('inert');
+      const shown = ref(true);
+      const wrapper = mount(defineComponent({ setup: () => () => h('main', [h(late, { shown: shown.value, label: '确定' })]) }), {
+        attachTo: '#app',
+      });
+      // Both elements the part draws, in their order.
+      expect(wrapper.get('main').element.innerHTML).toBe(
+        '<section class="fees" inert=""><h3>费用</h3><button type="button">修改</button></section><p class="pay" inert="">定金</p>',
+      );
+      expect(wrapper.find('.part').exists()).toBe(false);
+
+      made[0].resolve();
+      await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true));
+      expect(wrapper.find('section.fees').exists()).toBe(false);
+      expect(wrapper.find('p.pay').exists()).toBe(false);
+      expect(wrapper.get('main').element.children).toHaveLength(1);
+      wrapper.unmount();
+    });
+
+    it('stands only for its first drawing, and draws nothing where the document has no first paint', async () => {
+      paintedDocument();
+      const { made, load } = loads();
+      const late = lateComponent('part', load, loadAtOnce, '.fees');
+      const missing = lateComponent('other', loads().load, loadAtOnce, '.absent');
+      document.getElementById('app')!.removeAttribute('inert');
+      const shown = ref(true);
+      const second = ref(false);
+      const wrapper = mount(
+        defineComponent({
+          setup: () => () => h('main', [h(late, { shown: shown.value }), second.value ? h(late, { shown: shown.value }) : null, h(missing)]),
+        }),
+        { attachTo: '#app' },
+      );
+      second.value = true;
+      await nextTick();
+      expect(wrapper.findAll('section.fees')).toHaveLength(1);
+      made[0].resolve();
+      await vi.waitFor(() => expect(wrapper.findAll('.part')).toHaveLength(2));
+      wrapper.unmount();
+    });
+  });
 });

@@ -5,6 +5,11 @@ import type { ContainerModel, WindowSurface } from '../../../../emulator/core/mo
 import { asPage, createModel, settle } from '../../../../emulator/core/testing';
 import { startContainer, type Answer, type FakeService } from '@/api/testing/fake-service';
 import Page from './page.vue';
+// In the app the countdown, the confirmation and what the taps run arrive before they are needed;
+// here they are at hand from the start.
+import '@/components/CountTime.vue';
+import './MyReportPrice.vue';
+import './form-taps';
 import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
 import { urlOf } from '@/api/testing/fetch-input';
 

@@ -1,7 +1,6 @@
 /** Loading a search with its quotes, shared by the waiting page and the search details. */
 import { ref, type Ref } from 'vue';
 import { app } from '@/shell/app';
-import { isPlainObject } from '@/shell/plain';
 import { storeSearchApi } from '@/api/store-search';
 import {
   isDown,
@@ -10,26 +9,12 @@ import {
   withDerivedFields,
   type Id,
   type reportOutputVO,
-  type SearchDetail,
   type SearchForm,
   type searchOutputVO,
 } from '@/api/search-records';
+import { readDetail, searchIdOf } from './search-reply';
 
-/** The page param's search id; an empty text when missing. */
-export function searchIdOf(param: unknown): Id {
-  const id = isPlainObject(param) ? (param as { id?: unknown }).id : undefined;
-  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : '';
-}
-
-/** The reply as a detail record: an unexpected shape reads as an empty search without quotes. */
-export function readDetail(data: unknown): { search: searchOutputVO; quotes: reportOutputVO[] } {
-  const detail: SearchDetail = isPlainObject(data) ? (data) : {};
-  const search = isPlainObject(detail.searchOutputVO) ? { ...detail.searchOutputVO } : {};
-  const quotes = Array.isArray(detail.reportOutputVOS)
-    ? (detail.reportOutputVOS.filter((q) => isPlainObject(q)) as reportOutputVO[])
-    : [];
-  return { search, quotes };
-}
+export { readDetail, searchIdOf };
 
 /** The fields of the waiting page: only the first price's direction and size. */
 export function withPriceDirection<T extends reportOutputVO>(quote: T): T & { isDown: boolean; reportPrice: number } {

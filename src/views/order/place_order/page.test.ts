@@ -5,8 +5,11 @@ import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator
 import { FakeService } from '@/api/testing/fake-service';
 import { init } from '@/shell/init';
 import Page from './page.vue';
-// In the app the rules of a tap have arrived before a tap can come; here they are at hand from the start.
+// In the app the rules of a tap have arrived before a tap can come, and the blocks that load beside
+// the first reads before the replies; here they are at hand from the start.
 import './tap-rules';
+import './late-blocks';
+import './ExtraAdvanceRows.vue';
 
 const PRICE = '/store/orderCar/calculatePackagePrice.do';
 const CONSIGNEE = '/store/orderCar/confirmSubmitCarInfo.do';
