@@ -155,3 +155,23 @@ test('the blocks that load beside the first reads stand on the first paint until
   await expect(order.locator('.po-pay .ob-row__value').first()).toContainText(/￥\d/);
   expect(errors).toEqual([]);
 });
+
+test("the first paint keeps the line of the car's name, which it leaves out: nothing moves as the app mounts", async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/order_place_order-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await freshEmulator(page);
+  const order = await openPlaceOrder(page, await quotedSearch(page));
+  await expect(order.locator('#app .po-package')).toBeVisible();
+  await expect(order.locator('#app')).toHaveAttribute('inert', '');
+  const top = () => order.locator('.po-package').evaluate((el) => el.getBoundingClientRect().top);
+  const painted = await top();
+
+  release();
+  await expect(order.locator('#app')).not.toHaveAttribute('inert');
+  await expect(order.locator('.po-search__car')).toHaveText(/\S/);
+  expect(await top()).toBe(painted);
+});
