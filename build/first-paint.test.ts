@@ -23,6 +23,13 @@ describe('what two readings of a page have in common', () => {
     ['a notice only one shows', '<main></main><div class="notice">指引</div>', '<main></main>', undefined],
     ['an attribute that differs', '<nav style="left: 1px"></nav>', '<nav style="left: 2px"></nav>', undefined],
     ['an element that differs', '<p>a</p>', '<div>a</div>', undefined],
+    [
+      'a notice over the page that only a first run shows, left out for the app to add',
+      '<main><p>登录</p></main><div class="protect" data-first-run="hadReadProductAgreement">指引</div>',
+      '<main><p>登录</p></main><!--v-if-->',
+      '<template data-first-run="hadReadProductAgreement"></template><main><p>登录</p></main>',
+    ],
+    ['such a notice beside another difference', '<main>a</main><div data-first-run="hadReadProductAgreement">指引</div>', '<main><b>a</b></main>', undefined],
   ])('%s', (_label, first, second, common) => {
     expect(commonMarkup([first, second])).toBe(common);
   });

@@ -66,12 +66,24 @@ export function withFirstPaint(html: string, markup: string): string {
 /**
  * What two readings of a page have in common, run in the browser: the same elements with the same
  * attributes, where a text that differs (a date, a name) is left empty for the app to fill; any other
- * difference (a notice one of them shows) gives undefined.
+ * difference (a notice one of them shows) gives undefined. An overlay marked `data-first-run` with
+ * the stored flag a first run lacks (a notice only a first run shows, over the page) is left out:
+ * the app adds it as it mounts, and nothing under it moves. An empty template at the start keeps the
+ * flag for the shell. Comments, which draw nothing, are left out too.
  */
 export function commonMarkup([first, second]: [string, string]): string | undefined {
+  const flags: string[] = [];
   const parse = (html: string): DocumentFragment => {
     const holder = document.createElement('template');
     holder.innerHTML = html;
+    for (const overlay of Array.from(holder.content.querySelectorAll('[data-first-run]'))) {
+      flags.push(overlay.getAttribute('data-first-run') ?? '');
+      overlay.remove();
+    }
+    const comments = document.createTreeWalker(holder.content, NodeFilter.SHOW_COMMENT);
+    const found: ChildNode[] = [];
+    for (let node = comments.nextNode(); node; node = comments.nextNode()) found.push(node as ChildNode);
+    for (const comment of found) comment.remove();
     return holder.content;
   };
   const mine = parse(first);
@@ -90,6 +102,12 @@ export function commonMarkup([first, second]: [string, string]): string | undefi
   };
   if (!sameTree(mine, parse(second))) return undefined;
   const out = document.createElement('div');
+  // What stands for an overlay left out says which stored flag a first run lacks.
+  for (const flag of new Set(flags)) {
+    const mark = document.createElement('template');
+    mark.dataset.firstRun = flag;
+    out.append(mark);
+  }
   out.append(mine);
   return out.innerHTML;
 }

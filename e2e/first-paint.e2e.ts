@@ -34,11 +34,27 @@ test('a page paints its first markup before its script arrives, inert until its 
   expect(errors).toEqual([]);
 });
 
-test('a page that draws a notice for some users ships without a first paint; a date is left for the app', async ({ page }) => {
+test('a notice only a first run shows is left out of the first paint, and comes with the app over it', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   for (const name of ['login', 'resource_login']) {
     const html = await (await page.request.get(`/${name}.html`)).text();
-    expect(html, name).toContain('<div id="app"></div>');
+    expect(html, name).toMatch(/<div id="app" inert><template data-first-run="\w+"><\/template><main[^>]*class="sign-in"/);
+    expect(html, name).not.toContain('protect');
   }
+  const release = await holdEntry(page, 'login');
+  await page.goto('/login.html', { waitUntil: 'commit' });
+  await expect(page.locator('#app[inert] .sign-in__form')).toBeVisible();
+  await expect(page.locator('.protect')).toHaveCount(0);
+  const formTop = await page.locator('.sign-in__form').evaluate((el) => el.getBoundingClientRect().top);
+  release();
+  await expect(page.locator('.protect')).toBeVisible();
+  await expect(page.locator('#app')).not.toHaveAttribute('inert');
+  expect(await page.locator('.sign-in__form').evaluate((el) => el.getBoundingClientRect().top)).toBe(formTop);
+  expect(errors).toEqual([]);
+});
+
+test("a date is left out of the first paint for the app to fill; late parts are in it; its pictures are the app's own", async ({ page }) => {
   const search = await (await page.request.get('/home_search.html')).text();
   expect(search).toContain('送车日期');
   expect(search.slice(search.indexOf('<div id="app" inert>'))).not.toMatch(/20\d\d-\d\d-\d\d/);

@@ -110,6 +110,19 @@ describe('mounting a page', () => {
     expect(document.getElementById('app')?.hasAttribute('inert')).toBe(false);
   });
 
+  it.each([
+    ['a first run, which has never agreed', null, true],
+    ['a user who agreed', 'str-true', false],
+  ])('with a first-run notice left out of the first paint, %s: mounted at once is %s', (_label, stored, atOnce) => {
+    fakePaintObserver(['paint']);
+    if (stored) localStorage.setItem('hadReadProductAgreement', stored);
+    document.body.innerHTML =
+      '<div id="app" inert><template data-first-run="hadReadProductAgreement"></template><p class="first-paint">page</p></div>';
+    mountPage(Page);
+    expect(document.querySelector('#app .mounted') !== null).toBe(atOnce);
+    localStorage.clear();
+  });
+
   it('sends the first reads as the page starts, before its first paint, and the page takes their replies once mounted', async () => {
     // A fresh page: a document starts once.
     vi.resetModules();

@@ -4,6 +4,7 @@ import { init } from './init';
 import { pageBus } from './bus';
 import { warmApp } from './app';
 import { startPage } from './page-start';
+import { storage } from './storage';
 import './styles/base.css';
 
 export const PAGE_BUS = Symbol('pageBus');
@@ -65,6 +66,18 @@ export function afterFirstPaint(job: () => void): void {
 }
 
 /**
+ * Whether the app will draw, over its first paint, a notice that paint left out because only a first
+ * run shows it (the build marks its stored flag): then the notice, the largest thing on the page,
+ * should not wait for the first paint to be timed.
+ */
+function firstRunOverlay(root: HTMLElement | null): boolean {
+  const flag = root?.querySelector(':scope > template[data-first-run]')?.getAttribute('data-first-run');
+  if (!flag) return false;
+  const stored = storage.val(flag);
+  return stored === undefined || stored === null || stored === '';
+}
+
+/**
  * Starts mounting at once in a desktop browser, else when the container reports ready (after
  * init's own handler). A document that carries its first paint shows it before the app mounts over
  * it: mounting is one long task that would otherwise run before the browser's first frame.
@@ -82,7 +95,7 @@ export function mountPage(component: Component): void {
   const start = (): void => {
     // The page's first requests go out now, while it waits for its first paint and mounts.
     startPage();
-    if (prerendered) afterFirstPaint(mount);
+    if (prerendered && !firstRunOverlay(root)) afterFirstPaint(mount);
     else mount();
   };
   if (window.isPc?.()) start();
