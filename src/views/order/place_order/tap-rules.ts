@@ -1,8 +1,10 @@
 /**
  * The rules the place-order page applies once the user acts: the limits of a picked date, what
- * stops an order from being placed, and the record the service contract is filled from. No part of
- * the page's first paint: they load once it is idle after that, or with the first tap.
+ * stops an order from being placed, the record the service contract is filled from, and what places
+ * the order. No part of the page's first paint: they load once it is idle after that, or with the
+ * first tap.
  */
+import { recordAction, type SubmitHandlers } from '@/api/record-action';
 import type { ConsigneeInfo, PackagePrice } from '@/api/store-place-order';
 import type { reportOutputVO, searchOutputVO } from '@/api/search-records';
 import { DAY_MS, dashText, dayStart } from './place-order';
@@ -125,4 +127,10 @@ export function agreementItem(
     depositTime: now,
     deliveryTime: Number.isNaN(delivery) ? '' : delivery,
   };
+}
+
+/** What places the page's orders: one per page, as it holds the order under way. */
+export function orderPlacer(): (form: Record<string, unknown>, handlers: SubmitHandlers) => void {
+  const ordering = recordAction(() => import('@/api/record-actions/store-place-order').then((loaded) => loaded.storePlaceOrderActions.placeOrder));
+  return (form, handlers) => ordering.submit(form, handlers);
 }
