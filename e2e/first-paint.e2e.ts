@@ -1,24 +1,13 @@
-import { expect, test, type Page } from './fixtures';
-import { clearStorage, launchSignedIn, openIdleEmulator, signInPhone } from './support';
+import { expect, test } from './fixtures';
+import { clearStorage, holdScript, launchSignedIn, openIdleEmulator, signInPhone } from './support';
 
 test.use({ viewport: { width: 375, height: 667 } });
-
-/** Holds a page's own entry script until `release` is called. */
-async function holdEntry(page: Page, name: string): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(new RegExp(`/assets/${name}-[^/]*\\.js$`), async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 test('a page paints its first markup before its script arrives, inert until its app mounts over it', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript(() => localStorage.setItem('crossParam', 'obj-{"orderType":1}'));
-  const release = await holdEntry(page, 'order_order_list');
+  const release = await holdScript(page, 'order_order_list');
   await page.goto('/order_order_list.html', { waitUntil: 'commit' });
 
   const unpaid = page.locator('#app .tab-switch__tab', { hasText: '待支付' });
@@ -42,7 +31,7 @@ test('a notice only a first run shows is left out of the first paint, and comes 
     expect(html, name).toMatch(/<div id="app" inert><template data-first-run="\w+"><\/template><main[^>]*class="sign-in"/);
     expect(html, name).not.toContain('protect');
   }
-  const release = await holdEntry(page, 'login');
+  const release = await holdScript(page, 'login');
   await page.goto('/login.html', { waitUntil: 'commit' });
   await expect(page.locator('#app[inert] .sign-in__form')).toBeVisible();
   await expect(page.locator('.protect')).toHaveCount(0);
@@ -81,7 +70,7 @@ test.describe('inside the container', () => {
     const user = await signInPhone(page, '13800000001');
     await openIdleEmulator(page);
     await clearStorage(page);
-    const release = await holdEntry(page, 'home_index_header_frame');
+    const release = await holdScript(page, 'home_index_header_frame');
     await launchSignedIn(page, { ...user, phone: '13800000001', guideRead: true }, 'store');
     const bar = page.frameLocator('iframe[data-window="home_index"]:not([data-frame])').locator('#app [data-status-bar]');
     await expect(bar).toHaveCSS('padding-top', '20px');

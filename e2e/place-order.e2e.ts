@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body, freshEmulator, launchSignedIn, names, signIn, stack, toasts, watchFirstReads } from './support';
+import { body, freshEmulator, holdScript, launchSignedIn, names, signIn, stack, toasts, watchFirstReads } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -129,12 +129,7 @@ test('the blocks that load beside the first reads stand on the first paint until
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/late-blocks-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdScript(page, 'late-blocks');
   await freshEmulator(page);
   const order = await openPlaceOrder(page, await quotedSearch(page));
 
@@ -157,12 +152,7 @@ test('the blocks that load beside the first reads stand on the first paint until
 });
 
 test("the first paint keeps the line of the car's name, which it leaves out: nothing moves as the app mounts", async ({ page }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/order_place_order-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdScript(page, 'order_place_order');
   await freshEmulator(page);
   const order = await openPlaceOrder(page, await quotedSearch(page));
   await expect(order.locator('#app .po-package')).toBeVisible();

@@ -64,6 +64,17 @@ export function watchFirstReads(page: Page, paths: readonly string[]): () => voi
 /* ---- the emulator ---- */
 
 /** The emulator without an app running yet. */
+/** Holds a built script (`name` is its chunk's name: a page's entry or a part) until `release` is called. */
+export async function holdScript(page: Page, name: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`/assets/${name}-[^/]*\\.js$`), async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 export async function openIdleEmulator(page: Page): Promise<void> {
   await page.goto('/emulator/?idle');
   await page.waitForFunction(() => typeof window.emulator === 'object');

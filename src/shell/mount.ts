@@ -5,6 +5,7 @@ import { pageBus } from './bus';
 import { warmApp } from './app';
 import { startPage } from './page-start';
 import { storage } from './storage';
+import { isBlank } from './values';
 import './styles/base.css';
 
 export const PAGE_BUS = Symbol('pageBus');
@@ -73,8 +74,7 @@ export function afterFirstPaint(job: () => void): void {
 function firstRunOverlay(root: HTMLElement | null): boolean {
   const flag = root?.querySelector(':scope > template[data-first-run]')?.getAttribute('data-first-run');
   if (!flag) return false;
-  const stored = storage.val(flag);
-  return stored === undefined || stored === null || stored === '';
+  return isBlank(storage.val(flag));
 }
 
 /**

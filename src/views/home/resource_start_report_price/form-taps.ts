@@ -12,11 +12,12 @@ import { resourceUserApi } from '@/api/resource-user';
 import { SERVICE_PROVINCE } from '@/api/service-area';
 import { splitList } from '@/api/split-list';
 import { storeSearchApi } from '@/api/store-search';
+import type { Id } from '@/api/search-records';
 import { toStatus } from '@/api/status';
 import { ABNORMAL_FALLBACK_TOAST, OWN_QUOTE_PAGE, PAY_ABNORMAL_PAGE, VERIFY_PAGE, type ReportForm } from './report-form';
 
 /** What sends the page's confirmed quotes; one per page, as it holds the send under way. */
-export function quoteSender(searchId: string | number): (form: ReportForm) => void {
+export function quoteSender(searchId: Id): (form: ReportForm) => void {
   const quoting = recordAction(() => import('@/api/record-actions/resource-report').then((loaded) => loaded.resourceReportActions.quote));
 
   function checkAbnormalOrders(form: ReportForm): void {

@@ -14,8 +14,6 @@ import {
 } from '@/api/search-records';
 import { readDetail, searchIdOf } from './search-reply';
 
-export { readDetail, searchIdOf };
-
 /** The fields of the waiting page: only the first price's direction and size. */
 export function withPriceDirection<T extends reportOutputVO>(quote: T): T & { isDown: boolean; reportPrice: number } {
   return { ...quote, isDown: isDown(quote), reportPrice: reportPrice(quote) };

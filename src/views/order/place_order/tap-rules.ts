@@ -4,7 +4,7 @@
  * the order. No part of the page's first paint: they load once it is idle after that, or with the
  * first tap.
  */
-import { recordAction, type SubmitHandlers } from '@/api/record-action';
+import { recordAction, type RecordAction } from '@/api/record-action';
 import type { ConsigneeInfo, PackagePrice } from '@/api/store-place-order';
 import type { reportOutputVO, searchOutputVO } from '@/api/search-records';
 import { DAY_MS, dashText, dayStart } from './place-order';
@@ -130,7 +130,6 @@ export function agreementItem(
 }
 
 /** What places the page's orders: one per page, as it holds the order under way. */
-export function orderPlacer(): (form: Record<string, unknown>, handlers: SubmitHandlers) => void {
-  const ordering = recordAction(() => import('@/api/record-actions/store-place-order').then((loaded) => loaded.storePlaceOrderActions.placeOrder));
-  return (form, handlers) => ordering.submit(form, handlers);
+export function orderPlacer(): RecordAction<Record<string, unknown>> {
+  return recordAction(() => import('@/api/record-actions/store-place-order').then((loaded) => loaded.storePlaceOrderActions.placeOrder));
 }
