@@ -72,7 +72,7 @@ test("a store's new search reaches the top of the supplier's inbox with a runnin
 
   const cards = inbox.locator('.search-order');
   await expect(cards).toHaveCount(3);
-  firstReadsOnce();
+  await firstReadsOnce();
   const first = cards.first();
   await expect(first.locator('.status-card__car')).toHaveText('一汽-大众 迈腾');
   await expect(first.locator('.search-order__colors')).toContainText('(外观) 星空黑');

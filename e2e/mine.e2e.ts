@@ -48,7 +48,7 @@ test('store: the mine tab shows the verification, opens its pages and frames, an
 
   await expect(tab.locator('.setting-row__label')).toHaveText(['认证信息', '钱包', '操作指引', '更改密码']);
   await expect(row(tab, '认证信息').locator('.setting-row__value')).toHaveText('已认证');
-  verificationReadOnce();
+  await verificationReadOnce();
   await expect(row(tab, '认证信息').locator('.setting-row__mark')).toHaveAttribute('data-mark', 'confirm');
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('mine-store.png') });
 
@@ -93,7 +93,7 @@ test('resource: the verification row follows the deposit event without reopening
 
   await expect(tab.locator('.setting-row__label')).toHaveText(['认证信息', '货源设置', '钱包', '操作指引', '更改密码']);
   await expect(row(tab, '认证信息').locator('.setting-row__value')).toHaveText('未认证');
-  verificationReadOnce();
+  await verificationReadOnce();
   await expect(row(tab, '认证信息').locator('.setting-row__mark')).toHaveAttribute('data-mark', 'un_confirm');
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('mine-resource.png') });
 

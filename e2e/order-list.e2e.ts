@@ -133,7 +133,7 @@ test('store: the cards load beside the first read, and after a failed load a rel
   await expect.poll(() => refused).toBeGreaterThan(0);
   await expect(list.getByRole('button', { name: '待支付', exact: true })).toBeVisible();
   await expect(list.locator('.order-card')).toHaveCount(0);
-  listReadOnce();
+  await listReadOnce();
   refusing = false;
   await page.evaluate(() => window.emulator.model.sendEvent('refreshOrderList', undefined));
   await expect(list.locator('.order-card')).toHaveCount(2);

@@ -120,7 +120,7 @@ test('the back key on the deposit summary leads to the store home, not to the pl
   await order.locator('.po-foot__order').click();
   await expect.poll(() => names(page)).toContain('order_pay_order');
   await expect(body(page, 'order_pay_order').locator('.pay-order__status')).toHaveText('待付定金');
-  summaryReadOnce();
+  await summaryReadOnce();
   await page.evaluate(() => window.emulator.back());
   await expect.poll(async () => (await names(page)).at(-1)).toBe('home_index');
 });

@@ -58,7 +58,7 @@ test('a verified supplier confirms the requirements and sends a quote below the 
 
   // The supplier's own wording of the search, by its inbox status.
   await expect(requirements.locator('.order-detail__status')).toHaveText('待报价');
-  requirementsReadOnce();
+  await requirementsReadOnce();
   await expect(requirements.locator('[data-row="carType"] dd')).toHaveText('一汽-大众 迈腾');
   await expect(requirements.locator('[data-row="price"] dd')).toHaveText('￥219900');
   await expect(requirements.locator('[data-row="targetCity"] dd')).toHaveText('广州市');
@@ -79,7 +79,7 @@ test('a verified supplier confirms the requirements and sends a quote below the 
   await expect(form.locator('.report__time')).toHaveText(/^报价时间:\d\d:\d\d$/);
   const factory = form.locator('[data-options="factoryAction"] .report__tick');
   await expect(factory).not.toHaveCount(0);
-  formReadsOnce();
+  await formReadsOnce();
   const options = await factory.allTextContents();
   await factory.nth(1).click();
   await factory.nth(0).click();

@@ -37,7 +37,7 @@ test('at car booking the supplier fills in the ordering details; the progress pa
   const progressReadOnce = watchFirstReads(page, [ORDER_PATH]);
   const progress = await supplierOpens(page, 'views/order/resource_order_details_readyfor', { orderId });
   await expect(progress.locator('[data-row="orderNo"]')).toHaveText(`订单编号${orderNo}`);
-  progressReadOnce();
+  await progressReadOnce();
   await expect(progress.locator('[data-notice]')).toHaveText('请通知4S店锁车');
   await expect(progress.locator('[data-node="3"] [data-dot]')).toHaveCount(1);
   await expect(progress.locator('[data-segment="3"]')).toHaveClass(/progress__segment--solid/);
@@ -49,7 +49,7 @@ test('at car booking the supplier fills in the ordering details; the progress pa
   await expect.poll(() => names(page)).toEqual(['root', READYFOR, ADDING]);
   const form = body(page, ADDING);
   await expect(form.locator('[data-price]')).not.toHaveText('您的报价￥0');
-  priceReadOnce();
+  await priceReadOnce();
 
   await form.locator('[data-field="storeName"]').fill('广汽丰田天河店');
   await form.locator('[data-field="city"]').click();
@@ -122,7 +122,7 @@ test('an order awaiting its deposit shows the deposit tip, by order id and by se
     const readOnce = watchFirstReads(page, [read]);
     const detail = await supplierOpens(page, path, param);
     await expect(detail.locator('[data-row="orderNo"]')).toHaveText(`订单编号${orderNo}`);
-    readOnce();
+    await readOnce();
     await expect(detail.locator('[data-tips]')).not.toHaveText('');
     await expect(detail.locator('[data-row="price"] .quote-price')).toHaveCount(1);
     await expect(detail.locator('[data-row="price"] [data-arrow]')).toHaveAttribute('data-arrow', 'down');

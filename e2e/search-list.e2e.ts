@@ -120,7 +120,7 @@ test('a search with quotes shows running countdowns; an orderable quote opens th
   await expect.poll(() => names(page)).toContain('home_search_detail');
   const detail = body(page, 'home_search_detail');
   await expect(detail.locator('.quote-card')).toHaveCount(3);
-  detailReadOnce();
+  await detailReadOnce();
   const count = detail.locator('.quote-card').first().locator('.count-time');
   await expect(count).toHaveText(/^1[45]:\d\d$/);
   const first = await count.textContent();
@@ -167,7 +167,7 @@ test('a search without quotes offers the re-search, which opens the waiting page
   const waiting = body(page, 'home_searching_detail');
   await expect(waiting.getByText('请稍等，我们正在为您火速寻车...')).toBeVisible();
   await expect(waiting.locator('.search-summary__car')).not.toHaveText('--');
-  waitingReadOnce();
+  await waitingReadOnce();
   const param = await page.evaluate(() => window.emulator.windows().find((w) => w.name === 'home_searching_detail')?.pageParam);
   expect(param?.id).not.toBe(ids[0]);
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('searching-detail.png') });

@@ -53,7 +53,7 @@ async function changeAddress(page: Page, form: FrameLocator): Promise<void> {
   await expect.poll(() => frameNames(page, 1)).toContain('choose_addr_frame');
   const frame = page.frameLocator('iframe[data-frame="choose_addr_frame"]');
   await expect(frame.locator('.addr-frame__choice[data-choice="district"]')).toHaveText('天河区');
-  districtsReadOnce();
+  await districtsReadOnce();
   await frame.locator('[data-choice="city"]').click();
   const cities = await choose(page, '佛山市');
   expect(cities).toHaveLength(21);
@@ -111,7 +111,7 @@ test.describe('raising a search', () => {
     const form = await openForm(page);
     await expect(form.locator('.search__date')).toHaveText(dateText(1));
     await expect(form.locator('.search__address')).toHaveText('广东省广州市天河区黄埔大道西100号');
-    firstReadsOnce();
+    await firstReadsOnce();
     const sources = Number(await form.locator('.search__sources-count').textContent());
     expect(sources).toBeGreaterThanOrEqual(10);
     expect(sources).toBeLessThanOrEqual(29);

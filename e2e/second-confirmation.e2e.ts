@@ -59,7 +59,7 @@ test('the supplier answers a second confirmation with a new price; the page show
   const body = await supplierOpens(page, searchId);
 
   await expect(body.locator('.own-quote__car')).toHaveText('一汽-大众 迈腾');
-  firstReadOnce();
+  await firstReadOnce();
   await expect(body.locator('.own-quote__guide')).toHaveText('【指导价￥219900】');
   await expect(body.locator('.own-quote__price--first')).toHaveText('￥500');
   await expect(body.locator('.own-quote__price--first .own-quote__arrow')).toHaveClass(/own-quote__arrow--down/);

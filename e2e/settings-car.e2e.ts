@@ -36,7 +36,7 @@ test('a supplier adds a second brand with its source city and saves; the service
 
   // The seed: one brand with two source cities.
   await expect(field(body, 1, '[data-field="brand"] input')).toHaveValue('大众');
-  firstReadsOnce();
+  await firstReadsOnce();
   await expect(cityField(body, 1, 1).locator('input')).toHaveValue('广州市');
   await expect(cityField(body, 1, 2).locator('input')).toHaveValue('佛山市');
   await expect(body.locator('.car-source__title')).toHaveText(['擅长品牌1']);

@@ -30,7 +30,7 @@ test('the store supplies the buyer; the details reload at the next status', asyn
   await launchAtOrder(page, 2);
   const details = body(page, DETAILS);
   await expect(details.locator('.steps__button--active')).toHaveText('购车人信息');
-  detailsReadOnce();
+  await detailsReadOnce();
   await expect(details.locator('[data-block="buyer"]')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('store-order-details.png') });
 
@@ -76,7 +76,7 @@ test.describe('bank transfers', () => {
       const account = transfer.locator('[data-row="bankAccount"] dd');
       await expect(account).not.toHaveText('');
       await expect(transfer.locator('.package__name')).not.toHaveText('您选择的是【】');
-      transferReadsOnce();
+      await transferReadsOnce();
       const shown = (await account.textContent()) ?? '';
       await transfer.locator('[data-copy="bankAccount"]').click();
       await expect.poll(() => page.evaluate(() => window.emulator.clipboard())).toBe(shown);
@@ -150,6 +150,6 @@ test('the order opened from its search and the closed order show the order, each
     const windowName = path.replace(/^views\//, '').replaceAll('/', '_');
     await expect.poll(() => names(page)).toContain(windowName);
     await expect(body(page, windowName).locator('[data-row="orderNo"] dd')).toHaveText(String(orderNo));
-    readOnce();
+    await readOnce();
   }
 });

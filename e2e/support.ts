@@ -49,7 +49,7 @@ export async function call(page: Page, path: string, token: string, form: Record
  * Counts the requests to each service path (as `/v1/...`) from now on; the returned check expects
  * each first read to have gone out exactly once: a path listed twice, twice (two fields' reads).
  */
-export function watchFirstReads(page: Page, paths: readonly string[]): () => void {
+export function watchFirstReads(page: Page, paths: readonly string[]): () => Promise<void> {
   const count = (path: string, counts: Map<string, number>) => counts.set(path, (counts.get(path) ?? 0) + 1);
   const expected = new Map<string, number>();
   for (const path of paths) count(path, expected);
@@ -58,7 +58,8 @@ export function watchFirstReads(page: Page, paths: readonly string[]): () => voi
     const path = new URL(request.url()).pathname;
     if (sent.has(path)) count(path, sent);
   });
-  return () => expect(Object.fromEntries(sent), 'each first read went out once').toEqual(Object.fromEntries(expected));
+  // Polled: a page that carries its first paint can show what the test waited for before its read left.
+  return () => expect.poll(() => Object.fromEntries(sent), { message: 'each first read went out once' }).toEqual(Object.fromEntries(expected));
 }
 
 /* ---- the emulator ---- */

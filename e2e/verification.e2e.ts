@@ -48,7 +48,7 @@ test('the unverified store verifies its company and the service then reports it 
 
   const form: FrameLocator = body;
   await expect(form.locator('.verify-form__submit')).toHaveText('提交认证');
-  recordReadOnce();
+  await recordReadOnce();
   await expect(form.locator('[data-field="companyProvince"]')).toHaveValue('广东省');
 
   // Submitting at once stops at the first field.
@@ -94,7 +94,7 @@ test('the unverified supplier submits, ticks the contract and reaches the deposi
   const { token, body } = await launchAt(page, SUPPLIER, 'resource', 'views/common/resource_confirm', 'common_resource_confirm');
 
   await expect(body.locator('[data-action="pay"]')).toHaveText('确定并支付');
-  recordReadOnce();
+  await recordReadOnce();
   await body.locator('[data-field="username"]').fill('赵强');
   await body.locator('[data-field="text"]').pressSequentially('44010619900101123x');
   await expect(body.locator('[data-field="text"]')).toHaveValue('44010619900101123X');

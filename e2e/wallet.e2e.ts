@@ -30,7 +30,7 @@ test('store: withdraws from the wallet, sees the receipt and the booking in the 
   await expect.poll(() => names(page)).toEqual(['root', 'mine_package_money']);
   const wallet = body(page, 'mine_package_money');
   await expect(wallet.getByTestId('balance')).toHaveText('￥5288.00');
-  walletReadOnce();
+  await walletReadOnce();
   await expect(header(page, 'mine_package_money').locator('.main-header__title')).toHaveText('钱包');
   await settled(page);
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('wallet-store.png') });
@@ -68,7 +68,7 @@ test('store: withdraws from the wallet, sees the receipt and the booking in the 
   await expect.poll(() => names(page)).toEqual(['root', 'mine_package_money', 'mine_package_details']);
   const details = body(page, 'mine_package_details');
   await expect(details.locator('.balance-row')).toHaveCount(3);
-  detailsReadOnce();
+  await detailsReadOnce();
   await expect(details.locator('.balance-row__amount')).toHaveText(['-88.50', '+5000.00', '+288.00']);
   await expect(details.locator('.balance-row__text').nth(1)).toHaveText('保证金退回订单号：80001');
   await settled(page);
@@ -89,7 +89,7 @@ test('resource: withdraws, the wallet reloads its balance, and asks for the depo
   const wallet = body(page, 'mine_resource_package_money');
   await expect(wallet.getByTestId('balance')).toHaveText('￥ 12000.00');
   await expect(wallet.locator('.wallet__row[data-row="deposit"] dd')).toHaveText('￥10.00退');
-  walletReadsOnce();
+  await walletReadsOnce();
   await settled(page);
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('wallet-resource.png') });
 
@@ -115,7 +115,7 @@ test('resource: withdraws, the wallet reloads its balance, and asks for the depo
   await expect(header(page, 'mine_resource_cash_out').locator('.main-header__title')).toHaveText('退保证金');
   const deposit = body(page, 'mine_resource_cash_out');
   await expect(deposit.getByTestId('shown-amount')).toHaveText('￥10.00');
-  depositReadOnce();
+  await depositReadOnce();
   await fillBank(page, 'mine_resource_cash_out');
   await settled(page);
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('wallet-resource-deposit.png') });
@@ -180,14 +180,14 @@ test.describe('return car', () => {
   test('"车有问题" opens the pending notice, and withdrawing closes back to the order details', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    let readOnce = () => {};
+    let readOnce = async (): Promise<void> => {};
     await fromDetailsMenu(page, 1, () => {
       readOnce = watchFirstReads(page, ['/v1/store/orderCar/getOrderCarById.do']);
     });
     await expect.poll(() => names(page)).toEqual(['root', DETAILS, 'order_return_car']);
     const form = body(page, 'order_return_car');
     await expect(form.locator('.summary__type')).not.toHaveText('');
-    readOnce();
+    await readOnce();
     await form.locator('.return-car__submit').click();
     await expect.poll(() => toasts(page)).toContain('请选择退车原因');
 
@@ -209,14 +209,14 @@ test.describe('return car', () => {
   });
 
   test('the feedback page of an order without an application shows "暂无退车情况！"', async ({ page }) => {
-    let readOnce = () => {};
+    let readOnce = async (): Promise<void> => {};
     await fromDetailsMenu(page, 2, () => {
       readOnce = watchFirstReads(page, ['/v1/store/orderCar/isReturnOrderCar.do']);
     });
     await expect.poll(() => names(page)).toEqual(['root', DETAILS, 'order_return_car_feedback']);
     const feedback = body(page, 'order_return_car_feedback');
     await expect(feedback.locator('.return-feedback__text')).toHaveText('暂无退车情况！');
-    readOnce();
+    await readOnce();
     await expect(feedback.locator('.return-feedback__button')).toHaveText(['返回首页']);
   });
 
