@@ -99,8 +99,12 @@ async function writeStatic(page: Page, name: string): Promise<string> {
 
 interface StartCase {
   name: string;
+  /** How the results name the case, where one page is timed in two states. */
+  label?: string;
   who?: { phone: string };
   param?: Record<string, unknown>;
+  /** Local storage the page finds, as the app's storage writes it. */
+  stored?: Record<string, string>;
 }
 
 /**
@@ -148,7 +152,10 @@ const START_PAGES = ['login', 'home_index', 'home_search', 'order_order_list', '
 
 async function startCases(browser: Browser): Promise<StartCase[]> {
   return [
+    // A first run: the privacy notice over the form is the largest paint.
     { name: 'login' },
+    // Signed out after agreeing, as most visits to sign-in are: the form alone.
+    { name: 'login', label: 'login, agreed before', stored: { hadReadProductAgreement: 'str-true' } },
     { name: 'home_index', who: STORE },
     { name: 'home_search', who: STORE },
     { name: 'order_order_list', who: STORE, param: { orderType: 1 } },
@@ -163,7 +170,8 @@ async function desktopStart(browser: Browser, cases: StartCase[]): Promise<Array
     await context.addInitScript(PAINT_PROBE);
     const session = entry.who ? await token(context, entry.who.phone) : undefined;
     await context.addInitScript(
-      ({ s, p }) => {
+      ({ s, p, stored }) => {
+        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
         if (s) {
           localStorage.setItem('token', `str-${s.token}`);
           localStorage.setItem('userId', `str-${s.id}`);
@@ -171,12 +179,13 @@ async function desktopStart(browser: Browser, cases: StartCase[]): Promise<Array
         }
         localStorage.setItem('crossParam', `obj-${JSON.stringify(p ?? {})}`);
       },
-      { s: session, p: entry.param },
+      { s: session, p: entry.param, stored: entry.stored ?? {} },
     );
     const page = await throttled(context);
+    const label = entry.label ?? entry.name;
     // Warm the cache, then copy what the page shows.
     await started(page, `${BASE}/${entry.name}.html`);
-    const staticFile = await writeStatic(page, entry.name);
+    const staticFile = await writeStatic(page, label.replace(/\W+/g, '-'));
     await started(page, `${BASE}/${staticFile}`);
     const ratios: number[] = [];
     const apps: number[] = [];
@@ -191,7 +200,7 @@ async function desktopStart(browser: Browser, cases: StartCase[]): Promise<Array
       apps.push(b);
       statics.push(s);
     }
-    results.push({ name: entry.name, ratio: median(ratios), app: median(apps), static: median(statics) });
+    results.push({ name: label, ratio: median(ratios), app: median(apps), static: median(statics) });
     await context.close();
   }
   return results;
