@@ -11,7 +11,7 @@
 import { host, inDesktop, type Rec } from '../../host';
 import { checkedAddress, pageNameOfAddress } from '../../page-path';
 import { isPlainObject, plainCopy } from '../../plain';
-import { writeLocal } from '../../local-codec';
+import { decodeLocal, writeLocal } from '../../local-codec';
 import { StorageKey } from '../../storage-keys';
 import { bodyFrame, type FrameOptions } from '../../app/body-frame';
 
@@ -56,10 +56,38 @@ export const BAR_MARKUP =
   '<header class="main-header common-header"><div class="main-header__bar"><span class="main-header__side"></span>' +
   '<h1 class="main-header__title"></h1><div class="main-header__side main-header__right"></div></div></header>';
 
+/** A plain colour (`#fdd943`, `rgb(…)`, a colour's name): never a value that could fetch anything. */
+const PLAIN_COLOUR = /^(?:#[0-9a-f]{3,8}|rgba?\([\d\s.,%]+\)|[a-z]+)$/i;
+
+/** The header record the window was opened with: the container's page param, else desktop mode's handed-over param. */
+function headerRecord(win: Window): Rec | undefined {
+  let given: unknown;
+  try {
+    given = host() ? host()!.pageParam : decodeLocal(win.localStorage.getItem(StorageKey.crossParam));
+  } catch {
+    return undefined;
+  }
+  return isPlainObject(given) && isPlainObject(given.customNavigationBar) ? given.customNavigationBar : undefined;
+}
+
+/** The bar's title and colours from its record, as the header app will draw them, so the bar is not blank meanwhile. */
+export function drawRecord(bar: HTMLElement, record: Rec | undefined): void {
+  if (!record) return;
+  const title = bar.querySelector('.main-header__title');
+  if (title && typeof record.title === 'string') title.textContent = record.title;
+  const style = isPlainObject(record.style) ? record.style : {};
+  for (const key of ['background', 'color'] as const) {
+    const value = style[key];
+    if (typeof value === 'string' && PLAIN_COLOUR.test(value.trim())) bar.style[key] = value.trim();
+  }
+}
+
 /** What the inlined script runs: draws the bar into the still empty app root and opens the body below it. */
 export function firstScript(win: Window & HeaderWindow): void {
   const root = win.document.getElementById('app');
   if (!root || root.firstChild) return;
   root.innerHTML = BAR_MARKUP;
-  openBodyFirst(win, root.firstElementChild as HTMLElement);
+  const bar = root.firstElementChild as HTMLElement;
+  drawRecord(bar, headerRecord(win));
+  openBodyFirst(win, bar);
 }
