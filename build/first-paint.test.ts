@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { commonMarkup, withFirstPaint } from './first-paint';
+import { commonMarkup, FIRST_RUN_SCRIPT, withFirstPaint } from './first-paint';
 
 const DOC = '<body>\n    <div id="app"></div>\n  </body>';
 
 describe('a first paint written into a document', () => {
-  it('fills the empty app root and makes it inert', () => {
-    expect(withFirstPaint(DOC, '<nav class="tabs">全部</nav>')).toBe('<body>\n    <div id="app" inert><nav class="tabs">全部</nav></div>\n  </body>');
+  it('fills the empty app root and marks it as the first paint', () => {
+    expect(withFirstPaint(DOC, '<nav class="tabs">全部</nav>')).toBe('<body>\n    <div id="app" data-first-paint><nav class="tabs">全部</nav></div>\n  </body>');
+  });
+
+  it('gives a first paint with a first-run notice the check that takes it away for a user who agreed', () => {
+    const doc = withFirstPaint(DOC, '<main><div data-first-run="hadReadProductAgreement">指引</div></main>');
+    expect(doc).toContain(`<div data-first-run="hadReadProductAgreement">指引</div></main></div>${FIRST_RUN_SCRIPT}`);
+    expect(withFirstPaint(DOC, '<main></main>')).not.toContain('<script>');
   });
 
   it.each([
@@ -24,10 +30,10 @@ describe('what two readings of a page have in common', () => {
     ['an attribute that differs', '<nav style="left: 1px"></nav>', '<nav style="left: 2px"></nav>', undefined],
     ['an element that differs', '<p>a</p>', '<div>a</div>', undefined],
     [
-      'a notice over the page that only a first run shows, left out for the app to add',
-      '<main><p>登录</p></main><div class="protect" data-first-run="hadReadProductAgreement">指引</div>',
-      '<main><p>登录</p></main><!--v-if-->',
-      '<template data-first-run="hadReadProductAgreement"></template><main><p>登录</p></main>',
+      'a notice over the page that only a first run shows, kept where the first run draws it',
+      '<main><p>登录</p><div class="protect" data-first-run="hadReadProductAgreement">指引</div></main>',
+      '<main><p>登录</p><!--v-if--></main>',
+      '<main><p>登录</p><div class="protect" data-first-run="hadReadProductAgreement">指引</div></main>',
     ],
     ['such a notice beside another difference', '<main>a</main><div data-first-run="hadReadProductAgreement">指引</div>', '<main><b>a</b></main>', undefined],
   ])('%s', (_label, first, second, common) => {

@@ -8,7 +8,8 @@
  * user's (a session, every notice read, a param) a year and more later. A text the two readings
  * differ in (a date, a name, a param's value) is left empty; a page whose elements differ (a notice
  * one of them shows) gets no first paint. So none ever shows something its app then takes away.
- * The root stays `inert` until the app mounts, so a tap never lands on markup without its handlers.
+ * The root is marked `data-first-paint` until the app mounts: a tap on it meanwhile is held and
+ * tapped again once the app has mounted (`holdFirstTaps` in `src/shell/boot.ts`).
  * Skipped too: pages that start themselves (`main.ts`), pages with a first script of their own,
  * pages that already ship markup, test-only pages, and any page that fails, leaves or draws nothing
  * while being read. Without Chromium the build says so and ships the pages without a first paint.
@@ -60,26 +61,24 @@ export function paintedPages(pages: PageEntry[], dist: string): PageEntry[] {
 export function withFirstPaint(html: string, markup: string): string {
   const at = html.indexOf(EMPTY_ROOT);
   if (at < 0 || !markup.trim()) return html;
-  return `${html.slice(0, at)}<div id="app" inert>${markup}</div>${html.slice(at + EMPTY_ROOT.length)}`;
+  const check = markup.includes('data-first-run=') ? FIRST_RUN_SCRIPT : '';
+  return `${html.slice(0, at)}<div id="app" data-first-paint>${markup}</div>${check}${html.slice(at + EMPTY_ROOT.length)}`;
 }
 
 /**
  * What two readings of a page have in common, run in the browser: the same elements with the same
  * attributes, where a text that differs (a date, a name) is left empty for the app to fill; any other
  * difference (a notice one of them shows) gives undefined. An overlay marked `data-first-run` with
- * the stored flag a first run lacks (a notice only a first run shows, over the page) is left out:
- * the app adds it as it mounts, and nothing under it moves. An empty template at the start keeps the
- * flag for the shell. Comments, which draw nothing, are left out too.
+ * the stored flag a first run lacks (a notice only a first run shows, over the page) is kept as the
+ * first run draws it, where it draws it: the document's own script (`FIRST_RUN_SCRIPT`) takes it
+ * away before the first paint when the web view's storage holds the flag, and the app, which reads
+ * every layer, takes it away as it mounts when a deeper layer does. Comments, which draw nothing,
+ * are left out.
  */
 export function commonMarkup([first, second]: [string, string]): string | undefined {
-  const flags: string[] = [];
   const parse = (html: string): DocumentFragment => {
     const holder = document.createElement('template');
     holder.innerHTML = html;
-    for (const overlay of Array.from(holder.content.querySelectorAll('[data-first-run]'))) {
-      flags.push(overlay.getAttribute('data-first-run') ?? '');
-      overlay.remove();
-    }
     const comments = document.createTreeWalker(holder.content, NodeFilter.SHOW_COMMENT);
     const found: ChildNode[] = [];
     for (let node = comments.nextNode(); node; node = comments.nextNode()) found.push(node as ChildNode);
@@ -97,20 +96,24 @@ export function commonMarkup([first, second]: [string, string]): string | undefi
       if (a.attributes.length !== b.attributes.length) return false;
       for (const { name, value } of Array.from(a.attributes)) if (b.getAttribute(name) !== value) return false;
     } else if (a.nodeValue !== b.nodeValue) return false;
-    if (a.childNodes.length !== b.childNodes.length) return false;
-    return Array.from(a.childNodes).every((child, i) => sameTree(child, b.childNodes[i]));
+    const children = (node: Node): ChildNode[] => Array.from(node.childNodes).filter((child) => !(child instanceof Element && child.hasAttribute('data-first-run')));
+    const [mineNow, theirs] = [children(a), children(b)];
+    if (mineNow.length !== theirs.length) return false;
+    return mineNow.every((child, i) => sameTree(child, theirs[i]));
   };
   if (!sameTree(mine, parse(second))) return undefined;
   const out = document.createElement('div');
-  // What stands for an overlay left out says which stored flag a first run lacks.
-  for (const flag of new Set(flags)) {
-    const mark = document.createElement('template');
-    mark.dataset.firstRun = flag;
-    out.append(mark);
-  }
   out.append(mine);
   return out.innerHTML;
 }
+
+/**
+ * Right after the app root of a document whose first paint holds a first-run notice: takes the
+ * notice away before anything paints when the web view's own storage says its flag was agreed to,
+ * as the app stores it. No inline handlers: it runs under a strict content policy.
+ */
+export const FIRST_RUN_SCRIPT =
+  "<script>(function(){try{var n=document.querySelectorAll('#app [data-first-run]');for(var i=0;i<n.length;i++)if(localStorage.getItem(n[i].getAttribute('data-first-run'))==='str-true')n[i].remove()}catch(e){}})()</script>";
 
 /** The two users a first paint must not tell apart. */
 const READERS: Array<{ time: string; stored: Record<string, string> }> = [

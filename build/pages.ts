@@ -70,7 +70,7 @@ export function discoverPages(srcDir: string, fixtureDir?: string): PageEntry[] 
 /** The boot script (desktop check and ready multiplexer), compiled for inlining. */
 export function bootScript(srcDir: string): string {
   const source = readFileSync(join(srcDir, 'shell', 'boot.ts'), 'utf8').replace(/^export /gm, '');
-  const { code } = transformSync(`${source}\ninstallBoot(window);\npadStatusBar(window);`, {
+  const { code } = transformSync(`${source}\ninstallBoot(window);\npadStatusBar(window);\nholdFirstTaps(window);`, {
     loader: 'ts',
     format: 'iife',
     minify: true,

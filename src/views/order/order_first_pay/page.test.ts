@@ -120,9 +120,8 @@ describe.each(Object.keys(PAGES) as Kind[])('the %s transfer page', (kind) => {
   ])('"复制" on %s copies the value exactly and says so', async (field, value) => {
     await open(kind);
     await wrapper!.get(`[data-copy="${field}"]`).trigger('click');
-    await settle(4);
+    await vi.waitFor(() => expect(toasts()).toEqual(['文案已复制到粘贴板']));
     expect(modules.clipboard).toBe(value);
-    expect(toasts()).toEqual(['文案已复制到粘贴板']);
   });
 
   it.each([
@@ -132,6 +131,8 @@ describe.each(Object.keys(PAGES) as Kind[])('the %s transfer page', (kind) => {
     arrange();
     await open(kind);
     await wrapper!.get('[data-copy="orderNo"]').trigger('click');
+    // The clipboard part the tap loads has come and been asked (the tap asked for it first).
+    await import('@/api/clipboard');
     await settle(4);
     expect(toasts()).toEqual([]);
   });
