@@ -1,5 +1,9 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { commonMarkup, FIRST_RUN_SCRIPT, withFirstPaint } from './first-paint';
+import { pageWeight } from '../scripts/page-weight';
+import { commonMarkup, FIRST_RUN_SCRIPT, withFirstPaint, withPartPreloads } from './first-paint';
 
 const DOC = '<body>\n    <div id="app"></div>\n  </body>';
 
@@ -38,5 +42,30 @@ describe('what two readings of a page have in common', () => {
     ['such a notice beside another difference', '<main>a</main><div data-first-run="hadReadProductAgreement">指引</div>', '<main><b>a</b></main>', undefined],
   ])('%s', (_label, first, second, common) => {
     expect(commonMarkup([first, second])).toBe(common);
+  });
+});
+
+describe('preloads of the parts a page loads as it starts', () => {
+  it('lists each part and what it imports that the document does not list yet, never the desktop-only client', () => {
+    const dist = mkdtempSync(join(tmpdir(), 'parts-'));
+    mkdirSync(join(dist, 'assets'));
+    const files: Record<string, string> = {
+      'entry.js': 'import "./start.js"; const cards = () => import("./cards.js");',
+      'start.js': 'export const vue = 1;',
+      'cards.js': 'import "./start.js"; import "./rows.js"; export const cards = 1;',
+      'rows.js': 'export const rows = 1;',
+      'browser-transport-x.js': 'export const send = 1;',
+    };
+    for (const [file, code] of Object.entries(files)) writeFileSync(join(dist, 'assets', file), code);
+    const html =
+      '<head>\n    <script type="module" crossorigin src="./assets/entry.js"></script>\n    <link rel="modulepreload" crossorigin href="./assets/start.js">\n    <link rel="stylesheet" href="./assets/a.css">\n</head>';
+    const out = withPartPreloads(html, ['assets/entry.js', 'assets/start.js', 'assets/cards.js', 'assets/browser-transport-x.js'], dist);
+    expect(out).toContain(
+      '<link rel="modulepreload" data-part crossorigin href="./assets/cards.js">\n    <link rel="modulepreload" data-part crossorigin href="./assets/rows.js">\n    <link rel="stylesheet"',
+    );
+    expect(out).not.toContain('browser-transport');
+    expect(withPartPreloads(html, ['assets/entry.js'], dist)).toBe(html);
+    // They fetch sooner what loads on demand anyway: the start script is the same.
+    expect(pageWeight(out, dist)).toEqual(pageWeight(html, dist));
   });
 });

@@ -21,6 +21,7 @@ import type { Plugin } from 'vite';
 import type { BrowserContext } from '@playwright/test';
 import { discoverPages, type PageEntry } from './pages';
 import { findChromium } from './chromium';
+import { staticImports } from '../scripts/page-weight';
 
 const EMPTY_ROOT = '<div id="app"></div>';
 const TYPES: Record<string, string> = {
@@ -133,14 +134,53 @@ const READERS: Array<{ time: string; stored: Record<string, string> }> = [
   },
 ];
 
-async function readFirstPaints(dist: string, pages: PageEntry[], executablePath: string): Promise<Map<string, string>> {
+/** A page as the build read it: its first paint, and the scripts it asked for as its own script ran. */
+export interface PageReading {
+  markup?: string;
+  scripts: string[];
+}
+
+/** The browser's own HTTP client loads only in desktop mode: never preloaded for the container. */
+const DESKTOP_ONLY = /(?:^|\/)browser-transport-[^/]*\.js$/;
+
+/**
+ * The document with a module preload for each part its script loads on demand as it starts (`scripts`,
+ * build paths) and for what those import, which it does not list yet. Marked `data-part`: they start
+ * nothing, they only fetch a round sooner what the page fetches anyway, so the start script's weight
+ * (`scripts/page-weight.ts`) leaves them out.
+ */
+export function withPartPreloads(html: string, scripts: readonly string[], dist: string): string {
+  const listed = new Set<string>();
+  for (const match of html.matchAll(/(?:src|href)="\.\/([^"]+\.js)"/g)) listed.add(match[1]);
+  const closure = (files: Iterable<string>): Set<string> => {
+    const seen = new Set<string>();
+    const queue = [...files];
+    while (queue.length) {
+      const file = queue.shift()!;
+      if (seen.has(file) || !existsSync(join(dist, file))) continue;
+      seen.add(file);
+      const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
+      for (const imported of staticImports(readFileSync(join(dist, file), 'utf8'))) queue.push(dir + imported);
+    }
+    return seen;
+  };
+  const started = closure(listed);
+  const parts = [...closure(scripts.filter((file) => !DESKTOP_ONLY.test(file)))].filter((file) => !started.has(file) && !DESKTOP_ONLY.test(file));
+  if (!parts.length) return html;
+  const links = parts.map((file) => `<link rel="modulepreload" data-part crossorigin href="./${file}">`).join('\n    ');
+  const at = html.indexOf('<link rel="stylesheet"');
+  const before = at >= 0 ? at : html.indexOf('</head>');
+  return `${html.slice(0, before)}${links}\n    ${html.slice(before)}`;
+}
+
+async function readFirstPaints(dist: string, pages: PageEntry[], executablePath: string): Promise<Map<string, PageReading>> {
   const { chromium: browserType } = await import('@playwright/test');
   const server = serveDist(dist);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const browser = await browserType.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  const found = new Map<string, string>();
+  const found = new Map<string, PageReading>();
   try {
     const contexts = await Promise.all(
       READERS.map(async (reader) => {
@@ -154,7 +194,7 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
         return context;
       }),
     );
-    const read = async (context: BrowserContext, name: string): Promise<string | undefined> => {
+    const read = async (context: BrowserContext, name: string): Promise<{ markup: string; scripts: string[] } | undefined> => {
       const tab = await context.newPage();
       let failed = false;
       tab.on('pageerror', () => (failed = true));
@@ -162,6 +202,13 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
       const loading = new Set<unknown>();
       const isFile = (type: string): boolean => type === 'script' || type === 'stylesheet';
       tab.on('request', (request) => void (isFile(request.resourceType()) && loading.add(request)));
+      // The scripts asked for while the page's own script ran, before the document had loaded.
+      const scripts: string[] = [];
+      let parsed = false;
+      tab.on('domcontentloaded', () => (parsed = true));
+      tab.on('request', (request) => {
+        if (!parsed && request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.replace(/^\//, ''));
+      });
       tab.on('requestfinished', (request) => void loading.delete(request));
       tab.on('requestfailed', (request) => void loading.delete(request));
       try {
@@ -177,7 +224,7 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
             ),
         );
         // Asset addresses come out absolute, on this build's own server: the document's are relative.
-        return !failed && tab.url() === url && markup.trim() ? markup.split(`${base}/`).join('./') : undefined;
+        return !failed && tab.url() === url && markup.trim() ? { markup: markup.split(`${base}/`).join('./'), scripts } : undefined;
       } catch {
         return undefined;
       } finally {
@@ -190,8 +237,8 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
       for (let page = queue.shift(); page; page = queue.shift()) {
         const [first, returning] = await Promise.all(contexts.map((context) => read(context, page.name)));
         if (first === undefined || returning === undefined) continue;
-        const shared = first === returning ? first : await merger.evaluate(commonMarkup, [first, returning] as [string, string]);
-        if (shared !== undefined) found.set(page.name, shared);
+        const shared = first.markup === returning.markup ? first.markup : await merger.evaluate(commonMarkup, [first.markup, returning.markup] as [string, string]);
+        found.set(page.name, { markup: shared, scripts: [...new Set([...first.scripts, ...returning.scripts])] });
       }
     };
     await Promise.all(Array.from({ length: 4 }, worker));
@@ -215,9 +262,10 @@ export function firstPaintPlugin(srcDir: string, dist: string, fixtureDir?: stri
       }
       const pages = paintedPages(discoverPages(srcDir, fixtureDir), dist);
       const paints = await readFirstPaints(dist, pages, executablePath);
-      for (const [name, markup] of paints) {
+      for (const [name, reading] of paints) {
         const file = join(dist, `${name}.html`);
-        writeFileSync(file, withFirstPaint(readFileSync(file, 'utf8'), markup));
+        const painted = reading.markup === undefined ? readFileSync(file, 'utf8') : withFirstPaint(readFileSync(file, 'utf8'), reading.markup);
+        writeFileSync(file, withPartPreloads(painted, reading.scripts, dist));
       }
     },
   };
