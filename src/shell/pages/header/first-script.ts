@@ -11,21 +11,15 @@
 import { host, inDesktop, type Rec } from '../../host';
 import { checkedAddress, pageNameOfAddress } from '../../page-path';
 import { isPlainObject, plainCopy } from '../../plain';
-import { decodeLocal, writeLocal } from '../../local-codec';
+import { decodeLocal } from '../../local-codec';
 import { StorageKey } from '../../storage-keys';
-import { bodyFrame, type FrameOptions } from '../../app/body-frame';
+import type { FrameOptions } from '../../app/body-frame';
+import { openEarlyFrame, takeEarlyFrame, type EarlyFrame } from '../../app/early-frame';
 
 /** A body the first script opened: its frame name and when it was opened. */
-export interface OpenedBody {
-  name: string;
-  openedAt: number;
-}
+export type OpenedBody = EarlyFrame;
 
-interface HeaderWindow {
-  openedBody?: OpenedBody;
-}
-
-export function openBodyFirst(win: Window & HeaderWindow, bar: HTMLElement | null): OpenedBody | undefined {
+export function openBodyFirst(win: Window, bar: HTMLElement | null): OpenedBody | undefined {
   const bridge = host();
   if (!bridge || !bar || inDesktop() || bridge.connectionType === 'none') return undefined;
   const given: unknown = bridge.pageParam;
@@ -35,21 +29,11 @@ export function openBodyFirst(win: Window & HeaderWindow, bar: HTMLElement | nul
   bar.style.paddingTop = `${Number(bridge.safeArea?.top) || 0}px`;
   const options: FrameOptions = { ...given, top: bar.offsetHeight };
   const name = options.name || pageNameOfAddress(address);
-  const param = plainCopy(options) as Rec;
-  console.log(`storage setLocalStorage: ${StorageKey.crossParam}`);
-  writeLocal(StorageKey.crossParam, param);
-  bridge.openFrame(bodyFrame(options, address, name, param));
-  const opened = { name, openedAt: Date.now() };
-  win.openedBody = opened;
-  return opened;
+  return openEarlyFrame(bridge, options, address, name, plainCopy(options), win);
 }
 
 /** The body the first script opened, once: a later header in the same document opens its own. */
-export function takeOpenedBody(win: Window & HeaderWindow = window): OpenedBody | undefined {
-  const opened = win.openedBody;
-  delete win.openedBody;
-  return opened;
-}
+export const takeOpenedBody = takeEarlyFrame;
 
 /** The bar as `HeaderBar` first draws it, before its record is read. */
 export const BAR_MARKUP =
@@ -83,7 +67,7 @@ export function drawRecord(bar: HTMLElement, record: Rec | undefined): void {
 }
 
 /** What the inlined script runs: draws the bar into the still empty app root and opens the body below it. */
-export function firstScript(win: Window & HeaderWindow): void {
+export function firstScript(win: Window): void {
   const root = win.document.getElementById('app');
   if (!root || root.firstChild) return;
   root.innerHTML = BAR_MARKUP;
