@@ -70,6 +70,16 @@ export async function answered(model: ContainerModel): Promise<void> {
   await turn();
 }
 
+/**
+ * Lets what the container queued for the page run (an event, a pull, a sheet's answer), then waits
+ * until the requests the page sent on it are answered and heard: for what the page does at once,
+ * with no code of its own to load first.
+ */
+export async function settled(model: ContainerModel): Promise<void> {
+  await turn();
+  await answered(model);
+}
+
 /** Waits until the container shows a dialog of `kind` (a page may load its code first). */
 export async function dialogShown(model: ContainerModel, kind: DialogKind): Promise<PendingDialog> {
   return until(() => {
