@@ -8,7 +8,7 @@ import { SEARCH_FORM_FIELDS } from '@/api/search-records';
 import { init } from '@/shell/init';
 import Page from './page.vue';
 import Waiting from '../searching_detail/page.vue';
-import { mountPage, replied, track, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
+import { mountPage, replied, settled, track, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
 
 // The page loads its quote cards itself as it starts; their module is compiled here first, so that
 // it arrives with the search's reply as from a phone's cache instead of after the test looked.
@@ -368,8 +368,12 @@ describe('the waiting page', () => {
 
   it('a pull asks again; nothing else does', async () => {
     service.answer(DETAIL, reply([], { status: 1 }), reply([], { status: 2, carType: '广汽本田 雅阁' }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    onTestFinished(() => void vi.useRealTimers());
     await open(Waiting);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // A page that polled would ask again as its timers ran: a quarter of an hour of them passes.
+    vi.advanceTimersByTime(15 * MINUTE);
+    await settled(model);
     expect(service.to(DETAIL)).toHaveLength(1);
     model.pullToRefresh(page);
     await replied(model, service, DETAIL, 2);

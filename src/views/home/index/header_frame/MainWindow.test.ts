@@ -193,8 +193,9 @@ describe('the main windows', () => {
 });
 
 describe('the back key on a main window', () => {
+  /** The key reaches the page's handler at once; one real turn lets what it did land. */
   async function flush(): Promise<void> {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await turn();
   }
 
   it.each([
@@ -289,7 +290,8 @@ describe('customRedirect', () => {
     await openHome('store');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     model.sendEvent('customRedirect', { url: 'views/order/order_first_pay', params: { param: { orderId: '12' } } });
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    // The event reaches the page on the container's next microtask, and the page sets its timer there.
+    await turn();
     vi.advanceTimersByTime(799);
     await nextTick();
     expect(model.frontWindow!.name).toBe('home_index');
