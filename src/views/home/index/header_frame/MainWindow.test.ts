@@ -11,6 +11,7 @@ import { init } from '@/shell/init';
 import StoreWindow from './page.vue';
 import ResourceWindow from '../../resource_index/header_frame/page.vue';
 import { openFirstTab } from './first-tab';
+import { PAGE_TIMING_LABEL } from '@/shell/app/navigation';
 import { urlOf, bodyText } from '@/api/testing/fetch-input';
 
 const HEADER = 44;
@@ -132,8 +133,10 @@ describe('the main windows', () => {
 
     document.body.innerHTML = '';
     const openFrame = vi.spyOn(win.bridge, 'openFrame');
+    const onEvent = vi.spyOn(analytics, 'onEvent');
     wrapper = mount(EDITIONS[edition].component, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-    await settle();
+    // Taking a tab over and opening one both time the opening first; an opening would follow at once.
+    await until(() => expect(onEvent).toHaveBeenCalledWith(expect.anything(), PAGE_TIMING_LABEL, expect.anything()));
     expect(openFrame).not.toHaveBeenCalled();
     expect(win.frames.map(frameOf)).toEqual(expected);
     expect(tabButtons()[0].classes()).toContain('main-tab-bar__tab--active');
