@@ -144,7 +144,9 @@ test.describe('inside the container', () => {
     await expect(main.locator('#app')).toHaveAttribute('data-first-paint', '');
     await main.locator('.main-tab-bar__tab', { hasText: '订单' }).click();
     const frames = () => page.evaluate(() => window.emulator.model.windows.find((w) => w.name === 'home_index')?.frames.map((f) => f.name) ?? []);
-    expect(await frames()).toEqual([]);
+    // Only the first tab, which the window's early script opens below its first paint.
+    await expect.poll(frames).toEqual(['home_index']);
+    await expect(main.locator('#app')).toHaveAttribute('data-first-paint', '');
 
     release();
     await expect(main.locator('.main-tab-bar__tab--active')).toHaveText('订单');
