@@ -180,6 +180,8 @@ describe('supplier verification and the cash deposit', () => {
     expect(await standin.call('/resource/user/queryAlipayResult.do', { orderId: payId, tradeNo }, token)).toMatchObject({ code: 200, data: true });
     expect((await standin.call('/user/getUser.do', {}, token)).data).toMatchObject({ ...identity, authStatus: 1 });
     expect((await standin.call('/resource/user/getPayId.do', {}, token)).code).toBe(40009);
+    // The 1000 yuan paid is held, and reported, as cents.
+    expect((await standin.call('/resource/user/getCashDeposit.do', {}, token)).data).toEqual({ money: 100_000 });
   });
 
   it('an unpaid outcome leaves the supplier unverified until the provider settles the payment', async () => {
