@@ -165,3 +165,25 @@ test("the first paint keeps the line of the car's name, which it leaves out: not
   await expect(order.locator('.po-search__car')).toHaveText(/\S/);
   expect(await top()).toBe(painted);
 });
+
+test('a second price below the guide reads the same on the search detail and the place-order page', async ({ page }) => {
+  await freshEmulator(page);
+  const put = await page.request.post('/__standin/step/put-searches', { data: { phone: STORE.phone } });
+  const [searchId] = ((await put.json()) as { result: { ids: string[] } }).result.ids;
+  const quoted = await page.request.post('/__standin/step/put-quote', {
+    data: { searchId, supplierPhone: SUPPLIER.phone, status: 4, reducePrice: -80_000, adjustPrice: -60_000, overTimeIn: 10 * 60_000, factoryAction: '', liftRequest: '' },
+  });
+  expect(quoted.ok()).toBe(true);
+  const token = await signIn(page, STORE);
+  await launchSignedIn(page, { token, phone: STORE.phone }, 'store', { path: 'views/home/search_detail', pageParam: { param: { id: searchId } } });
+  await expect.poll(() => names(page)).toContain('home_search_detail');
+  const card = body(page, 'home_search_detail').locator('.quote-card').first();
+  await expect(card.locator('.quote-card__price--second')).toHaveText('￥600.00');
+  await expect(card.locator('.quote-card__price--first')).toHaveText('￥800.00');
+  await card.click();
+  await expect.poll(() => names(page)).toContain('order_place_order');
+  const order = body(page, 'order_place_order');
+  await expect(order.locator('.chosen-quote__first')).toHaveText('￥800.00');
+  await expect(order.locator('.chosen-quote__second')).toHaveText('￥600.00');
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('place-order-second-price.png') });
+});
