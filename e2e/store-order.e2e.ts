@@ -153,3 +153,28 @@ test('the order opened from its search and the closed order show the order, each
     await readOnce();
   }
 });
+
+test('the service contract and the transfer page name the same only account', async ({ page }) => {
+  await launchAtOrder(page, 4);
+  await body(page, DETAILS).locator('[data-block="contract"]').click();
+  await expect.poll(() => names(page)).toContain('common_store_service_agreement');
+  const contract = body(page, 'common_store_service_agreement');
+  await expect(contract.locator('[data-value="bankAccount"]')).not.toHaveText('');
+  const printed = {
+    payee: await contract.locator('[data-value="payee"]').textContent(),
+    bank: await contract.locator('[data-value="bank"]').textContent(),
+    bankAccount: await contract.locator('[data-value="bankAccount"]').textContent(),
+  };
+  await page.evaluate(() => window.emulator.back());
+  await expect.poll(() => names(page)).not.toContain('common_store_service_agreement');
+
+  const transfer = await step(page, '转首付', 'order_order_first_pay');
+  await expect(transfer.locator('[data-row="bankAccount"] dd')).not.toHaveText('');
+  const shown = {
+    payee: await transfer.locator('[data-row="payee"] dd').textContent(),
+    bank: await transfer.locator('[data-row="bank"] dd').textContent(),
+    bankAccount: await transfer.locator('[data-row="bankAccount"] dd').textContent(),
+  };
+  expect(shown).toEqual(printed);
+  await expect(transfer.locator('.tips')).toContainText(`请认准本账户是${printed.payee}唯一的官方帐户`);
+});
