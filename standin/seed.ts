@@ -4,6 +4,7 @@ import { box, documentPng, ring, type Rgb } from './core/picture';
 import type { State, User } from './core/records';
 import { loadEnv } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { dirname, resolve } from 'node:path';
 
 export const PROVINCE = '广东省';
 
@@ -83,12 +84,17 @@ export const DEPOSIT_CENTS = DEPOSIT_YUAN * 100;
 /**
  * The platform's receiving account for the stores' down and final payments. It is party A of the
  * service contracts, so it comes from the same build settings (.env) that the contract prints: a
- * transfer page and the contract never name two accounts.
+ * transfer page and the contract never name two accounts. Read on first use.
  */
-export const PLATFORM_ACCOUNT = (() => {
-  const settings = loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'KORVEL_');
-  return Object.freeze({ payee: settings.KORVEL_COMPANY_NAME ?? '', bank: settings.KORVEL_PAYEE_BANK ?? '', bankAccount: settings.KORVEL_PAYEE_ACCOUNT ?? '' });
-})();
+export function platformAccount(): Readonly<{ payee: string; bank: string; bankAccount: string }> {
+  if (!account) {
+    // From the module's address as text: a browser-like test environment has a URL class of its own.
+    const settings = loadEnv('production', resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'KORVEL_');
+    account = Object.freeze({ payee: settings.KORVEL_COMPANY_NAME ?? '', bank: settings.KORVEL_PAYEE_BANK ?? '', bankAccount: settings.KORVEL_PAYEE_ACCOUNT ?? '' });
+  }
+  return account;
+}
+let account: Readonly<{ payee: string; bank: string; bankAccount: string }> | undefined;
 // The seed accounts' password is a setting of the stand-in (STANDIN_SEED_PASSWORD), the README's value by default.
 export const SEED_PASSWORD = process.env.STANDIN_SEED_PASSWORD || 'korvel123';
 export const SEED_TIME = Date.UTC(2024, 0, 8, 2, 0, 0);

@@ -14,7 +14,7 @@ import { cents, type Fields, id, integer, page, paging, required, text } from '.
 import type { Quote, Search, State, User } from '../core/records';
 import { badInput, notAllowed, notFound, ok, wrongStatus } from '../core/reply';
 import type { Area, Call, Standin } from '../core/service';
-import { CATALOGUE, DISTRICTS, FREIGHT_WAYS, isCity, PLATFORM_ACCOUNT, PROVINCE } from '../seed';
+import { CATALOGUE, DISTRICTS, FREIGHT_WAYS, isCity, platformAccount, PROVINCE } from '../seed';
 import { inboxEntry, setQuoteStatus, setSearchStatus, supplierSearchRecord } from './sourcing';
 
 /** How long a new order waits for its deposit. */
@@ -787,7 +787,7 @@ export const orders: Area = {
       access: 'store',
       handle: ({ service, fields, user }) => {
         const order = ownOrder(service, user, fields);
-        return ok({ ...PLATFORM_ACCOUNT, orderId: order.id, id: '1' });
+        return ok({ ...platformAccount(), orderId: order.id, id: '1' });
       },
     },
     { path: '/store/orderCar/getOrderCarDetail.do', access: 'store', handle: list },
