@@ -55,6 +55,12 @@ test('the store orders a quote: price, ways, dates, contract, then the deposit s
   await expect(order.locator('.po-consignee')).toContainText('收货人');
   await expect(order.locator('.po-package__total')).toContainText('套餐合计￥');
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('place-order.png') });
+  // The agreement's text and the contract link sit on one line, centre to centre.
+  const middle = async (selector: string) => {
+    const box = (await order.locator(selector).boundingBox())!;
+    return box.y + box.height / 2;
+  };
+  expect(Math.abs((await middle('.po-foot__tick > span')) - (await middle('.po-foot__link')))).toBeLessThan(1);
 
   // A way cheaper than the proposed one warns about driving the car on the road.
   const priced = page.waitForRequest((r) => new URL(r.url()).pathname === '/v1/store/orderCar/calculatePackagePrice.do');

@@ -35,6 +35,17 @@ test('the store supplies the buyer; the details reload at the next status', asyn
   await page.screenshot({ path: test.info().outputPath('store-order-details.png') });
 
   const buyer = await step(page, '购车人信息', 'order_order_buyer_info');
+  // An empty field still reads as one to type into: a box of its own, set off from the card.
+  for (const field of ['consumerName', 'consumerPhone']) {
+    const look = await buyer.locator(`[data-field="${field}"]`).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { border: style.borderTopWidth, colour: style.borderTopColor, fill: style.backgroundColor };
+    });
+    expect(look.border).toBe('1px');
+    expect(look.colour).not.toBe('rgba(0, 0, 0, 0)');
+    expect(look.fill).not.toBe('rgb(255, 255, 255)');
+  }
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('store-order-buyer-empty.png') });
   await buyer.locator('[data-field="consumerName"]').fill('王五');
   await buyer.locator('[data-field="consumerPhone"]').fill('2370000000');
   await buyer.locator('[data-action="submit"]').click();

@@ -26,6 +26,11 @@ async function jpeg(page: Page, colour: string): Promise<Buffer> {
 /** Picks a picture in the container's picker by choosing a file from the album. */
 async function pickJpeg(page: Page, name: string, colour: string): Promise<void> {
   await dialog(page, 'picture');
+  // The picker offers the album in the container's words, not the browser's own file button.
+  const picker = page.locator('[data-dialog="picture"]');
+  await expect(picker.locator('.picture-file')).toHaveText('从本机选择图片…');
+  await expect(picker.locator('input[type="file"]')).not.toBeVisible();
+  expect(await picker.evaluate((el) => (el as HTMLElement).innerText)).not.toMatch(/[A-Za-z]/);
   const buffer = await jpeg(page, colour);
   await page.locator('[data-dialog="picture"] input[type="file"]').setInputFiles({ name, mimeType: 'image/jpeg', buffer });
 }
@@ -124,6 +129,14 @@ test('the unverified supplier submits, ticks the contract and reaches the deposi
   await body.locator('[data-photo="reversePhoto"]').click();
   await pickJpeg(page, 'back.jpg', '#dfe5ea');
   await expect(body.locator('[data-photo="reversePhoto"] img')).toHaveAttribute('src', /\.jpg$/);
+  // Each caption stands below its picture, never over it.
+  for (const side of ['idPhoto', 'reversePhoto']) {
+    const picture = await body.locator(`[data-photo="${side}"] img`).boundingBox();
+    const caption = await body.locator(`[data-photo="${side}"] + .resource-confirm__caption`).boundingBox();
+    expect(caption!.y).toBeGreaterThanOrEqual(picture!.y + picture!.height);
+  }
+  await body.locator('.resource-confirm__card--photos').scrollIntoViewIfNeeded();
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('verification-supplier-pictures.png') });
 
   await body.locator('[data-action="pay"]').click();
   await expect.poll(() => toasts(page)).toEqual(['请勾选服务协议']);
