@@ -193,3 +193,16 @@ test('a second price below the guide reads the same on the search detail and the
   await expect(order.locator('.chosen-quote__second')).toHaveText('￥600.00');
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('place-order-second-price.png') });
 });
+
+test('the built-in way, which the service prices without discount, strikes no freight through', async ({ page }) => {
+  await freshEmulator(page);
+  const order = await placeOrderPage(page, await quotedSearch(page));
+  const freight = order.locator('.po-fee--freight');
+  // The built-in way (4.05 元/公里): the service knows no price before discount for it.
+  const priced = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/store/orderCar/calculatePackagePrice.do');
+  await order.locator('.po-way').nth(2).click();
+  const reply = (await (await priced).json()) as { data: { freight: number; freightFinal: number } };
+  expect(reply.data.freight).toBe(0);
+  await expect(freight.locator('.ob-strong')).toHaveText(`￥${(reply.data.freightFinal / 100).toFixed(2)}`);
+  await expect(freight.locator('.ob-struck')).toHaveCount(0);
+});
