@@ -37,13 +37,11 @@ test('the store supplies the buyer; the details reload at the next status', asyn
   const buyer = await step(page, '购车人信息', 'order_order_buyer_info');
   // An empty field still reads as one to type into: a box of its own, set off from the card.
   for (const field of ['consumerName', 'consumerPhone']) {
-    const look = await buyer.locator(`[data-field="${field}"]`).evaluate((el) => {
-      const style = getComputedStyle(el);
-      return { border: style.borderTopWidth, colour: style.borderTopColor, fill: style.backgroundColor };
-    });
-    expect(look.border).toBe('1px');
-    expect(look.colour).not.toBe('rgba(0, 0, 0, 0)');
-    expect(look.fill).not.toBe('rgb(255, 255, 255)');
+    const input = buyer.locator(`[data-field="${field}"]`);
+    await expect(input).toHaveCSS('border-top-width', '1px');
+    await expect(input).toHaveCSS('border-top-style', 'solid');
+    await expect(input).not.toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0)');
+    await expect(input).not.toHaveCSS('background-color', 'rgb(255, 255, 255)');
   }
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('store-order-buyer-empty.png') });
   await buyer.locator('[data-field="consumerName"]').fill('王五');
