@@ -2,7 +2,6 @@
 import { hashPasswordNow } from './core/passwords';
 import { box, documentPng, ring, type Rgb } from './core/picture';
 import type { State, User } from './core/records';
-import { loadEnv } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 
@@ -84,10 +83,12 @@ export const DEPOSIT_CENTS = DEPOSIT_YUAN * 100;
 /**
  * The platform's receiving account for the stores' down and final payments. It is party A of the
  * service contracts, so it comes from the same build settings (.env) that the contract prints: a
- * transfer page and the contract never name two accounts. Read on first use.
+ * transfer page and the contract never name two accounts. Read on first use (with the build tool's
+ * reader of the settings, which only this needs).
  */
-export function platformAccount(): Readonly<{ payee: string; bank: string; bankAccount: string }> {
+export async function platformAccount(): Promise<Readonly<{ payee: string; bank: string; bankAccount: string }>> {
   if (!account) {
+    const { loadEnv } = await import('vite');
     // From the module's address as text: a browser-like test environment has a URL class of its own.
     const settings = loadEnv('production', resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'KORVEL_');
     account = Object.freeze({ payee: settings.KORVEL_COMPANY_NAME ?? '', bank: settings.KORVEL_PAYEE_BANK ?? '', bankAccount: settings.KORVEL_PAYEE_ACCOUNT ?? '' });

@@ -785,9 +785,9 @@ export const orders: Area = {
     {
       path: '/store/orderCar/getPlatformInfo.do',
       access: 'store',
-      handle: ({ service, fields, user }) => {
+      handle: async ({ service, fields, user }) => {
         const order = ownOrder(service, user, fields);
-        return ok({ ...platformAccount(), orderId: order.id, id: '1' });
+        return ok({ ...(await platformAccount()), orderId: order.id, id: '1' });
       },
     },
     { path: '/store/orderCar/getOrderCarDetail.do', access: 'store', handle: list },
