@@ -12,6 +12,12 @@ describe('a first paint written into a document', () => {
     expect(withFirstPaint(DOC, '<nav class="tabs">全部</nav>')).toBe('<body>\n    <div id="app" data-first-paint><nav class="tabs">全部</nav></div>\n  </body>');
   });
 
+  it('makes its fields take nothing typed, since the app draws its own in their place', () => {
+    expect(withFirstPaint(DOC, '<label><input class="a" type="tel"></label><textarea></textarea>')).toContain(
+      '<label><input readonly class="a" type="tel"></label><textarea readonly></textarea>',
+    );
+  });
+
   it('gives a first paint with a first-run notice the check that takes it away for a user who agreed', () => {
     const doc = withFirstPaint(DOC, '<main><div data-first-run="hadReadProductAgreement">指引</div></main>');
     expect(doc).toContain(`<div data-first-run="hadReadProductAgreement">指引</div></main></div>${FIRST_RUN_SCRIPT}`);

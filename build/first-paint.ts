@@ -63,7 +63,9 @@ export function withFirstPaint(html: string, markup: string): string {
   const at = html.indexOf(EMPTY_ROOT);
   if (at < 0 || !markup.trim()) return html;
   const check = markup.includes('data-first-run=') ? FIRST_RUN_SCRIPT : '';
-  return `${html.slice(0, at)}<div id="app" data-first-paint>${markup}</div>${check}${html.slice(at + EMPTY_ROOT.length)}`;
+  // Its fields take nothing typed until the app has mounted: the app draws its own in their place.
+  const fields = markup.replace(/<(input|textarea)\b/g, '<$1 readonly');
+  return `${html.slice(0, at)}<div id="app" data-first-paint>${fields}</div>${check}${html.slice(at + EMPTY_ROOT.length)}`;
 }
 
 /**
