@@ -41,8 +41,3 @@ export function isCountableAmount(text: unknown): text is string {
 export function directionOf(cents: unknown): PriceDirection {
   return (toAmount(cents) ?? 0) > 0 ? '上' : '下';
 }
-
-/** The unsigned yuan of a signed difference in cents, as a plain number (-250 gives 2.5). */
-export function yuanOf(cents: unknown): number {
-  return Math.abs(toAmount(cents) ?? 0) / 100;
-}

@@ -1,6 +1,8 @@
 /**
- * Display filters: how templates show money and dates. Vue 3 has no filters, so the table is
- * reachable in every template as `$filters['trans-price-abs'](value)` and from scripts as `filters`.
+ * Display filters: how the pages show money and dates. Vue 3 has no filters: `filters` holds each
+ * filter's own result (12.5, "--", or a value that is no amount unchanged), and `shown` the text it
+ * shows, which is what every template reaches as `$filters['trans-price-abs'](value)` and what a
+ * script building a display text calls, so an amount reads the same wherever it is shown.
  * Amounts are integer cents; a date filter reads fewer than 13 digits as seconds where noted.
  */
 import { accMul, transDateFun, transPrice, transPriceAbs } from './values';
@@ -114,3 +116,15 @@ export const filters = {
 };
 
 export type Filters = typeof filters;
+
+export type Shown = { readonly [K in keyof Filters]: (...args: Parameters<Filters[K]>) => string };
+
+/**
+ * Each filter's result as display text: numbers spelled out, absent values empty, and a record or a
+ * list, which is neither an amount nor a date, empty too (never "[object Object]").
+ */
+export const shown = Object.freeze(
+  Object.fromEntries(
+    Object.entries(filters).map(([name, filter]) => [name, (...args: unknown[]) => text((filter as (...input: unknown[]) => unknown)(...args))]),
+  ),
+) as Shown;

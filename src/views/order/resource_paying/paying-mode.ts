@@ -1,4 +1,5 @@
 /** What the supplier's payment page shows and pays: the cash deposit, or one abnormal order. */
+import { shown } from '@/shell/filters';
 import { isPlainObject } from '@/shell/plain';
 import type { AbnormalOrder } from '@/api/order-records';
 import { toStatus } from '@/api/status';
@@ -28,12 +29,6 @@ function present(value: unknown): value is Id {
   return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
 }
 
-/** Cents as yuan with two decimals; "--" when the value is no amount. */
-export function centsText(value: unknown): string {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? (n / 100).toFixed(2) : '--';
-}
-
 /**
  * The mode of the page param `item`: without an id the cash deposit, else the abnormal order. A
  * charge of a type the app does not know is shown as a penalty, the usual kind.
@@ -47,7 +42,7 @@ export function payingMode(item: unknown): PayingMode {
     kind: 'abnormal',
     title: texts.text,
     orderLabel: texts.name,
-    amount: centsText(order.satisfactionPrice),
+    amount: shown['trans-price-abs'](order.satisfactionPrice),
     abnormalOrderId: order.id,
     orderId: present(order.orderId) ? String(order.orderId) : '',
   };
