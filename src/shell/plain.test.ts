@@ -7,6 +7,8 @@ describe('text', () => {
     ['the empty text', '', ''],
     ['a number', 12.5, '12.5'],
     ['zero', 0, '0'],
+    ['not a number', Number.NaN, ''],
+    ['an infinity', Number.POSITIVE_INFINITY, ''],
     ['a boolean', false, 'false'],
     ['missing', undefined, ''],
     ['null', null, ''],

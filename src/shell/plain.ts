@@ -24,11 +24,13 @@ export function parseRecord(text: unknown): Rec {
 }
 
 /**
- * A field as display text: texts as they are, numbers and booleans spelled out; absent values and
- * records (which have no text of their own, only "[object Object]") are empty.
+ * A field as display text: texts as they are, numbers and booleans spelled out; absent values,
+ * NaN and the infinities (no value a reply can hold) and records (which have no text of their own,
+ * only "[object Object]") are empty.
  */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   return '';
 }
