@@ -1,6 +1,6 @@
 /** Accounts: sign-in and out, SMS codes, registration, passwords, verification, notification lists, push tests. */
 import { randomBytes, randomInt } from 'node:crypto';
-import { type Fields, required, text } from '../core/fields';
+import { type Fields, isPhone, required, text } from '../core/fields';
 import { hashPassword, hashPasswordNow, passwordMatches } from '../core/passwords';
 import type { Role, StoreAuthInfo, User } from '../core/records';
 import { BAD_LOGIN, badInput, notFound, ok, refuse, wrongStatus } from '../core/reply';
@@ -9,13 +9,12 @@ import { DISTRICTS, isCity, PROVINCE } from '../seed';
 import { MINUTE } from '../core/clock';
 import { checkCodeInterval, codeSent, signInTry, wrongCode } from './account-limits';
 
-const PHONE = /^1[0-9]{10}$/;
 const REGISTER_CODE = 'korvel';
 const CODE_LIFETIME = 5 * MINUTE;
 
 function phoneField(fields: Fields): string {
   const phone = text(fields, 'phone').trim();
-  if (!PHONE.test(phone)) badInput('手机号格式不正确');
+  if (!isPhone(phone)) badInput('手机号格式不正确');
   return phone;
 }
 

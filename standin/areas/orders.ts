@@ -10,7 +10,7 @@
  * asked for from status 2 to 8.
  */
 import { MINUTE } from '../core/clock';
-import { cents, type Fields, id, integer, page, paging, required, text } from '../core/fields';
+import { cents, type Fields, id, integer, isPhone, page, paging, required, text } from '../core/fields';
 import type { Quote, Search, State, User } from '../core/records';
 import { badInput, notAllowed, notFound, ok, wrongStatus } from '../core/reply';
 import type { Area, Call, Standin } from '../core/service';
@@ -491,13 +491,11 @@ function updateStatus({ service, fields, user, now }: Call) {
   return ok(undefined, '提交成功');
 }
 
-const PHONE = /^1\d{10}$/;
-
 function consumerInfo({ service, fields, user, now }: Call) {
   const order = ownOrder(service, user, fields);
   const consumerName = required(fields, 'consumerName', '购车人姓名').trim();
   const consumerPhone = required(fields, 'consumerPhone', '购车人电话').trim();
-  if (!PHONE.test(consumerPhone)) badInput('购车人电话格式不正确');
+  if (!isPhone(consumerPhone)) badInput('购车人电话格式不正确');
   const idPhoto = required(fields, 'idPhoto', '身份证正面照');
   const reversePhoto = required(fields, 'reversePhoto', '身份证反面照');
   if (order.status !== 2) wrongStatus('当前订单状态不能补充购车人信息');
