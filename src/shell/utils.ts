@@ -66,6 +66,9 @@ export function addZero(value: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Dates (the device's local time)
 
+/** One day in milliseconds. */
+export const DAY_MS = 86_400_000;
+
 function dayBound(value: unknown, kind: unknown, end: boolean): string | number {
   const date = toDate(value);
   if (Number.isNaN(date.getTime())) return kind === 'num' ? Number.NaN : '';

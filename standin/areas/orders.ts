@@ -9,7 +9,7 @@
  * (PREPARATION_DELIVERY), 7-8 (PREPARING_LOGISTICS) and 9 (CONFIRMATION_OF_PAYMENT); a return may be
  * asked for from status 2 to 8.
  */
-import { MINUTE } from '../core/clock';
+import { DAY, MINUTE } from '../core/clock';
 import { cents, type Fields, id, integer, isPhone, page, paging, required, text } from '../core/fields';
 import type { Quote, Search, State, User } from '../core/records';
 import { badInput, notAllowed, notFound, ok, wrongStatus } from '../core/reply';
@@ -30,7 +30,6 @@ const MAX_REAL_ADVANCE_DAYS = 15;
 const FREIGHT_MINIMUM = 20_000;
 /** The share of the car price the platform advances and the store pays at delivery. */
 const BALANCE_SHARE = 0.7;
-const DAY = 86_400_000;
 const AREA_OFFSET = 8 * 3_600_000;
 
 /** The order status as the store is told it: [status text, tip]. */

@@ -2,6 +2,7 @@
  * Test controls of car sourcing: searches and quotes put straight into the records, in any status,
  * so that tests need not act out every supplier's steps. Run as `/__standin/step/<name>`.
  */
+import { DAY } from '../core/clock';
 import { integer, text, type Fields } from '../core/fields';
 import type { Quote, Search } from '../core/records';
 import { badInput, notFound } from '../core/reply';
@@ -41,7 +42,7 @@ function putSearches(service: Standin, params: Fields): { ids: string[] } {
       outerColor: car.outerColors[0][0],
       innerColor: car.innerColors[0][0],
       price: car.price,
-      deliveryDate: areaDate(now + 7 * 86_400_000),
+      deliveryDate: areaDate(now + 7 * DAY),
       targetProvince: PROVINCE,
       targetCity: '广州市',
       targetDistrict: '天河区',

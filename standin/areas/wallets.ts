@@ -8,6 +8,7 @@
  * deposit return is one pending request until the platform settles it, which makes the supplier
  * verify again. Income and expense tabs select entries by the sign of the amount.
  */
+import { DAY } from '../core/clock';
 import { cents, type Fields, integer, paging, page, required, text } from '../core/fields';
 import type { Role, State, User } from '../core/records';
 import { badInput, notFound, ok, wrongStatus } from '../core/reply';
@@ -50,7 +51,6 @@ const BALANCE_TYPES: Record<Role, { income: string; expense: string }> = {
   store: { income: '1', expense: '3' },
   supplier: { income: '2', expense: '4' },
 };
-const DAY = 86_400_000;
 
 function seedWallet(user: User): Wallet {
   const wallet: Wallet = { surplus: 0, entries: [], pending: [], withdrawals: [] };

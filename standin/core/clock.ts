@@ -22,3 +22,4 @@ export class Clock {
 }
 
 export const MINUTE = 60_000;
+export const DAY = 24 * 60 * MINUTE;

@@ -1,12 +1,12 @@
 /** Reading the contract pages' `item` param: plain data from the opener, shown and never sent. */
 import { app } from '@/shell/app';
 import { text } from '@/shell/plain';
+import { DAY_MS } from '@/shell/utils';
 
 export type ContractItem = Record<string, unknown>;
 
 /** Platform's brand word as the contracts print it. */
 export const BRAND_WORD = 'Korvel';
-export const DAY_MS = 86_400_000;
 /** Printed where the car buyer is not known yet. */
 export const BUYER_BLANK = '____________';
 

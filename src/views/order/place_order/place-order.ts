@@ -6,6 +6,7 @@
  */
 import { isPlainObject, text } from '@/shell/plain';
 import { formatDate } from '@/shell/format';
+import { DAY_MS } from '@/shell/utils';
 import type { HostPickedDate } from '@/shell/host';
 import { PACKAGE_TYPE } from '@/api/order-records';
 import type { FreightConfig, PackagePrice } from '@/api/store-place-order';
@@ -14,7 +15,6 @@ import { dayStart, type ShownQuote } from './shown';
 
 export { dayStart };
 
-export const DAY_MS = 86_400_000;
 
 /** The built-in way, offered after the service's ways; its prices are already yuan per kilometre. */
 export const SPECIAL_WAY: Readonly<FreightConfig> = Object.freeze({
