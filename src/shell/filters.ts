@@ -5,28 +5,15 @@
  * script building a display text calls, so an amount reads the same wherever it is shown.
  * Amounts are integer cents; a date filter reads fewer than 13 digits as seconds where noted.
  */
-import { accMul, transDateFun, transPrice, transPriceAbs } from './values';
+import { accMul, toDate, transDateFun, transPrice, transPriceAbs } from './values';
 import { formatDate as format } from './format';
-import { text } from './plain';
+import { isBlank, text } from './plain';
 
 /** A number from a number or a numeric text; NaN for everything else (empty text, null, absent). */
 function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return Number.NaN;
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
-/** Epoch milliseconds (number or digit text), a date text or a date; an invalid date otherwise. */
-function toDate(value: unknown): Date {
-  if (value instanceof Date) return new Date(value.getTime());
-  if (typeof value === 'number') return new Date(value);
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return new Date(Number(value));
-  if (typeof value === 'string' && value.trim() !== '') return new Date(value);
-  return new Date(Number.NaN);
 }
 
 /** A date value in a pattern; the empty text when it does not read as a date. */
@@ -70,7 +57,7 @@ function transPriceFilter(cents: unknown, raw?: unknown): unknown {
 }
 
 function multiply100(fraction: unknown): number {
-  if (isEmpty(fraction)) return 0;
+  if (isBlank(fraction)) return 0;
   const n = toNumber(fraction);
   return Number.isNaN(n) ? 0 : accMul(fraction, 100);
 }
@@ -93,7 +80,7 @@ function timeInt(value: unknown): unknown {
 }
 
 function maxWord(text: unknown, length = 28): string {
-  return `${isEmpty(text) ? '' : String(text).slice(0, length)}...`;
+  return `${isBlank(text) ? '' : String(text).slice(0, length)}...`;
 }
 
 /**

@@ -1,5 +1,10 @@
 import type { Rec } from './host';
 
+/** No value: missing, null or the empty text. */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
 /** A record that is neither a list nor a function. */
 export function isPlainObject(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -6,7 +6,8 @@
 import { storage } from './storage';
 import { StorageKey } from './storage-keys';
 import { formatDate as dateFormat } from './format';
-import { accMul, isBlank, isTestEnvironment, toDate, transDateFun, transPrice, transPriceAbs } from './values';
+import { isBlank } from './plain';
+import { accMul, isTestEnvironment, toDate, transDateFun, transPrice, transPriceAbs } from './values';
 
 export { accMul, isTestEnvironment, transDateFun, transPrice, transPriceAbs };
 

@@ -6,10 +6,7 @@
 import { storage } from './storage';
 import { StorageKey } from './storage-keys';
 import { formatDate as dateFormat } from './format';
-
-export function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
+import { isBlank } from './plain';
 
 /** Yuan with two decimals; "0.00" for anything that does not read as a number. */
 export function transPrice(cents: unknown): string {

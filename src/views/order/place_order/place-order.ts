@@ -4,7 +4,7 @@
  * in `tap-rules`. Dates are local calendar days; the page holds them as texts ("yyyy-MM-dd" or
  * "yyyy/MM/dd").
  */
-import { isPlainObject, text } from '@/shell/plain';
+import { isBlank, isPlainObject, text } from '@/shell/plain';
 import { formatDate } from '@/shell/format';
 import { DAY_MS } from '@/shell/utils';
 import type { HostPickedDate } from '@/shell/host';
@@ -89,7 +89,7 @@ export function shownWays(reply: unknown): ShownWay[] {
 }
 
 function unitPrice(value: unknown): number {
-  return value === undefined || value === null || value === '' ? Number.NaN : Number(value);
+  return isBlank(value) ? Number.NaN : Number(value);
 }
 
 /** The indexes of the service's ways priced as the service proposes, in list order. */

@@ -1,6 +1,6 @@
 /** Small display helpers of the ordering and deposit pages. */
 import { filters, shown } from '@/shell/filters';
-import { text } from '@/shell/plain';
+import { isBlank, text } from '@/shell/plain';
 import type { reportOutputVO } from '@/api/search-records';
 
 /** A quote as the order pages show it: the amounts with their arrows and the deal price. */
@@ -12,14 +12,9 @@ export interface ShownQuote extends reportOutputVO {
   finalPrice?: number | string | null;
 }
 
-/** A value the service actually sent: not missing, null or the empty text. */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 /** A struck-through amount is shown only when it is there and not zero. */
 export function nonZero(value: unknown): boolean {
-  return isSet(value) && Number(value) !== 0;
+  return !isBlank(value) && Number(value) !== 0;
 }
 
 /** 00:00 local of a "yyyy-MM-dd" / "yyyy/MM/dd" text or an instant; NaN when it is no date. */
