@@ -2,6 +2,7 @@
  * Typed quote amounts: the supplier types yuan with at most two decimals and a direction, the
  * service keeps signed integer cents ("下" below the guide price is negative).
  */
+import { accMul } from '@/shell/values';
 import { toAmount } from './to-amount';
 
 export type PriceDirection = '上' | '下';
@@ -10,8 +11,6 @@ export const PRICE_DIRECTIONS: readonly PriceDirection[] = Object.freeze(['上',
 
 /** A whole number without a leading zero, or such a number or 0 with one or two decimals. */
 export const AMOUNT_RULE = /^(([1-9][0-9]*)|(([0]\.\d{1,2}|[1-9][0-9]*\.\d{1,2})))$/;
-const AMOUNT_PARTS = /^(\d+)(?:\.(\d{1,2}))?$/;
-const MAX_CENTS = BigInt(Number.MAX_SAFE_INTEGER);
 
 /** Whether the typed text is an amount the quote forms accept. */
 export function isAmountText(text: unknown): text is string {
@@ -19,17 +18,15 @@ export function isAmountText(text: unknown): text is string {
 }
 
 /**
- * The signed cents of a typed amount, read from its digits (never through binary fractions); undefined
- * when the text fails the amount rule or is too large to be counted exactly in cents. Every form that
- * takes yuan converts through here.
+ * The signed cents of a typed amount, its exact product with 100 (`accMul`); undefined when the
+ * text fails the amount rule or is too large to be counted exactly in cents. Every form that takes
+ * yuan converts through here.
  */
 export function amountToCents(text: unknown, direction: PriceDirection = '上'): number | undefined {
   if (!isAmountText(text)) return undefined;
-  const [, whole, fraction = ''] = AMOUNT_PARTS.exec(text) as RegExpExecArray;
-  const cents = BigInt(whole) * 100n + BigInt(fraction.padEnd(2, '0'));
-  if (cents > MAX_CENTS) return undefined;
-  const n = Number(cents);
-  return direction === '下' && n !== 0 ? -n : n;
+  const cents = accMul(text, 100);
+  if (!Number.isSafeInteger(cents)) return undefined;
+  return direction === '下' && cents !== 0 ? -cents : cents;
 }
 
 /** Whether the typed text is an amount the forms accept and can be counted exactly in cents. */

@@ -26,12 +26,25 @@ function decimalCount(text: string): number {
   return point < 0 ? 0 : text.length - point - 1;
 }
 
-/** The exact decimal product: 19.99 × 100 gives 1999, not 1998.9999999999998. */
+const WHOLE = /^-?\d+$/;
+
+/**
+ * The exact decimal product, the one every amount conversion goes through: 19.99 × 100 gives 1999,
+ * not 1998.9999999999998. The digits are multiplied as whole numbers (BigInt), so a product past
+ * floating point's whole digits is still exact where the result is whole; anything that is not a
+ * plain decimal gives what the plain reading gives (the empty text 0, a word NaN).
+ */
 export function accMul(a: unknown, b: unknown): number {
   const x = String(a).replace(' ', '');
   const y = String(b).replace(' ', '');
   const places = decimalCount(x) + decimalCount(y);
-  return (Number(x.replace('.', '')) * Number(y.replace('.', ''))) / Math.pow(10, places);
+  const [dx, dy] = [x.replace('.', ''), y.replace('.', '')];
+  if (!WHOLE.test(dx) || !WHOLE.test(dy)) return (Number(dx) * Number(dy)) / Math.pow(10, places);
+  const product = BigInt(dx) * BigInt(dy);
+  const unit = 10n ** BigInt(places);
+  const whole = product / unit;
+  const rest = product % unit;
+  return rest === 0n ? Number(whole) : Number(whole) + Number(rest) / Number(unit);
 }
 
 /** Epoch milliseconds or a date text as a date; an invalid date for anything else. */
