@@ -2,7 +2,7 @@
 import { DAY } from './core/clock';
 import { hashPasswordNow } from './core/passwords';
 import { box, documentPng, ring, type Rgb } from './core/picture';
-import type { State, User } from './core/records';
+import { newUser, type State, type User } from './core/records';
 
 export const PROVINCE = '广东省';
 
@@ -128,18 +128,7 @@ function seedPictures(): Record<keyof typeof SEED_FILES, Buffer> {
 }
 
 function user(fields: Partial<User> & Pick<User, 'id' | 'phone' | 'role'>): User {
-  return {
-    ...seedPassword,
-    createTime: SEED_TIME,
-    username: '',
-    text: '',
-    idPhoto: '',
-    reversePhoto: '',
-    authStatus: 0,
-    depositPaid: false,
-    carSources: [],
-    ...fields,
-  };
+  return newUser({ ...seedPassword, createTime: SEED_TIME, ...fields });
 }
 
 export function seedState(): State {

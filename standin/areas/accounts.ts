@@ -2,7 +2,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { type Fields, isPhone, required, text } from '../core/fields';
 import { hashPassword, hashPasswordNow, passwordMatches } from '../core/passwords';
-import type { Role, StoreAuthInfo, User } from '../core/records';
+import { newUser, type Role, type StoreAuthInfo, type User } from '../core/records';
 import { BAD_LOGIN, badInput, notFound, ok, refuse, wrongStatus } from '../core/reply';
 import type { Area, Call, Standin } from '../core/service';
 import { DISTRICTS, isCity, PROVINCE } from '../seed';
@@ -49,20 +49,7 @@ function register(role: Role) {
     if (service.userByPhone(phone)) badInput('该手机号已注册');
     spendCode(service, 'register', phone, required(fields, 'code', '验证码'));
     const hash = await hashPassword(password);
-    const user: User = {
-      id: service.newId(),
-      phone,
-      role,
-      ...hash,
-      createTime: service.now(),
-      username: '',
-      text: '',
-      idPhoto: '',
-      reversePhoto: '',
-      authStatus: 0,
-      depositPaid: false,
-      carSources: [],
-    };
+    const user = newUser({ id: service.newId(), phone, role, ...hash, createTime: service.now() });
     service.state.users.set(user.id, user);
     return ok(undefined, '注册成功');
   };
