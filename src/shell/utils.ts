@@ -7,9 +7,9 @@ import { storage } from './storage';
 import { StorageKey } from './storage-keys';
 import { formatDate as dateFormat } from './format';
 import { isBlank } from './plain';
-import { accMul, isTestEnvironment, toDate, transDateFun, transPrice, transPriceAbs } from './values';
+import { DAY_MS, accMul, isTestEnvironment, toDate, transDateFun, transPrice, transPriceAbs } from './values';
 
-export { accMul, isTestEnvironment, transDateFun, transPrice, transPriceAbs };
+export { DAY_MS, accMul, isTestEnvironment, transDateFun, transPrice, transPriceAbs };
 
 /** Cuts a digit text into groups from the right: "1234567" gives ["1", "234", "567"]. */
 export function splitNumber(digits: unknown, size = 3): string[] {
@@ -66,9 +66,6 @@ export function addZero(value: unknown): string {
 
 // ---------------------------------------------------------------------------------------------
 // Dates (the device's local time)
-
-/** One day in milliseconds. */
-export const DAY_MS = 86_400_000;
 
 function dayBound(value: unknown, kind: unknown, end: boolean): string | number {
   const date = toDate(value);

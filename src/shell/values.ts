@@ -26,6 +26,9 @@ function decimalCount(text: string): number {
   return point < 0 ? 0 : text.length - point - 1;
 }
 
+/** One day in milliseconds. */
+export const DAY_MS = 86_400_000;
+
 const WHOLE = /^-?\d+$/;
 
 /**

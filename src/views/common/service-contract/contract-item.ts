@@ -1,7 +1,7 @@
 /** Reading the contract pages' `item` param: plain data from the opener, shown and never sent. */
 import { app } from '@/shell/app';
 import { text } from '@/shell/plain';
-import { DAY_MS } from '@/shell/utils';
+import { DAY_MS } from '@/shell/values';
 
 export type ContractItem = Record<string, unknown>;
 

@@ -6,8 +6,7 @@
  */
 import { isBlank, isPlainObject, text } from '@/shell/plain';
 import { formatDate } from '@/shell/format';
-import { DAY_MS } from '@/shell/utils';
-import { accMul } from '@/shell/values';
+import { DAY_MS, accMul } from '@/shell/values';
 import type { HostPickedDate } from '@/shell/host';
 import { PACKAGE_TYPE } from '@/api/order-records';
 import type { FreightConfig, PackagePrice } from '@/api/store-place-order';
@@ -15,7 +14,6 @@ import type { searchOutputVO } from '@/api/search-records';
 import { dayStart, type ShownQuote } from './shown';
 
 export { dayStart };
-
 
 /** The built-in way, offered after the service's ways; its prices are already yuan per kilometre. */
 export const SPECIAL_WAY: Readonly<FreightConfig> = Object.freeze({
