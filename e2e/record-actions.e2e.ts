@@ -563,8 +563,9 @@ const ROWS: Row[] = [
     },
     submit: '[data-action="pay"]',
     async succeeded(page) {
-      // The service's own message; after a read-back there is none and the page says its own.
-      await expect.poll(async () => (await toasts(page)).some((t) => t === '认证资料已提交' || t === '认证成功')).toBe(true);
+      // The service's own text, also after a read-back: the one it gives for the state it left.
+      await expect.poll(() => toasts(page)).toContain('认证资料已提交');
+      expect(await toasts(page)).not.toContain('认证成功');
       await expect.poll(() => names(page)).toContain('order_resource_paying');
     },
     async effect(page) {
@@ -990,6 +991,23 @@ test.describe('a withdrawal beside other withdrawals', () => {
     expect(await names(page)).not.toContain('mine_cash_out_feedback');
     expect(await handled(page, row.path)).toBe(1);
     expect(await row.effect(page)).toBe(1);
+  });
+
+  test('a lost reply, unconfirmed, then signing in again: the same fields are a repeat of the first, not another withdrawal', async ({ page }) => {
+    const form = await row.open(page);
+    await control(page, '/fault', { path: row.path, kind: 'lose-reply', count: 1 });
+    await form.locator(row.submit).click();
+    await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text ?? '')).toBe(CHECKING);
+    await control(page, '/fault', { path: row.readPath!, kind: 'code', code: 500, message: '服务异常', count: 50 });
+    await hurrying(page, expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(UNCONFIRMED));
+    await control(page, '/faults/clear');
+    const token = await signIn(page, STORE);
+    await page.evaluate((t) => localStorage.setItem('token', `str-${t}`), token);
+    await form.locator(row.submit).click();
+    await row.succeeded(page);
+    expect(await outcomes(page, row.path)).toEqual(['handled', 'repeat']);
+    expect(await row.effect(page)).toBe(1);
+    expect(await toasts(page)).not.toContain('该请求标识已用于另一内容的请求，请勿重复使用');
   });
 
   test('a second window making an equal withdrawal meanwhile: the service acts once, both windows learn it went through', async ({ page }) => {

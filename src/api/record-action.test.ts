@@ -342,6 +342,34 @@ describe('record actions of the pages', () => {
     for (const [name, spec] of Object.entries(recordActions)) expect(spec.name, name).toBe(name);
   });
 
+  /** Runs a spec's read-back against the fake service's answers to its read paths. */
+  async function readBack(name: keyof typeof recordActions, fields: Fields, answers: Record<string, unknown>) {
+    for (const [path, data] of Object.entries(answers)) service.answer(path, { code: 200, data });
+    const answer = vi.fn();
+    recordActions[name].readBack!(fields, { startedAt: 0, mark: null }, answer);
+    await vi.waitFor(() => expect(answer).toHaveBeenCalled());
+    return answer.mock.calls[0][0] as ReadBackAnswer;
+  }
+
+  const SENT = { username: '赵强', text: '44010619900101123X', idPhoto: 'upload/new-front.jpg', reversePhoto: 'upload/back.jpg' };
+  it.each([
+    ['the record holds every field sent', { ...SENT, authStatus: 0 }, { found: true, data: '认证资料已提交' }],
+    ['a resubmission waiting for review: the service\'s text for it', { ...SENT, authStatus: 2 }, { found: true, data: '认证资料已提交，请等待审核' }],
+    ['the old picture kept', { ...SENT, idPhoto: 'upload/old-front.jpg', authStatus: -1 }, { found: false }],
+    ['the same fields, still sent back for verifying again', { ...SENT, authStatus: -1 }, { found: false }],
+  ])('a supplier verification is proved by every field and its state: %s', async (_case, user, answer) => {
+    expect(await readBack('resourceAuth', SENT, { '/user/getUser.do': user })).toEqual(answer);
+  });
+
+  it.each([
+    ['no application pending on an open order: withdrawn', false, 7, { found: true, data: undefined }],
+    ['still pending', true, 7, { found: false }],
+    ['none pending because the platform closed the order on the return', false, 10, { found: false }],
+  ] as [string, boolean, number, ReadBackAnswer][])('a return-car withdrawal is proved by its own effect: %s', async (_case, pending, status, answer) => {
+    const reads = { '/store/orderCar/isReturnOrderCar.do': pending, '/store/orderCar/getOrderCarById.do': { orderCarOutputVO: { id: '5', status } } };
+    expect(await readBack('cancelReturnCar', { orderId: '5' }, reads)).toEqual(answer);
+  });
+
   const entry = (changePrice: number, createTime: number, displayStr = '提现') => ({ changePrice, createTime, displayStr, orderId: '' });
   const mark = (e: ReturnType<typeof entry>) => JSON.stringify([e.createTime, e.changePrice, e.displayStr, e.orderId]);
   const earlier = entry(-10_000, 1000);
