@@ -67,11 +67,21 @@ function isPending(value: unknown): value is Pending {
   return typeof record === 'object' && record !== null && typeof record.key === 'string' && record.key !== '' && typeof record.print === 'string';
 }
 
+/**
+ * How long a pending try is kept: as long as the service keeps the reply of its key. After that a
+ * repeat under the key would act again anyway, and a try nothing can settle (its mark pushed off
+ * the list) must not block the action for good.
+ */
+export const PENDING_LIFE = 24 * 60 * 60_000;
+
 function storagePlace(id: string): Place {
   return {
     load: () => {
       const value = storage.val(id);
-      return isPending(value) ? value : undefined;
+      if (!isPending(value)) return undefined;
+      if (Date.now() - value.startedAt < PENDING_LIFE) return value;
+      storage.remove(id);
+      return undefined;
     },
     save: (pending) => storage.val(id, { ...pending }),
     clear: () => storage.remove(id),

@@ -13,6 +13,7 @@ import {
   EARLIER_PENDING_TOAST,
   KEY_REUSED_CODE,
   NOT_RECEIVED_TOAST,
+  PENDING_LIFE,
   runRecordAction,
   UNCONFIRMED_TOAST,
 } from './record-action-run';
@@ -268,13 +269,27 @@ describe('a pending try outlives the page', () => {
     expect(second.handlers.done).toHaveBeenCalledWith('o-1');
   });
 
-  it('a page closed while the send was on its way: the next page re-sends it under its key, and the outcome ends it', async () => {
-    const first = page([], []);
+  it('a try still unsettled after a day no longer holds the action back: the service has let its key go', async () => {
+    const first = page(['lost'], [...nothing(), undefined]);
+    first.action.submit({ amount: 100 }, first.handlers);
+    await vi.advanceTimersByTimeAsync(ALL_CHECKS + HORIZON);
+    first.action.submit({ amount: 101 }, first.handlers);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts()).toContain(EARLIER_PENDING_TOAST);
+    await vi.advanceTimersByTimeAsync(PENDING_LIFE);
+    const later = page([{ ok: 'o-1' }], []);
+    later.action.submit({ amount: 101 }, later.handlers);
+    expect(later.handlers.done).toHaveBeenCalledWith('o-1');
+    expect(later.keys[0]).not.toBe(first.keys[0]);
+  });
+
+  it('another page re-sends the pending try under its key; its outcome ends the try, and the next action gets a key of its own', async () => {
+    const first = page(['lost'], nothing());
+    first.action.submit({ amount: 100 }, first.handlers);
+    await vi.advanceTimersByTimeAsync(ALL_CHECKS);
     let reply!: { success: (data: unknown) => void };
-    first.action.submit({ amount: 100 }, { ...first.handlers });
-    const closed = runRecordAction<Fields>({ name: 'withdrawal', send: (_f, key, r) => (first.keys.push(key), (reply = r)) });
-    // The first page's send never answers; a runner of the next page finds the key.
-    closed.submit({ amount: 100 }, { done: vi.fn() });
+    const other = runRecordAction<Fields>({ name: 'withdrawal', subject: byOrder, send: (_f, key, r) => (first.keys.push(key), (reply = r)) });
+    other.submit({ amount: 100 }, { done: vi.fn() });
     reply.success('o-1');
     expect(new Set(first.keys).size).toBe(1);
     const third = page([{ ok: 'o-2' }], []);
