@@ -361,7 +361,7 @@ describe('record actions of the pages', () => {
   async function readBack(name: keyof typeof recordActions, fields: Fields, answers: Record<string, unknown>) {
     for (const [path, data] of Object.entries(answers)) service.answer(path, { code: 200, data });
     const answer = vi.fn();
-    recordActions[name].readBack!(fields, { startedAt: 0, mark: null }, answer);
+    (recordActions[name] as RecordActionSpec<Fields>).readBack!(fields, { startedAt: 0, mark: null }, answer);
     await vi.waitFor(() => expect(answer).toHaveBeenCalled());
     return answer.mock.calls[0][0] as ReadBackAnswer;
   }
