@@ -22,7 +22,7 @@ const UNCONFIRMED = '暂时无法确认提交结果，请稍后查看或重新�
 const NETWORK = '网络出小差了';
 const SESSION = 'sessionKey异常，请重新登录';
 const EARLIER_DONE = '上一次提交已成功，未再次提交';
-const EARLIER_PENDING = '上一次提交的结果仍在确认中，请稍后再点一次提交查看结果';
+const EARLIER_PENDING = '上一次提交仍在确认中，请稍后再点一次查看结果';
 /**
  * How long the stand-in holds a request that arrives after the page's read-backs ended, in real
  * time: the test hurries the pages' clock through their read-backs (about ten seconds on it) well
@@ -882,6 +882,7 @@ for (const row of ROWS) {
         await (row.resubmit ? row.resubmit(form) : form.locator(row.submit).click());
         await expect.poll(() => toasts(page)).toContain(EARLIER_PENDING);
         await expect.poll(() => page.evaluate(() => window.emulator.progress())).toBeNull();
+        await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`record-earlier-pending-${row.name.replace(/\W+/g, '-')}.png`) });
         expect((await requestsTo(page, row.path)).length).toBe(before);
         expect(await handled(page, row.path)).toBe(0);
         // Past the horizon a read-back that finds nothing settles it: the changed fields go, once.

@@ -15,7 +15,7 @@ export const NOT_RECEIVED_TOAST = '网络异常，本次提交未被受理，请
 /** While the outcome is not known: nothing found yet, or nothing could be read. */
 export const UNCONFIRMED_TOAST = '暂时无法确认提交结果，请稍后查看或重新提交';
 /** Changed fields while an earlier try is unconfirmed: they are not sent; the next tap checks again. */
-export const EARLIER_PENDING_TOAST = '上一次提交的结果仍在确认中，请稍后再点一次提交查看结果';
+export const EARLIER_PENDING_TOAST = '上一次提交仍在确认中，请稍后再点一次查看结果';
 /** The earlier try, found when the user submitted changed fields. */
 export const EARLIER_DONE_TOAST = '上一次提交已成功，未再次提交';
 /** Waits before each read-back after an uncertain outcome, in milliseconds: about ten seconds in all. */
