@@ -2,6 +2,7 @@
 import { app } from '@/shell/app';
 import { config } from '@/shell/config';
 import { holdProgress, MALFORMED_REPLY_CODE, NETWORK_TOAST, onSessionExpiry } from '@/shell/http';
+import { isSecretName } from '@/shell/mask';
 import { text } from '@/shell/plain';
 import { storage } from '@/shell/storage';
 import { pendingActionKey, StorageKey } from '@/shell/storage-keys';
@@ -41,6 +42,12 @@ function fingerprint(fields: unknown): string {
   if (typeof fields !== 'object' || fields === null) return JSON.stringify(fields);
   const record = fields as Record<string, unknown>;
   return JSON.stringify(Object.keys(record).sort().map((key) => [key, record[key]]));
+}
+
+/** The fields as the app's storage may keep them: secrets (a password, a pay-out account) left out. */
+function withoutSecrets(fields: unknown, secrets: readonly string[]): unknown {
+  if (typeof fields !== 'object' || fields === null) return fields;
+  return Object.fromEntries(Object.entries(fields).filter(([name]) => !isSecretName(name) && !secrets.includes(name)));
 }
 
 /** A try whose outcome is not known yet, as the app's storage keeps it. */
@@ -95,6 +102,11 @@ export function runRecordAction<F>(spec: RecordActionSpec<F>): RecordAction<F> {
   let busy = false;
   let memory: Pending | undefined;
   const memoryPlace: Place = { load: () => memory, save: (pending) => (memory = pending), clear: () => (memory = undefined) };
+  /**
+   * What a named action keeps of its fields, and compares: a change of a secret alone is no change
+   * here (the service, which sees it, refuses the key for other fields, and that reads back).
+   */
+  const keptOf = (fields: F): unknown => (spec.name ? withoutSecrets(fields, spec.secrets ?? []) : fields);
 
   /** One pending try per user and subject: this user's withdrawal, this order's buyer information. */
   function placeOf(fields: F): Place {
@@ -202,7 +214,8 @@ export function runRecordAction<F>(spec: RecordActionSpec<F>): RecordAction<F> {
 
   /** A new try: the mark first where the action has one (no mark, nothing is sent), then the send. */
   function start(step: Step, place: Place, fields: F, handlers: SubmitHandlers): void {
-    const pending: Pending = { key: newIdempotencyKey(), print: fingerprint(fields), fields, startedAt: Date.now(), mark: undefined, sentAt: 0 };
+    const kept = keptOf(fields);
+    const pending: Pending = { key: newIdempotencyKey(), print: fingerprint(kept), fields: kept, startedAt: Date.now(), mark: undefined, sentAt: 0 };
     if (!spec.mark) return send(step, place, pending, fields, handlers);
     spec.mark(
       fields,
@@ -266,7 +279,7 @@ export function runRecordAction<F>(spec: RecordActionSpec<F>): RecordAction<F> {
     // service answers a repeat with its first reply. Later the service's state tells, so that an
     // equal action days later is not answered with a kept reply.
     const recent = earlier !== undefined && (!spec.readBack || Date.now() - (earlier.sentAt || earlier.startedAt) < horizon());
-    if (earlier && recent && earlier.print === fingerprint(fields)) return send(step, place, earlier, fields, handlers);
+    if (earlier && recent && earlier.print === fingerprint(keptOf(fields))) return send(step, place, earlier, fields, handlers);
     if (earlier) return settleEarlier(step, place, earlier, fields, handlers);
     start(step, place, fields, handlers);
   }

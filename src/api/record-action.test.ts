@@ -353,8 +353,21 @@ describe('against the service client', () => {
 });
 
 describe('record actions of the pages', () => {
+  /** Proved by signing in with the typed password, which storage must not keep: their try stays in the page. */
+  const IN_THE_PAGE = ['storeRegister', 'resourceRegister', 'changePassword'];
   it('each is named by its own name, so that its pending try is found by every page and no two share one', () => {
-    for (const [name, spec] of Object.entries(recordActions)) expect(spec.name, name).toBe(name);
+    for (const [name, spec] of Object.entries(recordActions)) expect((spec as RecordActionSpec<Fields>).name, name).toBe(IN_THE_PAGE.includes(name) ? undefined : name);
+  });
+
+  it('a pending withdrawal is kept without the pay-out account, and a change of the account alone goes under the same key', async () => {
+    const { action, keys, handlers } = fake(['lost', { ok: 'o-1' }], nothing(), { name: 'storeWithdrawal', secrets: ['contactPhone'] });
+    action.submit({ withdraw: '100', contactPhone: '6222020200112233445', password: 'x' }, handlers);
+    await vi.advanceTimersByTimeAsync(ALL_CHECKS);
+    const kept = JSON.stringify(Object.entries(localStorage));
+    expect(kept).toContain(keys[0]);
+    expect(kept).not.toContain('6222020200112233445');
+    action.submit({ withdraw: '100', contactPhone: '6222020200112233446', password: 'y' }, handlers);
+    expect(keys).toEqual([keys[0], keys[0]]);
   });
 
   /** Runs a spec's read-back against the fake service's answers to its read paths. */

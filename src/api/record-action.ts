@@ -44,6 +44,8 @@ export interface RecordActionSpec<F> {
   name?: string;
   /** What the action is about beyond the user (an order's id): one pending try per user and subject. */
   subject?(fields: F): string;
+  /** Fields the app's storage must not keep (besides password and token fields): the read-backs do without them. */
+  secrets?: readonly string[];
   /** Sends the action once with its key; every failure reaches `error`. */
   send(fields: F, key: string, reply: { success: (data: unknown) => void; error: (failure: unknown) => void }): void;
   /** Reads the service's own state to learn whether it holds the action's result. */

@@ -19,7 +19,7 @@ import {
   RESOURCE_REGISTER_PATH,
   STORE_REGISTER_PATH,
 } from '../register';
-import { byField, found, keyed, notFound, reader } from './read-back';
+import { found, keyed, notFound, reader } from './read-back';
 
 const signInCheck = reader<unknown>('/user/login.do', emptyRecord);
 /** Proved when the typed number and password sign in: a refusal means the service has no such account. */
@@ -32,11 +32,12 @@ const signsIn: RecordActionSpec<Fields>['readBack'] = (fields, _context, answer)
  */
 const SIGN_IN_CHECKS: readonly number[] = [3000, CHECK_DELAYS.reduce((sum, delay) => sum + delay, 0) - 3000];
 
-function accountChange(name: string, url: string, failed: string, alreadyDone: string[]): RecordActionSpec<Fields> {
+/**
+ * Their proof signs in with the typed password, which the app's storage must not keep: their
+ * pending try stays in the page (unnamed), and the service refuses a second one of an account.
+ */
+function accountChange(url: string, failed: string, alreadyDone: string[]): RecordActionSpec<Fields> {
   return {
-    name,
-    // The account the form names: registration and recovery run before anyone signed in.
-    subject: byField('phone'),
     send: keyed(request(url, true)),
     readBack: signsIn,
     checkDelays: SIGN_IN_CHECKS,
@@ -46,7 +47,7 @@ function accountChange(name: string, url: string, failed: string, alreadyDone: s
 }
 
 export const registerActions = {
-  storeRegister: accountChange('storeRegister', STORE_REGISTER_PATH, REGISTER_FAILED, ['已注册']),
-  resourceRegister: accountChange('resourceRegister', RESOURCE_REGISTER_PATH, REGISTER_FAILED, ['已注册']),
-  changePassword: accountChange('changePassword', CHANGE_PASSWORD_PATH, PASSWORD_CHANGE_FAILED, ['验证码已失效']),
+  storeRegister: accountChange(STORE_REGISTER_PATH, REGISTER_FAILED, ['已注册']),
+  resourceRegister: accountChange(RESOURCE_REGISTER_PATH, REGISTER_FAILED, ['已注册']),
+  changePassword: accountChange(CHANGE_PASSWORD_PATH, PASSWORD_CHANGE_FAILED, ['验证码已失效']),
 };

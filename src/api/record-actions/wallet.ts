@@ -6,6 +6,7 @@
  * | withdrawal | …/surplus/applicationWithdrawal.do | one new withdrawal entry of the amount on page 1 of the balance details, above the newest one read before sending (no such read, nothing is sent) |
  * | deposit return | /resource/user/returnCashDeposit.do | no read path shows it (the held deposit and the balance details stay as they were until the platform pays it out): only the refusal "正在处理中" to a re-submit under the same key |
  */
+import { requestSecrets } from '@/shell/secret-fields';
 import { emptyList, type Fields } from '../operation';
 import type { ReadBackAnswer, RecordActionSpec } from '../record-action';
 import { balanceEntries, resourceWalletApi, storeWalletApi, type BalanceEntry } from '../surplus';
@@ -42,6 +43,7 @@ function withdrawal(name: string, prefix: '/store/surplus' | '/resource/surplus'
     details({ page: 1, size: PAGE_SIZE, balanceType: '' }, (data) => answer(data === undefined || data === null ? undefined : balanceEntries(data)));
   return {
     name,
+    secrets: requestSecrets(`${prefix}/applicationWithdrawal.do`),
     send: keyed(api.applicationWithdrawal),
     // The newest entry before sending; `undefined` when it could not be read (nothing is sent), `null` for none.
     mark: (_fields, answer) => firstPage((entries) => answer(entries === undefined ? undefined : entryMark(entries[0]))),
@@ -55,6 +57,7 @@ export const walletActions = {
   resourceWithdrawal: withdrawal('resourceWithdrawal', '/resource/surplus', resourceWalletApi),
   depositReturn: {
     name: 'depositReturn',
+    secrets: requestSecrets('/resource/user/returnCashDeposit.do'),
     send: keyed(resourceWalletApi.returnCashDeposit),
     alreadyDone: ['正在处理中'],
   } satisfies RecordActionSpec<Fields>,
