@@ -95,6 +95,8 @@ export function firstScriptOf(page: PageEntry): string | undefined {
     write: false,
     format: 'iife',
     minify: true,
+    // The document is UTF-8: texts stay as they are, not escaped to twice their size.
+    charset: 'utf8',
     target: WEB_VIEW_TARGET,
   });
   return outputFiles[0].text.trim();

@@ -6,7 +6,7 @@
 import { app } from '@/shell/app';
 import { emptyList, emptyRecord, operation, type Fields } from './operation';
 import type { OrderCarDetail, payPackage } from './order-records';
-import { isId, type Id } from './search-records';
+import { isId, type Id } from './id';
 import { toastFailure } from './auth-common';
 
 /** The package price as the service computes it for the page's current choices. */

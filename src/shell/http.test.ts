@@ -134,6 +134,21 @@ function callbacks() {
   return { success: vi.fn(), error: vi.fn(), complete: vi.fn() };
 }
 
+/**
+ * A fresh `http` whose part `part` (a module it loads on demand) fails to load the first time
+ * ("offline") and loads as usual after that; `loads()` counts the loads. `vi.doUnmock(part)` after.
+ */
+async function httpFailingFirstLoad(part: string): Promise<{ fresh: typeof http; loads: () => number }> {
+  vi.resetModules();
+  let loads = 0;
+  vi.doMock(part, async (original) => {
+    loads += 1;
+    if (loads === 1) throw new Error('offline');
+    return original();
+  });
+  return { fresh: (await import('./http')).http, loads: () => loads };
+}
+
 function progressShows(): number {
   return events.filter((e) => e === 'show').length;
 }
@@ -452,19 +467,12 @@ describe('desktop mode', () => {
   });
 
   it("a request made before the browser's client arrived goes out as it arrives; a failed load fails the try, and the next try loads it again", async () => {
-    vi.resetModules();
-    let loads = 0;
-    vi.doMock('./browser-transport', async (original) => {
-      loads += 1;
-      // The load that starts with the page, which the first try waits for.
-      if (loads === 1) throw new Error('offline');
-      return original();
-    });
-    const fresh = (await import('./http')).http;
+    // The failing load is the one that starts with the page, which the first try waits for.
+    const { fresh, loads } = await httpFailingFirstLoad('./browser-transport');
     const cb = callbacks();
     fresh.ajax({ url: '/user/login.do', data: { phone: '1' }, TRY_COUNT: 2, ...cb });
     await until(() => cb.success.mock.calls.length + cb.error.mock.calls.length > 0);
-    expect(loads).toBe(2);
+    expect(loads()).toBe(2);
     expect(service.hits('/v1/user/login.do')).toHaveLength(1);
     expect(cb.success).toHaveBeenCalledTimes(1);
     expect(cb.error).not.toHaveBeenCalled();
@@ -518,6 +526,21 @@ describe('upload', () => {
   it('toasts "上传图片失败" when the caller has no error callback', async () => {
     await upload({ code: 500 }, false);
     expect(model.toasts.map((t) => t.msg)).toEqual([UPLOAD_TOAST]);
+  });
+
+  it('an upload whose code cannot load says so as a failed upload does, and the next one loads it again', async () => {
+    const { fresh, loads } = await httpFailingFirstLoad('./upload');
+    service.answers.set('/v1/file/upload.do', { body: { code: 200, data: 'upload/car.jpg' } });
+    const success = vi.fn();
+    fresh.upload({ url: '/file/upload.do', data: PICTURE, success });
+    await until(() => model.toasts.length > 0);
+    expect(model.toasts.map((t) => t.msg)).toEqual([UPLOAD_TOAST]);
+    expect(service.hits('/v1/file/upload.do')).toHaveLength(0);
+    fresh.upload({ url: '/file/upload.do', data: PICTURE, success });
+    await until(() => success.mock.calls.length > 0);
+    expect(loads()).toBe(2);
+    expect(success).toHaveBeenCalledWith('/upload/car.jpg');
+    vi.doUnmock('./upload');
   });
 
   it('does nothing without a url', async () => {

@@ -11,9 +11,11 @@ import { storage } from './storage';
 import { StorageKey } from './storage-keys';
 import { env } from './env';
 import { app } from './app';
+import { appPart } from './app/ui';
 import { setAppIconBadge } from './badge';
 import { logger, type TransportError, type WholeReply } from './logger';
 import type { BrowserTransport } from './browser-transport';
+import type * as Uploads from './upload';
 import { requestSecrets } from './secret-fields';
 import { logLine, maskedLine } from './masked-console';
 
@@ -179,7 +181,7 @@ export interface Request {
 
 export type Outcome = { reply: WholeReply } | { failure: TransportError };
 
-function isWholeReply(value: unknown): value is WholeReply {
+export function isWholeReply(value: unknown): value is WholeReply {
   return isRecord(value) && 'statusCode' in value && 'body' in value;
 }
 
@@ -238,7 +240,7 @@ function viaBrowser(request: Request, done: (outcome: Outcome) => void): void {
 // ---------------------------------------------------------------------------------------------
 // ajax
 
-function replyEnvelope(body: unknown): ReplyEnvelope {
+export function replyEnvelope(body: unknown): ReplyEnvelope {
   let value = body;
   if (typeof value === 'string') {
     try {
@@ -341,44 +343,15 @@ function ajax(options: AjaxOptions): void {
 // upload
 
 /**
- * Uploads one picture as the multipart part `file`. Only a reply with code 200 or 0 and a stored
- * path in `data` is a success; the `Token` header tells the service who sends it.
+ * The picture upload (`upload.ts`), loaded on first use: a page uploads only once the user picked a
+ * picture. A failed load says so as a failed upload does.
  */
+const uploads = appPart<typeof Uploads>('upload', () => import('./upload'), UPLOAD_TOAST);
+
+/** Uploads one picture as the multipart part `file`; results arrive through the callbacks of the options. */
 function upload(options: UploadOptions): void {
   if (typeof options !== 'object' || options === null || !options.url) return;
-  const bridge = host();
-  if (inDesktop() || !bridge) {
-    console.log('upload 桌面浏览器中不上传图片');
-    return;
-  }
-  const domain = env.get().domain;
-  const fail = (failure: unknown): void => {
-    if (options.error) options.error(failure);
-    else app.toast(UPLOAD_TOAST);
-  };
-  bridge.ajax(
-    {
-      url: `${domain}/v1${options.url}`,
-      method: 'post',
-      dataType: 'json',
-      headers: { Token: text(storage.val(StorageKey.token)) },
-      data: { files: { file: text(options.data) } },
-      returnAll: true,
-    },
-    (ret, err) => {
-      if (err || ret === undefined) {
-        fail(err ?? {});
-        return;
-      }
-      const envelope = replyEnvelope(isWholeReply(ret) ? ret.body : ret);
-      const path = envelope.data;
-      if (isSuccess(envelope.code) && typeof path === 'string' && path.trim() !== '') {
-        options.success?.(`${domain}/${path}`);
-        return;
-      }
-      fail(envelope);
-    },
-  );
+  uploads.call((loaded) => loaded.upload(options));
 }
 
 /** Cancels the container's pending requests that carry the tag. */

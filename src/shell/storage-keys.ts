@@ -28,14 +28,14 @@ export const StorageKey = {
 
 /** Global keys that `clear` of `storage` empties. */
 export const CLEARED_GLOBAL_KEYS: readonly StorageKeyName[] = [
-  StorageKey.permission,
-  StorageKey.UserInfo,
-  StorageKey.buttonPermission,
-  StorageKey.GuideStaffInfo,
-  StorageKey.crossParam,
-  StorageKey.totalNum,
-  StorageKey.pageName,
-];
+  'permission',
+  'UserInfo',
+  'buttonPermission',
+  'GuideStaffInfo',
+  'crossParam',
+  'totalNum',
+  'pageName',
+] satisfies readonly (keyof typeof StorageKey)[];
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
 

@@ -50,4 +50,4 @@ export const byField =
     text(fields[name]);
 export const byOrder = byField('orderId');
 
-export { isId } from '../search-records';
+export { isId } from '../id';

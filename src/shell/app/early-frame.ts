@@ -5,7 +5,7 @@
  */
 import type { HostBridge, Rec } from '../host';
 import { writeLocal } from '../local-codec';
-import { StorageKey } from '../storage-keys';
+import type { StorageKeyName } from '../storage-keys';
 import { bodyFrame, type FrameOptions } from './body-frame';
 
 /** The frame an inlined script opened: its name and when. */
@@ -18,11 +18,17 @@ interface EarlyWindow {
   earlyFrame?: EarlyFrame;
 }
 
+/**
+ * The key of the page param handed to the frame (`StorageKey.crossParam`), spelled out and checked
+ * against the table: the inlined scripts would otherwise carry the whole table for it.
+ */
+const CROSS_PARAM: StorageKeyName = 'crossParam';
+
 /** Hands the param over as `openPopover` does, then opens the frame, kept for the app to take over. */
 export function openEarlyFrame(bridge: HostBridge, options: FrameOptions, address: string, name: string, param: Rec | undefined, win: Window & EarlyWindow = window): EarlyFrame {
   if (param !== undefined) {
-    console.log(`storage setLocalStorage: ${StorageKey.crossParam}`);
-    writeLocal(StorageKey.crossParam, param);
+    console.log(`storage setLocalStorage: ${CROSS_PARAM}`);
+    writeLocal(CROSS_PARAM, param);
   }
   bridge.openFrame(bodyFrame(options, address, name, param));
   const opened = { name, openedAt: Date.now() };

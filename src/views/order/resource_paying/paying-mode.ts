@@ -3,7 +3,7 @@ import { shown } from '@/shell/filters';
 import { isPlainObject } from '@/shell/plain';
 import type { AbnormalOrder } from '@/api/order-records';
 import { toStatus } from '@/api/status';
-import { isId, type Id } from '@/api/search-records';
+import { isId, type Id } from '@/api/id';
 
 /** The charge types of an abnormal order: its name and what the page tells the supplier. */
 export const SATISFACTION_TYPES = Object.freeze({
