@@ -4,7 +4,7 @@
  * interface record before and after every try, retries at once when the transport failed, and
  * sorts the reply by its code into success, session expiry and failure.
  */
-import { text } from './plain';
+import { isPlainObject, text } from './plain';
 import { host } from './host';
 import { inDesktop } from './runtime';
 import { storage } from './storage';
@@ -81,10 +81,6 @@ export interface UploadOptions {
   error?: (failure: unknown) => void;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The envelope's own fields, read afresh from storage and the container; `timestamp` 0. */
 function defaultOpts(): Record<string, unknown> {
   const bridge = inDesktop() ? undefined : host();
@@ -101,7 +97,7 @@ function defaultOpts(): Record<string, unknown> {
 
 /** The full envelope: the defaults, the caller's fields over them, then the current whole seconds. */
 function fetchPostData(data?: Record<string, unknown>): Record<string, unknown> {
-  const envelope: Record<string, unknown> = { ...defaultOpts(), ...(isRecord(data) ? data : {}) };
+  const envelope: Record<string, unknown> = { ...defaultOpts(), ...(isPlainObject(data) ? data : {}) };
   envelope.timestamp = Math.round(Date.now() / 1000);
   return envelope;
 }
@@ -182,7 +178,7 @@ export interface Request {
 export type Outcome = { reply: WholeReply } | { failure: TransportError };
 
 export function isWholeReply(value: unknown): value is WholeReply {
-  return isRecord(value) && 'statusCode' in value && 'body' in value;
+  return isPlainObject(value) && 'statusCode' in value && 'body' in value;
 }
 
 function viaContainer(request: Request, done: (outcome: Outcome) => void): void {
@@ -250,14 +246,14 @@ export function replyEnvelope(body: unknown): ReplyEnvelope {
     }
   }
   // Anything but a JSON object is a failure the caller hears about, never an exception.
-  return isRecord(value) ? value : { code: MALFORMED_REPLY_CODE, message: '', data: body };
+  return isPlainObject(value) ? value : { code: MALFORMED_REPLY_CODE, message: '', data: body };
 }
 
 function attempt(options: AjaxOptions, remaining: number, firstTry: boolean): void {
   const domain = inDesktop() ? '' : env.get().domain;
   const url = options.url;
   if (!url) return;
-  const data = isRecord(options.data) ? options.data : {};
+  const data = isPlainObject(options.data) ? options.data : {};
   const skip = options.skipToast === true;
 
   if ((!skip && isFirstPage(data)) || (skip && options.startToast === true)) showProgress();

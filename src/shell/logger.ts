@@ -13,7 +13,7 @@ import { StorageKey } from './storage-keys';
 import { isTestEnvironment } from './values';
 import { formatDate } from './format';
 import type { LogTracker } from './log-tracker';
-import { isBlank, text } from './plain';
+import { isBlank, isPlainObject, text } from './plain';
 
 export type LogRecord = Record<string, unknown>;
 
@@ -198,10 +198,6 @@ function interLog(entry: InterLogEntry): void {
 // ---------------------------------------------------------------------------------------------
 // Debug records and script errors
 
-function isRecord(value: unknown): value is LogRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A debug text, a record of fields, an operation (`type` "operation") or an interface record. */
 function log(entry: unknown): void {
   if (quiet()) return;
@@ -209,16 +205,16 @@ function log(entry: unknown): void {
     send({ Type: 'debug', debugInfo: entry }, true);
     return;
   }
-  if (isRecord(entry) && entry.type === 'operation') {
-    const ev = isRecord(entry.event) ? entry.event : {};
+  if (isPlainObject(entry) && entry.type === 'operation') {
+    const ev = isPlainObject(entry.event) ? entry.event : {};
     send(operationRecord(ev.type, ev.target), true);
     return;
   }
-  if (isRecord(entry) && entry.type === 'interface' && (entry.interStatus === 0 || entry.interStatus === 1)) {
+  if (isPlainObject(entry) && entry.type === 'interface' && (entry.interStatus === 0 || entry.interStatus === 1)) {
     send((loaded) => loaded.interfaceRecord(entry as unknown as InterLogEntry), true);
     return;
   }
-  if (isRecord(entry)) {
+  if (isPlainObject(entry)) {
     send({ Type: 'debug', debugInfo: '', ...entry }, true);
     return;
   }

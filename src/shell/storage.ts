@@ -8,7 +8,7 @@
 import { text as plainText } from './plain';
 import { api } from './runtime';
 import { host, type HostBridge, type Rec } from './host';
-import type { DesktopApi } from './desktop-api';
+import { localStoreSpaceLeft, type DesktopApi } from './desktop-api';
 import { config } from './config';
 import { maskedLine } from './masked-console';
 import { StorageKey, CLEARED_GLOBAL_KEYS } from './storage-keys';
@@ -22,7 +22,6 @@ const GLOBAL_READ_ERROR = '获取全局数据getGlobalData出错了，';
 const BYTES_PER_MB = 1024 * 1024;
 /** Below this many whole megabytes of free disk space, the user is warned once per run. */
 export const LOW_SPACE_MB = 100;
-export const LOCAL_BUDGET = 5 * 1024 * 1024;
 
 /**
  * Who hears what storage cannot say itself: its script errors and the low-space warning. Storage sits
@@ -95,12 +94,7 @@ function removeLocalStorage(key?: string): void {
 /** The budget left in a 5 MB local store: 5 MB minus the UTF-8 size of the whole local storage as JSON. */
 function leaveSpace(): number {
   console.log('storage leaveSpace');
-  const all: Record<string, string> = {};
-  for (let i = 0; i < localStorage.length; i++) {
-    const key = localStorage.key(i);
-    if (key !== null) all[key] = localStorage.getItem(key) ?? '';
-  }
-  return LOCAL_BUDGET - new TextEncoder().encode(JSON.stringify(all)).length;
+  return localStoreSpaceLeft();
 }
 
 // ---------------------------------------------------------------------------------------------
