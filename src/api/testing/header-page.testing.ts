@@ -1,8 +1,8 @@
-import { afterEach } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../emulator/core/model';
-import { asPage, createModel, settle } from '../../../emulator/core/testing';
+import { WAIT, asPage, createModel } from '../../../emulator/core/testing';
 import { events } from '@/shell/events';
 import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
 
@@ -24,9 +24,9 @@ export async function mountHeaderPage(
   return { model, win, wrapper };
 }
 
-/** Settles until the named window is in front, for at most 40 rounds. */
+/** Waits until the named window is in front. */
 export async function untilInFront(model: ContainerModel, name: string): Promise<void> {
-  for (let i = 0; i < 40 && model.frontWindow?.name !== name; i++) await settle(1);
+  await vi.waitFor(() => expect(model.frontWindow?.name).toBe(name), WAIT);
 }
 
 /** Clean storage and a quiet console before each test; the header unmounted and the page reset after it. */
