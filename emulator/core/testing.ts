@@ -1,5 +1,4 @@
 /** Helpers for unit tests that run app code against the container model. */
-import { vi } from 'vitest';
 import { ContainerModel, type ModelOptions, type Surface } from './model';
 import { settings } from '../../src/shell/settings';
 
@@ -32,18 +31,25 @@ export function createModel(options: Partial<ModelOptions> = {}): ContainerModel
 /** Long enough for a chain of lazily loaded modules on a machine with every core busy. */
 export const WAIT = { timeout: 4000, interval: 5 };
 
+// Taken before any test fakes the clock, so that waiting moves no fake timer on.
+const realTimeout = globalThis.setTimeout.bind(globalThis);
+const realNow = performance.now.bind(performance);
+
 /**
  * Waits until the container owes the pages nothing: every request answered (or timed out or
  * cancelled) and every callback it queued run. The app's own handling of an answer is synchronous
  * once its lazy parts are here (the test setup hands them over), so what a reply makes a page do
- * has been done by then, and a check that something did not happen can follow.
+ * has been done by then, and a check that something did not happen can follow. Fake timers stay
+ * where the test put them.
  */
 export async function delivered(model: ContainerModel): Promise<void> {
   const queued = queuedTasks.get(model);
   if (!queued) throw new Error('delivered() needs a container made by createModel()');
-  await vi.waitFor(() => {
-    if (model.requestsInFlight > 0 || queued.count > 0) throw new Error(`${model.requestsInFlight} request(s) and ${queued.count} callback(s) still owed`);
-  }, WAIT);
+  const deadline = realNow() + WAIT.timeout;
+  while (model.requestsInFlight > 0 || queued.count > 0) {
+    if (realNow() > deadline) throw new Error(`the container still owes ${model.requestsInFlight} answer(s) and ${queued.count} callback(s)`);
+    await new Promise((resolve) => realTimeout(resolve, WAIT.interval));
+  }
 }
 
 /** Runs the following app code as the page shown in this web view. */

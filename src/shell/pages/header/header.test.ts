@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import type { ContainerModel, FrameSurface, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, delivered } from '../../../../emulator/core/testing';
+import { WAIT, asDesktopPage, asPage, createModel, delivered } from '../../../../emulator/core/testing';
 import { openViewAndWait } from '../../app/open-view.testing';
 import { init } from '../../init';
 import { BACK_ICON } from '../../page-config';
@@ -21,6 +21,11 @@ function layOutBars(): void {
 }
 
 let model: ContainerModel;
+
+/** Waits until the bar shows its header record, drawn on a tick after the mount; every record gets a left icon. */
+async function recordShown(wrapper: VueWrapper): Promise<void> {
+  await vi.waitFor(() => expect(wrapper.find('.main-header__left img').exists()).toBe(true), WAIT);
+}
 
 function mountAs(component: typeof Header, surface: WindowSurface | FrameSurface) {
   asPage(surface);
@@ -57,7 +62,7 @@ describe('a configured page', () => {
     expect(body.url).toBe('./common_confirm.html');
     expect(body.rect.y).toBe(top);
     expect(body.pageParam).toMatchObject({ id: 7, top, name: win.name, url: './common_confirm.html' });
-    await nextTick();
+    await recordShown(wrapper);
     expect(wrapper.find('.main-header__title').text()).toBe('认证');
     expect(wrapper.find('.main-header__left img').attributes('src')).toBe(BACK_ICON);
     expect(wrapper.find('.common-header').attributes('style')).toContain('background');
@@ -78,7 +83,7 @@ describe('a configured page', () => {
     void win;
     const wrapper = mountAs(Header, header);
     await delivered(model);
-    await nextTick();
+    await recordShown(wrapper);
     expect(wrapper.find('.main-header__title').text()).toBe('');
     expect(wrapper.find('.main-header__left img').attributes('src')).toBe(BACK_ICON);
     expect(wrapper.find('.main-header__right img').attributes('src')).toBe('menu.svg');
@@ -99,7 +104,7 @@ describe('a configured page', () => {
     });
     const wrapper = mountAs(Header, model.findWindow('views_y')!);
     await delivered(model);
-    await nextTick();
+    await recordShown(wrapper);
     await wrapper.find('.main-header__right').trigger('click');
     await delivered(model);
     expect(model.sentEvents.filter((e) => e.name === 'customClickHeaderRight')).toHaveLength(times);
@@ -109,7 +114,7 @@ describe('a configured page', () => {
     const win = await openConfigured('views/common/confirm');
     const wrapper = mountAs(Header, win);
     await delivered(model);
-    await nextTick();
+    await recordShown(wrapper);
     expect(model.windows.map((w) => w.name)).toEqual(['root', win.name]);
     await wrapper.find('.main-header__left').trigger('click');
     await delivered(model);
@@ -189,7 +194,7 @@ describe("the document's first script", () => {
     const openFrame = vi.spyOn(win.bridge, 'openFrame');
     const wrapper = mountAs(Header, win);
     await delivered(model);
-    await nextTick();
+    await recordShown(wrapper);
     expect(openFrame).not.toHaveBeenCalled();
     expect(win.frames.map(frameOf)).toEqual([expected]);
     expect(wrapper.find('.main-header__title').text()).toBe('认证');
