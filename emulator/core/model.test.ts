@@ -70,7 +70,7 @@ describe('callbacks into a page', () => {
         }
       },
     });
-    return { model, root: model.launch(), pageErrors };
+    return { model, root: model.launch(), errors: pageErrors };
   }
 
   /**
@@ -90,7 +90,7 @@ describe('callbacks into a page', () => {
           }
         }),
     });
-    return { model, root: model.launch(), escaped };
+    return { model, root: model.launch(), errors: escaped };
   }
 
   const OUTCOMES = [
@@ -104,26 +104,25 @@ describe('callbacks into a page', () => {
     throw new Error('the page failed');
   };
 
-  it.each(OUTCOMES)('a callback that throws on %s is called once, and the page has the error', async (_label, fetcher, expected) => {
-    const { model, root, pageErrors } = withPageErrors(fetcher);
-    const calls: unknown[][] = [];
-    root.bridge.ajax({ url: '/v1/x', method: 'post' }, throwing(calls));
-    await delivered(model);
-    expect(calls).toEqual([expected]);
-    expect(pageErrors).toEqual([new Error('the page failed')]);
-  });
+  const WHERE = [
+    ['in the page', withPageErrors],
+    ['into the container', withErrorsInContainer],
+  ] as const;
 
-  it.each(OUTCOMES)('a callback that throws into the container on %s is called once', async (_label, fetcher, expected) => {
-    const { model, root, escaped } = withErrorsInContainer(fetcher);
-    const calls: unknown[][] = [];
-    root.bridge.ajax({ url: '/v1/x', method: 'post' }, throwing(calls));
-    await delivered(model);
-    expect(calls).toEqual([expected]);
-    expect(escaped).toEqual([new Error('the page failed')]);
-  });
+  it.each(WHERE.flatMap(([where, start]) => OUTCOMES.map(([label, fetcher, expected]) => [where, label, start, fetcher, expected] as const)))(
+    'a callback that throws %s on %s is called once, and its error reported once',
+    async (_where, _label, start, fetcher, expected) => {
+      const { model, root, errors } = start(fetcher);
+      const calls: unknown[][] = [];
+      root.bridge.ajax({ url: '/v1/x', method: 'post' }, throwing(calls));
+      await delivered(model);
+      expect(calls).toEqual([expected]);
+      expect(errors).toEqual([new Error('the page failed')]);
+    },
+  );
 
   it('events, dialogs and module answers run through the page too', async () => {
-    const { model, root, pageErrors } = withPageErrors(fetch);
+    const { model, root, errors: pageErrors } = withPageErrors(fetch);
     root.bridge.addEventListener({ name: 'refresh' }, () => {
       throw new Error('listener');
     });
