@@ -62,8 +62,3 @@ export function asPage(surface: Surface): Surface {
 export function asDesktopPage(): void {
   delete window.hostBridge;
 }
-
-/** Lets queued container callbacks and resolved promises run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
-}
