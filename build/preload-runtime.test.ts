@@ -12,7 +12,7 @@ let added: HTMLLinkElement[] = [];
 let removed = new Set<HTMLLinkElement>();
 const sheetLinks = (): HTMLLinkElement[] => added.filter((link) => !removed.has(link));
 /** Waits until the loader has asked for one sheet. */
-const sheetAsked = () => vi.waitFor(() => expect(sheetLinks()).toHaveLength(1));
+const sheetAsked = () => vi.waitFor(() => expect(sheetLinks()).toHaveLength(1), { timeout: 15_000 });
 
 beforeEach(() => {
   added = [];

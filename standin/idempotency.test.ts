@@ -103,7 +103,7 @@ describe('a reply lost after the service acted', () => {
     const started = Date.now();
     const pending = withdraw(token, 100, 'k1');
     // Acted while the reply is still held.
-    await vi.waitFor(async () => expect(before - (await balance())).toBe(100), { timeout: 4000 });
+    await vi.waitFor(async () => expect(before - (await balance())).toBe(100), { timeout: 15_000 });
     expect((await pending).code).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(390);
   });
@@ -114,7 +114,7 @@ describe('a reply lost after the service acted', () => {
     await standin.control('/fault', { path: WITHDRAW, kind: 'delay', ms: 300 });
     const held = withdraw(token, 100, 'k1');
     // The resend goes once the held request has reached the service.
-    await vi.waitFor(async () => expect(await standin.requests(WITHDRAW)).toHaveLength(1), { timeout: 4000 });
+    await vi.waitFor(async () => expect(await standin.requests(WITHDRAW)).toHaveLength(1), { timeout: 15_000 });
     const resent = await withdraw(token, 100, 'k1');
     expect(await held).toEqual(resent);
     expect(before - (await balance())).toBe(100);

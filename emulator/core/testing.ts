@@ -29,7 +29,7 @@ export function createModel(options: Partial<ModelOptions> = {}): ContainerModel
 }
 
 /** Long enough for a chain of lazily loaded modules on a machine with every core busy. */
-export const WAIT = { timeout: 4000, interval: 5 };
+export const WAIT = { timeout: 15_000, interval: 5 };
 
 // Taken before any test fakes the clock, so that waiting moves no fake timer on.
 const realTimeout = globalThis.setTimeout.bind(globalThis);

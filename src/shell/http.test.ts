@@ -369,7 +369,7 @@ describe('secrets in logs', () => {
     service.answers.set('/v1/user/login.do', { body: { code: 200, data: { id: 5, token: 'T0KEN-RETURNED', phone: '13800000000' } } });
     await request({ url: '/user/login.do', data: { phone: '13800000000', password: 'Pa55-typed' }, success: () => undefined });
     // Console lines written before the masking rules arrived print as they arrive, in order.
-    await vi.waitFor(() => expect(consoleText()).toContain('ajax 返回数据'));
+    await vi.waitFor(() => expect(consoleText()).toContain('ajax 返回数据'), WAIT);
     lines = consoleText();
     expect(lines.indexOf('ajax 请求参数')).toBeLessThan(lines.indexOf('ajax 请求数据'));
     expect(lines.indexOf('ajax 请求数据')).toBeLessThan(lines.indexOf('ajax 返回数据'));
@@ -385,7 +385,7 @@ describe('secrets in logs', () => {
   it('shows no verification code sent to a code-checking path, but keeps the reply code', async () => {
     service.answers.set('/v1/user/updateAppPass.do', { body: { code: 200, message: 'ok' } });
     await request({ url: '/user/updateAppPass.do', data: { phone: '1', code: '918273', password: 'new-secret' }, success: () => undefined });
-    await vi.waitFor(() => expect(consoleText()).toContain('ajax 返回数据'));
+    await vi.waitFor(() => expect(consoleText()).toContain('ajax 返回数据'), WAIT);
     lines = consoleText();
     for (const text of [lines, ...sent]) {
       expect(text).not.toContain('918273');

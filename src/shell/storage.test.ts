@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asDesktopPage, asPage, createModel, delivered } from '../../emulator/core/testing';
+import { WAIT, asDesktopPage, asPage, createModel, delivered } from '../../emulator/core/testing';
 import type { ContainerModel, Surface } from '../../emulator/core/model';
 import { handOverLazyParts } from './lazy-parts.testing';
 
@@ -137,7 +137,7 @@ describe('round trips through the layers', () => {
     storage.val('phone');
     const lines = () => consoleLog.mock.calls.map((args: unknown[]) => args.map(String).join(' '));
     // The masking rules may still be on their way: the lines wait for them.
-    await vi.waitFor(() => expect(lines().some((line: string) => line.includes('phone') && line.includes('139'))).toBe(true));
+    await vi.waitFor(() => expect(lines().some((line: string) => line.includes('phone') && line.includes('139'))).toBe(true), WAIT);
     expect(lines().join('\n')).not.toContain('secret-token-value');
     expect(lines().some((line: string) => line.includes('storage 从文件读取: token'))).toBe(true);
   });

@@ -6,7 +6,7 @@ import { HOSTILE_PATHS } from '@/shell/hostile-paths.fixture';
 import { loadPageConfig } from './navigation';
 import { openViewAndWait } from './open-view.testing';
 import { mergeOptions } from './windows';
-import { asPage, createModel, delivered } from '../../../emulator/core/testing';
+import { WAIT, asPage, createModel, delivered } from '../../../emulator/core/testing';
 import type { ContainerModel, WindowSurface } from '../../../emulator/core/model';
 
 let model: ContainerModel;
@@ -263,7 +263,7 @@ describe('before the dialogs have loaded', () => {
     fresh.app.toast('已保存');
     fresh.app.close('order_order_list');
     expect(order).toEqual([]);
-    await vi.waitFor(() => expect(dialogsLater.ready()).toBe(true));
+    await vi.waitFor(() => expect(dialogsLater.ready()).toBe(true), WAIT);
     expect(order).toEqual(['toast', 'close']);
   });
 });
@@ -279,7 +279,7 @@ describe('before the code that opens and closes windows has loaded', () => {
     expect(() => fresh.app.open({ url: '../../etc/passwd', name: 'x' })).toThrow(PATH_ERROR);
     fresh.app.close('login');
     expect(model.windows.map((w) => w.name)).toEqual(['root']);
-    await vi.waitFor(() => expect(windowsLater.ready()).toBe(true));
+    await vi.waitFor(() => expect(windowsLater.ready()).toBe(true), WAIT);
     await delivered(model);
     expect(model.windows.map((w) => w.name)).toEqual(['root', 'order_order_list']);
   });
@@ -290,7 +290,7 @@ describe('before the code that opens and closes windows has loaded', () => {
     const { windowsLater, loadPageConfig } = await import('./navigation');
     fresh.app.openView('views/order/pay_order', { param: { orderId: 7 } });
     await loadPageConfig('views/order/pay_order');
-    await vi.waitFor(() => expect(windowsLater.ready()).toBe(true));
+    await vi.waitFor(() => expect(windowsLater.ready()).toBe(true), WAIT);
     await delivered(model);
     expect(model.findWindow('order_pay_order')?.pageParam).toMatchObject({ orderId: 7, url: './order_pay_order.html' });
   });

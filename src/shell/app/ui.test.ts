@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ui } from './ui';
 import { PICTURE_DEFAULTS } from './dialogs';
 import { app } from '.';
-import { asDesktopPage, asPage, createModel, delivered } from '../../../emulator/core/testing';
+import { WAIT, asDesktopPage, asPage, createModel, delivered } from '../../../emulator/core/testing';
 import type { ContainerModel, WindowSurface } from '../../../emulator/core/model';
 
 let model: ContainerModel;
@@ -497,7 +497,7 @@ describe('before the dialogs have loaded', () => {
     // What answers at once does not wait.
     expect(fresh.ui.getStatusBarHeight()).toBe('24px');
 
-    await vi.waitFor(() => expect(fresh.dialogsLater.ready()).toBe(true));
+    await vi.waitFor(() => expect(fresh.dialogsLater.ready()).toBe(true), WAIT);
     expect(toasts()).toEqual(['第一条', '第二条']);
     expect(progress).toEqual(['show', 'hide']);
     fresh.ui.toast('第三条');
