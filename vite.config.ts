@@ -6,6 +6,7 @@ import { writePages } from './build/pages';
 import { containerConfigPlugin } from './build/container-config';
 import { firstPaintPlugin } from './build/first-paint';
 import { leanPreloadHelper } from './build/preload-helper';
+import { syntaxTargetPlugin, WEB_VIEW_TARGET } from './build/syntax-target';
 import { shippedDocuments } from './src/views/frames/documents/shipped';
 import { operatorOf } from './src/shell/operator';
 
@@ -33,7 +34,7 @@ export default defineConfig(({ mode }) => {
     publicDir: resolve(repo, 'public'),
     resolve: { alias: { '@': src } },
     // On-demand imports go through a loader of our own that only brings in style sheets (see below).
-    plugins: [leanPreloadHelper(), vue(), containerConfigPlugin(repo), firstPaintPlugin(src, resolve(repo, 'dist'), fixtures)],
+    plugins: [leanPreloadHelper(), vue(), containerConfigPlugin(repo), firstPaintPlugin(src, resolve(repo, 'dist'), fixtures), syntaxTargetPlugin()],
     // No page uses the options API, and a release carries no devtools hooks.
     define: {
       __VUE_OPTIONS_API__: 'false',
@@ -43,7 +44,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: resolve(repo, 'dist'),
       emptyOutDir: true,
-      target: 'es2019',
+      // The oldest web views the container shows pages in; the build fails on syntax they cannot parse.
+      target: WEB_VIEW_TARGET,
       assetsInlineLimit: 0,
       // Every web view we run in preloads modules itself; the polyfill only added weight to each page.
       // A document preloads its start files. A part loaded on demand lists none of its imports: the

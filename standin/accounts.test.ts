@@ -85,6 +85,21 @@ describe('registration and passwords', () => {
   });
 
   it.each([
+    ['/store/user/register.do', '13800000002'],
+    ['/resource/user/register.do', '13900000002'],
+  ])('%s makes a user that reads back as the seed user not yet verified (%s)', async (path, seedPhone) => {
+    const phone = '13700000013';
+    await standin.call('/user/sendVerifyCode.do', { phone, registerCode: 'korvel' });
+    expect((await standin.call(path, { phone, password: 'secret1', code: await readCode(phone, 'register') })).code).toBe(200);
+    const read = async (who: string, password: string) => {
+      const { data } = (await standin.call('/user/getUser.do', {}, await standin.signIn(who, password))) as { data: Record<string, unknown> };
+      const { id: _id, phone: _phone, createTime: _createTime, token: _token, ...rest } = data;
+      return rest;
+    };
+    expect(await read(phone, 'secret1')).toEqual(await read(seedPhone, 'korvel123'));
+  });
+
+  it.each([
     ['an existing phone', { phone: '13800000001', registerCode: 'korvel' }],
     ['a wrong register code', { phone: '13700000012', registerCode: 'nope' }],
     ['a malformed phone', { phone: '1380000000', registerCode: 'korvel' }],
@@ -127,18 +142,19 @@ describe('store verification', () => {
     companyLogo: 'files/10001.jpg',
   };
 
-  it('an unverified store has no record, adds one, and the staff review decides its status', async () => {
+  it('an unverified store has no record, adds one that passes at once, and a later rejection asks it again', async () => {
     const token = await standin.signIn('13800000002');
     expect((await standin.call('/store/user/queryAuth.do', {}, token)).data).toBeUndefined();
     expect((await standin.call('/store/user/addAuth.do', company, token)).code).toBe(200);
     const { data } = await standin.call('/store/user/queryAuth.do', {}, token);
-    expect(data).toMatchObject({ ...company, status: 0, authStatus: 0 });
+    // The app has told the store "认证成功" and has no state for a record under review.
+    expect(data).toMatchObject({ ...company, status: 1, authStatus: 1 });
     expect((await standin.call('/store/user/addAuth.do', company, token)).code).toBe(40009);
     await standin.control('/step/review-store', { phone: '13800000002', outcome: 'reject' });
     expect((await standin.call('/store/user/queryAuth.do', {}, token)).data).toMatchObject({ status: -1, authStatus: -1 });
     const update = await standin.call('/store/user/updateAuth.do', { ...company, id: data.id, companyAddress: '大良街道2号' }, token);
     expect(update.code).toBe(200);
-    expect((await standin.call('/store/user/queryAuth.do', {}, token)).data).toMatchObject({ companyAddress: '大良街道2号', status: 0 });
+    expect((await standin.call('/store/user/queryAuth.do', {}, token)).data).toMatchObject({ companyAddress: '大良街道2号', status: 1, authStatus: 1 });
   });
 
   it.each([
@@ -180,6 +196,8 @@ describe('supplier verification and the cash deposit', () => {
     expect(await standin.call('/resource/user/queryAlipayResult.do', { orderId: payId, tradeNo }, token)).toMatchObject({ code: 200, data: true });
     expect((await standin.call('/user/getUser.do', {}, token)).data).toMatchObject({ ...identity, authStatus: 1 });
     expect((await standin.call('/resource/user/getPayId.do', {}, token)).code).toBe(40009);
+    // The 1000 yuan paid is held, and reported, as cents.
+    expect((await standin.call('/resource/user/getCashDeposit.do', {}, token)).data).toEqual({ money: 100_000 });
   });
 
   it('an unpaid outcome leaves the supplier unverified until the provider settles the payment', async () => {

@@ -45,4 +45,4 @@ export function quoteAt(
   });
 }
 
-export const isId = (value: unknown): value is string | number => (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+export { isId } from '../search-records';
