@@ -16,7 +16,7 @@ describe('what a header record may draw', () => {
     [{ color: "@import 'http://evil.test/x.css'" }, {}],
     [{ color: 'rgb(1,2,3) url(x)' }, {}],
     [{ backgroundImage: 'url(http://evil.test/bg)', borderImage: 'url(x) 30', listStyle: 'url(x)' }, {}],
-    [{ background: 42, color: { toString: () => 'red' } }, {}],
+    [{ background: 42, color: { toString: (): string => 'red' } }, {}],
     ['background: url(http://evil.test/bg)', {}],
     [undefined, {}],
   ])('%o draws %o', (style, drawn) => {
