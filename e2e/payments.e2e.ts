@@ -21,6 +21,31 @@ const payCalls = (page: Page) =>
       .map((m) => m.args),
   );
 
+/** The payment pages, which a launch parameter may not open: only a page of the app does. */
+const PAYMENT_PAGES = ['views/order/paying', 'views/order/resource_paying'];
+
+/**
+ * Opens a payment page as a page of the app does, with no other window above the root: the first
+ * window the launch opened goes, and a page in a frame of the root window opens it.
+ */
+async function openFromApp(page: Page, path: string, pageParam: Record<string, unknown>): Promise<void> {
+  await expect.poll(() => names(page).then((opened) => opened.length)).toBe(2);
+  await page.evaluate(() => {
+    const [root, first] = window.emulator.model.windows;
+    first.bridge.closeWindow();
+    root.bridge.openFrame({ name: 'opener', url: './fixture_emulator_probe.html', rect: { x: 0, y: 0, w: 1, h: 1 } });
+  });
+  type Opener = Window & { probe?: { openView(path: string, options: unknown): void } };
+  await page.waitForFunction(() => {
+    try {
+      return !!(window.emulator.page('root', 'opener') as Opener).probe;
+    } catch {
+      return false;
+    }
+  });
+  await page.evaluate(({ path, pageParam }) => (window.emulator.page('root', 'opener') as Opener).probe!.openView(path, pageParam), { path, pageParam });
+}
+
 /** A fresh stand-in, signed in as `who`; `before` runs on the fresh service, then the app launches at `path`. */
 async function launchAt(
   page: Page,
@@ -32,7 +57,12 @@ async function launchAt(
   await resetStandin(page);
   const token = await signIn(page, who);
   const pageParam = { param: await param(token) };
-  await launchFresh(page, { token, phone: who.phone }, edition, { path, pageParam });
+  if (!PAYMENT_PAGES.includes(path)) {
+    await launchFresh(page, { token, phone: who.phone }, edition, { path, pageParam });
+    return token;
+  }
+  await launchFresh(page, { token, phone: who.phone }, edition);
+  await openFromApp(page, path, pageParam);
   return token;
 }
 
