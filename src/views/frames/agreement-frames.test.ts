@@ -6,7 +6,8 @@ import { privacyPolicy } from './documents/privacy-policy';
 import { userAgreement } from './documents/user-agreement';
 import { shippedDocuments } from './documents/shipped';
 import { SHIPPED_DOCUMENT_ID } from './documents/markup';
-import { asDesktopPage, asPage, createModel, settle } from '../../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../../emulator/core/testing';
+import { turn, until } from '@/views/page-stage.testing';
 
 const operator = { companyName: '测试运营公司', servicePhone: '400-000-0000', serviceHours: '每日8:00-20:00', replyDays: '9' };
 
@@ -56,11 +57,10 @@ describe('frames', () => {
     const frame = model.openFrame(win, { name, url: `./${name}.html`, bgColor: 'rgba(0,0,0,0)' });
     asPage(frame);
     const wrapper = mount(page);
-    await settle();
-    expect(wrapper.get('.agreement__title').text()).toContain(title);
+    // The document's text loads on its own.
+    await until(() => expect(wrapper.get('.agreement__title').text()).toContain(title));
     await wrapper.get('.agreement__close').trigger('click');
-    await settle();
-    expect(win.frame(name)).toBeUndefined();
+    await until(() => expect(win.frame(name)).toBeUndefined());
     expect(model.windows.map((w) => w.name)).toEqual(['root', 'login']);
     wrapper.unmount();
   });
@@ -91,8 +91,9 @@ describe('documents as markup', () => {
     const { default: Frame } = await import('./AgreementFrame.vue');
     document.body.innerHTML = '';
     const load = vi.fn(() => Promise.resolve(privacyPolicy(operator)));
+    // The frame decides at mount whether it needs to load its text.
     const wrapper = mount(Frame, { props: { load } });
-    await settle();
+    await turn();
     expect(load).not.toHaveBeenCalled();
     expect(wrapper.get(`#${SHIPPED_DOCUMENT_ID} .agreement__title`).text()).toContain('用户协议');
     wrapper.unmount();

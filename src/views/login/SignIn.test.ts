@@ -6,7 +6,8 @@ import { events } from '@/shell/events';
 import { storage } from '@/shell/storage';
 import { settings } from '@/shell/settings';
 import { reloadPage } from './environment';
-import { asDesktopPage, asPage, createModel, settle } from '../../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../../emulator/core/testing';
+import { answered, turn, until } from '@/views/page-stage.testing';
 import type { ContainerModel, WindowSurface } from '../../../emulator/core/model';
 import { bodyText } from '@/api/testing/fetch-input';
 
@@ -91,7 +92,10 @@ describe('the sign-in button', () => {
     await fill(phone, password);
     expect(enabled()).toBe(expected);
     await button().trigger('click');
-    await settle(10);
+    // An enabled button sends; a disabled one decides on the tap, with nothing to load first.
+    if (expected) await until(() => expect(sent.length).toBeGreaterThan(0));
+    await turn();
+    await answered(model);
     // A disabled button sends nothing and shows nothing.
     expect(sent.length).toBe(expected ? 1 : 0);
     if (!expected) expect(toasts()).toEqual([]);
@@ -102,7 +106,7 @@ describe('the sign-in button', () => {
     await show('resource');
     await fill('13900000001', ' korvel123 ');
     await button().trigger('click');
-    await settle(20);
+    await until(() => expect(model.findWindow('home_resource_index')).toBeDefined());
     expect(sent[0]).toMatchObject({ phone: '13900000001', password: ' korvel123 ' });
     expect(toasts()).toContain('登录成功！');
     const home = model.findWindow('home_resource_index');
@@ -122,7 +126,9 @@ describe('the sign-in button', () => {
     await show();
     await fill('13800000001', 'korvel123');
     await button().trigger('click');
-    await settle(30);
+    await until(() => expect(sent).toHaveLength(tries));
+    await answered(model);
+    await until(() => expect(toasts().at(-1)).toBe(toast));
     expect(sent).toHaveLength(tries);
     expect(toasts().at(-1)).toBe(toast);
     expect(toasts()).not.toContain('登录成功！');
@@ -140,8 +146,7 @@ describe('the sign-in button', () => {
     expect(document.activeElement).toBe(wrapper!.get('.field__input--password').element);
     expect(sent).toHaveLength(0);
     await wrapper!.get('.field__input--password').trigger('keydown', { key: 'Enter' });
-    await settle(10);
-    expect(sent).toHaveLength(1);
+    await until(() => expect(sent).toHaveLength(1));
   });
 
   it('focuses the phone field after the first frame, not while the page is drawn', async () => {
@@ -177,25 +182,25 @@ describe('links and the back key', () => {
   ] as const)('%s: "新用户注册" opens %s', async (edition, window) => {
     await show(edition);
     await wrapper!.get('.sign-in__link--register').trigger('click');
-    await settle(10);
-    expect(model.frontWindow?.name).toBe(window);
+    await until(() => expect(model.frontWindow?.name).toBe(window));
   });
 
   it.each(['', '138'])('"忘记密码" hands the phone field as it is (%j)', async (phone) => {
     await show();
     await wrapper!.get('.field__input--phone').setValue(phone);
     await wrapper!.get('.sign-in__link--forget').trigger('click');
-    await settle(10);
-    const win = model.findWindow('common_forget_pwd');
-    expect(win).toBeDefined();
+    const win = await until(() => {
+      const found = model.findWindow('common_forget_pwd');
+      expect(found).toBeDefined();
+      return found;
+    });
     expect(JSON.stringify(win!.pageParam)).toContain(`"phone":"${phone}"`);
   });
 
   it('the back key leaves the app', async () => {
     await show();
     model.pressBack();
-    await settle();
-    expect(model.closed).toBe(true);
+    await until(() => expect(model.closed).toBe(true));
   });
 });
 
@@ -220,8 +225,7 @@ describe('consent', () => {
   it('"不同意并退出" closes the app and stores nothing', async () => {
     await show('store', false);
     await wrapper!.get('.protect__button--decline').trigger('click');
-    await settle();
-    expect(model.closed).toBe(true);
+    await until(() => expect(model.closed).toBe(true));
     expect(stored('hadReadProductAgreement')).toBeUndefined();
   });
 
@@ -231,8 +235,11 @@ describe('consent', () => {
   ])('%s opens %s over the whole window, the dialog staying', async (link, name, url, background) => {
     await show('store', false);
     await wrapper!.get(link).trigger('click');
-    await settle(10);
-    const frame = page.frame(name);
+    const frame = await until(() => {
+      const found = page.frame(name);
+      expect(found).toBeDefined();
+      return found;
+    });
     expect(frame).toMatchObject({ url, bgColor: background, bounces: false });
     expect(frame!.animation?.type).toBe('none');
     expect(frame!.rect).toMatchObject({ x: 0, y: 0, w: 'auto', h: 'auto', marginTop: 0, marginBottom: 0 });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '@/shell/storage';
 import { loadPageConfig } from '@/shell/app/navigation';
 import { INSIDE_ONLY_ERROR, startRoot } from './routing';
-import { RESOURCE_APP_ID, STORE_APP_ID, asPage, createModel, settle } from '../../../emulator/core/testing';
+import { RESOURCE_APP_ID, STORE_APP_ID, asPage, createModel } from '../../../emulator/core/testing';
+import { turn } from '@/views/page-stage.testing';
 
 afterEach(() => {
   delete window.hostBridge;
@@ -17,7 +18,8 @@ async function launch(appId: string, token: string | undefined, launchParam?: Re
   asPage(model.launch());
   startRoot();
   await Promise.all(['views/home/index', 'views/home/resource_index', 'views/order/order_list'].map(loadPageConfig));
-  await settle();
+  // The configurations are here: the first page opens on the microtasks that follow.
+  await turn();
   return model;
 }
 

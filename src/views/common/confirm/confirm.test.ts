@@ -4,7 +4,8 @@ import ConfirmPage from './page.vue';
 import { checkStoreAuth, STORE_AUTH_TIPS, type StoreAuthForm } from './store-auth-check';
 import { STORE_AUTH_FIELDS } from '@/api/store-auth';
 import { SERVICE_CITIES } from '@/api/service-area';
-import { asDesktopPage, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage } from '../../../../emulator/core/testing';
+import { answered, replied, turn, until } from '@/views/page-stage.testing';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { startContainer, type FakeService } from '@/api/testing/fake-service';
 
@@ -32,12 +33,17 @@ async function open(record: Record<string, unknown> | undefined, districts: stri
   service.answer('/store/user/queryAuth.do', { code: 200, data: record });
   service.answer('/store/search/getDistrictList.do', { code: 200, data: districts }, { code: 200, data: districts });
   wrapper = mount(ConfirmPage);
-  await settle(10);
+  // A saved city's districts are asked for with the record's reply.
+  await replied(model, service, '/store/user/queryAuth.do');
 }
 
+/** Submits the form: the page refuses it with a toast, or sends it (as the action's code arrives) and hears the reply. */
 async function submit(): Promise<void> {
+  const told = model.toasts.length;
+  const wrote = writes().length;
   await wrapper.get('.verify-form__submit').trigger('click');
-  await settle(10);
+  await until(() => expect(model.toasts.length > told || writes().length > wrote).toBe(true));
+  await answered(model);
 }
 
 beforeEach(() => {
@@ -102,12 +108,12 @@ describe('store verification page', () => {
   it('a record with id 7 is updated without a toast and the window closes', async () => {
     await open({ ...complete, id: 7, status: 0, authStatus: -1 });
     await submit();
+    await until(() => expect(model.findWindow('common_confirm')).toBeUndefined());
     const [update] = service.to('/store/user/updateAuth.do');
     expect(update.form).toMatchObject({ id: '7', ...complete });
     expect(service.to('/store/user/addAuth.do')).toEqual([]);
     expect(toasts()).toEqual([]);
     expect(model.sentEvents.map((e) => e.name)).toContain('refreshConfirmStatus');
-    expect(model.findWindow('common_confirm')).toBeUndefined();
   });
 
   it('an empty reply leads to an add: filled through the sheets and the picker, with the long toast', async () => {
@@ -124,19 +130,20 @@ describe('store verification page', () => {
     await wrapper.get('[data-field="companyCity"]').trigger('click');
     expect((sheets()[0].options as { buttons: string[] }).buttons).toEqual([...SERVICE_CITIES]);
     model.answerButton(1);
-    await settle(10);
+    await replied(model, service, '/store/search/getDistrictList.do');
     await wrapper.get('[data-field="companyDistrict"]').trigger('click');
     expect((sheets()[0].options as { buttons: string[] }).buttons).toEqual(['天河区', '越秀区', '海珠区']);
     model.answerButton(1);
-    await settle();
+    // The answer reaches the page on the container's next microtask.
+    await turn();
     await wrapper.get('[data-field="companyAddress"]').setValue(complete.companyAddress);
     await wrapper.get('[data-field="serviceManager"]').setValue(complete.serviceManager);
 
     service.answer('/file/upload.do', { code: 200, data: 'files/licence.jpg' });
     await wrapper.get('[data-field="companyLogo"]').trigger('click');
     model.pickPicture('fs://picture/licence.jpg');
-    await settle(10);
-    const logo = wrapper.get('.confirm__picture-image').attributes('src') ?? '';
+    await replied(model, service, '/file/upload.do');
+    const logo = await until(() => wrapper.get('.confirm__picture-image').attributes('src') ?? '');
     expect(logo).toMatch(/\/files\/licence\.jpg$/);
 
     service.answer('/store/user/addAuth.do', { code: 200 });
@@ -145,15 +152,15 @@ describe('store verification page', () => {
     expect(add.form).toEqual({ ...add.form, ...complete, companyLogo: logo });
     expect(add.form).not.toHaveProperty('id');
     expect(toasts()).toEqual(['认证成功，请您放心使用，如使用过程中遇到问题，请您随时与您专属的服务经理联系']);
+    await until(() => expect(model.findWindow('common_confirm')).toBeUndefined());
     expect(model.sentEvents.map((e) => e.name)).toContain('refreshConfirmStatus');
-    expect(model.findWindow('common_confirm')).toBeUndefined();
   });
 
   it('a new city clears the chosen district, which must then be chosen again', async () => {
     await open({ ...complete });
     await wrapper.get('[data-field="companyCity"]').trigger('click');
     model.answerButton(SERVICE_CITIES.indexOf('深圳市') + 1);
-    await settle(10);
+    await replied(model, service, '/store/search/getDistrictList.do', 2);
     expect((wrapper.get('[data-field="companyCity"]').element as HTMLInputElement).value).toBe('深圳市');
     expect((wrapper.get('[data-field="companyDistrict"] input').element as HTMLInputElement).value).toBe('');
     expect(service.to('/store/search/getDistrictList.do').at(-1)?.form).toMatchObject({ city: '深圳市' });
@@ -170,7 +177,8 @@ describe('store verification page', () => {
     await wrapper.get(selector).trigger('click');
     const count = (sheets()[0].options as { buttons: string[] }).buttons.length;
     model.answerButton(count + 1);
-    await settle();
+    // The answer reaches the page on the container's next microtask, and the page decides on it.
+    await turn();
     const input = wrapper.find(`[data-field="${field}"] input`).exists() ? `[data-field="${field}"] input` : `[data-field="${field}"]`;
     expect((wrapper.get(input).element as HTMLInputElement).value).toBe(complete[field as keyof typeof complete]);
   });
@@ -180,8 +188,8 @@ describe('store verification page', () => {
     service.answer('/file/upload.do', { code: 500 });
     await wrapper.get('[data-field="companyLogo"]').trigger('click');
     model.pickPicture('fs://picture/other.jpg');
-    await settle(10);
-    expect(toasts()).toEqual(['上传图片失败']);
+    await replied(model, service, '/file/upload.do');
+    await until(() => expect(toasts()).toEqual(['上传图片失败']));
     expect(wrapper.get('.confirm__picture-image').attributes('src')).toBe(complete.companyLogo);
   });
 

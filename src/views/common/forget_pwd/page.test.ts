@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import ForgetPwd from './page.vue';
 import { storage } from '@/shell/storage';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
+import { answered, turn, until } from '@/views/page-stage.testing';
 import type { ContainerModel } from '../../../../emulator/core/model';
 import { FakeService } from '@/api/testing/fake-service';
 
@@ -21,16 +22,19 @@ async function open(pageParam?: unknown): Promise<void> {
   const win = model.openWindow({ name: 'common_forget_pwd', url: './header.html', pageParam: pageParam as Record<string, unknown> });
   asPage(win);
   wrapper = mount(ForgetPwd);
-  await settle(5);
+  await turn();
 }
 
 async function fill(values: Record<string, string>): Promise<void> {
   for (const [field, text] of Object.entries(values)) await wrapper.get(`[data-field="${field}"]`).setValue(text);
 }
 
+/** Taps a button: what it sends goes out (as the action's code arrives), and the page tells the reply with a toast. */
 async function tap(selector: string): Promise<void> {
+  const told = model.toasts.length;
   await wrapper.get(selector).trigger('click');
-  await settle(20);
+  await until(() => expect(model.toasts.length).toBeGreaterThan(told));
+  await answered(model);
 }
 
 beforeEach(() => {
@@ -92,7 +96,7 @@ describe('the password-recovery page', () => {
     expect(Object.values(sent.form)).not.toContain('different');
     expect(toasts()).toEqual(['修改密码成功']);
     expect(model.toasts[0].location).toBe('middle');
-    expect(names()).toEqual(['root', 'login']);
+    await until(() => expect(names()).toEqual(['root', 'login']));
     expect(storage.val('token')).toBe('session-1');
   });
 

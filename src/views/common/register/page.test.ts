@@ -4,7 +4,8 @@ import RegisterPage from './RegisterPage.vue';
 import StorePage from './page.vue';
 import ResourcePage from '../resource_register/page.vue';
 import { storage } from '@/shell/storage';
-import { asDesktopPage, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage } from '../../../../emulator/core/testing';
+import { answered, until } from '@/views/page-stage.testing';
 import type { ContainerModel } from '../../../../emulator/core/model';
 import { startContainer, type FakeService } from '@/api/testing/fake-service';
 
@@ -27,9 +28,12 @@ async function fill(values: Record<string, string>): Promise<void> {
   for (const [field, value] of Object.entries(values)) await wrapper.get(`[data-field="${field}"]`).setValue(value);
 }
 
+/** Taps a button: what it sends goes out (as the action's code arrives), and the page tells the reply with a toast. */
 async function tap(selector: string): Promise<void> {
+  const told = model.toasts.length;
   await wrapper.get(selector).trigger('click');
-  await settle(20);
+  await until(() => expect(model.toasts.length).toBeGreaterThan(told));
+  await answered(model);
 }
 
 beforeEach(() => {
@@ -68,7 +72,7 @@ describe.each(EDITIONS)('the $edition registration page', ({ edition, page, path
     expect(service.to('/user/login.do')[0].form).toMatchObject({ phone: NEW_USER.phone, password: NEW_USER.password });
     expect(toasts()).toEqual(['注册成功', '登录成功！']);
     expect(model.toasts[0].location).toBe('middle');
-    expect(names()).toEqual(['root', 'common_register', home]);
+    await until(() => expect(names()).toEqual(['root', 'common_register', home]));
     expect(model.findWindow(home)!.slidBackEnabled).toBe(false);
     expect(storage.val('token')).toBe('t-9');
   });

@@ -3,7 +3,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import ResourceConfirmPage from './page.vue';
 import { idNumberInput } from './id-number';
 import { storage } from '@/shell/storage';
-import { asDesktopPage, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage } from '../../../../emulator/core/testing';
+import { replied, turn, until } from '@/views/page-stage.testing';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { startContainer, type FakeService } from '@/api/testing/fake-service';
 
@@ -26,7 +27,7 @@ const windowNames = () => model.windows.map((w) => w.name);
 async function open(record: Record<string, unknown> | undefined): Promise<void> {
   service.answer('/user/getUser.do', { code: 200, data: record });
   wrapper = mount(ResourceConfirmPage);
-  await settle(10);
+  await replied(model, service, '/user/getUser.do');
 }
 
 beforeEach(() => {
@@ -63,7 +64,7 @@ describe('the ID-card number field', () => {
     expect((input.element as HTMLInputElement).value).toBe('44010619900101123X');
     service.answer('/resource/user/updateAuth.do', { code: 200 });
     await wrapper.get('[data-action="resubmit"]').trigger('click');
-    await settle(10);
+    await replied(model, service, '/resource/user/updateAuth.do');
     expect(service.to('/resource/user/updateAuth.do')[0].form.text).toBe('44010619900101123X');
   });
 });
@@ -102,10 +103,9 @@ describe('supplier verification page', () => {
   it('without the tick "确定并支付" only asks for it', async () => {
     await open({ authStatus: 0 });
     await wrapper.get('[data-agreement]').trigger('click');
-    await settle();
+    await turn();
     await wrapper.get('[data-action="pay"]').trigger('click');
-    await settle(10);
-    expect(toasts()).toEqual(['请勾选服务协议']);
+    await until(() => expect(toasts()).toEqual(['请勾选服务协议']));
     expect(service.to('/resource/user/updateAuth.do')).toEqual([]);
   });
 
@@ -114,9 +114,12 @@ describe('supplier verification page', () => {
     await open({ ...user, authStatus: 0 });
     await wrapper.get('[data-field="username"]').setValue('李雷');
     await wrapper.get('[data-agreement]').trigger('click');
-    await settle(10);
     // The page opens with a header: its param reaches the header window and, from there, the body.
-    const opened = model.findWindow('common_resource_service_agreement');
+    const opened = await until(() => {
+      const found = model.findWindow('common_resource_service_agreement');
+      expect(found).toBeDefined();
+      return found;
+    });
     expect((opened?.pageParam as { item?: unknown } | undefined)?.item).toEqual({ userName: '李雷', text: user.text, phone: '13900000002' });
   });
 
@@ -125,7 +128,8 @@ describe('supplier verification page', () => {
     await wrapper.get('[data-tick]').trigger('click');
     service.answer('/resource/user/updateAuth.do', { code: 200, message: '认证资料已提交' });
     await wrapper.get('[data-action="pay"]').trigger('click');
-    await settle(10);
+    await replied(model, service, '/resource/user/updateAuth.do');
+    await until(() => expect(windowNames().some((name) => name.includes('resource_paying'))).toBe(true));
     expect(service.to('/resource/user/updateAuth.do')[0].form).toEqual({
       ...service.to('/resource/user/updateAuth.do')[0].form,
       username: '',
@@ -143,8 +147,8 @@ describe('supplier verification page', () => {
     await wrapper.get('[data-tick]').trigger('click');
     service.answer('/resource/user/updateAuth.do', { code: 400, message: '身份证号格式不正确' });
     await wrapper.get('[data-action="pay"]').trigger('click');
-    await settle(10);
-    expect(toasts()).toEqual(['身份证号格式不正确']);
+    await replied(model, service, '/resource/user/updateAuth.do');
+    await until(() => expect(toasts()).toEqual(['身份证号格式不正确']));
     expect(windowNames().some((name) => name.includes('resource_paying'))).toBe(false);
   });
 
@@ -152,7 +156,8 @@ describe('supplier verification page', () => {
     await open({ ...user, authStatus: -1 });
     service.answer('/resource/user/updateAuth.do', { code: 200 });
     await wrapper.get('[data-action="resubmit"]').trigger('click');
-    await settle(10);
+    await replied(model, service, '/resource/user/updateAuth.do');
+    await until(() => expect(model.findWindow('common_resource_confirm')).toBeUndefined());
     expect(toasts()).toEqual(['认证成功']);
     expect(model.findWindow('common_resource_confirm')).toBeUndefined();
   });
@@ -162,8 +167,8 @@ describe('supplier verification page', () => {
     service.answer('/file/upload.do', { code: 200, data: 'files/new-back.jpg' });
     await wrapper.get('[data-photo="reversePhoto"]').trigger('click');
     model.pickPicture('fs://picture/new-back.jpg');
-    await settle(10);
-    expect(wrapper.get('[data-photo="reversePhoto"] img').attributes('src')).toMatch(/\/files\/new-back\.jpg$/);
+    await replied(model, service, '/file/upload.do');
+    await until(() => expect(wrapper.get('[data-photo="reversePhoto"] img').attributes('src')).toMatch(/\/files\/new-back\.jpg$/));
     expect(wrapper.get('[data-photo="idPhoto"] img').attributes('src')).toBe(user.idPhoto);
   });
 
@@ -175,7 +180,6 @@ describe('supplier verification page', () => {
     expect(model.findWindow('common_resource_confirm')).toBe(page);
     await vi.advanceTimersByTimeAsync(300);
     vi.useRealTimers();
-    await settle();
-    expect(model.findWindow('common_resource_confirm')).toBeUndefined();
+    await until(() => expect(model.findWindow('common_resource_confirm')).toBeUndefined());
   });
 });

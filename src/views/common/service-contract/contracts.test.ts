@@ -4,7 +4,8 @@ import StoreContract from '../store_service_agreement/page.vue';
 import ResourceContract from '../resource_service_agreement/page.vue';
 import { amountOf, firstPayTime, readItem } from './contract-item';
 import { operator, contractParty } from '@/shell/party';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
+import { turn } from '@/views/page-stage.testing';
 
 // 2027-03-08 10:00 in Shanghai.
 const NOW = Date.UTC(2027, 2, 8, 2, 0, 0);
@@ -49,7 +50,7 @@ function openAs(name: string, pageParam: unknown): void {
 async function store(item?: Record<string, unknown>): Promise<void> {
   openAs('common_store_service_agreement', item === undefined ? {} : { item });
   wrapper = mount(StoreContract);
-  await settle();
+  await turn();
 }
 
 const value = (name: string) => wrapper.get(`[data-value="${name}"]`).text();
@@ -166,7 +167,7 @@ describe('supplier contract', () => {
   it('fills party B from the item and dates both signatures today', async () => {
     openAs('common_resource_service_agreement', { item: { userName: '黄志明', text: '440106198802150036', phone: '13900000001' } });
     wrapper = mount(ResourceContract);
-    await settle();
+    await turn();
     expect(party('a')).toEqual([`甲方：${operator.companyName}`, `地址：${contractParty.address}`, `电话：${contractParty.phone}`]);
     expect(party('b')).toEqual(['乙方：黄志明', '身份证号：440106198802150036', '电话：13900000001']);
     expect(dates()).toEqual(['日期：2027年03月08日', '日期：2027年03月08日']);
@@ -176,7 +177,7 @@ describe('supplier contract', () => {
   it('opened without a param shows the fixed text with its three places empty', async () => {
     openAs('common_resource_service_agreement', undefined);
     wrapper = mount(ResourceContract);
-    await settle();
+    await turn();
     expect(party('b')).toEqual(['乙方：', '身份证号：', '电话：']);
     expect(wrapper.findAll('.contract__clauses li')).toHaveLength(16);
   });

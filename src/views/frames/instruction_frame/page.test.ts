@@ -4,7 +4,8 @@ import InstructionFramePage from './page.vue';
 import { app } from '@/shell/app';
 import { storage } from '@/shell/storage';
 import { StorageKey } from '@/shell/storage-keys';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
+import { turn, until } from '@/views/page-stage.testing';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 
 const FRAME = 'frames_instruction_frame';
@@ -20,18 +21,22 @@ const tabNames = () => wrapper.findAll('[data-guide-tab]').map((t) => t.text());
 async function openGuide(param?: Record<string, unknown>): Promise<void> {
   asPage(opener);
   app.openPopover({ url: 'views/frames/instruction_frame', bounces: false, bgColor: 'rgba(0,0,0,0.3)', ...(param ? { param } : {}) });
-  await settle();
-  const frame = opener.frame(FRAME);
-  expect(frame).toBeDefined();
+  // The frame opens once its page's configuration has loaded.
+  const frame = await until(() => {
+    const found = opener.frame(FRAME);
+    expect(found).toBeDefined();
+    return found;
+  });
   asPage(frame!);
   wrapper = mount(InstructionFramePage);
-  await settle();
+  await turn();
 }
 
+/** Taps "我知道了": the guide turns to its next tab, or asks to close, at once. */
 async function next(times = 1): Promise<void> {
   for (let i = 0; i < times; i++) {
     await wrapper.get('[data-guide-next]').trigger('click');
-    await settle();
+    await turn();
   }
 }
 
@@ -65,7 +70,7 @@ describe('operation guide frame', () => {
     expect(guideFrames()).toHaveLength(1);
     expect(storage.val(StorageKey.hadReadInstructions)).toBeUndefined();
     await next();
-    expect(guideFrames()).toHaveLength(0);
+    await until(() => expect(guideFrames()).toHaveLength(0));
     expect(storage.val(StorageKey.hadReadInstructions)).toBe('true');
     expect(model.windows.map((w) => w.name)).toEqual(['root', 'mine_index']);
   });
@@ -75,14 +80,14 @@ describe('operation guide frame', () => {
     await next(2);
     expect(guideFrames()).toHaveLength(1);
     await next();
-    expect(guideFrames()).toHaveLength(0);
+    await until(() => expect(guideFrames()).toHaveLength(0));
   });
 
   it('a tap on "条约" then "我知道了" closes at once', async () => {
     await openGuide({ isResource: true });
     await wrapper.findAll('[data-guide-tab]')[2].trigger('click');
     await next();
-    expect(guideFrames()).toHaveLength(0);
+    await until(() => expect(guideFrames()).toHaveLength(0));
     expect(storage.val(StorageKey.hadReadInstructions)).toBe('true');
   });
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
+import { turn, until } from '@/views/page-stage.testing';
 import { init } from '@/shell/init';
 import { app } from '@/shell/app';
 import Frame from './page.vue';
@@ -61,10 +62,11 @@ async function open(params: Record<string, unknown> | undefined): Promise<void> 
   // Opened the way the order pages open it.
   asPage(win);
   app.openPopover({ url: 'views/frames/package_frame', bounces: false, bgColor: 'rgba(0,0,0,0.3)', param: params === undefined ? {} : { params } });
-  await settle();
+  // The frame opens once its page's configuration has loaded.
+  await until(() => expect(win.frame(FRAME)).toBeDefined());
   asPage(win.frame(FRAME)!);
   wrapper = mount(Frame, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(6);
+  await turn();
 }
 
 describe('the package breakdown', () => {
@@ -115,8 +117,7 @@ describe('the package breakdown', () => {
   it('the close icon closes the frame and leaves its opener', async () => {
     await open(PARAMS);
     await wrapper!.find('.package-frame__close').trigger('click');
-    await settle(6);
-    expect(win.frame(FRAME)).toBeUndefined();
+    await until(() => expect(win.frame(FRAME)).toBeUndefined());
     expect(model.findWindow('order_order_details_readyfor')).toBeDefined();
   });
 });

@@ -7,7 +7,8 @@ import { chooseItem, chooseRange, ensureRecord, rowsOf, CHOOSE_ITEM_EVENT, CHOOS
 import { LOADERS, NOT_A_LIST_TOAST, toOptions } from './option-loaders';
 import SelectFrame from './select_frame/page.vue';
 import FilterFrame from './filter_frame/page.vue';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
+import { turn, until } from '@/views/page-stage.testing';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { urlOf } from '@/api/testing/fetch-input';
 
@@ -104,7 +105,8 @@ describe('the filter pane', () => {
     expect(opened.pageParam).toEqual({ item: ROWS[0] });
     events.publish(CHOOSE_ITEM_EVENT, { name: '二号库', value: 22 });
     events.publish(CHOOSE_RANGE_EVENT, { name: '本月', from: 1 });
-    await settle();
+    // The frame hears the events on the container's next microtask.
+    await turn();
     await nextTick();
     const rows = (wrapper.vm as unknown as { rows: FilterRow[] }).rows;
     expect(rows[0]).toMatchObject({ value: 22, text: '本月', from: 1 });
@@ -116,14 +118,14 @@ describe('the filter pane', () => {
     const shut = vi.spyOn(win.frames[0].bridge, 'closeDrawerPane');
     await wrapper.findAll('.select-frame__row')[2].trigger('click');
     events.publish(CHOOSE_ITEM_EVENT, { name: '今天', value: '2026-05-04' });
-    await settle();
+    await turn();
     await wrapper.findAll('footer button')[0].trigger('click');
     expect((wrapper.vm as unknown as { rows: FilterRow[] }).rows).toEqual(ROWS);
     await wrapper.findAll('.select-frame__row')[0].trigger('click');
     events.publish(CHOOSE_ITEM_EVENT, { name: '一号库', value: 11 });
-    await settle();
+    await turn();
     await wrapper.findAll('footer button')[1].trigger('click');
-    await settle();
+    await until(() => expect(shut).toHaveBeenCalledTimes(1));
     const sent = model.sentEvents.filter((e) => e.name === ENSURE_EVENT).map((e) => e.extra);
     expect(sent).toEqual([{ storehouse: 11, storehouseName: '一号库', status: 3, statusName: '已完成' }]);
     expect(shut).toHaveBeenCalledTimes(1);
@@ -189,7 +191,7 @@ describe('the option list', () => {
     const { wrapper } = mountFrame(FilterFrame, 'frames_screen_filter_frame', {
       item: { default: '全部', methods: 'getStorehouseList', params: { store_id: 5 } },
     });
-    await settle(20);
+    await until(() => expect(model.toasts.map((t) => t.msg)).toContain(NOT_A_LIST_TOAST));
     expect(asked.some((p) => p.endsWith(LOADERS.getStorehouseList.path))).toBe(true);
     expect(names(wrapper)).toEqual(['全部']);
     expect(model.toasts.map((t) => t.msg)).toContain(NOT_A_LIST_TOAST);

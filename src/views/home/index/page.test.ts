@@ -1,13 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, Surface, WindowSurface } from '../../../../emulator/core/model';
-import { settle } from '../../../../emulator/core/testing';
+import { app } from '@/shell/app';
 import { FakeService, startContainer } from '@/api/testing/fake-service';
 import { storage } from '@/shell/storage';
 import { StorageKey } from '@/shell/storage-keys';
 import { SCROLL_TO_BOTTOM } from '@/components';
 import Page from './page.vue';
-import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
+import { mountPage, replied, settled, until, usePageLifecycle } from '@/views/page-stage.testing';
 
 const LIST = '/store/search/list.do';
 const AUTH = '/store/user/queryAuth.do';
@@ -40,12 +40,14 @@ beforeEach(() => {
 async function open(readGuide = true): Promise<VueWrapper> {
   if (readGuide) storage.val(StorageKey.hadReadInstructions, true);
   wrapper = await mountPage(Page);
+  await replied(model, service, LIST);
   return wrapper;
 }
 
+/** Scrolls to the bottom: the list asks for its next page at once, or not at all, and hears the reply. */
 async function scrollToBottom(): Promise<void> {
   model.dispatchTo(page, SCROLL_TO_BOTTOM, {});
-  await settle(12);
+  await settled(model);
 }
 
 const cards = () => wrapper!.findAll('.search-card');
@@ -55,8 +57,10 @@ const emptyShown = () => wrapper!.find('.search-empty').exists();
 
 /** Waits for a window to come to the front (page configurations load asynchronously). */
 async function front(): Promise<WindowSurface | undefined> {
-  for (let i = 0; i < 40 && model.frontWindow === page; i++) await settle(1);
-  return model.frontWindow === page ? undefined : model.frontWindow;
+  return until(() => {
+    expect(model.frontWindow).not.toBe(page);
+    return model.frontWindow;
+  });
 }
 
 const guideFrames = (surface: Surface) => (surface as WindowSurface).frames.filter((f) => f.name === 'frames_instruction_frame');
@@ -120,7 +124,7 @@ describe('loading the list', () => {
     expect(ended()).toBe(true);
     service.answer(LIST, { code: 200, data: searches(10, 50) }, { code: 200, data: searches(1, 60) });
     reload();
-    await settle(12);
+    await replied(model, service, LIST, 3);
     expect(ended()).toBe(false);
     expect(cards()).toHaveLength(10);
     expect(cards()[0].text()).toContain('迈腾50');
@@ -134,7 +138,7 @@ describe('loading the list', () => {
     await open();
     expect(emptyShown()).toBe(true);
     model.sendEvent('refreshIndexList', undefined);
-    await settle(12);
+    await replied(model, service, LIST, 2);
     expect(emptyShown()).toBe(false);
     expect(cards()).toHaveLength(1);
   });
@@ -206,10 +210,12 @@ describe('the search gate', () => {
     service.answer(LIST, { code: 200, data: [] });
     service.answer(AUTH, { code: 500, message: '查询失败' });
     await open();
+    const asks = vi.spyOn(app, 'openView');
     await wrapper!.find('.search-empty__bottom').trigger('click');
-    await settle(12);
+    await replied(model, service, AUTH);
+    await until(() => expect(model.toasts.map((t) => t.msg)).toContain('查询失败'));
+    expect(asks).not.toHaveBeenCalled();
     expect(model.frontWindow).toBe(page);
-    expect(model.toasts.map((t) => t.msg)).toContain('查询失败');
   });
 
   it('the empty state runs the gate; its link opens the guide and nothing else', async () => {
@@ -217,8 +223,7 @@ describe('the search gate', () => {
     service.answer(AUTH, { code: 200, data: { status: 1 } });
     await open();
     await wrapper!.find('.search-empty__link').trigger('click');
-    await settle(12);
-    expect(guideFrames(page)).toHaveLength(1);
+    await until(() => expect(guideFrames(page)).toHaveLength(1));
     expect(service.to(AUTH)).toHaveLength(0);
     await wrapper!.find('.search-empty__bottom').trigger('click');
     expect((await front())?.name).toBe('home_search');
@@ -231,9 +236,12 @@ describe('the guide', () => {
     [true, 0],
   ])('read before: %s → the guide opens %i time(s) at start, over a 30 %% black backdrop, without bounce', async (read, times) => {
     service.answer(LIST, { code: 200, data: [] });
+    // The page decides at start whether to open the guide; the guide opens once its configuration has loaded.
+    const guides = vi.spyOn(app, 'openFrameInPage');
     await open(read);
+    expect(guides).toHaveBeenCalledTimes(times);
+    await until(() => expect(guideFrames(page)).toHaveLength(times));
     const frames = guideFrames(page);
-    expect(frames).toHaveLength(times);
     for (const frame of frames) {
       expect(frame.bgColor).toBe('rgba(0,0,0,0.3)');
       expect(frame.bounces).toBe(false);

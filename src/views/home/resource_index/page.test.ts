@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage } from '../../../../emulator/core/testing';
+import { replied, settled, until } from '@/views/page-stage.testing';
 import { FakeService, startContainer } from '@/api/testing/fake-service';
 import type { SearchOrderItem } from '@/api/search-records';
 import { SCROLL_TO_BOTTOM } from '@/components';
@@ -45,17 +46,18 @@ const endText = () => wrapper.find('.load-more__complate').exists();
 
 async function scrollToBottom(): Promise<void> {
   model.dispatchTo(surface, SCROLL_TO_BOTTOM);
-  await settle(12);
+  await settled(model);
 }
 
 async function pull(): Promise<void> {
   expect(model.pullToRefresh(surface)).toBe(true);
-  await settle(12);
+  await settled(model);
 }
 
 async function open(): Promise<void> {
   wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  // An empty first page asks for the history with its reply.
+  await replied(model, service, LIST);
 }
 
 beforeEach(() => {
@@ -164,7 +166,7 @@ describe('the inbox', () => {
     await scrollToBottom();
     expect(endText()).toBe(true);
     refresh();
-    await settle(12);
+    await settled(model);
     expect(starts()).toEqual(['1', '2', '1']);
     expect(shownIds()).toEqual(items(21, 10).map((i) => i.id));
     expect(endText()).toBe(false);
@@ -178,7 +180,7 @@ describe('the inbox', () => {
     await open();
     model.dispatchTo(surface, SCROLL_TO_BOTTOM);
     events.publish('refreshResourceIndexList');
-    await settle(16);
+    await settled(model);
     expect(starts()).toEqual(['1', '2', '1']);
     expect(shownIds()).toEqual(['21', '22']);
   });
@@ -216,8 +218,8 @@ describe('an empty inbox', () => {
     service.answer(HISTORY, { code: 200, data: items(90, 2) }, { code: 500, message: '历史订单查询失败' });
     await open();
     events.publish('refreshResourceIndexList');
-    await settle(16);
-    expect(toasts()).toEqual(['历史订单查询失败']);
+    await settled(model);
+    await until(() => expect(toasts()).toEqual(['历史订单查询失败']));
     expect(wrapper.findAll('.inbox-history .search-order')).toHaveLength(2);
   });
 
@@ -269,7 +271,7 @@ describe('a failed load', () => {
     expect(starts()).toEqual(asked);
     expect(wrapper.find('.load-more__loading').exists()).toBe(false);
     events.publish('refreshResourceIndexList');
-    await settle(12);
+    await settled(model);
     expect(shownIds()).toEqual(['5']);
   });
 });

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asPage, createModel } from '../../../../emulator/core/testing';
 import { FakeService } from '@/api/testing/fake-service';
 import Page from './page.vue';
-import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
+import { mountPage, replied, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
 
 const DETAIL = '/resource/report/getSearchDetail.do';
 const UPDATE = '/resource/report/update.do';
@@ -57,6 +57,7 @@ beforeEach(() => {
 async function open(pageParam?: Record<string, unknown>): Promise<VueWrapper> {
   openWindow(pageParam);
   wrapper = await mountPage(Page);
+  await replied(model, service, DETAIL);
   return wrapper;
 }
 
@@ -73,9 +74,10 @@ const amountInput = () => dialog().find<HTMLInputElement>('.price-dialog__amount
 const directionInput = () => dialog().find<HTMLInputElement>('.price-dialog__direction');
 const sheets = () => model.dialogs.filter((d) => d.kind === 'actionSheet');
 
+/** Taps an element; the page decides on the tap at once (what it sends goes out as the action's code arrives). */
 async function tap(selector: string): Promise<void> {
   await w().find(selector).trigger('click');
-  await settle(12);
+  await turn();
 }
 
 async function openDialog(): Promise<void> {
@@ -115,7 +117,7 @@ describe('loading', () => {
   it('before the first reply the quote block stands without values and no answer buttons show', async () => {
     service.answer(DETAIL, 'drop', 'drop', 'drop');
     openWindow();
-    wrapper = await mountPage(Page, 1);
+    wrapper = await mountPage(Page);
     expect(w().find('.own-quote__mine').exists()).toBe(true);
     expect(w().find('.own-quote__price--first').text()).toBe('￥');
     expect(w().find('.own-quote__arrow').exists()).toBe(false);
@@ -169,7 +171,7 @@ describe('loading', () => {
     service.answer(DETAIL, reply([quote()]), { code: 500, message: '服务繁忙' });
     await open();
     expect(model.pullToRefresh(page)).toBe(true);
-    await settle(12);
+    await replied(model, service, DETAIL, 2);
     expect(service.to(DETAIL)).toHaveLength(2);
     expect(w().find('.own-quote__car').text()).toBe('');
     expect(w().find('.own-quote__mine').exists()).toBe(false);
@@ -220,6 +222,7 @@ describe('answering without a new price', () => {
     service.answer(DETAIL, reply([quote()]), reply([quote({ status: newStatus })]));
     await open();
     await tap(button);
+    await replied(model, service, DETAIL, 2);
     expect(model.dialogs).toEqual([]);
     const [request] = service.to(UPDATE);
     expect(request.form).toMatchObject({ id: '900', status: sent, carType: '一汽-大众 迈腾' });
@@ -232,6 +235,7 @@ describe('answering without a new price', () => {
     service.answer(DETAIL, reply([quote()], { carType: undefined }));
     await open();
     await tap('.own-quote__answer--confirm');
+    await replied(model, service, UPDATE);
     expect(service.to(UPDATE)[0].form.carType).toBe('');
   });
 
@@ -239,6 +243,7 @@ describe('answering without a new price', () => {
     service.answer(DETAIL, reply([quote()]), reply([quote()]));
     await open();
     await tap('.own-quote__answer--confirm');
+    await replied(model, service, DETAIL, 2);
     expect(service.to(DETAIL)).toHaveLength(2);
     expect(answers()).toHaveLength(3);
   });
@@ -251,7 +256,8 @@ describe('answering without a new price', () => {
     service.answer(UPDATE, answer);
     await open();
     await tap('.own-quote__answer--no-car');
-    expect(toasts()).toEqual([toast]);
+    await replied(model, service, UPDATE);
+    await until(() => expect(toasts()).toEqual([toast]));
     expect(service.to(DETAIL)).toHaveLength(1);
     expect(answers()).toHaveLength(3);
   });
@@ -296,7 +302,7 @@ describe('the price dialog', () => {
     await openDialog();
     await w().find('.price-dialog__button--ok').trigger('click');
     expect(dialog().exists()).toBe(false);
-    await settle(12);
+    await replied(model, service, DETAIL, 2);
     const [request] = service.to(UPDATE);
     expect(request.form).toMatchObject({ id: '900', status: '4', adjustPrice: '-250', carType: '一汽-大众 迈腾' });
     expect(Object.keys(request.form).filter((k) => ['id', 'status', 'adjustPrice', 'carType'].includes(k))).toEqual([
@@ -324,12 +330,13 @@ describe('the price dialog', () => {
     const [sheet] = sheets();
     expect((sheet.options as { buttons: string[] }).buttons).toEqual(['上', '下']);
     sheet.answer({ buttonIndex: button });
-    await settle(4);
+    // The answer reaches the page on the container's next microtask.
+    await turn();
     expect(directionInput().element.value).toBe(direction);
     expect(dialogArrow()).toBe(direction === '上' ? 'up' : 'down');
     await amountInput().setValue(typed);
     await w().find('.price-dialog__button--ok').trigger('click');
-    await settle(12);
+    await replied(model, service, UPDATE);
     expect(service.to(UPDATE)[0].form.adjustPrice).toBe(cents);
   });
 
@@ -339,11 +346,11 @@ describe('the price dialog', () => {
     await openDialog();
     await directionInput().trigger('click');
     sheets()[0].answer({ buttonIndex: 3 });
-    await settle(4);
+    await turn();
     expect(directionInput().element.value).toBe('下');
     expect(dialogArrow()).toBe('down');
     await w().find('.price-dialog__button--ok').trigger('click');
-    await settle(12);
+    await replied(model, service, UPDATE);
     expect(service.to(UPDATE)[0].form.adjustPrice).toBe('-250');
   });
 
@@ -354,8 +361,9 @@ describe('the price dialog', () => {
       await open();
       await openDialog();
       await amountInput().setValue(typed);
+      // The dialog's answer decides on the tap, with nothing to load first.
       await w().find('.price-dialog__button--ok').trigger('click');
-      await settle(4);
+      await turn();
       expect(toasts()).toEqual(['请正确输入报价']);
       expect(dialog().exists()).toBe(true);
       expect(service.to(UPDATE)).toEqual([]);
@@ -367,11 +375,11 @@ describe('the price dialog', () => {
     await open();
     await openDialog();
     await w().find('.price-dialog__button--ok').trigger('click');
-    await settle(4);
+    await turn();
     expect(toasts()).toEqual(['请正确输入报价']);
     await amountInput().setValue('0.5');
     await w().find('.price-dialog__button--ok').trigger('click');
-    await settle(12);
+    await replied(model, service, UPDATE);
     expect(dialog().exists()).toBe(false);
     expect(service.to(UPDATE).map((s) => s.form.adjustPrice)).toEqual(['-50']);
   });
@@ -395,11 +403,11 @@ describe('the price dialog', () => {
     await openDialog();
     await directionInput().trigger('click');
     sheets()[0].answer({ buttonIndex: 1 });
-    await settle(4);
+    await turn();
     await amountInput().setValue('88');
     await w().find('.price-dialog__button--ok').trigger('click');
-    await settle(12);
-    expect(toasts()).toEqual(['报价金额不正确']);
+    await replied(model, service, UPDATE);
+    await until(() => expect(toasts()).toEqual(['报价金额不正确']));
     expect(dialog().exists()).toBe(false);
     expect(answers()).toHaveLength(3);
     expect(service.to(DETAIL)).toHaveLength(1);

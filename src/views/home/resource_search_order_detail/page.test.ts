@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { settle } from '../../../../emulator/core/testing';
+import { app } from '@/shell/app';
 import { startContainer, type Answer, type FakeService } from '@/api/testing/fake-service';
 import Page from './page.vue';
-import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
+import { mountPage, replied, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
 
 const DETAIL = '/resource/report/getSearchDetail.do';
 const WINDOW = 'home_resource_search_order_detail';
@@ -40,15 +40,19 @@ beforeEach(() => {
 async function open(answer: Answer = { code: 200, data: { searchOutputVO: SEARCH, reportOutputVOS: [] } }): Promise<VueWrapper> {
   service.answer(DETAIL, answer);
   wrapper = await mountPage(Page);
+  await replied(model, service, DETAIL);
   return wrapper;
 }
 
 const row = (key: string) => wrapper!.find(`[data-row="${key}"]`);
 const button = () => wrapper!.find('.order-detail__button');
 
+/** The window the page opened over itself (its configuration loads first). */
 async function frontAfter(): Promise<WindowSurface | undefined> {
-  for (let i = 0; i < 40 && model.frontWindow === page; i++) await settle(1);
-  return model.frontWindow === page ? undefined : model.frontWindow;
+  return until(() => {
+    expect(model.frontWindow).not.toBe(page);
+    return model.frontWindow;
+  });
 }
 
 describe('the requirements', () => {
@@ -96,10 +100,13 @@ describe('confirming', () => {
   it('unticked: the button is grey and a tap only shows the toast', async () => {
     await open();
     expect(button().attributes('style')).toMatch(/background: (#eee|rgb\(238, 238, 238\))/);
+    const asks = vi.spyOn(app, 'openView');
+    // The button decides on its tap, with nothing to load first.
     await button().trigger('click');
-    await settle(4);
+    await turn();
     expect(model.toasts.map((t) => t.msg)).toEqual(['请先勾选"确认"复选框']);
-    expect(await frontAfter()).toBeUndefined();
+    expect(asks).not.toHaveBeenCalled();
+    expect(model.frontWindow).toBe(page);
   });
 
   it('ticked: the button is yellow and opens the quote form for the search', async () => {
@@ -119,7 +126,7 @@ describe('confirming', () => {
     await wrapper!.find('[data-tick]').trigger('click');
     await wrapper!.find('[data-tick]').trigger('click');
     await button().trigger('click');
-    await settle(4);
+    await turn();
     expect(model.toasts.map((t) => t.msg)).toEqual(['请先勾选"确认"复选框']);
   });
 });

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import SettingCarPage from './page.vue';
 import { CITIES, emptyEntry, entriesToSend, entryOf, loadEntries } from './entries';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
+import { replied, turn, until } from '@/views/page-stage.testing';
 import type { ContainerModel } from '../../../../emulator/core/model';
 import { FakeService } from '@/api/testing/fake-service';
 import type { CarSourceSetting } from '@/api/car-source-setting';
@@ -50,12 +51,14 @@ async function open(settings: unknown, brands: unknown = ['大众', '本田', '�
   service.answer(LIST, { code: 200, data: settings });
   service.answer(BRANDS, { code: 200, data: brands });
   wrapper = mount(SettingCarPage);
-  await settle(10);
+  await replied(model, service, LIST);
+  await replied(model, service, BRANDS);
 }
 
+/** Taps an element; the page acts on it at once (a sheet opens, an entry is added). */
 async function tap(selector: string): Promise<void> {
   await wrapper.get(selector).trigger('click');
-  await settle();
+  await turn();
 }
 
 /** Opens a sheet by its field and answers it with a 1-based button index. */
@@ -63,13 +66,14 @@ async function choose(selector: string, index: number): Promise<void> {
   await tap(selector);
   expect(sheet()?.kind).toBe('actionSheet');
   model.answerButton(index);
-  await settle();
+  // The answer reaches the page on the container's next microtask.
+  await turn();
 }
 
 async function save(answer: { code: number; message?: string } = { code: 200 }): Promise<JsonSent> {
   service.answer(UPDATE, answer);
   await tap('[data-action="save"]');
-  await settle(10);
+  await replied(model, service, UPDATE);
   expect(jsonSent).toHaveLength(1);
   return jsonSent[0];
 }
@@ -175,16 +179,15 @@ describe('car-source settings page', () => {
     expect(sent.contentType).toBe('application/json;charset=utf-8');
     expect(sent.token).toBe('tok-1');
     expect(sent.body).toMatchObject({ apiVersion: 'v1', token: 'tok-1', list: [setting('本田', '', '深圳市')] });
-    expect(windowNames()).toEqual(['root', 'mine_resource_index']);
+    await until(() => expect(windowNames()).toEqual(['root', 'mine_resource_index']));
   });
 
   it('refuses to send an empty list: the page says so and keeps what was chosen', async () => {
     await open([]);
     await choose('[data-entry="1"] [data-source="1"] [data-field="city"]', 1);
     await tap('[data-action="save"]');
-    await settle(10);
+    await until(() => expect(toasts()).toEqual(['最少需设置1个品牌']));
     expect(jsonSent).toEqual([]);
-    expect(toasts()).toEqual(['最少需设置1个品牌']);
     expect(windowNames()).toContain(WINDOW);
     expect(cityOf(1, 1)).toBe('广州市');
   });
@@ -214,7 +217,7 @@ describe('car-source settings page', () => {
     expect(sheetButtons()).toEqual([...CITIES]);
     expect(CITIES).toHaveLength(21);
     model.answerButton(CITIES.length + 1);
-    await settle();
+    await turn();
     expect(cityOf(1, 1)).toBe('广州市');
     await choose('[data-entry="1"] [data-source="1"] [data-field="city"]', 21);
     expect(cityOf(1, 1)).toBe('云浮市');
@@ -240,8 +243,8 @@ describe('car-source settings page', () => {
     service.answer(BRANDS, 'drop', 'drop', 'drop');
     service.answer(LIST, { code: 200, data: [setting('大众', '广州市')] });
     wrapper = mount(SettingCarPage);
-    await settle(20);
-    expect(toasts()).toEqual(['网络出小差了']);
+    await replied(model, service, BRANDS, 3);
+    await until(() => expect(toasts()).toEqual(['网络出小差了']));
     expect(service.to(BRANDS)).toHaveLength(3);
     expect(brandOf(1)).toBe('大众');
     await tap('[data-entry="1"] [data-field="brand"]');
@@ -257,21 +260,22 @@ describe('car-source settings page', () => {
     else service.answer(LIST, answer);
     service.answer(BRANDS, { code: 200, data: ['大众'] });
     wrapper = mount(SettingCarPage);
-    await settle(20);
-    expect(toasts()).toEqual([toast]);
+    await replied(model, service, LIST, answer === 'drop' ? 3 : 1);
+    await until(() => expect(toasts()).toEqual([toast]));
     // A lost connection is tried three times in all; a refusal is an answer and is not sent again.
     expect(service.to(LIST)).toHaveLength(answer === 'drop' ? 3 : 1);
     // Not a new supplier's empty form: the saved settings are unknown, so nothing may replace them.
     expect(entryCards()).toHaveLength(0);
     expect(wrapper.get('.load-failed').text()).toContain('货源设置加载失败');
     expect(wrapper.get('[data-action="save"]').attributes('disabled')).toBeDefined();
+    // Any save this tap had started would go out before the one below, which finds itself the only one.
     await tap('[data-action="save"]');
-    await settle(10);
     expect(jsonSent).toEqual([]);
 
+    const asked = service.to(LIST).length;
     service.answer(LIST, { code: 200, data: [setting('大众', '广州市'), setting('本田', '深圳市')] });
     await tap('.load-failed__retry');
-    await settle(10);
+    await replied(model, service, LIST, asked + 1);
     expect([brandOf(1), brandOf(2)]).toEqual(['大众', '本田']);
     expect(wrapper.find('.load-failed').exists()).toBe(false);
     const sent = await save();
@@ -284,7 +288,8 @@ describe('car-source settings page', () => {
     wrapper = mount(SettingCarPage);
     // The reply has not come yet.
     expect(wrapper.get('[data-action="save"]').attributes('disabled')).toBeDefined();
-    await settle(10);
+    await replied(model, service, LIST);
+    await replied(model, service, BRANDS);
     expect(wrapper.get('[data-action="save"]').attributes('disabled')).toBeUndefined();
   });
 
@@ -292,7 +297,7 @@ describe('car-source settings page', () => {
     await open([setting('大众')]);
     service.answer(UPDATE, 'drop', 'drop');
     await tap('[data-action="save"]');
-    await settle(10);
+    await replied(model, service, UPDATE);
     expect(service.to(UPDATE)).toHaveLength(1);
     expect(toasts()).toEqual([]);
     expect(model.progress).toMatchObject({ text: CHECKING_TEXT });

@@ -2,7 +2,7 @@ import { CHECKING_TEXT } from '@/api/record-action-run';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asPage, createModel } from '../../../../emulator/core/testing';
 import { startContainer, type Answer, type FakeService } from '@/api/testing/fake-service';
 import Page from './page.vue';
 // In the app the countdown, the confirmation and what the taps run arrive before they are needed;
@@ -10,7 +10,7 @@ import Page from './page.vue';
 import '@/components/CountTime.vue';
 import './MyReportPrice.vue';
 import './form-taps';
-import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
+import { answered, dialogShown, mountPage, replied, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
 import { urlOf } from '@/api/testing/fetch-input';
 
 const DETAIL = '/resource/report/getSearchDetail.do';
@@ -40,6 +40,8 @@ let model: ContainerModel;
 let service: FakeService;
 let page: WindowSurface;
 let wrapper: VueWrapper | undefined;
+/** District requests sent so far (a test that holds replies back counts them itself). */
+let districtsAsked: () => number;
 
 const detail = (search: Record<string, unknown> = {}): Answer => ({ code: 200, data: { searchOutputVO: { ...SEARCH, ...search }, reportOutputVOS: [] } });
 
@@ -62,10 +64,13 @@ usePageLifecycle();
 
 beforeEach(() => {
   ({ model, service, page } = startContainer(WINDOW, { id: '55', reload: true }));
+  districtsAsked = () => service.to(DISTRICTS).length;
 });
 
 async function open(): Promise<VueWrapper> {
   wrapper = await mountPage(Page);
+  // The search and both option lists are asked for together.
+  await replied(model, service, CONFIG, 2);
   return wrapper;
 }
 
@@ -75,15 +80,22 @@ const field = (name: string) => wrapper!.find(`[data-field="${name}"]`);
 const sheets = () => model.dialogs.filter((d) => d.kind === 'actionSheet');
 const sheetButtons = () => (sheets().at(-1)?.options as { buttons?: string[] } | undefined)?.buttons ?? [];
 
-/** Taps a picker field and answers its sheet with the named entry, or "取消" for null. */
+/**
+ * Taps a picker field and answers its sheet with the named entry, or "取消" for null; a chosen city
+ * has asked for its districts when this returns (their reply may still be on its way).
+ */
 async function choose(fieldName: string, entry: string | null): Promise<void> {
   await field(fieldName).trigger('click');
-  await settle(2);
+  await dialogShown(model, 'actionSheet');
   const buttons = sheetButtons();
   expect(buttons.length).toBeGreaterThan(0);
   if (entry !== null) expect(buttons).toContain(entry);
+  const asked = districtsAsked();
   model.answerButton(entry === null ? buttons.length + 1 : buttons.indexOf(entry) + 1);
-  await settle(8);
+  // The answer reaches the page on the container's next microtask, and the page takes it there.
+  await turn();
+  // A city's districts are asked for by the taps' code, which may still be on its way.
+  if (fieldName === 'city' && entry !== null) await until(() => expect(districtsAsked()).toBe(asked + 1));
 }
 
 async function tickOption(text: string): Promise<void> {
@@ -95,23 +107,29 @@ async function tickOption(text: string): Promise<void> {
 async function fillPlace(city = '佛山市', district = '南海区'): Promise<void> {
   service.answer(DISTRICTS, { code: 200, data: ['南海区,禅城区', '顺德区'] });
   await choose('city', city);
+  await answered(model);
   await choose('district', district);
 }
 
+/** Taps "报价": the page refuses the form with a toast or shows its confirmation as that arrives. */
 async function tapQuote(): Promise<void> {
+  const told = model.toasts.length;
   await wrapper!.find('.report__send').trigger('click');
-  await settle(4);
+  await until(() => expect(model.toasts.length > told || wrapper!.find('.report-dialog').exists()).toBe(true));
 }
 
 async function answerDialog(button: '取消' | '确认'): Promise<void> {
   const target = wrapper!.findAll('.report-dialog__button').find((b) => b.text() === button);
+  // The page closes the confirmation and decides on the tap; what "确认" sends goes out as its code arrives.
   await target!.trigger('click');
-  await settle(16);
 }
 
+/** The window the page opened over itself (its configuration loads first). */
 async function frontAfter(): Promise<WindowSurface | undefined> {
-  for (let i = 0; i < 40 && model.frontWindow === page; i++) await settle(1);
-  return model.frontWindow === page ? undefined : model.frontWindow;
+  return until(() => {
+    expect(model.frontWindow).not.toBe(page);
+    return model.frontWindow;
+  });
 }
 
 describe('loading', () => {
@@ -121,7 +139,8 @@ describe('loading', () => {
     expect(service.to(DETAIL).map((s) => s.form.searchId)).toEqual(['55']);
     expect(service.to(CONFIG).map((s) => s.form.key)).toEqual(['factoryAction', 'liftRequest']);
     expect(wrapper!.find('.report__status-text').text()).toBe('待报价');
-    expect(wrapper!.find('.report__time').text()).toMatch(/^报价时间:(20:00|19:[0-5]\d)$/);
+    // The countdown draws as its code arrives.
+    await until(() => expect(wrapper!.find('.report__time').text()).toMatch(/^报价时间:(20:00|19:[0-5]\d)$/));
     expect(wrapper!.find('.report__car').text()).toBe('一汽-大众 迈腾');
     expect(wrapper!.find('.report__colors').text()).toBe('(外观)极地白(内饰)黑色');
     expect(wrapper!.find('.report__guide').text()).toBe('【指导价￥219900】');
@@ -161,7 +180,8 @@ describe('loading', () => {
     await tickOption('厂家贷款贴息');
     service.answer(CONFIG, { code: 200, data: '厂家置换补贴,厂家贷款贴息,厂家赠送保养' }, { code: 500 });
     expect(model.pullToRefresh(page)).toBe(true);
-    await settle(12);
+    await replied(model, service, DETAIL, 2);
+    await replied(model, service, CONFIG, 4);
     expect(service.to(DETAIL)).toHaveLength(2);
     expect(toasts()).toContain('服务繁忙');
     expect(wrapper!.find('.report__car').text()).toBe('');
@@ -180,8 +200,9 @@ describe('pickers', () => {
   it('the province opens nothing and stays 广东省', async () => {
     answerAll();
     await open();
+    // The province's tap does nothing, with nothing to load first.
     await field('province').trigger('click');
-    await settle(4);
+    await turn();
     expect(sheets()).toHaveLength(0);
     expect((field('province').element as HTMLInputElement).value).toBe('广东省');
   });
@@ -190,16 +211,16 @@ describe('pickers', () => {
     answerAll();
     await open();
     await field('city').trigger('click');
-    await settle(2);
+    await dialogShown(model, 'actionSheet');
     const buttons = sheetButtons();
     expect(buttons).toHaveLength(21);
     expect([buttons[0], buttons[2], buttons[20]]).toEqual(['广州市', '深圳市', '云浮市']);
     service.answer(DISTRICTS, { code: 200, data: ['南海区,禅城区', '顺德区'] });
     model.answerButton(buttons.indexOf('佛山市') + 1);
-    await settle(8);
+    await replied(model, service, DISTRICTS);
     expect(service.to(DISTRICTS).map((s) => s.form)).toEqual([expect.objectContaining({ province: '广东省', city: '佛山市' })]);
     await field('district').trigger('click');
-    await settle(2);
+    await dialogShown(model, 'actionSheet');
     expect(sheetButtons()).toEqual(['南海区', '禅城区', '顺德区']);
   });
 
@@ -235,6 +256,7 @@ describe('pickers', () => {
         return service.fetch(input, init);
       },
     });
+    districtsAsked = () => districtCalls;
     model.launch();
     page = model.openWindow({ name: WINDOW, url: `./${WINDOW}.html`, pageParam: { id: '55', reload: true } });
     asPage(page);
@@ -243,10 +265,14 @@ describe('pickers', () => {
     await choose('city', '佛山市');
     service.answer(DISTRICTS, { code: 200, data: ['天河区,越秀区'] }, { code: 200, data: ['南海区,禅城区'] });
     await choose('city', '广州市');
+    // The second city's districts are in; the first's reply is still held back.
+    await until(() => expect(service.to(DISTRICTS)).toHaveLength(1));
+    await until(() => expect(model.requestsInFlight).toBe(1));
+    await turn();
     release();
-    await settle(12);
+    await answered(model);
     await field('district').trigger('click');
-    await settle(2);
+    await dialogShown(model, 'actionSheet');
     expect(sheetButtons()).toEqual(['天河区', '越秀区']);
   });
 
@@ -258,8 +284,10 @@ describe('pickers', () => {
     await open();
     service.answer(DISTRICTS, answer);
     await choose('city', '佛山市');
+    await answered(model);
+    // With no districts the tap does nothing, with nothing to load first.
     await field('district').trigger('click');
-    await settle(4);
+    await turn();
     expect(sheets()).toHaveLength(0);
   });
 });
@@ -327,6 +355,7 @@ describe('sending', () => {
 
     await answerDialog('确认');
     expect(wrapper!.find('.report-dialog').exists()).toBe(false);
+    await replied(model, service, INSERT);
     const after = paths().filter((p) => [AUTH, ABNORMAL, INSERT].includes(p));
     expect(after).toEqual([AUTH, ABNORMAL, INSERT]);
     const sent = service.to(INSERT)[0].form;
@@ -375,6 +404,7 @@ describe('sending', () => {
     expect(wrapper!.find('[data-row="factory"]').exists()).toBe(false);
     expect(wrapper!.find('[data-row="lift"]').exists()).toBe(false);
     await answerDialog('确认');
+    await replied(model, service, INSERT);
     expect(service.to(INSERT).map((s) => [s.form.reducePrice, s.form.factoryAction, s.form.liftRequest])).toEqual([[cents, '', '']]);
   });
 
@@ -412,7 +442,7 @@ describe('sending', () => {
     await fillPlace();
     await tapQuote();
     await answerDialog('确认');
-    expect(paths()).toContain(INSERT);
+    await until(() => expect(paths()).toContain(INSERT));
   });
 
   it('a failed verification query shows its message and goes no further', async () => {
@@ -422,7 +452,7 @@ describe('sending', () => {
     await fillPlace();
     await tapQuote();
     await answerDialog('确认');
-    expect(toasts()).toContain('用户查询失败');
+    await until(() => expect(toasts()).toContain('用户查询失败'));
     expect(paths()).not.toContain(ABNORMAL);
     expect(model.frontWindow).toBe(page);
   });
@@ -451,7 +481,7 @@ describe('sending', () => {
     await fillPlace();
     await tapQuote();
     await answerDialog('确认');
-    expect(toasts().at(-1)).toBe(toast);
+    await until(() => expect(toasts().at(-1)).toBe(toast));
     expect(paths()).not.toContain(INSERT);
   });
 
@@ -465,6 +495,7 @@ describe('sending', () => {
     await fillPlace();
     await tapQuote();
     await answerDialog('确认');
+    await replied(model, service, INSERT);
     expect(service.to(INSERT)).toHaveLength(1);
     if (toast) expect(toasts().at(-1)).toBe(toast);
     else expect(model.progress).toMatchObject({ text: CHECKING_TEXT });
@@ -481,6 +512,7 @@ describe('sending', () => {
     await fillPlace();
     await tapQuote();
     await answerDialog('确认');
+    await replied(model, service, INSERT);
     expect(service.to(INSERT).map((s) => [s.form.factoryAction, s.form.liftRequest])).toEqual([['', '']]);
   });
 });

@@ -2,13 +2,13 @@ import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { settle } from '../../../../emulator/core/testing';
+import { app } from '@/shell/app';
 import { startContainer, type FakeService } from '@/api/testing/fake-service';
 import { SEARCH_FORM_FIELDS } from '@/api/search-records';
 import { init } from '@/shell/init';
 import Page from './page.vue';
 import Waiting from '../searching_detail/page.vue';
-import { mountPage, track, usePageLifecycle } from '@/views/page-stage.testing';
+import { mountPage, replied, settled, track, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
 
 // The page loads its quote cards itself as it starts; their module is compiled here first, so that
 // it arrives with the search's reply as from a phone's cache instead of after the test looked.
@@ -79,18 +79,29 @@ beforeEach(() => {
   ({ model, service, page } = startContainer('home_search_detail', { id: '55', reload: true }));
 });
 
+const cards = () => wrapper!.findAll('.quote-card');
+/** The cards the page draws, whether their code has arrived or not. */
+const cardParts = () => wrapper!.findAllComponents({ name: 'quote card' });
+const toasts = () => model.toasts.map((t) => t.msg);
+
+/** Mounts the page and waits until it has drawn the search's reply, every card included. */
 async function open(component: Component = Page): Promise<VueWrapper> {
   wrapper = await mountPage(component as typeof Page);
+  await replied(model, service, DETAIL);
+  await until(() => expect(cards()).toHaveLength(cardParts().length));
   return wrapper;
 }
 
-const cards = () => wrapper!.findAll('.quote-card');
-const toasts = () => model.toasts.map((t) => t.msg);
-
+/** The window the page opened over itself (its configuration loads first). */
 async function front(): Promise<WindowSurface | undefined> {
-  for (let i = 0; i < 40 && model.frontWindow === page; i++) await settle(1);
-  return model.frontWindow === page ? undefined : model.frontWindow;
+  return until(() => {
+    expect(model.frontWindow).not.toBe(page);
+    return model.frontWindow;
+  });
 }
+
+/** Asks for a page: a page opens only once its configuration has loaded, so a test that expects none watches the asking. */
+const asksForPages = () => vi.spyOn(app, 'openView');
 
 describe('loading', () => {
   it('asks for the page param’s search and shows the head line, the notice, the summary and one card per quote', async () => {
@@ -112,6 +123,7 @@ describe('loading', () => {
   ])('an unexpected reply (%s) shows an empty page, not an error', async (_label, answer) => {
     service.answer(DETAIL, answer);
     await open();
+    expect(cardParts()).toHaveLength(0);
     expect(cards()).toHaveLength(0);
     expect(wrapper!.find('.search-detail').exists()).toBe(true);
   });
@@ -121,8 +133,9 @@ describe('loading', () => {
     await open();
     expect(cards()).toHaveLength(1);
     model.pullToRefresh(page);
-    await settle(12);
+    await replied(model, service, DETAIL, 2);
     expect(service.to(DETAIL)).toHaveLength(2);
+    expect(cardParts()).toHaveLength(0);
     expect(cards()).toHaveLength(0);
     expect(toasts()).toContain('服务繁忙');
   });
@@ -197,7 +210,7 @@ describe('a quote card', () => {
       const pill = () => cards()[0].find('.quote-card__count');
       expect(pill().attributes('hidden')).toBeUndefined();
       vi.advanceTimersByTime(3_000);
-      await settle(2);
+      await turn();
       expect(pill().text()).toBe('');
       expect(pill().attributes('hidden')).toBeDefined();
     } finally {
@@ -212,7 +225,7 @@ describe('a quote card', () => {
       await open();
       expect(cards()[0].find('.count-time').text()).toBe('01:30');
       vi.advanceTimersByTime(5_000);
-      await settle(2);
+      await turn();
       expect(cards()[0].find('.count-time').text()).toBe('01:25');
     } finally {
       vi.useRealTimers();
@@ -244,8 +257,11 @@ describe('tapping a quote', () => {
   it.each([2, 5, 6])('a quote in status %s does nothing', async (status) => {
     service.answer(DETAIL, reply([quote({ status })]));
     await open();
+    const asks = asksForPages();
+    // The card decides on its tap, with nothing to load first.
     await cards()[0].trigger('click');
-    await settle(12);
+    expect(asks).not.toHaveBeenCalled();
+    await turn();
     expect(model.frontWindow).toBe(page);
     expect(toasts()).toEqual([]);
     expect(service.to(DETAIL)).toHaveLength(1);
@@ -261,8 +277,11 @@ describe('tapping a quote', () => {
     await open();
     expect(cards()[0].find('.quote-card__corner').attributes('data-corner')).toBe('countdown');
     vi.setSystemTime(now + 60);
+    const asks = asksForPages();
     await cards()[0].trigger('click');
-    await settle(12);
+    await replied(model, service, DETAIL, 2);
+    await until(() => expect(cards()[0].find('.quote-card__corner').attributes('data-corner')).toBe('ask-again'));
+    expect(asks).not.toHaveBeenCalled();
     expect(toasts()).toContain('此报价未在有效期内下单，已失效不可查看详情');
     expect(model.frontWindow).toBe(page);
     expect(service.to(DETAIL)).toHaveLength(2);
@@ -276,7 +295,9 @@ describe('second confirmation', () => {
     service.answer(CONFIRM, { code: 200 });
     await open();
     await cards()[0].find('.quote-card__ask').trigger('click');
-    await settle(12);
+    await replied(model, service, CONFIRM);
+    await replied(model, service, DETAIL, 2);
+    await until(() => expect(cards()[0].find('.quote-card__corner').text()).toContain('等待二次确认'));
     expect(service.to(CONFIRM).map((s) => [s.form.searchId, s.form.reportId])).toEqual([['55', '901']]);
     expect(toasts()).not.toContain('此报价未在有效期内下单，已失效不可查看详情');
     expect(cards()[0].find('.quote-card__corner').text()).toContain('等待二次确认');
@@ -287,7 +308,7 @@ describe('second confirmation', () => {
     service.answer(CONFIRM, 'drop', { code: 200 });
     await open();
     await cards()[0].find('.quote-card__ask').trigger('click');
-    await settle(12);
+    await replied(model, service, CONFIRM);
     expect(service.to(CONFIRM)).toHaveLength(1);
     expect(service.to(DETAIL)).toHaveLength(1);
     expect(cards()[0].find('.quote-card__ask').exists()).toBe(true);
@@ -302,7 +323,8 @@ describe('no quote', () => {
     expect(cards()).toHaveLength(0);
     expect(wrapper!.text()).toContain('很遗憾，您的寻车没有收到报价');
     model.pullToRefresh(page);
-    await settle(12);
+    await replied(model, service, DETAIL, 2);
+    expect(cardParts()).toHaveLength(0);
     expect(cards()).toHaveLength(0);
     expect(wrapper!.find('.no-quote').exists()).toBe(true);
   });
@@ -311,8 +333,7 @@ describe('no quote', () => {
     service.answer(DETAIL, reply([], { status: 8 }));
     await open();
     await wrapper!.find('.no-quote__button--home').trigger('click');
-    await settle(12);
-    expect(model.findWindow('home_search_detail')).toBeUndefined();
+    await until(() => expect(model.findWindow('home_search_detail')).toBeUndefined());
   });
 
   it('"重新发起该寻车" sends the seventeen fields of the search unchanged and opens the waiting page with the new id', async () => {
@@ -337,7 +358,7 @@ describe('the waiting page', () => {
     service.answer(DETAIL, reply([quote()], { status: 1 }));
     wrapper = track(mount(Waiting, { attachTo: document.body, global: { plugins: [{ install: init.install }] } }));
     expect(wrapper.find('.search-summary__car').text()).toBe('--');
-    await settle(12);
+    await replied(model, service, DETAIL);
     expect(wrapper.find('.searching__head').text()).toBe('请稍等，我们正在为您火速寻车...');
     expect(wrapper.find('.search-summary__car').text()).toBe('一汽-大众 迈腾');
     expect(wrapper.text()).toContain('预计最新优惠的报价会在15分钟内为您反馈');
@@ -347,11 +368,15 @@ describe('the waiting page', () => {
 
   it('a pull asks again; nothing else does', async () => {
     service.answer(DETAIL, reply([], { status: 1 }), reply([], { status: 2, carType: '广汽本田 雅阁' }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    onTestFinished(() => void vi.useRealTimers());
     await open(Waiting);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // A page that polled would ask again as its timers ran: a quarter of an hour of them passes.
+    vi.advanceTimersByTime(15 * MINUTE);
+    await settled(model);
     expect(service.to(DETAIL)).toHaveLength(1);
     model.pullToRefresh(page);
-    await settle(12);
+    await replied(model, service, DETAIL, 2);
     expect(wrapper!.find('.search-summary__car').text()).toBe('广汽本田 雅阁');
     expect(model.frontWindow).toBe(page);
   });

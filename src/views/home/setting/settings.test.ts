@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel } from '../../../../emulator/core/model';
-import { asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asPage, createModel } from '../../../../emulator/core/testing';
 import { FakeService } from '@/api/testing/fake-service';
 import type { PushCallback, PushListener } from '@/api/login';
 import { storage } from '@/shell/storage';
@@ -11,7 +11,7 @@ import ResourcePage from '../resource_setting/page.vue';
 import AboutPage from '../about_us/page.vue';
 import type { Edition } from './setting-rows';
 import { tapSettingRow } from '@/components/setting-row.testing';
-import { mountPage, track, usePageLifecycle } from '@/views/page-stage.testing';
+import { mountPage, replied, track, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
 
 const PAGE: Record<Edition, { page: typeof StorePage; name: string }> = {
   store: { page: StorePage, name: 'home_setting' },
@@ -60,7 +60,7 @@ async function open(edition: Edition, appVersion = '3.1.0'): Promise<VueWrapper>
   asPage(model.openWindow({ name: PAGE[edition].name, url: `./${PAGE[edition].name}.html` }));
   storage.val(StorageKey.userId, 'u-42');
   storage.val(StorageKey.token, 'tok-42');
-  wrapper = await mountPage(PAGE[edition].page, 8);
+  wrapper = await mountPage(PAGE[edition].page);
   return wrapper;
 }
 
@@ -93,7 +93,7 @@ describe('settings rows', () => {
   ] as const)('%s: "%s" calls the push module as %j', async (edition, label, call) => {
     await open(edition);
     await tap(label);
-    expect(push.calls[0]).toEqual(call);
+    await until(() => expect(push.calls[0]).toEqual(call));
     expect(windowNames()).toEqual(['root', PAGE[edition].name]);
   });
 
@@ -106,7 +106,7 @@ describe('settings rows', () => {
     await open('store');
     push.outcome = succeeds ? { ret: { status: true } } : { ret: { status: false }, err: { msg: '没有网络' } };
     await tap(label);
-    expect(alerts()).toEqual([text]);
+    await until(() => expect(alerts()).toEqual([text]));
   });
 
   it.each([
@@ -116,8 +116,9 @@ describe('settings rows', () => {
     await open(edition);
     service.answer(path, { code: 200, message: '推送已发送' });
     await tap(label);
+    await replied(model, service, path);
+    await until(() => expect(model.toasts.map((t) => t.msg)).toContain('推送已发送'));
     expect(service.to(path).map((s) => s.form.userId)).toEqual(['u-42']);
-    expect(model.toasts.map((t) => t.msg)).toContain('推送已发送');
   });
 
   it.each([
@@ -126,9 +127,10 @@ describe('settings rows', () => {
   ] as const)('%s: after "绑定推送" a push received while the app runs is shown: %s', async (edition, shown) => {
     await open(edition);
     await tap('绑定推送');
-    expect(push.listener).toBeDefined();
+    await until(() => expect(push.listener).toBeDefined());
+    // The page takes a push as it comes, with nothing to load first.
     push.listener!({ data: '新的寻车单' });
-    await settle(4);
+    await turn();
     expect(alerts()).toEqual(shown ? ['新的寻车单'] : []);
   });
 
@@ -147,13 +149,13 @@ describe('settings rows', () => {
   ])('resource: "%s" opens %s', async (label, name) => {
     await open('resource');
     await tap(label);
-    expect(windowNames()).toEqual(['root', 'home_resource_setting', name]);
+    await until(() => expect(windowNames()).toEqual(['root', 'home_resource_setting', name]));
   });
 
   it.each(['store', 'resource'] as const)('%s: "退出登录" unbinds push, ends the session and closes to the root', async (edition) => {
     await open(edition);
     await wrapper!.get('.settings__exit').trigger('click');
-    await settle(12);
+    await until(() => expect(windowNames()).toEqual(['root']));
     expect(push.calls[0]).toEqual(['unbind', { userId: 'u-42' }]);
     expect(service.to('/user/logout.do')[0]?.form.token).toBe('tok-42');
     expect(storage.val(StorageKey.token) ?? '').toBe('');

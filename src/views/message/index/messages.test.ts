@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel } from '../../../../emulator/core/model';
-import { settle } from '../../../../emulator/core/testing';
 import { startContainer, type Answer, type FakeService } from '@/api/testing/fake-service';
 import StorePage from './page.vue';
 import ResourcePage from '../resource_index/page.vue';
 import { TIME_GAP, timeLine } from './message-entry';
-import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
+import { mountPage, replied, usePageLifecycle } from '@/views/page-stage.testing';
 
 const EDITIONS = {
   store: { page: StorePage, name: 'message_index', path: '/store/user/getNotificationList.do', own: 'reason', other: 'content' },
@@ -30,6 +29,7 @@ async function open(edition: Edition, ...answers: Answer[]): Promise<VueWrapper>
   ({ model, service } = startContainer(EDITIONS[edition].name));
   service.answer(EDITIONS[edition].path, ...answers);
   wrapper = await mountPage(EDITIONS[edition].page);
+  await replied(model, service, EDITIONS[edition].path);
   return wrapper;
 }
 
@@ -98,7 +98,6 @@ describe.each(['store', 'resource'] as const)('%s message list', (edition) => {
 
   it('tries three times when the transport fails, then leaves the page empty', async () => {
     await open(edition, 'drop', 'drop', 'drop');
-    await settle(12);
     expect(service.to(e.path)).toHaveLength(3);
     expect(toasts()).toHaveLength(1);
     expect(emptyText().exists()).toBe(false);

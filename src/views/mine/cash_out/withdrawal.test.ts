@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../../../emulator/core/testing';
 import StoreForm from './page.vue';
 import ResourceForm from '../resource_cash_out/page.vue';
 import { openPage, type Opened } from '../wallet/page.testing';
-import { usePageLifecycle } from '@/views/page-stage.testing';
+import { answered, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
 
 const EDITIONS = {
   store: { page: StoreForm, name: 'mine_cash_out', path: '/store/surplus/applicationWithdrawal.do', withdrawType: '1', receipt: 'mine_cash_out_feedback', currency: '￥ ' },
@@ -20,9 +19,13 @@ async function type(fields: Record<string, string>) {
   for (const [name, value] of Object.entries(fields)) await opened!.wrapper.find(`input[name="${name}"]`).setValue(value);
 }
 const tick = () => opened!.wrapper.find('.cash-out__confirm').trigger('click');
+/** Taps the button: the form refuses with a toast, or sends (as the action's code arrives) and hears the reply. */
 async function submit() {
+  const told = opened!.toasts().length;
+  const sent = opened!.service.sent.length;
   await opened!.wrapper.find('.cash-out__submit').trigger('click');
-  await settle(12);
+  await until(() => expect(opened!.toasts().length > told || opened!.service.sent.length > sent).toBe(true));
+  await answered(opened!.model);
 }
 const lastWindow = () => opened!.model.windows.at(-1)!;
 const titleOf = (pageParam: unknown) => ((pageParam as { customNavigationBar?: { title?: string } }).customNavigationBar ?? {}).title;
@@ -71,7 +74,7 @@ describe.each(Object.keys(EDITIONS) as Edition[])('%s withdrawal form', (edition
     await tick();
     await submit();
     expect(opened.service.to(e.path).map((s) => s.form)).toEqual([expect.objectContaining({ withdraw: '250', ...BANK, withdrawType: e.withdrawType })]);
-    expect(lastWindow().name).toBe(e.receipt);
+    await until(() => expect(lastWindow().name).toBe(e.receipt));
     if (edition === 'resource') {
       expect(lastWindow().pageParam).toMatchObject({ returnMoney: false });
       expect(titleOf(lastWindow().pageParam)).toBe('提现反馈');
@@ -131,7 +134,9 @@ describe('supplier deposit return', () => {
     await tick();
     expect(opened.wrapper.find('.cash-out__submit').attributes('disabled')).toBeDefined();
     expect(opened.wrapper.find('[data-testid="shown-amount"]').text()).not.toBe('￥0.00');
-    await submit();
+    // The button decides on its tap, with nothing to load first.
+    await opened.wrapper.find('.cash-out__submit').trigger('click');
+    await turn();
     expect(opened.service.to(RETURN_DEPOSIT)).toHaveLength(0);
     expect(lastWindow().name).toBe('mine_resource_cash_out');
   });
@@ -146,7 +151,7 @@ describe('supplier deposit return', () => {
     await submit();
     expect(opened.service.to(RETURN_DEPOSIT).map((s) => s.form)).toEqual([expect.objectContaining({ withdraw, ...BANK, withdrawType: '2' })]);
     expect(opened.service.to('/resource/surplus/applicationWithdrawal.do')).toHaveLength(0);
-    expect(lastWindow().name).toBe('mine_resource_cash_out_feedback');
+    await until(() => expect(lastWindow().name).toBe('mine_resource_cash_out_feedback'));
     expect(lastWindow().pageParam).toMatchObject({ returnMoney: true });
     expect(titleOf(lastWindow().pageParam)).toBe('退保证金反馈');
   });

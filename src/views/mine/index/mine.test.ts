@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, FrameSurface, WindowSurface } from '../../../../emulator/core/model';
-import { asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asPage, createModel } from '../../../../emulator/core/testing';
 import { FakeService } from '@/api/testing/fake-service';
 import { init } from '@/shell/init';
 import { events } from '@/shell/events';
@@ -11,7 +11,7 @@ import StorePage from './page.vue';
 import ResourcePage from '../resource_index/page.vue';
 import { verifyState, type Edition } from './mine-rows';
 import { tapSettingRow } from '@/components/setting-row.testing';
-import { mountPage, track, usePageLifecycle } from '@/views/page-stage.testing';
+import { mountPage, replied, settled, track, until, usePageLifecycle } from '@/views/page-stage.testing';
 
 const AUTH: Record<Edition, string> = { store: '/store/user/queryAuth.do', resource: '/user/getUser.do' };
 const TAB: Record<Edition, { page: typeof StorePage; frame: string }> = {
@@ -44,6 +44,7 @@ async function open(edition: Edition, ...answers: Parameters<FakeService['answer
   start(edition);
   service.answer(AUTH[edition], ...answers);
   wrapper = await mountPage(TAB[edition].page);
+  await replied(model, service, AUTH[edition]);
   return wrapper;
 }
 
@@ -75,7 +76,7 @@ describe.each(['store', 'resource'] as const)('%s mine tab', (edition) => {
     wrapper = track(mount(TAB[edition].page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } }));
     expect(verifyRow().get('.setting-row__value').text()).toBe('');
     expect(verifyRow().find('.setting-row__mark').exists()).toBe(false);
-    await settle(12);
+    await replied(model, service, AUTH[edition]);
     expect(verifyRow().get('.setting-row__value').text()).toBe('已认证');
     expect(service.to(AUTH[edition])).toHaveLength(1);
   });
@@ -86,13 +87,13 @@ describe.each(['store', 'resource'] as const)('%s mine tab', (edition) => {
 
     const event = edition === 'store' ? 'refreshConfirmStatus' : 'refreshResourceConfirmStatus';
     events.publish(event);
-    await settle(12);
+    await replied(model, service, AUTH[edition], 2);
     expect(toasts()).toContain('服务繁忙');
     expect(verifyRow().get('.setting-row__value').text()).toBe('未认证');
     expect(verifyRow().get('.setting-row__mark').attributes('data-mark')).toBe('un_confirm');
 
     events.publish(event);
-    await settle(12);
+    await replied(model, service, AUTH[edition], 3);
     expect(verifyRow().get('.setting-row__value').text()).toBe('已认证');
     expect(verifyRow().get('.setting-row__mark').attributes('data-mark')).toBe('confirm');
     expect(service.to(AUTH[edition])).toHaveLength(3);
@@ -100,8 +101,9 @@ describe.each(['store', 'resource'] as const)('%s mine tab', (edition) => {
 
   it('does not react to the other edition\'s event', async () => {
     await open(edition, { code: 200, data: { status: 0, authStatus: 0 } });
+    // The page hears an event at once, and a reload asks at once.
     events.publish(edition === 'store' ? 'refreshResourceConfirmStatus' : 'refreshConfirmStatus');
-    await settle(12);
+    await settled(model);
     expect(service.to(AUTH[edition])).toHaveLength(1);
   });
 
@@ -116,7 +118,7 @@ describe.each(['store', 'resource'] as const)('%s mine tab', (edition) => {
     storage.val(StorageKey.userId, 'u-1');
     model.openWindow({ name: 'common_confirm', url: './common_confirm.html' });
     await wrapper!.get('.mine__exit').trigger('click');
-    await settle(12);
+    await until(() => expect(windowNames()).toEqual(['root']));
     expect(storage.val(StorageKey.token) ?? '').toBe('');
     expect(toasts()).toContain('退出登录成功');
     expect(windowNames()).toEqual(['root']);
@@ -144,7 +146,7 @@ describe('rows and what they open', () => {
   ] as const)('%s: "%s" opens the window %s without param', async (edition, label, name) => {
     await open(edition, { code: 200, data: {} });
     await tapRow(label);
-    expect(windowNames().at(-1)).toBe(name);
+    await until(() => expect(windowNames().at(-1)).toBe(name));
     const opened = model.findWindow(name)!;
     // The header page gets the body's address and header alone: no param of the tab's own.
     expect(Object.keys(opened.pageParam).sort()).toEqual(['customNavigationBar', 'name', 'url']);
@@ -156,8 +158,11 @@ describe('rows and what they open', () => {
   ] as const)('%s: "操作指引" opens its guide over the window on the dark backdrop', async (edition, param) => {
     await open(edition, { code: 200, data: {} });
     await tapRow('操作指引');
-    const guide = home.frame('frames_instruction_frame');
-    expect(guide).toBeDefined();
+    const guide = await until(() => {
+      const found = home.frame('frames_instruction_frame');
+      expect(found).toBeDefined();
+      return found;
+    });
     expect(guide!.bgColor).toBe('rgba(0,0,0,0.3)');
     expect(guide!.bounces).toBe(false);
     expect(guide!.pageParam).toEqual(param);
@@ -172,8 +177,11 @@ describe('rows and what they open', () => {
   ] as const)('%s: the %s link opens %s on %s without animation', async (edition, link, frame, bgColor) => {
     await open(edition, { code: 200, data: {} });
     await wrapper!.get(`[data-link="${link}"]`).trigger('click');
-    await settle(12);
-    const opened = home.frame(frame);
+    const opened = await until(() => {
+      const found = home.frame(frame);
+      expect(found).toBeDefined();
+      return found;
+    });
     expect(opened?.bgColor).toBe(bgColor);
     expect(opened?.animation?.type).toBe('none');
     expect(opened?.bounces).toBe(false);

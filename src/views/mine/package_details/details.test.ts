@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../../../emulator/core/testing';
 import { SCROLL_TO_BOTTOM } from '@/components';
 import StoreDetails from './page.vue';
 import ResourceDetails from '../resource_package_details/page.vue';
 import { openPage, type Opened } from '../wallet/page.testing';
-import { usePageLifecycle } from '@/views/page-stage.testing';
+import { settled, usePageLifecycle } from '@/views/page-stage.testing';
 
 const EDITIONS = {
   store: { page: StoreDetails, name: 'mine_package_details', path: '/store/surplus/getUserBalanceList.do', order: 1, other: 2, income: '1', expense: '3' },
@@ -32,7 +31,7 @@ async function open(edition: Edition, ...answers: Parameters<Opened['service']['
 
 async function scrollToBottom() {
   opened!.model.dispatchTo(opened!.win, SCROLL_TO_BOTTOM, {});
-  await settle(12);
+  await settled(opened!.model);
 }
 
 usePageLifecycle();
@@ -82,7 +81,7 @@ describe.each(Object.keys(EDITIONS) as Edition[])('%s balance details', (edition
       expect(emptyText().text()).toBe('暂无明细');
       expect(endLine().exists()).toBe(false);
       await opened!.wrapper.findAll('.tab-switch__tab')[tab].trigger('click');
-      await settle(12);
+      await settled(opened!.model);
     }
     expect(emptyText().text()).toBe('暂无明细');
     expect(sent(edition).map((s) => s.balanceType)).toEqual(['', e.income, e.expense]);
@@ -92,7 +91,7 @@ describe.each(Object.keys(EDITIONS) as Edition[])('%s balance details', (edition
     await open(edition, { code: 200, data: pageOf(10) }, { code: 200, data: pageOf(10) }, { code: 200, data: [entry(-500)] });
     await scrollToBottom();
     await opened!.wrapper.findAll('.tab-switch__tab')[2].trigger('click');
-    await settle(12);
+    await settled(opened!.model);
     expect(sent(edition).at(-1)).toEqual({ page: '1', size: '10', balanceType: e.expense });
     expect(sent(edition)).toHaveLength(3);
     expect(rows().map((r) => r.find('.balance-row__amount').text())).toEqual(['-5.00']);
@@ -103,7 +102,7 @@ describe.each(Object.keys(EDITIONS) as Edition[])('%s balance details', (edition
     await scrollToBottom();
     expect(rows()).toHaveLength(12);
     opened!.model.pullToRefresh(opened!.win);
-    await settle(12);
+    await settled(opened!.model);
     expect(sent(edition).at(-1)).toMatchObject({ page: '1' });
     expect(rows().map((r) => r.find('.balance-row__amount').text())).toEqual(['+9.00']);
   });
@@ -115,7 +114,7 @@ describe.each(Object.keys(EDITIONS) as Edition[])('%s balance details', (edition
     await scrollToBottom();
     expect(sent(edition)).toHaveLength(2);
     opened!.model.pullToRefresh(opened!.win);
-    await settle(12);
+    await settled(opened!.model);
     expect(sent(edition).at(-1)).toMatchObject({ page: '1' });
     expect(rows()).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../../../emulator/core/testing';
+import { settled, until } from '@/views/page-stage.testing';
 import StoreWallet from './page.vue';
 import ResourceWallet from '../resource_package_money/page.vue';
 import StoreReceipt from '../cash_out_feedback/page.vue';
@@ -11,13 +11,13 @@ const STORE_SURPLUS = '/store/surplus/getUserSurplus.do';
 const RESOURCE_SURPLUS = '/resource/surplus/getUserSurplus.do';
 const DEPOSIT = '/resource/user/getCashDeposit.do';
 
-let opened: Opened | undefined;
+let opened: Opened;
 
-const text = (selector: string) => opened!.wrapper.find(selector).text();
-const rowAmounts = () => opened!.wrapper.findAll('.wallet__row dd').map((dd) => dd.text());
+const text = (selector: string) => opened.wrapper.find(selector).text();
+const rowAmounts = () => opened.wrapper.findAll('.wallet__row dd').map((dd) => dd.text());
 /** The windows opened by the page, with the param and header title they were given. */
 const openedWindows = () =>
-  opened!.model.windows.slice(2).map((w) => ({
+  opened.model.windows.slice(2).map((w) => ({
     name: (w.pageParam as { name?: string }).name ?? w.name,
     param: (w.pageParam as { pageParam?: unknown }).pageParam ?? w.pageParam,
     title: ((w.pageParam as { customNavigationBar?: { title?: string } }).customNavigationBar ?? {}).title,
@@ -51,10 +51,9 @@ describe('store wallet', () => {
   it('opens the details without a param and the withdrawal form with the loaded balance', async () => {
     opened = await openPage(StoreWallet, { name: 'mine_package_money', answers: { [STORE_SURPLUS]: [{ code: 200, data: { userSurplus: 1000 } }] } });
     await opened.wrapper.find('.wallet__details').trigger('click');
-    await settle(12);
+    await until(() => expect(opened.names()).toContain('mine_package_details'));
     await opened.wrapper.find('.wallet__submit').trigger('click');
-    await settle(12);
-    expect(opened.names()).toEqual(['root', 'mine_package_money', 'mine_package_details', 'mine_cash_out']);
+    await until(() => expect(opened.names()).toEqual(['root', 'mine_package_money', 'mine_package_details', 'mine_cash_out']));
     expect(openedWindows()[1]).toMatchObject({ param: { userSurplus: 1000 } });
   });
 });
@@ -91,8 +90,9 @@ describe('supplier wallet', () => {
         [DEPOSIT]: [{ code: 200, data: { money: 1000 } }],
       },
     });
+    // The page hears the event at once, and a reload asks at once.
     opened.model.sendEvent('refreshResourceMoney', {});
-    await settle(12);
+    await settled(opened.model);
     expect(text('[data-testid="balance"]')).toBe('￥ 1500.00');
     expect(opened.service.to(RESOURCE_SURPLUS)).toHaveLength(2);
     expect(opened.service.to(DEPOSIT)).toHaveLength(1);
@@ -108,8 +108,7 @@ describe('supplier wallet', () => {
       answers: { [RESOURCE_SURPLUS]: [{ code: 200, data: summary }], [DEPOSIT]: [{ code: 200, data: { money: 1000 } }] },
     });
     await opened.wrapper.find(control).trigger('click');
-    await settle(12);
-    expect(opened.names().at(-1)).toBe('mine_resource_cash_out');
+    await until(() => expect(opened.names().at(-1)).toBe('mine_resource_cash_out'));
     expect(openedWindows()[0]).toMatchObject({ param, title });
   });
 });
@@ -127,15 +126,13 @@ describe('receipts', () => {
     opened = await openPage(page, { name, below: FORM_STACK[edition] });
     expect(text('.receipt__text')).toBe('您的提现申请已收到，提现金额将会在3天内到账 可在明细里查看提现记录');
     await opened.wrapper.find('.receipt__button').trigger('click');
-    await settle(12);
-    expect(opened.names()).toEqual(['root', ...FORM_STACK[edition].slice(0, 2)]);
+    await until(() => expect(opened.names()).toEqual(['root', ...FORM_STACK[edition].slice(0, 2)]));
     expect(opened.model.sentEvents.map((e) => e.name)).toEqual(published);
   });
 
   it('closes only itself when the wallet is not open', async () => {
     opened = await openPage(StoreReceipt, { name: 'mine_cash_out_feedback', below: ['mine_index'] });
     await opened.wrapper.find('.receipt__button').trigger('click');
-    await settle(12);
-    expect(opened.names()).toEqual(['root', 'mine_index']);
+    await until(() => expect(opened.names()).toEqual(['root', 'mine_index']));
   });
 });

@@ -4,7 +4,7 @@ import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { asPage, createModel } from '../../../../emulator/core/testing';
 import { FakeService, type Answer } from '@/api/testing/fake-service';
-import { mountPage } from '@/views/page-stage.testing';
+import { mountPage, settled } from '@/views/page-stage.testing';
 
 export interface Opened {
   model: ContainerModel;
@@ -17,7 +17,8 @@ export interface Opened {
 
 /**
  * Opens `below` windows, then the page's own window with its param, and mounts the page there.
- * Answers are queued per service path before the page mounts.
+ * Answers are queued per service path before the page mounts; the page has heard the replies to
+ * what it asked for at mount when this returns.
  */
 export async function openPage(
   page: Component,
@@ -31,6 +32,7 @@ export async function openPage(
   asPage(win);
   for (const [path, answers] of Object.entries(options.answers ?? {})) service.answer(path, ...answers);
   const wrapper = await mountPage(page);
+  await settled(model);
   return {
     model,
     service,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
+import { answered, replied, turn, until } from '@/views/page-stage.testing';
 import { FakeService } from '@/api/testing/fake-service';
 import { init } from '@/shell/init';
 import Page from './page.vue';
@@ -25,7 +26,7 @@ beforeEach(async () => {
   page = model.openWindow({ name: WINDOW, url: `./${WINDOW}.html`, pageParam: { orderId: '301', reload: true } });
   asPage(page);
   wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(6);
+  await turn();
 });
 
 afterEach(() => {
@@ -36,15 +37,20 @@ afterEach(() => {
 });
 
 const toasts = () => model.toasts.map((t) => t.msg);
+/** Taps the button: the form refuses with a toast, or sends (as the action's code arrives) and hears the reply. */
 const submit = async () => {
+  const told = model.toasts.length;
+  const sent = service.sent.length;
   await wrapper.get('[data-action="submit"]').trigger('click');
-  await settle(12);
+  await until(() => expect(model.toasts.length > told || service.sent.length > sent).toBe(true));
+  await answered(model);
 };
 
 async function upload(field: string, path: string): Promise<void> {
   await wrapper.get(`[data-field="${field}"]`).trigger('click');
+  const uploads = service.to(UPLOAD).length;
   model.pickPicture(path);
-  await settle(12);
+  await replied(model, service, UPLOAD, uploads + 1);
 }
 
 describe('buyer information', () => {
@@ -77,8 +83,8 @@ describe('buyer information', () => {
     expect(service.to(SUBMIT).map((s) => s.form)).toEqual([
       expect.objectContaining({ orderId: '301', consumerName: '', consumerPhone: '13700000000', idPhoto: '', reversePhoto: '' }),
     ]);
+    await until(() => expect(model.findWindow(WINDOW)).toBeUndefined());
     expect(model.sentEvents.map((e) => e.name)).toEqual(['refreshOrderList', 'refreshOrderDetails']);
-    expect(model.findWindow(WINDOW)).toBeUndefined();
     expect(model.findWindow('order_order_details_readyfor')).toBeDefined();
   });
 
@@ -106,7 +112,8 @@ describe('buyer information', () => {
     await wrapper.get('[data-field="idPhoto"]').trigger('click');
     const picker = model.dialogs.find((d) => d.kind === 'picture')!;
     picker.answer({ data: '' }, { msg: '用户取消' });
-    await settle(6);
+    // The picker's answer reaches the page on the container's next microtask, and the page decides on it.
+    await turn();
     expect(model.dialogs).toEqual([]);
     expect(service.to(UPLOAD)).toHaveLength(2);
     expect(wrapper.get('.picture-box__image').attributes('src')).toMatch(/files\/front\.jpg$/);

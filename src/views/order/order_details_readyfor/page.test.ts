@@ -3,7 +3,9 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { ModuleState, registerModules, type PopupRequest } from '../../../../emulator/core/modules';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
+import { app } from '@/shell/app';
+import { answered, replied, turn, until } from '@/views/page-stage.testing';
 import { FakeService } from '@/api/testing/fake-service';
 import { init } from '@/shell/init';
 import Readyfor from './page.vue';
@@ -75,7 +77,8 @@ async function open(component: Component, name: string, pageParam: Record<string
   page = model.openWindow({ name, url: `./${name}.html`, pageParam });
   asPage(page);
   wrapper = mount(component as typeof Readyfor, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  await until(() => expect(service.sent.length).toBeGreaterThan(0));
+  await answered(model);
   return wrapper;
 }
 
@@ -91,10 +94,16 @@ const attr = (selector: string, name: string) => {
 };
 const toasts = () => model.toasts.map((t) => t.msg);
 
+/** The window the page opened over itself (its configuration loads first). */
 async function opened(): Promise<WindowSurface | undefined> {
-  for (let i = 0; i < 40 && model.frontWindow === page; i++) await settle(1);
-  return model.frontWindow === page ? undefined : model.frontWindow;
+  return until(() => {
+    expect(model.frontWindow).not.toBe(page);
+    return model.frontWindow;
+  });
 }
+
+/** Asks for a page: a page opens only once its configuration has loaded, so a test that expects none watches the asking. */
+const asksForPages = () => vi.spyOn(app, 'openView');
 
 describe('the order page by order id', () => {
   it('loads the order of the page param and shows its blocks', async () => {
@@ -175,7 +184,7 @@ describe('the order page by order id', () => {
     await openReadyfor(ok(ORDER_REPLY(4)));
     service.answer(BY_ID, ok(ORDER_REPLY(7)));
     trigger();
-    await settle(12);
+    await replied(model, service, BY_ID, 2);
     expect(service.to(BY_ID)).toHaveLength(2);
     expect(wrapper!.get('.steps__button--active').text()).toBe('转尾款');
   });
@@ -196,23 +205,35 @@ describe('the order page by order id', () => {
 
   it('a tap on a step that is not active opens nothing', async () => {
     await openReadyfor(ok(ORDER_REPLY(3)));
+    const asks = asksForPages();
+    // A step decides on its tap, with nothing to load first.
     for (const button of wrapper!.findAll('.steps__button')) await button.trigger('click');
-    expect(await opened()).toBeUndefined();
+    expect(asks).not.toHaveBeenCalled();
+    await turn();
+    expect(model.frontWindow).toBe(page);
   });
 
   it('the package row opens the breakdown only after a reply', async () => {
     service.answer(BY_ID, 'drop', 'drop', 'drop');
     await open(Readyfor, 'order_order_details_readyfor', { orderId: '301' });
+    await until(() => expect(service.to(BY_ID)).toHaveLength(3));
+    await answered(model);
+    const popovers = vi.spyOn(app, 'openPopover');
+    // The row decides on its tap, with nothing to load first.
     await wrapper!.get('[data-block="package"]').trigger('click');
-    await settle(12);
+    expect(popovers).not.toHaveBeenCalled();
+    await turn();
     expect(page.frames.map((f) => f.name)).not.toContain('frames_package_frame');
 
     service.answer(BY_ID, ok({ ...ORDER_REPLY(4), reportOutputVO: { firstFinalPrice: 21_000_000, secondFinalPrice: 0, carAddress: '佛山市' } }));
     model.pullToRefresh(page);
-    await settle(12);
+    await replied(model, service, BY_ID, 4);
     await wrapper!.get('[data-block="package"]').trigger('click');
-    await settle(12);
-    const frame = page.frames.find((f) => f.url.includes('frames_package_frame'));
+    const frame = await until(() => {
+      const found = page.frames.find((f) => f.url.includes('frames_package_frame'));
+      expect(found).toBeDefined();
+      return found;
+    });
     expect(frame?.bgColor).toBe('rgba(0,0,0,0.3)');
     const params = (frame?.pageParam as { params?: Record<string, unknown> }).params;
     expect(params).toMatchObject({ packageName: '包到套餐', finalPrice: 21_000_000, carAddress: '佛山市', targetCity: '广州市', advanceDiscount: '100' });
@@ -234,7 +255,7 @@ describe('the order page by order id', () => {
   ])('the header menu item %s opens %s', async (index, name, carried) => {
     await openReadyfor(ok(ORDER_REPLY(4)));
     model.sendEvent('customClickHeaderRight', undefined);
-    await vi.waitFor(() => expect(popups).toHaveLength(1));
+    await until(() => expect(popups).toHaveLength(1));
     expect(popups).toHaveLength(1);
     expect(popups[0].items).toEqual(['查看购车合同', '申请退车', '退车申请反馈']);
     expect(popups[0].options).toMatchObject({ mask: 'rgba(0,0,0,0.5)', rect: { w: 120, h: 140 } });
@@ -253,10 +274,11 @@ describe('the order page by order id', () => {
     });
     try {
       await openReadyfor(ok(ORDER_REPLY(4)));
+      const asks = asksForPages();
       await wrapper!.get('[data-block="contract"]').trigger('click');
-      await settle(12);
-      expect(toasts()).toEqual(['网络出小差了']);
-      expect(await opened()).toBeUndefined();
+      await until(() => expect(toasts()).toEqual(['网络出小差了']));
+      expect(asks).not.toHaveBeenCalled();
+      expect(model.frontWindow).toBe(page);
       fail = false;
       await wrapper!.get('[data-block="contract"]').trigger('click');
       expect((await opened())?.name).toBe('common_store_service_agreement');
@@ -268,9 +290,13 @@ describe('the order page by order id', () => {
   it('closing the header menu opens nothing', async () => {
     await openReadyfor(ok(ORDER_REPLY(4)));
     model.sendEvent('customClickHeaderRight', undefined);
-    await vi.waitFor(() => expect(popups).toHaveLength(1));
+    await until(() => expect(popups).toHaveLength(1));
+    const asks = asksForPages();
     popups[0].choose(undefined);
-    expect(await opened()).toBeUndefined();
+    // The menu's answer reaches the page on the container's next microtask, and the page decides on it.
+    await turn();
+    expect(asks).not.toHaveBeenCalled();
+    expect(model.frontWindow).toBe(page);
   });
 });
 
@@ -309,7 +335,7 @@ describe('the closed order page', () => {
 
     service.answer(BY_ID, ok(ORDER_REPLY(10, { orderCarStatusStr: '交易关闭' })));
     model.pullToRefresh(page);
-    await settle(12);
+    await replied(model, service, BY_ID, 2);
     expect(service.to(BY_ID).map((s) => s.form.orderId)).toEqual(['302', '302']);
     expect(wrapper!.get('[data-block="status"]').text()).toBe('交易关闭');
     expect(rowText('deliveryTime')).toBe('交车日期：2024年01月10日');
@@ -322,7 +348,7 @@ describe('the closed order page', () => {
     service.answer(BY_ID, ok(ORDER_REPLY(10)), { code: 500, message: '服务繁忙' });
     await open(Closed, 'order_order_details_closed', { orderId: '302' });
     model.pullToRefresh(page);
-    await settle(12);
+    await replied(model, service, BY_ID, 2);
     expect(wrapper!.get('[data-block="status"]').text()).toBe('');
     expect(wrapper!.find('.car__type').text()).toBe('');
   });

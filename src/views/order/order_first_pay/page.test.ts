@@ -4,7 +4,9 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { ModuleState, registerModules } from '../../../../emulator/core/modules';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
+import { app } from '@/shell/app';
+import { dialogShown, replied, turn, until } from '@/views/page-stage.testing';
 import { FakeService } from '@/api/testing/fake-service';
 import { init } from '@/shell/init';
 import FirstPay from './page.vue';
@@ -76,7 +78,8 @@ async function open(kind: Kind, answers: { detail?: unknown; platform?: unknown 
   page = model.openWindow({ name: PAGES[kind].window, url: `./${PAGES[kind].window}.html`, pageParam: { orderId: '301' } });
   asPage(page);
   wrapper = mount(PAGES[kind].component as Component, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  await replied(model, service, DETAIL);
+  await replied(model, service, PLATFORM);
   return wrapper;
 }
 
@@ -120,26 +123,46 @@ describe.each(Object.keys(PAGES) as Kind[])('the %s transfer page', (kind) => {
   ])('"复制" on %s copies the value exactly and says so', async (field, value) => {
     await open(kind);
     await wrapper!.get(`[data-copy="${field}"]`).trigger('click');
-    await settle(4);
+    await until(() => expect(toasts()).toEqual(['文案已复制到粘贴板']));
     expect(modules.clipboard).toBe(value);
-    expect(toasts()).toEqual(['文案已复制到粘贴板']);
   });
 
+  // Each arrangement tells when the page has heard all it will: at the tap, or once the module answered.
   it.each([
-    ['no clipboard module', () => model.registerModule('clipBoard', () => undefined)],
-    ['a module that fails to set', () => model.registerModule('clipBoard', () => ({ set: (_o: unknown, cb?: (ret: unknown) => void) => setTimeout(() => cb?.({ status: false })) }))],
+    [
+      'no clipboard module',
+      () => {
+        model.registerModule('clipBoard', () => undefined);
+        return () => true;
+      },
+    ],
+    [
+      'a module that fails to set',
+      () => {
+        let answered = false;
+        model.registerModule('clipBoard', () => ({
+          set: (_o: unknown, cb?: (ret: unknown) => void) =>
+            setTimeout(() => {
+              cb?.({ status: false });
+              answered = true;
+            }),
+        }));
+        return () => answered;
+      },
+    ],
   ])('with %s "复制" never claims a copy', async (_case, arrange) => {
-    arrange();
+    const heard = arrange();
     await open(kind);
     await wrapper!.get('[data-copy="orderNo"]').trigger('click');
-    await settle(4);
+    await until(() => expect(heard()).toBe(true));
+    await turn();
     expect(toasts()).toEqual([]);
   });
 
   it('"待会再付" announces the change and closes only its own window, leaving the order as it is', async () => {
     await open(kind);
     await wrapper!.get('[data-action="later"]').trigger('click');
-    await settle(6);
+    await until(() => expect(model.findWindow(texts.window)).toBeUndefined());
     expect(model.sentEvents.map((e) => e.name)).toEqual(['refreshOrderList', 'refreshOrderDetails']);
     expect(model.findWindow(texts.window)).toBeUndefined();
     expect(model.findWindow('order_order_details_readyfor')).toBeDefined();
@@ -163,7 +186,8 @@ describe.each(Object.keys(PAGES) as Kind[])('the %s transfer page', (kind) => {
     service.answer(UPDATE, { code: 200 });
     await wrapper!.get('[data-action="confirm"]').trigger('click');
     await wrapper!.get('.confirm-dialog__right').trigger('click');
-    await settle(12);
+    await replied(model, service, UPDATE);
+    await until(() => expect(model.findWindow(texts.window)).toBeUndefined());
     expect(service.to(UPDATE).map((s) => s.form)).toEqual([expect.objectContaining({ orderId: '301', orderStatus: texts.status, imgUrl: '' })]);
     expect(model.sentEvents.map((e) => e.name)).toEqual(['refreshOrderList', 'refreshOrderDetails']);
     expect(model.findWindow(texts.window)).toBeUndefined();
@@ -174,31 +198,34 @@ describe.each(Object.keys(PAGES) as Kind[])('the %s transfer page', (kind) => {
     service.answer(UPLOAD, { code: 200, data: 'files/remit.jpg' });
     await wrapper!.get('[data-field="picture"]').trigger('click');
     model.pickPicture('fs://picture/remit.jpg');
-    await settle(12);
-    const address = wrapper!.get('.picture-box__image').attributes('src') ?? '';
+    await replied(model, service, UPLOAD);
+    const address = await until(() => wrapper!.get('.picture-box__image').attributes('src') ?? '');
     expect(address).toMatch(/files\/remit\.jpg$/);
 
     service.answer(UPDATE, { code: 400, message: '订单状态不正确' }, { code: 200 });
     for (let attempt = 0; attempt < 2; attempt++) {
       await wrapper!.get('[data-action="confirm"]').trigger('click');
       await wrapper!.get('.confirm-dialog__right').trigger('click');
-      await settle(12);
+      await replied(model, service, UPDATE, attempt + 1);
       if (attempt === 0) {
-        expect(toasts()).toEqual(['订单状态不正确']);
+        await until(() => expect(toasts()).toEqual(['订单状态不正确']));
         expect(model.findWindow(texts.window)).toBe(page);
         expect(dialog().exists()).toBe(false);
       }
     }
+    await until(() => expect(model.findWindow(texts.window)).toBeUndefined());
     expect(service.to(UPDATE).map((s) => s.form.imgUrl)).toEqual([address, address]);
-    expect(model.findWindow(texts.window)).toBeUndefined();
   });
 });
 
 describe('the transfer pages', () => {
   it('the package bar does nothing before the order has loaded, then opens the breakdown', async () => {
     await open('first', { detail: { code: 500, message: '服务繁忙' } });
+    const popovers = vi.spyOn(app, 'openPopover');
+    // The bar decides on its tap, with nothing to load first.
     await wrapper!.get('[data-block="package"]').trigger('click');
-    await settle(12);
+    expect(popovers).not.toHaveBeenCalled();
+    await turn();
     expect(page.frames).toEqual([]);
     expect(wrapper!.get('.package__amount').text()).toBe('￥--');
     expect(toasts()).toContain('服务繁忙');
@@ -207,8 +234,11 @@ describe('the transfer pages', () => {
   it('after loading the breakdown gets the deal price, places and "100" for a missing discount', async () => {
     await open('remain');
     await wrapper!.get('[data-block="package"]').trigger('click');
-    await settle(12);
-    const frame = page.frames.find((f) => f.url.includes('frames_package_frame'));
+    const frame = await until(() => {
+      const found = page.frames.find((f) => f.url.includes('frames_package_frame'));
+      expect(found).toBeDefined();
+      return found;
+    });
     expect(frame?.bgColor).toBe('rgba(0,0,0,0.3)');
     expect((frame?.pageParam as { params?: unknown }).params).toMatchObject({
       packageName: '包到套餐',
@@ -240,8 +270,7 @@ describe('the transfer pages', () => {
     await open('first');
     await wrapper!.get('[data-field="picture"]').trigger('click');
     pickNothing(model, { msg: '无权限', code: 2 });
-    await settle(6);
-    const alert = model.dialogs.find((d) => d.kind === 'alert');
+    const alert = await dialogShown(model, 'alert');
     expect((alert?.options as { msg?: string }).msg).toBe('汇款单图片上传出错:{"msg":"无权限","code":2}');
     expect(service.to(UPLOAD)).toEqual([]);
   });
@@ -250,7 +279,8 @@ describe('the transfer pages', () => {
     await open('first');
     await wrapper!.get('[data-field="picture"]').trigger('click');
     pickNothing(model, { code: 1, msg: '用户取消' });
-    await settle(6);
+    // The picker's answer reaches the page on the container's next microtask, and the page decides on it.
+    await turn();
     expect(model.dialogs.filter((d) => d.kind === 'alert')).toEqual([]);
     expect(service.to(UPLOAD)).toEqual([]);
   });
@@ -260,8 +290,8 @@ describe('the transfer pages', () => {
     service.answer(UPLOAD, { code: 500, message: '文件过大' });
     await wrapper!.get('[data-field="picture"]').trigger('click');
     model.pickPicture('fs://picture/remit.jpg');
-    await settle(12);
-    expect(toasts()).toEqual(['文件过大']);
+    await replied(model, service, UPLOAD);
+    await until(() => expect(toasts()).toEqual(['文件过大']));
     expect(wrapper!.find('.picture-box__image').exists()).toBe(false);
   });
 });

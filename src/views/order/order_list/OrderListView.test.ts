@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { settle } from '../../../../emulator/core/testing';
 import { lateComponent } from '@/components/late';
 import LoadMore from '@/components/LoadMore.vue';
 import { logger } from '@/shell/logger';
-import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
+import { mountPage, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
+import StoreCards from './StoreCards.vue';
 import OrderListView from './OrderListView.vue';
 import type { OrderChunks, PageLoader } from './order-list';
 
@@ -42,13 +42,15 @@ async function list() {
   });
   const wrapper: VueWrapper = await mountPage(Host);
   const answer = async (data: unknown): Promise<void> => {
+    // The list takes the reply at once; what it draws shows on the next turn.
     calls.at(-1)!.success?.(data as never);
-    await settle(4);
+    await turn();
   };
   const cardNos = () => wrapper.findAll('.order-card__no').map((no) => no.text());
   const nextPage = async (): Promise<void> => {
+    // The list asks for the next page at once.
     wrapper.getComponent(LoadMore).vm.$emit('loadmore');
-    await settle(4);
+    await turn();
   };
   return { wrapper, loads, calls, answer, cardNos, nextPage };
 }
@@ -62,7 +64,7 @@ describe('the cards of an order list, which load beside its first read', () => {
     await answer(orders(10));
     expect(cardNos()).toEqual([]);
     loads[0].arrive();
-    await vi.waitFor(() => expect(cardNos()).toHaveLength(10));
+    await until(() => expect(cardNos()).toHaveLength(10));
     await nextPage();
     expect(calls.map((c) => c.data.start)).toEqual([1, 2]);
     await answer(orders(3, 10));
@@ -73,11 +75,12 @@ describe('the cards of an order list, which load beside its first read', () => {
   it('that arrive before the reply draw its rows as it comes; an empty reply shows only 暂无订单', async () => {
     const { wrapper, loads, answer, cardNos } = await list();
     loads[0].arrive();
-    await settle(8);
+    await until(() => expect(wrapper.findComponent(StoreCards).exists()).toBe(true));
     await answer(orders(2, 5));
     expect(cardNos()).toEqual(numbers(5, 6));
+    // A tab reloads the list at once.
     await wrapper.findAll('.tab-switch__tab')[1].trigger('click');
-    await settle(4);
+    await turn();
     await answer([]);
     expect(cardNos()).toEqual([]);
     expect(wrapper.find('.no-result').text()).toBe('暂无订单');
@@ -89,7 +92,7 @@ describe('the cards of an order list, which load beside its first read', () => {
     ['the next page', (l: List) => l.nextPage(), [...firstPage, 20, 21]],
     ['a tab, which reloads the list', async (l: List) => {
       await l.wrapper.findAll('.tab-switch__tab')[2].trigger('click');
-      await settle(4);
+      await turn();
     }, [20, 21]],
   ])('that failed to load are reported, leave the list working, and load again with %s', async (_label, drawAgain, shown) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -97,7 +100,7 @@ describe('the cards of an order list, which load beside its first read', () => {
     const l = await list();
     await l.answer(orders(10));
     l.loads[0].fail(new Error('offline'));
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('order cards failed to load: offline'));
+    await until(() => expect(console.error).toHaveBeenCalledWith('order cards failed to load: offline'));
     expect(reported).toHaveBeenCalledWith('order cards failed to load: offline', 'order cards', 0);
     expect(l.cardNos()).toEqual([]);
     expect(l.wrapper.find('.tab-switch').exists()).toBe(true);
@@ -107,7 +110,7 @@ describe('the cards of an order list, which load beside its first read', () => {
     await l.answer(orders(2, 20));
     expect(l.loads).toHaveLength(2);
     l.loads[1].arrive();
-    await vi.waitFor(() => expect(l.cardNos().length).toBeGreaterThan(0));
+    await until(() => expect(l.cardNos().length).toBeGreaterThan(0));
     expect(l.cardNos()).toEqual(numbers(...shown));
   });
 });

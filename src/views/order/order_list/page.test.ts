@@ -1,11 +1,13 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asPage, createModel } from '../../../../emulator/core/testing';
+import { app } from '@/shell/app';
+import { StoreCards } from './order-cards';
 import { FakeService } from '@/api/testing/fake-service';
 import { SCROLL_TO_BOTTOM } from '@/components';
 import Page from './page.vue';
-import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
+import { answered, mountPage, replied, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
 
 const LIST = '/store/orderCar/getOrderCarDetail.do';
 const END = '我是个有底线的列表';
@@ -66,12 +68,17 @@ beforeEach(() => {
 
 async function open(): Promise<VueWrapper> {
   wrapper = await mountPage(Page);
+  await replied(model, service, LIST);
+  // The cards draw as their code arrives.
+  await until(() => expect(wrapper!.findComponent(StoreCards).exists()).toBe(true));
   return wrapper;
 }
 
+/** Scrolls to the bottom: the list asks for its next page at once, or not at all, and hears the reply. */
 async function scrollToBottom(): Promise<void> {
   model.dispatchTo(page, SCROLL_TO_BOTTOM, {});
-  await settle(12);
+  await turn();
+  await answered(model);
 }
 
 const cards = () => wrapper!.findAll('.order-card');
@@ -81,13 +88,16 @@ const ended = () => wrapper!.text().includes(END);
 async function tapTab(label: string): Promise<void> {
   const tab = wrapper!.findAll('.tab-switch__tab').find((t) => t.text() === label)!;
   await tab.trigger('click');
-  await settle(12);
+  await turn();
+  await answered(model);
 }
 
 /** Waits for a window to come to the front (page configurations load asynchronously). */
 async function front(): Promise<WindowSurface | undefined> {
-  for (let i = 0; i < 40 && model.frontWindow === page; i++) await settle(1);
-  return model.frontWindow === page ? undefined : model.frontWindow;
+  return until(() => {
+    expect(model.frontWindow).not.toBe(page);
+    return model.frontWindow;
+  });
 }
 
 describe('paging', () => {
@@ -138,7 +148,7 @@ describe('paging', () => {
     expect(sent()).toHaveLength(2);
     service.answer(LIST, { code: 200, data: orders(10, 20) }, { code: 200, data: orders(1, 30) });
     model.pullToRefresh(page);
-    await settle(12);
+    await replied(model, service, LIST, 3);
     await scrollToBottom();
     expect(sent().map(([start]) => start)).toEqual(['1', '2', '1', '2']);
     expect(cards()).toHaveLength(11);
@@ -169,11 +179,13 @@ describe('tabs and reloads', () => {
     service.answer(LIST, { code: 200, data: orders(1, 60) }, { code: 200, data: orders(1, 70) });
     let release = () => undefined as void;
     held = new Promise((resolve) => (release = resolve));
-    await scrollToBottom();
-    expect(sent().at(-1)).toEqual(['2', 'ALL']);
-    await tapTab('待支付');
+    model.dispatchTo(page, SCROLL_TO_BOTTOM, {});
+    await until(() => expect(sent().at(-1)).toEqual(['2', 'ALL']));
+    const tab = wrapper!.findAll('.tab-switch__tab').find((t) => t.text() === '待支付')!;
+    await tab.trigger('click');
+    await until(() => expect(sent()).toHaveLength(3));
     release();
-    await settle(12);
+    await answered(model);
     expect(sent().at(-1)).toEqual(['1', 'UMPAID_DEPOSIT']);
     expect(cards().map((c) => c.find('.order-card__no').text())).toEqual(['订单号：KV202470']);
   });
@@ -188,8 +200,9 @@ describe('tabs and reloads', () => {
     await scrollToBottom();
     expect(ended()).toBe(true);
     service.answer(LIST, { code: 200, data: orders(2, 80) });
+    const asked = sent().length;
     reload();
-    await settle(12);
+    await replied(model, service, LIST, asked + 1);
     expect(sent().at(-1)).toEqual(['1', 'PREPARING_LOGISTICS']);
     expect(ended()).toBe(false);
     expect(cards()).toHaveLength(2);
@@ -198,8 +211,9 @@ describe('tabs and reloads', () => {
   it('the supplier’s order event leaves the store list alone', async () => {
     service.answer(LIST, { code: 200, data: orders(1) });
     await open();
+    // The page hears an event at once, and a reload would ask at once.
     model.sendEvent('refreshResourceOrderDetails', undefined);
-    await settle(12);
+    await turn();
     expect(sent()).toHaveLength(1);
   });
 
@@ -207,7 +221,7 @@ describe('tabs and reloads', () => {
     service.answer(LIST, { code: 200, data: [] }, { code: 200, data: orders(1) });
     await open();
     model.sendEvent('refreshOrderList', undefined);
-    await settle(12);
+    await replied(model, service, LIST, 2);
     expect(wrapper!.find('.no-result').exists()).toBe(false);
     expect(cards()).toHaveLength(1);
   });
@@ -312,8 +326,12 @@ describe('where a tap leads', () => {
   ])('at status %i the button %s opens %s, and never the card’s page', async (status, label, windowName) => {
     service.answer(LIST, { code: 200, data: [order(4, status)] });
     await open();
+    const asks = vi.spyOn(app, 'openView');
+    // A step decides on its tap, with nothing to load first.
     await cards()[0].findAll('.order-step').find((s) => s.text() === label)!.trigger('click');
-    const opened = await front();
+    expect(asks).toHaveBeenCalledTimes(windowName ? 1 : 0);
+    const opened = windowName ? await front() : undefined;
+    expect(model.frontWindow).toBe(windowName ? opened : page);
     expect(opened?.name).toBe(windowName);
     if (windowName) expect(opened?.pageParam).toMatchObject({ orderId: '504' });
     expect(model.windows.filter((w) => w !== page && w.name !== 'root')).toHaveLength(windowName ? 1 : 0);

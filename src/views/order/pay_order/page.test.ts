@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { settle } from '../../../../emulator/core/testing';
 import { startContainer, type FakeService } from '@/api/testing/fake-service';
 import Page from './page.vue';
 // In the app the payment code has arrived before a tap can come; here it is at hand from the start.
 import './pay';
-import { mountPage, usePageLifecycle } from '@/views/page-stage.testing';
+import { mountPage, replied, until, usePageLifecycle } from '@/views/page-stage.testing';
 
 const DETAIL = '/store/orderCar/getOrderCarById.do';
 const PAY = '/store/orderCar/aliPay.do';
@@ -69,6 +68,9 @@ beforeEach(() => {
 async function open(...replies: unknown[]): Promise<VueWrapper> {
   for (const data of replies) service.answer(DETAIL, { code: 200, data });
   wrapper = await mountPage(Page);
+  await replied(model, service, DETAIL);
+  // The quote and the package draw the reply as their code arrives.
+  await until(() => expect(find('.chosen-quote').exists() && find('.pb-package').exists()).toBe(true));
   return wrapper;
 }
 
@@ -133,7 +135,7 @@ describe('the summary', () => {
     expect(find('.pay-order__search h2').text()).toBe('');
     service.answer(DETAIL, { code: 500, message: '订单不存在' });
     model.pullToRefresh(page);
-    await settle(12);
+    await replied(model, service, DETAIL, 2);
     expect(service.to(DETAIL)).toHaveLength(2);
     expect(toasts()).toEqual(['订单不存在']);
     expect(find('.pay-order__info').text()).toContain('订单编号KV1');
@@ -145,7 +147,7 @@ describe('paying', () => {
     await open(order(), order({ order: { orderCarStatusStr: '待付首付款' } }));
     expect(find('.pay-order__status').text()).toBe('待付定金');
     model.sendEvent('refreshOrderDetails', {});
-    await settle(12);
+    await replied(model, service, DETAIL, 2);
     expect(service.to(DETAIL)).toHaveLength(2);
     expect(find('.pay-order__status').text()).toBe('待付首付款');
   });
@@ -158,7 +160,8 @@ describe('paying', () => {
     // A second tap, even before the action's code has arrived, starts no second payment.
     await find('.pay-order__pay').trigger('click');
     await tapped;
-    await settle(20);
+    await replied(model, service, PAY);
+    await until(() => expect(model.frontWindow?.name).toBe('order_paying'));
     expect(service.to(PAY)).toHaveLength(1);
     expect(service.to(PAY)[0].form).toMatchObject({ orderId: '301' });
     expect(model.sentEvents.map((e) => e.name)).toEqual(['refreshIndexList', 'refreshOrderList']);
@@ -175,7 +178,8 @@ describe('paying', () => {
     await open(order({ order: { overTime: Date.now() + 3 * MINUTE } }), order({ order: { overTime: Date.now() + 3 * MINUTE } }));
     service.answer(PAY, answer);
     await find('.pay-order__pay').trigger('click');
-    await settle(20);
+    await replied(model, service, DETAIL, 2);
+    await until(() => expect(toasts()).toEqual(['支付定金失败']));
     expect(model.frontWindow?.name).toBe('order_pay_order');
     expect(model.findWindow('order_paying')).toBeUndefined();
     expect(service.to(DETAIL)).toHaveLength(2);
@@ -190,7 +194,8 @@ describe('paying', () => {
     expect(find('.pay-order__count').text()).toBe('');
     service.answer(PAY, answer);
     await find('.pay-order__pay').trigger('click');
-    await settle(20);
+    await replied(model, service, DETAIL, 2);
+    await until(() => expect(toasts()).toEqual([toast]));
     expect(service.to(PAY)).toHaveLength(1);
     expect(model.sentEvents.map((e) => e.name)).toEqual(['refreshIndexList', 'refreshOrderList']);
     expect(service.to(DETAIL)).toHaveLength(2);
@@ -205,7 +210,8 @@ describe('paying', () => {
     const button = find('.pay-order__pay');
     void button.trigger('click');
     void button.trigger('click');
-    await settle(20);
+    await replied(model, service, PAY);
+    await until(() => expect(model.frontWindow?.name).toBe('order_paying'));
     expect(service.to(PAY)).toHaveLength(1);
     expect(model.windows.filter((w) => w.name === 'order_paying')).toHaveLength(1);
   });
@@ -225,14 +231,14 @@ describe('before the payment code has arrived', () => {
     });
     await open(order());
     await find('.pay-order__pay').trigger('click');
-    await settle(20);
-    expect(toasts()).toEqual(['网络出小差了']);
+    // The failed load is told to the user: by then no payment could have been asked for.
+    await until(() => expect(toasts()).toEqual(['网络出小差了']));
     expect(service.to(PAY)).toHaveLength(0);
     fail = false;
     service.answer(PAY, { code: 200, data: 'alipay_sdk=1&biz=abc' });
     await find('.pay-order__pay').trigger('click');
-    await settle(20);
+    await replied(model, service, PAY);
+    await until(() => expect(model.frontWindow?.name).toBe('order_paying'));
     expect(service.to(PAY)).toHaveLength(1);
-    expect(model.frontWindow?.name).toBe('order_paying');
   });
 });

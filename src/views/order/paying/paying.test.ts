@@ -5,10 +5,10 @@ import { codeAlert, isPaid, NO_MODULE_TOAST, orderString } from './alipay';
 import { logger } from '@/shell/logger';
 import { storage } from '@/shell/storage';
 import { FakeService } from '@/api/testing/fake-service';
-import { asDesktopPage, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage } from '../../../../emulator/core/testing';
 import { ModuleState, type PayResult } from '../../../../emulator/core/modules';
 import type { ContainerModel } from '../../../../emulator/core/model';
-import { track, usePageLifecycle } from '@/views/page-stage.testing';
+import { settled, track, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
 import { payStage } from '../pay-stage.testing';
 
 const ORDER_STRING = 'app_id=1&biz_content=deposit&sign=abc';
@@ -30,12 +30,13 @@ const debugTexts = () => debug.mock.calls.map((call: unknown[]) => call[0]);
 async function open(param: Record<string, unknown> = PARAM, payResult: PayResult = '9000'): Promise<void> {
   ({ service, model, modules } = payStage({ name: 'order_paying', below: ['home_index', 'order_order_details_readyfor', 'order_pay_order'], pageParam: param, payResult }));
   wrapper = track(mount(PayingPage));
-  await settle();
+  await turn();
 }
 
+/** Taps "确认支付": the page pays at once, and the provider's answer and the service's replies follow one another. */
 async function tapPay(): Promise<void> {
   await wrapper!.get('[data-action="pay"]').trigger('click');
-  await settle(12);
+  await settled(model);
 }
 
 usePageLifecycle();
@@ -123,7 +124,7 @@ describe('store deposit payment page', () => {
     expect(service.to('/store/orderCar/getTradeNo.do').map((s) => s.form.orderId)).toEqual(['o-77']);
     expect(service.to('/store/orderCar/queryAlipayResult.do').map((s) => [s.form.orderId, s.form.tradeNo])).toEqual([['o-77', 'T2027']]);
     expect(alerts()).toEqual([text]);
-    expect(windowNames()).toEqual(['root', 'home_index']);
+    await until(() => expect(windowNames()).toEqual(['root', 'home_index']));
     expect(published('refreshOrderList')).toHaveLength(1);
     expect(published('refreshOrderDetails')).toHaveLength(1);
   });
@@ -131,11 +132,11 @@ describe('store deposit payment page', () => {
   it('opened without the main window, it closes itself and tells the deposit summary beneath to reload', async () => {
     ({ service, model, modules } = payStage({ name: 'order_paying', below: ['order_pay_order'], pageParam: PARAM, payResult: '9000' }));
     wrapper = track(mount(PayingPage));
-    await settle(8);
+    await turn();
     service.answer('/store/orderCar/getTradeNo.do', { code: 200, data: 'T2027' });
     service.answer('/store/orderCar/queryAlipayResult.do', { code: 200, data: true });
     await tapPay();
-    expect(windowNames()).toEqual(['root', 'order_pay_order']);
+    await until(() => expect(windowNames()).toEqual(['root', 'order_pay_order']));
     expect(published('refreshOrderDetails')).toHaveLength(1);
   });
 
@@ -163,7 +164,6 @@ describe('store deposit payment page', () => {
     service.answer('/store/orderCar/getTradeNo.do', tradeNo, tradeNo, tradeNo);
     if (result) service.answer('/store/orderCar/queryAlipayResult.do', result, result, result);
     await tapPay();
-    await settle(20);
     expect(alerts()).toEqual([]);
     expect(model.toasts.map((t) => t.msg)).toEqual(['网络出小差了']);
     expect(windowNames().at(-1)).toBe('order_paying');
@@ -201,7 +201,6 @@ describe('store deposit payment page', () => {
     vi.stubGlobal('alert', shown);
     wrapper = track(mount(PayingPage));
     await wrapper.get('[data-action="pay"]').trigger('click');
-    await settle();
-    expect(shown).toHaveBeenCalledWith(NO_MODULE_TOAST);
+    await until(() => expect(shown).toHaveBeenCalledWith(NO_MODULE_TOAST));
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
+import { answered, dialogShown, replied, until } from '@/views/page-stage.testing';
 import { FakeService } from '@/api/testing/fake-service';
 import { init } from '@/shell/init';
 import Page from './page.vue';
@@ -89,15 +90,21 @@ async function open(pack: Record<string, unknown> = PACKAGE): Promise<VueWrapper
   service.answer(PRICE, { code: 200, data: pack }, { code: 200, data: pack });
   service.answer(FREIGHT, { code: 200, data: WAYS });
   wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(20);
+  // The second price is asked for once the proposed way is chosen; the ways draw as their block arrives.
+  await replied(model, service, PRICE, 2);
+  await until(() => expect(ways()).toHaveLength(3));
   return wrapper;
 }
 
+/** Picks a date with the control's picker: the page either takes it and asks for the price, or refuses it with a toast. */
 async function pick(control: string, date: { year: number; month: number; day: number }): Promise<void> {
   await wrapper!.find(control).trigger('click');
-  await settle(2);
+  await dialogShown(model, 'picker');
+  const sent = service.sent.length;
+  const told = model.toasts.length;
   model.pickDate(date);
-  await settle(12);
+  await until(() => expect(service.sent.length > sent || model.toasts.length > told).toBe(true));
+  await answered(model);
 }
 
 describe('loading', () => {
@@ -153,8 +160,8 @@ describe('loading', () => {
     service.answer(FREIGHT, { code: 200 });
     service.answer(PRICE, { code: 200, data: PACKAGE });
     wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-    await settle(20);
-    expect(ways().map((w) => w.find('.po-way__name').text())).toEqual(['大板专线']);
+    await replied(model, service, FREIGHT);
+    await until(() => expect(ways().map((w) => w.find('.po-way__name').text())).toEqual(['大板专线']));
     expect(chosen()).toEqual(['未选']);
     expect(prices()).toHaveLength(1);
   });
@@ -164,9 +171,9 @@ describe('loading', () => {
     service.answer(PRICE, { code: 500, message: '计算失败' });
     service.answer(FREIGHT, { code: 200, data: WAYS });
     wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-    await settle(20);
+    await replied(model, service, FREIGHT);
+    await until(() => expect(ways().map((w) => w.find('.po-way__name').text())).toEqual(['地跑', '板车', '大板专线']));
     expect(service.sent.map((s) => s.path)).toEqual([CONSIGNEE, PRICE, FREIGHT]);
-    expect(ways().map((w) => w.find('.po-way__name').text())).toEqual(['地跑', '板车', '大板专线']);
     expect(chosen()).toEqual(['未选', '未选', '未选']);
   });
 
@@ -176,8 +183,9 @@ describe('loading', () => {
     service.answer(PRICE, { code: 200, data: PACKAGE }, { code: 200, data: PACKAGE });
     service.answer(FREIGHT, { code: 200, data: WAYS });
     const before = service.sent.length;
+    const priced = prices().length;
     model.pullToRefresh(page);
-    await settle(20);
+    await replied(model, service, PRICE, priced + 2);
     expect(service.sent.slice(before).map((s) => s.path)).toEqual([CONSIGNEE, PRICE, FREIGHT, PRICE]);
     expect(prices().at(-1)).toMatchObject({ deliveryTimeStr: '2024/01/14', freightUnitPrice: '3.5' });
     expect(chosen()).toEqual(['未选', '已选', '未选']);
@@ -187,9 +195,9 @@ describe('loading', () => {
     await open();
     service.answer(PRICE, { code: 500, message: '计算失败' });
     await wrapper!.find('.po-advance__toggle').trigger('click');
-    await settle(12);
+    await replied(model, service, PRICE, 3);
+    await until(() => expect(toasts()).toContainEqual(['计算失败', 'bottom']));
     expect(wrapper!.find('.po-package__total').text()).toBe('套餐合计￥221000.00');
-    expect(toasts()).toContainEqual(['计算失败', 'bottom']);
   });
 });
 
@@ -201,18 +209,17 @@ describe('freight ways', () => {
   ])('choosing %s sends its discounted price; warns: %s', async (_label, index, warns, unit) => {
     await open();
     await ways()[index].trigger('click');
-    await settle(12);
+    await replied(model, service, PRICE, 3);
     expect(prices().at(-1)?.freightUnitPrice).toBe(unit);
     expect(chosen()[index]).toBe('已选');
     // The dialog's code may still be on its way: the warning shows as it arrives.
-    await vi.waitFor(() => expect(wrapper!.find('.confirm-dialog').exists()).toBe(warns));
+    await until(() => expect(wrapper!.find('.confirm-dialog').exists()).toBe(warns));
   });
 
   it('the road-driving warning stays on other taps and closes with its button', async () => {
     await open();
     await ways()[0].trigger('click');
-    await settle(4);
-    await vi.waitFor(() => expect(wrapper!.find('.confirm-dialog__title').text()).toBe('地跑风险提示'));
+    await until(() => expect(wrapper!.find('.confirm-dialog__title').text()).toBe('地跑风险提示'));
     expect(wrapper!.findAll('.confirm-dialog__para')).toHaveLength(3);
     await wrapper!.find('.confirm-dialog').trigger('click');
     expect(wrapper!.find('.confirm-dialog').exists()).toBe(true);
@@ -225,8 +232,7 @@ describe('dates', () => {
   it('the picker starts from the field’s value with today as the earliest date', async () => {
     await open();
     await wrapper!.find('.po-change--delivery').trigger('click');
-    await settle(2);
-    expect(model.dialogs.at(-1)?.options).toMatchObject({ type: 'date', date: '2024-01-12', minDate: '2024-01-10' });
+    expect((await dialogShown(model, 'picker')).options).toMatchObject({ type: 'date', date: '2024-01-12', minDate: '2024-01-10' });
   });
 
   it.each([
@@ -251,7 +257,7 @@ describe('dates', () => {
   it('an advance start after the end moves the end to the next day; the span is limited to fifteen days', async () => {
     await open();
     await wrapper!.find('.po-advance__toggle').trigger('click');
-    await settle(10);
+    await replied(model, service, PRICE, 3);
     expect(prices().at(-1)?.ifAdvance).toBe('true');
     await pick('.po-change--start', { year: 2024, month: 1, day: 11 });
     expect(toasts()).toEqual([['交车时间更改只能现交车日期往后！', 'middle']]);
@@ -270,14 +276,14 @@ describe('dates', () => {
     await open();
     service.answer(PRICE, { code: 200, data: PACKAGE });
     await wrapper!.find('.po-advance__toggle').trigger('click');
-    await settle(10);
+    await replied(model, service, PRICE, 3);
     expect(wrapper!.find('.po-advance__rate-before').exists()).toBe(false);
     expect(wrapper!.find('.po-advance__rate').text()).toContain('万4/天');
     // Off and on again: the second reply carries a rate before discount.
     service.answer(PRICE, { code: 200, data: PACKAGE }, { code: 200, data: { ...PACKAGE, realAdvanceRate: 0.05, realAdvanceFee: 9000, realAdvanceFinalFee: 7200, realAdvanceDiscount: 80 } });
     await wrapper!.find('.po-advance__toggle').trigger('click');
     await wrapper!.find('.po-advance__toggle').trigger('click');
-    await settle(12);
+    await replied(model, service, PRICE, 5);
     expect(wrapper!.find('.po-advance__rate-before').text()).toBe('万5/天');
     expect(wrapper!.find('.po-advance__fee').text()).toBe('垫资费￥90.00￥72.00');
     expect(wrapper!.find('.po-advance__note').text()).toBe('垫资3天，垫资费 = 尾款 x 日费率0.05% x 天数3 x 活动折扣 0.8');
@@ -288,9 +294,8 @@ describe('placing the order', () => {
   it('without the agreement "下单" shows the contract refusal and sends nothing', async () => {
     await open();
     await wrapper!.find('.po-foot__order').trigger('click');
-    await settle(6);
+    await until(() => expect(toasts()).toEqual([['请先同意服务合同！', 'middle']]));
     expect(service.to(CREATE)).toHaveLength(0);
-    expect(toasts()).toEqual([['请先同意服务合同！', 'middle']]);
   });
 
   it('without the agreement the contract refusal comes first even with no delivery date', async () => {
@@ -299,11 +304,12 @@ describe('placing the order', () => {
     await wrapper!.find('.po-foot__order').trigger('click');
     await wrapper!.find('.po-foot__tick').trigger('click');
     await wrapper!.find('.po-foot__order').trigger('click');
-    await settle(6);
-    expect(toasts()).toEqual([
-      ['请先同意服务合同！', 'middle'],
-      ['请先选择交车日期！', 'middle'],
-    ]);
+    await until(() =>
+      expect(toasts()).toEqual([
+        ['请先同意服务合同！', 'middle'],
+        ['请先选择交车日期！', 'middle'],
+      ]),
+    );
   });
 
   it('creates the order, tells the lists to reload and opens the deposit summary over the page', async () => {
@@ -311,7 +317,8 @@ describe('placing the order', () => {
     service.answer(CREATE, { code: 200, data: '301' });
     await wrapper!.find('.po-foot__tick').trigger('click');
     await wrapper!.find('.po-foot__order').trigger('click');
-    await settle(20);
+    await replied(model, service, CREATE);
+    await until(() => expect(model.frontWindow?.name).toBe('order_pay_order'));
     expect(service.to(CREATE)[0].form).toEqual({ ...prices().at(-1), searchId: '55' });
     expect(model.sentEvents.map((e) => e.name)).toEqual(['refreshIndexList', 'refreshOrderList']);
     expect(model.frontWindow?.name).toBe('order_pay_order');
@@ -324,8 +331,8 @@ describe('placing the order', () => {
     service.answer(CREATE, { code: 500, message: '报价已失效' });
     await wrapper!.find('.po-foot__tick').trigger('click');
     await wrapper!.find('.po-foot__order').trigger('click');
-    await settle(20);
-    expect(toasts()).toEqual([['报价已失效', 'bottom']]);
+    await replied(model, service, CREATE);
+    await until(() => expect(toasts()).toEqual([['报价已失效', 'bottom']]));
     expect(model.sentEvents).toEqual([]);
     expect(model.frontWindow?.name).toBe('order_place_order');
   });
@@ -333,8 +340,7 @@ describe('placing the order', () => {
   it('"服务合同" opens the contract filled from the page, before the agreement is ticked', async () => {
     await open();
     await wrapper!.find('.po-foot__link').trigger('click');
-    await settle(12);
-    expect(model.frontWindow?.name).toBe('common_store_service_agreement');
+    await until(() => expect(model.frontWindow?.name).toBe('common_store_service_agreement'));
     expect(model.frontWindow?.pageParam.item).toMatchObject({
       contact: '张三',
       companyName: '天河汽贸',
@@ -366,13 +372,13 @@ describe('before the rules of a tap have arrived', () => {
     await open();
     await wrapper!.find('.po-foot__tick').trigger('click');
     await wrapper!.find('.po-foot__order').trigger('click');
-    await settle(20);
-    expect(toasts()).toEqual([['网络出小差了', 'bottom']]);
+    await until(() => expect(toasts()).toEqual([['网络出小差了', 'bottom']]));
     expect(service.to(CREATE)).toHaveLength(0);
     fail = false;
     service.answer(CREATE, { code: 200, data: '301' });
     await wrapper!.find('.po-foot__order').trigger('click');
-    await settle(20);
+    await replied(model, service, CREATE);
+    await until(() => expect(model.frontWindow?.name).toBe('order_pay_order'));
     expect(service.to(CREATE)).toHaveLength(1);
     expect(model.frontWindow?.name).toBe('order_pay_order');
   });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
+import { replied } from '@/views/page-stage.testing';
 import { FakeService, type Answer } from '@/api/testing/fake-service';
 import { init } from '@/shell/init';
 import ByOrder from './page.vue';
@@ -42,7 +43,7 @@ function start(c: PageCase, param: Record<string, unknown> = c.param): void {
 async function open(c: PageCase, ...answers: Answer[]): Promise<VueWrapper> {
   service.answer(c.path, ...answers);
   wrapper = mount(c.page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  await replied(model, service, c.path);
   return wrapper;
 }
 
@@ -147,13 +148,13 @@ describe.each(PAGES)('the order found $label', (c) => {
     await open(c, ok(ORDER));
     service.answer(c.path, withOrder({ status: 10, orderCarStatusStr: '交易关闭' }));
     expect(model.pullToRefresh(surface)).toBe(true);
-    await settle(12);
+    await replied(model, service, c.path, 2);
     expect(status()).toBe('交易关闭');
     expect(service.to(c.path)).toHaveLength(2);
 
     service.answer(c.path, { code: 500, message: '系统繁忙' }, { code: 500, message: '系统繁忙' }, { code: 500, message: '系统繁忙' });
     model.pullToRefresh(surface);
-    await settle(12);
+    await replied(model, service, c.path, 3);
     expect(status()).toBe('');
     expect(wrapper!.get('[data-block="search"]').text()).not.toContain('丰田');
     expect(toasts()).toContain('系统繁忙');

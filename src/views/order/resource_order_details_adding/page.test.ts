@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
+import { answered, replied, turn, until } from '@/views/page-stage.testing';
 import { FakeService, type Answer } from '@/api/testing/fake-service';
 import { SERVICE_CITIES } from '@/api/service-area';
 import { init } from '@/shell/init';
@@ -38,7 +39,7 @@ afterEach(() => {
 async function open(price: Answer = { code: 200, data: 12_345_600 }): Promise<VueWrapper> {
   service.answer(PRICE, price);
   wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  await replied(model, service, PRICE);
   return wrapper;
 }
 
@@ -52,9 +53,13 @@ async function fill(values: Record<string, string>): Promise<void> {
 
 const REQUIRED = { storeName: '广汽丰田天河店', address: '天河区黄埔大道1号', contact: '李四', contactPhone: '13912345678', actuallyPrice: '8.5' };
 
+/** Taps the button: the form refuses with a toast, or sends (as the action's code arrives) and hears the reply. */
 async function submit(): Promise<void> {
+  const told = model.toasts.length;
+  const sent = service.sent.length;
   await wrapper!.get('[data-submit]').trigger('click');
-  await settle(12);
+  await until(() => expect(model.toasts.length > told || service.sent.length > sent).toBe(true));
+  await answered(model);
 }
 
 describe('the form', () => {
@@ -88,7 +93,8 @@ describe('the form', () => {
     await field('city').trigger('click');
     expect((sheets()[0].options as { buttons: string[] }).buttons).toEqual([...SERVICE_CITIES]);
     model.answerButton(SERVICE_CITIES.length + 1);
-    await settle(4);
+    // The answer reaches the page on the container's next microtask, and the page decides on it.
+    await turn();
     expect(field('city').text()).toBe('广州市');
   });
 
@@ -96,7 +102,7 @@ describe('the form', () => {
     await open();
     await field('city').trigger('click');
     model.answerButton(SERVICE_CITIES.indexOf('深圳市') + 1);
-    await settle(4);
+    await turn();
     await fill({ ...REQUIRED, accountName: '天河丰田有限公司' });
     service.answer(SUBMIT, { code: 200 });
     await submit();
@@ -115,8 +121,8 @@ describe('the form', () => {
     });
     expect(sent.form).not.toHaveProperty('accountPhone');
     expect(sent.form).not.toHaveProperty('accountBank');
+    await until(() => expect(model.findWindow(WINDOW)).toBeUndefined());
     expect(model.sentEvents.map((e) => e.name)).toContain('refreshResourceOrderDetails');
-    expect(model.findWindow(WINDOW)).toBeUndefined();
     expect(model.frontWindow?.name).toBe('order_resource_order_details_readyfor');
   });
 
@@ -157,6 +163,6 @@ describe('the form', () => {
       ['0', '广东省广州市天河区黄埔大道1号'],
       ['0', '广东省广州市天河区黄埔大道1号'],
     ]);
-    expect(model.findWindow(WINDOW)).toBeUndefined();
+    await until(() => expect(model.findWindow(WINDOW)).toBeUndefined());
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
+import { replied, until } from '@/views/page-stage.testing';
 import { FakeService, type Answer } from '@/api/testing/fake-service';
 import { init } from '@/shell/init';
 import Page from './page.vue';
@@ -78,7 +79,7 @@ const at = (status: unknown, order: Record<string, unknown> = {}) =>
 async function open(...answers: Answer[]): Promise<VueWrapper> {
   service.answer(BY_ID, ...answers);
   wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  await replied(model, service, BY_ID);
   return wrapper;
 }
 
@@ -172,7 +173,7 @@ describe('loading', () => {
     wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
     expect(blocks()).toEqual(['status', 'car', 'order']);
     expect(wrapper.get('.progress-page__car').text()).toBe('-- x 1');
-    await settle(12);
+    await replied(model, service, BY_ID);
     expect(wrapper.get('.progress-page__car').text()).toBe('丰田 凯美瑞 x 1');
   });
 
@@ -187,7 +188,7 @@ describe('loading', () => {
     await open(at(9));
     service.answer(BY_ID, at(9));
     model.pullToRefresh(surface);
-    await settle(12);
+    await replied(model, service, BY_ID, 2);
     expect(shown('[data-notice]')).toBe(false);
     expect(shown('[data-block="progress"]')).toBe(false);
   });
@@ -196,7 +197,7 @@ describe('loading', () => {
     await open(at(8));
     service.answer(BY_ID, at(9, { orderCarStatusStr: '交易完成' }));
     model.sendEvent('refreshResourceOrderDetails', undefined);
-    await settle(12);
+    await replied(model, service, BY_ID, 2);
     expect(wrapper!.get('.order-head__status').text()).toBe('交易完成');
     expect(shown('[data-notice]')).toBe(true);
     expect(progress()).toEqual({ dots: [6], solid: [] });
@@ -209,7 +210,7 @@ describe('loading', () => {
     await open(at(4));
     service.answer(BY_ID, { code: 500, message: '系统繁忙' });
     trigger();
-    await settle(12);
+    await replied(model, service, BY_ID, 2);
     expect(service.to(BY_ID)).toHaveLength(2);
     expect(model.toasts.map((t) => t.msg)).toEqual(['系统繁忙']);
     expect(wrapper!.get('.order-head__status').text()).toBe('');
@@ -218,7 +219,7 @@ describe('loading', () => {
 
     service.answer(BY_ID, ok({ ...ORDER, consumer: undefined, orderCarOutputVO: { ...ORDER.orderCarOutputVO, status: 4 } }));
     trigger();
-    await settle(12);
+    await replied(model, service, BY_ID, 3);
     expect(wrapper!.get('[data-block="provider"]').text()).toContain('广汽丰田天河店');
     expect(wrapper!.findAll('[data-block="buyer"] img')).toHaveLength(0);
   });
@@ -226,8 +227,11 @@ describe('loading', () => {
   it('the button opens the ordering form for the order', async () => {
     await open(at(3));
     await wrapper!.get('[data-add]').trigger('click');
-    await settle(6);
-    const form = model.findWindow('order_resource_order_details_adding');
+    const form = await until(() => {
+      const found = model.findWindow('order_resource_order_details_adding');
+      expect(found).toBeDefined();
+      return found;
+    });
     expect(form?.pageParam).toMatchObject({ orderId: '77' });
   });
 });

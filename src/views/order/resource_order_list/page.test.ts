@@ -1,7 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, settle } from '../../../../emulator/core/testing';
+import { asDesktopPage } from '../../../../emulator/core/testing';
+import { app } from '@/shell/app';
+import { ResourceCards } from '../order_list/order-cards';
+import { replied, until } from '@/views/page-stage.testing';
 import { FakeService, startContainer } from '@/api/testing/fake-service';
 import { init } from '@/shell/init';
 import { SCROLL_TO_BOTTOM } from '@/components';
@@ -46,7 +49,9 @@ afterEach(() => {
 async function open(...answers: Parameters<FakeService['answer']>[1][]): Promise<VueWrapper> {
   service.answer(LIST, ...answers);
   wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle(12);
+  await replied(model, service, LIST);
+  // The cards draw as their code arrives.
+  await until(() => expect(wrapper!.findComponent(ResourceCards).exists()).toBe(true));
   return wrapper;
 }
 
@@ -54,8 +59,10 @@ const cards = () => wrapper!.findAll('.order-card');
 const starts = () => service.to(LIST).map((s) => s.form.start);
 
 async function front(): Promise<WindowSurface | undefined> {
-  for (let i = 0; i < 40 && model.frontWindow === page; i++) await settle(1);
-  return model.frontWindow === page ? undefined : model.frontWindow;
+  return until(() => {
+    expect(model.frontWindow).not.toBe(page);
+    return model.frontWindow;
+  });
 }
 
 describe('the supplier list', () => {
@@ -63,7 +70,7 @@ describe('the supplier list', () => {
     await open({ code: 200, data: Array.from({ length: 10 }, (_, i) => order(i)) }, { code: 200, data: [] });
     expect(service.to(LIST)[0].form).toMatchObject({ start: '1', size: '10', orderType: 'ALL' });
     model.dispatchTo(page, SCROLL_TO_BOTTOM, {});
-    await settle(12);
+    await replied(model, service, LIST, 2);
     expect(wrapper!.text()).toContain(END);
     expect(starts()).toEqual(['1', '2']);
     expect(service.to('/store/orderCar/getOrderCarDetail.do')).toHaveLength(0);
@@ -81,9 +88,10 @@ describe('the supplier list', () => {
   ])('the event %s leads to %i request(s) of the tab shown', async (event, requests) => {
     await open({ code: 200, data: [order(1)] });
     await wrapper!.findAll('.tab-switch__tab')[4].trigger('click');
-    await settle(12);
+    await replied(model, service, LIST, 2);
+    // The page hears the event at once, and a reload asks at once.
     model.sendEvent(event, undefined);
-    await settle(12);
+    await replied(model, service, LIST, 1 + requests);
     expect(service.to(LIST).slice(1).map((s) => s.form.orderType)).toEqual(Array(requests).fill('CONFIRMATION_OF_PAYMENT'));
   });
 });
@@ -150,7 +158,10 @@ describe('the supplier card', () => {
     const button = cards()[0].find('.order-step');
     expect(button.text()).toBe('补充订车信息');
     expect(button.classes()).toContain('order-step--active');
+    const asks = vi.spyOn(app, 'openView');
     await button.trigger('click');
+    // The card's own page would be asked for on the same tap.
+    expect(asks).toHaveBeenCalledTimes(1);
     const opened = await front();
     expect(opened?.name).toBe('order_resource_order_details_adding');
     expect(opened?.pageParam).toMatchObject({ orderId: '805', price: 17980000, reportPrice: -150000 });

@@ -4,10 +4,9 @@ import ResourcePayingPage from './page.vue';
 import { centsText, payingMode, satisfactionOf } from './paying-mode';
 import { logger } from '@/shell/logger';
 import { FakeService, type Answer } from '@/api/testing/fake-service';
-import { settle } from '../../../../emulator/core/testing';
 import { ModuleState, type PayResult } from '../../../../emulator/core/modules';
 import type { ContainerModel } from '../../../../emulator/core/model';
-import { track, usePageLifecycle } from '@/views/page-stage.testing';
+import { replied, settled, track, until, usePageLifecycle } from '@/views/page-stage.testing';
 import { payStage } from '../pay-stage.testing';
 
 const DEPOSIT_STRING = 'app_id=1&biz_content=cash-deposit';
@@ -31,7 +30,8 @@ async function open(below: string[], item: unknown, payResult: PayResult = '9000
   const pageParam = item === undefined ? {} : { item };
   ({ service, model, modules } = payStage({ name: 'order_resource_paying', below, pageParam, payResult, answer }));
   wrapper = track(mount(ResourcePayingPage));
-  await settle(12);
+  // A deposit's payment order and order string are asked for at mount, one after the other.
+  await settled(model);
 }
 
 const VERIFY_STACK = ['common_resource_confirm'];
@@ -42,9 +42,10 @@ function depositReplies(s: FakeService): void {
   s.answer('/resource/user/pay.do', { code: 200, data: DEPOSIT_STRING });
 }
 
+/** Taps "确认支付": the page pays at once, and the provider's answer and the service's replies follow one another. */
 async function tapPay(): Promise<void> {
   await wrapper!.get('[data-action="pay"]').trigger('click');
-  await settle(14);
+  await settled(model);
 }
 
 usePageLifecycle();
@@ -103,7 +104,7 @@ describe('cash deposit', () => {
     expect(service.to('/resource/user/getTradeNo.do')[0].form.orderId).toBe('P900');
     expect(service.to('/resource/user/queryAlipayResult.do')[0].form).toMatchObject({ orderId: 'P900', tradeNo: 'T55' });
     expect(alerts()).toEqual([text]);
-    expect(windowNames()).toEqual(['root', 'common_resource_confirm']);
+    await until(() => expect(windowNames()).toEqual(['root', 'common_resource_confirm']));
     expect(published('refreshResourceConfirmStatus')).toHaveLength(1);
   });
 
@@ -129,7 +130,7 @@ describe('cash deposit', () => {
     ({ service, model, modules } = payStage({ name: 'order_resource_paying', below: [], pageParam: {}, answer: depositReplies }));
     wrapper = track(mount(ResourcePayingPage));
     expect(wrapper.get('[data-action="pay"]').attributes('disabled')).toBeDefined();
-    await settle(12);
+    await replied(model, service, '/resource/user/pay.do');
     expect(wrapper.get('[data-action="pay"]').attributes('disabled')).toBeUndefined();
   });
 
@@ -137,7 +138,7 @@ describe('cash deposit', () => {
     await open(VERIFY_STACK, undefined, '9000', depositReplies);
     wrapper!.unmount();
     wrapper = track(mount(ResourcePayingPage));
-    await settle(12);
+    await replied(model, service, '/resource/user/getPayId.do', 2);
     expect(service.to('/resource/user/getPayId.do')).toHaveLength(2);
   });
 
@@ -148,7 +149,7 @@ describe('cash deposit', () => {
     });
     await tapPay();
     expect(alerts()).toEqual(['支付成功']);
-    expect(windowNames()).toEqual(['root', 'mine_resource_index']);
+    await until(() => expect(windowNames()).toEqual(['root', 'mine_resource_index']));
   });
 
   it('a second tap while the module is still open starts no second payment', async () => {
@@ -156,7 +157,7 @@ describe('cash deposit', () => {
     const button = wrapper!.get('[data-action="pay"]').element as HTMLButtonElement;
     button.click();
     button.click();
-    await settle(12);
+    await settled(model);
     expect(payCalls()).toHaveLength(1);
     expect(alerts()).toEqual(['取消支付']);
   });
@@ -170,9 +171,8 @@ describe('abnormal order', () => {
     expect(wrapper!.get('[data-amount]').text()).toBe('￥123.45');
     expect(wrapper!.get('[data-order]').text()).toBe('违约订单:OC-2027-0042查看>');
     await wrapper!.get('[data-action="view-order"]').trigger('click');
-    await settle(12);
+    await until(() => expect(model.windows.at(-1)!.name).toBe('order_resource_order_details_readyfor'));
     const detail = model.windows.at(-1)!;
-    expect(detail.name).toBe('order_resource_order_details_readyfor');
     expect(detail.pageParam).toMatchObject({ orderId: 'OC-2027-0042' });
   });
 
@@ -191,7 +191,7 @@ describe('abnormal order', () => {
       '查询支付宝的支付结果：true',
     ]);
     expect(alerts()).toEqual(['支付成功']);
-    expect(windowNames()).toEqual(['root', ...QUOTE_STACK]);
+    await until(() => expect(windowNames()).toEqual(['root', ...QUOTE_STACK]));
     expect(model.sentEvents).toEqual([]);
   });
 
@@ -219,7 +219,7 @@ describe('abnormal order', () => {
     });
     await tapPay();
     expect(alerts()).toEqual(['支付成功']);
-    expect(windowNames()).toEqual(['root', 'home_resource_index']);
+    await until(() => expect(windowNames()).toEqual(['root', 'home_resource_index']));
   });
 
   it('an empty order string for the charge starts no payment and says so', async () => {

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../../../emulator/core/testing';
 import ReturnCar from './page.vue';
 import Feedback from '../return_car_feedback/page.vue';
 import { openPage, type Opened } from '../../mine/wallet/page.testing';
 import { isPending, reasonOf, specialRequest } from './return-reasons';
-import { usePageLifecycle } from '@/views/page-stage.testing';
+import { replied, settled, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
 
 const DETAIL = '/store/orderCar/getOrderCarById.do';
 const APPLY = '/store/orderCar/applicationReturnCar.do';
@@ -28,14 +27,16 @@ const openReturn = (answers: Record<string, Parameters<Opened['service']['answer
 const openFeedback = (answers: Parameters<Opened['service']['answer']>[1][], below = [...STACK, 'order_return_car']) =>
   openPage(Feedback, { name: 'order_return_car_feedback', param: { orderId: '80001' }, below, answers: { [PENDING]: answers } });
 
+/** Taps an element; the page acts on it at once and hears the replies to what it asked then (an action's code may still be on its way). */
 async function tap(selector: string) {
   await opened!.wrapper.find(selector).trigger('click');
-  await settle(12);
+  await settled(opened!.model);
 }
 async function choose(index: number) {
   await tap('[data-testid="reason"]');
   opened!.model.answerButton(index);
-  await settle(12);
+  // The answer reaches the page on the container's next microtask.
+  await turn();
 }
 const reasonShown = () => (opened!.wrapper.find('.reason__field').element as HTMLInputElement).value;
 const panelRows = () => opened!.wrapper.findAll('.panel__row').map((r) => r.text());
@@ -111,7 +112,7 @@ describe('return application', () => {
   it('without a reason toasts "请选择退车原因" and sends nothing', async () => {
     opened = await openReturn();
     await tap('.return-car__submit');
-    expect(opened.toasts()).toEqual(['请选择退车原因']);
+    await until(() => expect(opened!.toasts()).toEqual(['请选择退车原因']));
     expect(opened.service.to(APPLY)).toHaveLength(0);
   });
 
@@ -120,7 +121,7 @@ describe('return application', () => {
     await tap('[data-testid="reason"]');
     expect(opened.model.dialogs.at(-1)!.options).toMatchObject({ buttons: ['不想要了', '客户违约', '车有问题'], cancelTitle: '取消' });
     opened.model.answerButton(2);
-    await settle(12);
+    await turn();
     expect(reasonShown()).toBe('客户违约');
     await choose(4);
     expect(reasonShown()).toBe('客户违约');
@@ -133,16 +134,17 @@ describe('return application', () => {
     opened = await openReturn();
     await choose(reason);
     await tap('.return-car__submit');
+    await replied(opened.model, opened.service, APPLY);
+    await until(() => expect(opened!.names()).toEqual(windows));
     expect(opened.service.to(APPLY).map((s) => s.form)).toEqual([expect.objectContaining({ orderId: '80001', returnReason: String(reason) })]);
     expect(opened.model.sentEvents.map((e) => e.name)).toEqual(['refreshOrderList']);
-    expect(opened.names()).toEqual(windows);
   });
 
   it('"车有问题" opens the feedback page over the return page with the order id', async () => {
     opened = await openReturn();
     await choose(3);
     await tap('.return-car__submit');
-    expect(opened.names()).toEqual(['root', ...STACK, 'order_return_car', 'order_return_car_feedback']);
+    await until(() => expect(opened!.names()).toEqual(['root', ...STACK, 'order_return_car', 'order_return_car_feedback']));
     expect(opened.model.windows.at(-1)!.pageParam).toMatchObject({ orderId: '80001' });
   });
 
@@ -153,7 +155,8 @@ describe('return application', () => {
     opened = await openReturn({ [DETAIL]: [order()], [APPLY]: [answer] });
     await choose(1);
     await tap('.return-car__submit');
-    expect(opened.toasts()).toEqual([toast]);
+    await replied(opened.model, opened.service, APPLY);
+    await until(() => expect(opened!.toasts()).toEqual([toast]));
     expect(opened.names().at(-1)).toBe('order_return_car');
     expect(reasonShown()).toBe('不想要了');
     expect(opened.model.sentEvents).toEqual([]);
@@ -164,6 +167,7 @@ describe('return application', () => {
     expect(opened.wrapper.find('.summary__type').text()).toBe('');
     await choose(1);
     await tap('.return-car__submit');
+    await replied(opened.model, opened.service, APPLY);
     expect(opened.service.to(APPLY)).toHaveLength(1);
   });
 
@@ -171,7 +175,7 @@ describe('return application', () => {
     opened = await openReturn({ [DETAIL]: [order(), { code: 200, data: { searchOutputVO: { carType: '速腾' } } }] });
     await choose(2);
     opened.model.pullToRefresh(opened.win);
-    await settle(12);
+    await replied(opened.model, opened.service, DETAIL, 2);
     expect(opened.service.to(DETAIL)).toHaveLength(2);
     expect(opened.wrapper.find('.summary__type').text()).toBe('速腾');
     await tap('[data-testid="summary"]');
@@ -186,8 +190,9 @@ describe('return feedback', () => {
     expect(opened.wrapper.find('.return-feedback__text').text()).toBe('尊敬的用户，您的退车订单平台已收到，我 们会在24小时内安排工作人员与您联络并妥 善处理，请您耐心等候！');
     expect(opened.wrapper.findAll('button').map((b) => b.text())).toEqual(['撤销退车申请', '返回首页']);
     await tap('.return-feedback__button--plain');
+    await replied(opened.model, opened.service, CANCEL);
+    await until(() => expect(opened!.names()).toEqual(['root', ...STACK]));
     expect(opened.service.to(CANCEL).map((s) => s.form.orderId)).toEqual(['80001']);
-    expect(opened.names()).toEqual(['root', ...STACK]);
     expect(opened.model.sentEvents).toEqual([]);
   });
 
@@ -200,7 +205,7 @@ describe('return feedback', () => {
     expect(opened.wrapper.findAll('button').map((b) => b.text())).toEqual(['返回首页']);
     expect(opened.toasts()).toEqual([]);
     await tap('.return-feedback__button');
-    expect(opened.names()).toEqual(['root', 'home_index']);
+    await until(() => expect(opened!.names()).toEqual(['root', 'home_index']));
   });
 
   it.each([
@@ -216,6 +221,7 @@ describe('return feedback', () => {
     await tap('.load-failed__retry');
     expect(opened.wrapper.find('.load-failed').exists()).toBe(false);
     await tap('.return-feedback__button--plain');
+    await replied(opened.model, opened.service, CANCEL);
     expect(opened.service.to(CANCEL).map((s) => s.form.orderId)).toEqual(['80001']);
   });
 
@@ -226,7 +232,8 @@ describe('return feedback', () => {
     opened = await openFeedback([{ code: 200, data: true }]);
     opened.service.answer(CANCEL, answer);
     await tap('.return-feedback__button--plain');
-    expect(opened.toasts()).toEqual([toast]);
+    await replied(opened.model, opened.service, CANCEL);
+    await until(() => expect(opened!.toasts()).toEqual([toast]));
     expect(opened.names().at(-1)).toBe('order_return_car_feedback');
   });
 });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../../../../emulator/core/testing';
+import { settled, turn, until } from '@/views/page-stage.testing';
 import { app } from '@/shell/app';
 import { analytics } from '@/shell/analytics';
 import { events } from '@/shell/events';
@@ -59,7 +60,7 @@ type EditionName = keyof typeof EDITIONS;
 
 /** Waits for a window to come to the front (page configurations load asynchronously). */
 async function front(name: string): Promise<WindowSurface | undefined> {
-  for (let i = 0; i < 50 && model.frontWindow?.name !== name; i++) await settle(1);
+  await until(() => expect(model.frontWindow?.name).toBe(name));
   return model.frontWindow;
 }
 
@@ -71,7 +72,8 @@ async function openHome(edition: EditionName, param: Record<string, unknown> = {
   const win = (await front(name))!;
   asPage(win);
   wrapper = mount(component, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await settle();
+  // The first tab's frame opens once its page's configuration has loaded.
+  await until(() => expect(win.frames.length).toBeGreaterThan(0));
   return win;
 }
 
@@ -79,9 +81,10 @@ const tabButtons = () => wrapper!.findAll('.main-tab-bar__tab');
 const frameNames = (win: WindowSurface) => win.frames.map((f) => f.name);
 const title = () => wrapper!.find('.main-header__title').text();
 
+/** Chooses a tab: the window takes it at once; a tab's first frame opens once its configuration has loaded. */
 async function tapTab(index: number): Promise<void> {
   await tabButtons()[index].trigger('click');
-  await settle();
+  await turn();
 }
 
 beforeEach(() => {
@@ -133,6 +136,7 @@ describe('the main windows', () => {
     expect(tabButtons().map((b) => b.text())).toEqual(labels);
     for (const i of [1, 2]) {
       await tapTab(i);
+      await until(() => expect(win.frames.at(-1)!.name).toBe(frames[i]));
       expect(title()).toBe(titles[i]);
       expect(wrapper!.find('.home-header__setting').exists()).toBe(false);
       expect(win.frames.at(-1)!.name).toBe(frames[i]);
@@ -148,8 +152,9 @@ describe('the main windows', () => {
     const list = win.frames[0];
     list.pageParam.scrolled = 300; // state the page would hold
     await tapTab(2);
+    await until(() => expect(frameNames(win)).toContain('mine_index'));
     await tapTab(0);
-    expect(frameNames(win)).toEqual(['mine_index', 'home_index']);
+    await until(() => expect(frameNames(win)).toEqual(['mine_index', 'home_index']));
     expect(win.frames[1]).toBe(list);
     expect(list.loads).toBe(1);
     expect(title()).toBe('我的寻车');
@@ -163,11 +168,12 @@ describe('the main windows', () => {
     const win = await openHome('store');
     model.setConnection('none');
     await tapTab(1);
-    expect(frameNames(win)).toEqual(['home_index', 'no_network']);
+    await until(() => expect(frameNames(win)).toEqual(['home_index', 'no_network']));
     model.setConnection('wifi');
     await tapTab(0);
+    await until(() => expect(frameNames(win)).toEqual(['no_network', 'home_index']));
     await tapTab(1);
-    expect(frameNames(win)).toEqual(['no_network', 'home_index', 'order_list']);
+    await until(() => expect(frameNames(win)).toEqual(['no_network', 'home_index', 'order_list']));
     expect(win.frames.at(-1)!.rect).toMatchObject({ y: HEADER + INSET, marginBottom: TAB_BAR });
   });
 
@@ -187,8 +193,9 @@ describe('the main windows', () => {
 });
 
 describe('the back key on a main window', () => {
+  /** The key reaches the page's handler at once; one real turn lets what it did land. */
   async function flush(): Promise<void> {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await turn();
   }
 
   it.each([
@@ -217,7 +224,7 @@ describe('push routing on a tapped notice', () => {
 
   async function tapNotice(): Promise<void> {
     model.broadcast('noticeclicked', { value: 'ignored' });
-    await settle(20);
+    await settled(model);
   }
 
   it.each([
@@ -229,9 +236,9 @@ describe('push routing on a tapped notice', () => {
     service.answer('/store/search/getPushInfo.do', { code: 200, data: notice });
     await openHome(edition);
     await tapNotice();
+    await until(() => expect(model.frontWindow!.name).toBe(page));
     expect(service.paths.slice(0, 2)).toEqual([GET, MARK]);
     expect(service.forms[1].pushId).toBe(notice.id);
-    expect(model.frontWindow!.name).toBe(page);
     expect(model.frontWindow!.pageParam).toMatchObject(param);
   });
 
@@ -243,7 +250,10 @@ describe('push routing on a tapped notice', () => {
   ] as const)('%s: %o opens nothing', async (edition, notice) => {
     service.answer('/store/search/getPushInfo.do', { code: 200, data: notice });
     const win = await openHome(edition);
+    const asks = vi.spyOn(app, 'openView');
+    // The route is decided on the notice's reply.
     await tapNotice();
+    expect(asks).not.toHaveBeenCalled();
     expect(model.frontWindow).toBe(win);
     expect(service.paths.includes(MARK)).toBe('id' in notice);
   });
@@ -251,9 +261,11 @@ describe('push routing on a tapped notice', () => {
   it('a failing notice request shows the service message and opens nothing', async () => {
     service.answer('/store/search/getPushInfo.do', { code: 500, message: '系统繁忙' });
     const win = await openHome('store');
+    const asks = vi.spyOn(app, 'openView');
     await tapNotice();
-    expect(model.frontWindow).toBe(win);
     expect(model.toasts.map((t) => t.msg)).toEqual(['系统繁忙']);
+    expect(asks).not.toHaveBeenCalled();
+    expect(model.frontWindow).toBe(win);
   });
 
   it.each([
@@ -266,8 +278,8 @@ describe('push routing on a tapped notice', () => {
     service.answer('/resource/orderCar/getAbnormalOrderByUserId.do', reply);
     await openHome('resource');
     await tapNotice();
+    await until(() => expect(model.frontWindow!.name).toBe(front));
     expect(service.paths).toContain('/v1/resource/orderCar/getAbnormalOrderByUserId.do');
-    expect(model.frontWindow!.name).toBe(front);
     if (front === 'order_resource_paying') expect(model.frontWindow!.pageParam).toMatchObject({ item: { id: 'A1', money: 100 } });
     expect(model.toasts.map((t) => t.msg)).toEqual(toast ? [toast] : []);
   });
@@ -278,14 +290,14 @@ describe('customRedirect', () => {
     await openHome('store');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     model.sendEvent('customRedirect', { url: 'views/order/order_first_pay', params: { param: { orderId: '12' } } });
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    // The event reaches the page on the container's next microtask, and the page sets its timer there.
+    await turn();
     vi.advanceTimersByTime(799);
     await nextTick();
     expect(model.frontWindow!.name).toBe('home_index');
     vi.advanceTimersByTime(1);
     vi.useRealTimers();
-    await settle();
-    expect(model.frontWindow!.name).toBe('order_order_first_pay');
+    await until(() => expect(model.frontWindow!.name).toBe('order_order_first_pay'));
     expect(model.frontWindow!.pageParam).toMatchObject({ orderId: '12' });
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../../emulator/core/model';
-import { settle } from '../../../../../emulator/core/testing';
+import { turn } from '@/views/page-stage.testing';
 import { mountHeaderPage, untilInFront, useHeaderPageLifecycle } from '@/api/testing/header-page.testing';
 import Header from './page.vue';
 
@@ -70,8 +70,9 @@ describe('the right corner', () => {
     ['a configured right icon', { rightIcon: './icon.svg' }, ['customClickHeaderRight']],
   ])('with %s a tap publishes %j', async (_label, bar, published) => {
     await openHeader(BODIES[0][0], BODIES[0][1], BODIES[0][2], bar);
+    // The bar publishes on the tap, with nothing to load first.
     await wrapper!.find('.main-header__right').trigger('click');
-    await settle(4);
+    await turn();
     expect(model.sentEvents.map((e) => e.name)).toEqual(published);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../../emulator/core/model';
-import { settle } from '../../../../../emulator/core/testing';
+import { turn } from '@/views/page-stage.testing';
 import { mountHeaderPage, untilInFront, useHeaderPageLifecycle } from '@/api/testing/header-page.testing';
 import Header from './page.vue';
 
@@ -57,8 +57,9 @@ describe.each(PAGES)('the header of %s', (name, title, rightIcon) => {
 
   it(`a tap on the right ${rightIcon ? 'asks the page for its menu' : 'does nothing'}`, async () => {
     await openHeader(name, title, rightIcon);
+    // The bar publishes on the tap, with nothing to load first.
     await wrapper!.find('.main-header__right').trigger('click');
-    await settle(4);
+    await turn();
     expect(model.sentEvents.map((e) => e.name)).toEqual(rightIcon ? ['customClickHeaderRight'] : []);
   });
 });
