@@ -21,7 +21,7 @@ describe('the content policy of a document', () => {
   it('allows its own files and exactly its inline scripts, and stands before the first script', () => {
     const html = withPolicy(DOC, { service: [], logs: [] });
     expect(policyOf(html)).toBe(
-      `default-src 'self'; script-src 'self' ${hash('boot()')} ${hash('first()')}; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; connect-src 'self'; object-src 'none'; base-uri 'none'`,
+      `default-src 'self'; script-src 'self' ${hash('boot()')} ${hash('first()')}; style-src 'self' 'unsafe-inline'; img-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'`,
     );
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
   });

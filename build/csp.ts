@@ -68,8 +68,8 @@ export function documentPolicy(html: string, hosts: PolicyHosts): string {
     join("script-src 'self'", ...inlineScriptHashes(html)),
     // Components bind styles and the boot script sets the status bar's inset in a style element.
     "style-src 'self' 'unsafe-inline'",
-    // Pictures of the app's own, drawn ones (data:) and the ones the service keeps.
-    join("img-src 'self' data: blob:", service),
+    // Pictures of the app's own, ones its styles draw inline (data:) and the ones the service keeps.
+    join("img-src 'self' data:", service),
     join("connect-src 'self'", service, ...hosts.logs),
     "object-src 'none'",
     "base-uri 'none'",

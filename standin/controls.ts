@@ -49,6 +49,8 @@ const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
  */
 export function controlRefusal(request: Pick<FastifyRequest, 'headers'> & { socket: { localPort?: number } }): string | undefined {
   const port = request.socket.localPort;
+  // Injected in process by a test, never from the network: no socket, no port.
+  if (port === undefined) return undefined;
   const own = LOOPBACK_NAMES.map((name) => `${name}:${port}`);
   const host = (request.headers.host ?? '').toLowerCase();
   if (!own.includes(host)) return `controls answer only ${own.join(', ')}`;

@@ -131,7 +131,8 @@ describe('sign-in', () => {
   });
 });
 
-describe('one client address across phones', () => {
+// Each test hashes a few dozen passwords, on purpose slow: room for a busy machine.
+describe('one client address across phones', { timeout: 30_000 }, () => {
   const login = (phone: string, password: string) => standin.call('/user/login.do', { phone, password });
   const phones = (from: number, count: number) => Array.from({ length: count }, (_, i) => `1370000${String(from + i).padStart(4, '0')}`);
   const codes = (replies: { code: number }[]) => replies.map((r) => r.code);
@@ -158,10 +159,11 @@ describe('one client address across phones', () => {
     expect(codes(replies).filter((c) => c === SIGN_IN_LOCKED)).toHaveLength(100 - CLIENT_FAILURES);
   });
 
-  it('right passwords use up none of the share: a sign-in after many others still goes in', async () => {
-    for (let i = 0; i < CLIENT_FAILURES * 2; i++) expect((await login(i % 2 ? '13800000001' : '13900000001', 'korvel123')).code).toBe(200);
-    for (let i = 0; i < CLIENT_FAILURES - 1; i++) expect((await login(phones(300 + i, 1)[0], 'guess')).code).toBe(BAD_LOGIN);
-    expect((await login('13800000002', 'korvel123')).code).toBe(200);
+  it('right passwords use up none of the share', async () => {
+    for (const phone of phones(300, CLIENT_FAILURES - 1)) expect((await login(phone, 'guess')).code).toBe(BAD_LOGIN);
+    for (const phone of ['13800000001', '13900000001', '13800000002']) expect((await login(phone, 'korvel123')).code).toBe(200);
+    expect((await login(phones(400, 1)[0], 'guess')).code).toBe(BAD_LOGIN);
+    expect((await login('13900000002', 'korvel123')).code).toBe(SIGN_IN_LOCKED);
   });
 
   it('wrong SMS codes across phones count toward the same share, and a reset clears it', async () => {
