@@ -68,6 +68,8 @@ describe('SMS codes', () => {
     const phone = '13700000033';
     const ask = () => standin.call('/user/sendVerifyCode.do', { phone, registerCode: 'korvel' });
     expect((await ask()).code).toBe(200);
+    // When it was sent, on the service's clock, which runs on by itself too: a busy machine takes seconds below.
+    const sentAt = ((await standin.control('/clock')) as { now: number }).now;
     const first = await sentCode(phone, 'register');
     const replies = await Promise.all(Array.from({ length: 50 }, ask));
     expect(replies.every((r) => r.code === CODE_TOO_SOON && /^验证码发送过于频繁，请\d+秒后再试$/.test(r.message))).toBe(true);
@@ -75,7 +77,7 @@ describe('SMS codes', () => {
     // The refused requests changed nothing: the code sent first still holds.
     expect(await sentCode(phone, 'register')).toBe(first);
     expect((await standin.call('/user/sendVerifyCode.do', { phone: '13700000034', registerCode: 'korvel' })).code).toBe(200);
-    await standin.control('/clock', { advance: 59_000 });
+    await standin.control('/clock', { set: sentAt + 59_000 });
     expect(await ask()).toMatchObject({ code: CODE_TOO_SOON, message: '验证码发送过于频繁，请1秒后再试' });
     await standin.control('/clock', { advance: 1_000 });
     expect((await ask()).code).toBe(200);
