@@ -7,6 +7,7 @@ import { containerConfigPlugin } from './build/container-config';
 import { firstPaintPlugin } from './build/first-paint';
 import { leanPreloadHelper } from './build/preload-helper';
 import { contentPolicyPlugin } from './build/csp';
+import { syntaxTargetPlugin, WEB_VIEW_TARGET } from './build/syntax-target';
 import { shippedDocuments } from './src/views/frames/documents/shipped';
 import { operatorOf } from './src/shell/operator';
 
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       containerConfigPlugin(repo),
       firstPaintPlugin(src, resolve(repo, 'dist'), fixtures),
+      syntaxTargetPlugin(),
       contentPolicyPlugin(resolve(repo, 'dist'), settings),
     ],
     // No page uses the options API, and a release carries no devtools hooks.
@@ -52,7 +54,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: resolve(repo, 'dist'),
       emptyOutDir: true,
-      target: 'es2019',
+      // The oldest web views the container shows pages in; the build fails on syntax they cannot parse.
+      target: WEB_VIEW_TARGET,
       assetsInlineLimit: 0,
       // Every web view we run in preloads modules itself; the polyfill only added weight to each page.
       // A document preloads its start files. A part loaded on demand lists none of its imports: the

@@ -7,6 +7,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { buildSync, transformSync } from 'esbuild';
+import { WEB_VIEW_TARGET } from './syntax-target';
 
 export interface PageEntry {
   /** Page name: the document's name, `order_pay_order`. */
@@ -74,7 +75,7 @@ export function bootScript(srcDir: string): string {
     loader: 'ts',
     format: 'iife',
     minify: true,
-    target: 'es2019',
+    target: WEB_VIEW_TARGET,
   });
   return code.trim();
 }
@@ -92,7 +93,7 @@ export function firstScriptOf(page: PageEntry): string | undefined {
     write: false,
     format: 'iife',
     minify: true,
-    target: 'es2019',
+    target: WEB_VIEW_TARGET,
   });
   return outputFiles[0].text.trim();
 }

@@ -393,3 +393,38 @@ test.describe('scrolling a page to its bottom', () => {
     expect(await asked(page, 'rows')).toBe(2);
   });
 });
+
+test.describe('the panel', () => {
+  test('launching the other edition starts it from empty storage, not on this edition\'s session', async ({ page }) => {
+    await openEmulator(page);
+    await setToken(page, await signedInToken(page));
+    await page.evaluate(() => localStorage.setItem('hadReadInstructions', 'str-true'));
+    const edition = page.getByRole('combobox', { name: '版本' });
+    await edition.selectOption('store');
+    await page.getByRole('button', { name: '启动', exact: true }).click();
+    await expect.poll(() => names(page)).toEqual(['root', 'home_index']);
+    // A relaunch of the same edition keeps its session.
+    await page.getByRole('button', { name: '重新启动' }).click();
+    await expect.poll(() => names(page)).toEqual(['root', 'home_index']);
+
+    await edition.selectOption('resource');
+    await page.getByRole('button', { name: '启动', exact: true }).click();
+    await expect.poll(() => names(page)).toEqual(['root', 'resource_login']);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    expect(await page.evaluate(() => window.emulator.toasts().map((t) => t.msg))).not.toContain('当前账号无权使用该功能');
+  });
+
+  test('the emulator page has an icon', async ({ page }) => {
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+    });
+    await openEmulator(page);
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const icon = await page.request.get(new URL(href!, page.url()).href);
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toContain('image/svg+xml');
+    expect(missing).toEqual([]);
+  });
+});

@@ -73,6 +73,17 @@ for (const e of EDITIONS) {
       await expect(policy.locator('.agreement__title')).toHaveText('Korvel车资源隐私权政策');
       await expect(policy.locator('.agreement__heading')).toHaveCount(11);
       await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`${e.window}-privacy.png`) });
+      // "关闭" stands on an opaque bar across the box, and the text ends above the bar.
+      const bar = await policy.locator('.agreement__bar').boundingBox();
+      const box = await policy.locator('.agreement__box').boundingBox();
+      const button = await policy.getByRole('button', { name: '关闭' }).boundingBox();
+      expect(bar!.y).toBeLessThanOrEqual(button!.y);
+      expect([bar!.x, bar!.width]).toEqual([box!.x, box!.width]);
+      expect(await policy.locator('.agreement__bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+      await policy.locator('.agreement__box').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const last = await policy.locator('.agreement__box > :last-child > :last-child').boundingBox();
+      expect(last!.y + last!.height).toBeLessThanOrEqual(bar!.y);
+      await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`${e.window}-privacy-end.png`) });
       await policy.getByRole('button', { name: '关闭' }).click();
       await expect.poll(async () => (await frames(page, e.window)).length).toBe(0);
       await expect(view.locator('.protect')).toBeVisible();

@@ -95,10 +95,12 @@ test('the new supplier pays the cash deposit and the service reports it verified
   await paying.getByRole('button', { name: '确认支付' }).click();
   await expect.poll(() => alerts(page)).toEqual(['支付成功']);
   const [payment] = (await payCalls(page)) as { orderInfo: string }[];
-  expect(payment.orderInfo).toMatch(/kind=deposit&amount=1000$/);
+  // The 1000 yuan shown and sent, in the cents the service counts in.
+  expect(payment.orderInfo).toMatch(/kind=deposit&amount=100000$/);
   // Back to the verification page, which closes itself after the event.
   await expect.poll(() => names(page)).toEqual(['root']);
   expect((await call(page, '/user/getUser.do', token)).data.authStatus).toBe(1);
+  expect((await call(page, '/resource/user/getCashDeposit.do', token)).data).toEqual({ money: 100_000 });
   expect(errors).toEqual([]);
 });
 

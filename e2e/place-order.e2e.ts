@@ -55,6 +55,12 @@ test('the store orders a quote: price, ways, dates, contract, then the deposit s
   await expect(order.locator('.po-consignee')).toContainText('收货人');
   await expect(order.locator('.po-package__total')).toContainText('套餐合计￥');
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('place-order.png') });
+  // The agreement's text and the contract link sit on one line, centre to centre.
+  const middle = async (selector: string) => {
+    const box = (await order.locator(selector).boundingBox())!;
+    return box.y + box.height / 2;
+  };
+  expect(Math.abs((await middle('.po-foot__tick > span')) - (await middle('.po-foot__link')))).toBeLessThan(1);
 
   // A way cheaper than the proposed one warns about driving the car on the road.
   const priced = page.waitForRequest((r) => new URL(r.url()).pathname === '/v1/store/orderCar/calculatePackagePrice.do');
@@ -164,4 +170,39 @@ test("the first paint keeps the line of the car's name, which it leaves out: not
   await expect(order.locator('#app')).not.toHaveAttribute('inert');
   await expect(order.locator('.po-search__car')).toHaveText(/\S/);
   expect(await top()).toBe(painted);
+});
+
+test('a second price below the guide reads the same on the search detail and the place-order page', async ({ page }) => {
+  await freshEmulator(page);
+  const put = await page.request.post('/__standin/step/put-searches', { data: { phone: STORE.phone } });
+  const [searchId] = ((await put.json()) as { result: { ids: string[] } }).result.ids;
+  const quoted = await page.request.post('/__standin/step/put-quote', {
+    data: { searchId, supplierPhone: SUPPLIER.phone, status: 4, reducePrice: -80_000, adjustPrice: -60_000, overTimeIn: 10 * 60_000, factoryAction: '', liftRequest: '' },
+  });
+  expect(quoted.ok()).toBe(true);
+  const token = await signIn(page, STORE);
+  await launchSignedIn(page, { token, phone: STORE.phone }, 'store', { path: 'views/home/search_detail', pageParam: { param: { id: searchId } } });
+  await expect.poll(() => names(page)).toContain('home_search_detail');
+  const card = body(page, 'home_search_detail').locator('.quote-card').first();
+  await expect(card.locator('.quote-card__price--second')).toHaveText('￥600.00');
+  await expect(card.locator('.quote-card__price--first')).toHaveText('￥800.00');
+  await card.click();
+  await expect.poll(() => names(page)).toContain('order_place_order');
+  const order = body(page, 'order_place_order');
+  await expect(order.locator('.chosen-quote__first')).toHaveText('￥800.00');
+  await expect(order.locator('.chosen-quote__second')).toHaveText('￥600.00');
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('place-order-second-price.png') });
+});
+
+test('the built-in way, which the service prices without discount, strikes no freight through', async ({ page }) => {
+  await freshEmulator(page);
+  const order = await placeOrderPage(page, await quotedSearch(page));
+  const freight = order.locator('.po-fee--freight');
+  // The built-in way (4.05 元/公里): the service knows no price before discount for it.
+  const priced = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/store/orderCar/calculatePackagePrice.do');
+  await order.locator('.po-way').nth(2).click();
+  const reply = (await (await priced).json()) as { data: { freight: number; freightFinal: number } };
+  expect(reply.data.freight).toBe(0);
+  await expect(freight.locator('.ob-strong')).toHaveText(`￥${(reply.data.freightFinal / 100).toFixed(2)}`);
+  await expect(freight.locator('.ob-struck')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body, choose, cutOrOutside, frameNames, freshEmulator, header, launchSignedIn, names, signIn, stack, toasts, watchFirstReads } from './support';
+import { body, breaksInsidePhrases, choose, cutOrOutside, frameNames, freshEmulator, header, launchSignedIn, names, signIn, stack, toasts, watchFirstReads } from './support';
 
 const STORE = { phone: '13800000001' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -66,6 +66,8 @@ test('a verified supplier confirms the requirements and sends a quote below the 
   // Every term the supplier agrees to is readable in full: none is cut or runs past its card.
   await expect(requirements.locator('.default-property__row dd').filter({ hasText: '4S店车店票(3个工作日)' })).toHaveCount(1);
   expect(await requirements.locator('.default-property__row dd').evaluateAll(cutOrOutside, '.default-property')).toEqual([]);
+  // A term that wraps breaks before its note in brackets, never inside it ("(3个|工作日)").
+  expect(await requirements.locator('.default-property').evaluate(breaksInsidePhrases)).toEqual([]);
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('quote-requirements.png') });
 
   // Unticked, the button only tells the supplier to tick.

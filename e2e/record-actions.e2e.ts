@@ -285,7 +285,7 @@ const ROWS: Row[] = [
       await body(page, 'mine_resource_package_money').locator('.wallet__refund').click();
       await expect.poll(() => names(page)).toEqual(['root', 'mine_resource_package_money', 'mine_resource_cash_out']);
       const form = body(page, 'mine_resource_cash_out');
-      await expect(form.getByTestId('shown-amount')).toHaveText('￥10.00');
+      await expect(form.getByTestId('shown-amount')).toHaveText('￥1000.00');
       await fillBank(form);
       return form;
     },

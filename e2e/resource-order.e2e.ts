@@ -50,6 +50,14 @@ test('at car booking the supplier fills in the ordering details; the progress pa
   const form = body(page, ADDING);
   await expect(form.locator('[data-price]')).not.toHaveText('您的报价￥0');
   await priceReadOnce();
+  // Every label's "*" is red, as on the other forms.
+  const stars = await form.locator('.adding__label').evaluateAll((labels) =>
+    labels.map((label) => {
+      const star = [...label.querySelectorAll('*')].find((el) => el.textContent === '*') ?? label;
+      return `${label.textContent?.charAt(0)} ${getComputedStyle(star).color}`;
+    }),
+  );
+  expect(stars).toEqual(Array(8).fill('* rgb(224, 32, 32)'));
 
   await form.locator('[data-field="storeName"]').fill('广汽丰田天河店');
   await form.locator('[data-field="city"]').click();

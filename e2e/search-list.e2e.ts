@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { control, names, toasts, watchFirstReads } from './support';
+import { breaksInsidePhrases, control, names, toasts, watchFirstReads } from './support';
 
 const VERIFIED = '13800000001';
 const UNVERIFIED = '13800000002';
@@ -147,6 +147,8 @@ test('a quote past its deadline asks for a second confirmation, then shows "等�
   await detail.locator('.quote-card__ask').click();
   await expect(detail.locator('.quote-card__corner')).toContainText('等待二次确认');
   await expect(detail.locator('.quote-card__corner')).toContainText('已通知资源商确认车源');
+  // The service's tip wraps between its phrases, never inside one.
+  expect(await detail.locator('.quote-card__corner').evaluate(breaksInsidePhrases)).toEqual([]);
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('search-detail-second.png') });
   expect(await toasts(page)).not.toContain('此报价未在有效期内下单，已失效不可查看详情');
 });

@@ -35,6 +35,15 @@ test('the store supplies the buyer; the details reload at the next status', asyn
   await page.screenshot({ path: test.info().outputPath('store-order-details.png') });
 
   const buyer = await step(page, '购车人信息', 'order_order_buyer_info');
+  // An empty field still reads as one to type into: a box of its own, set off from the card.
+  for (const field of ['consumerName', 'consumerPhone']) {
+    const input = buyer.locator(`[data-field="${field}"]`);
+    await expect(input).toHaveCSS('border-top-width', '1px');
+    await expect(input).toHaveCSS('border-top-style', 'solid');
+    await expect(input).not.toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0)');
+    await expect(input).not.toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  }
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('store-order-buyer-empty.png') });
   await buyer.locator('[data-field="consumerName"]').fill('王五');
   await buyer.locator('[data-field="consumerPhone"]').fill('2370000000');
   await buyer.locator('[data-action="submit"]').click();
@@ -152,4 +161,29 @@ test('the order opened from its search and the closed order show the order, each
     await expect(body(page, windowName).locator('[data-row="orderNo"] dd')).toHaveText(String(orderNo));
     await readOnce();
   }
+});
+
+test('the service contract and the transfer page name the same only account', async ({ page }) => {
+  await launchAtOrder(page, 4);
+  await body(page, DETAILS).locator('[data-block="contract"]').click();
+  await expect.poll(() => names(page)).toContain('common_store_service_agreement');
+  const contract = body(page, 'common_store_service_agreement');
+  await expect(contract.locator('[data-value="bankAccount"]')).not.toHaveText('');
+  const printed = {
+    payee: await contract.locator('[data-value="payee"]').textContent(),
+    bank: await contract.locator('[data-value="bank"]').textContent(),
+    bankAccount: await contract.locator('[data-value="bankAccount"]').textContent(),
+  };
+  await page.evaluate(() => window.emulator.back());
+  await expect.poll(() => names(page)).not.toContain('common_store_service_agreement');
+
+  const transfer = await step(page, '转首付', 'order_order_first_pay');
+  await expect(transfer.locator('[data-row="bankAccount"] dd')).not.toHaveText('');
+  const shown = {
+    payee: await transfer.locator('[data-row="payee"] dd').textContent(),
+    bank: await transfer.locator('[data-row="bank"] dd').textContent(),
+    bankAccount: await transfer.locator('[data-row="bankAccount"] dd').textContent(),
+  };
+  expect(shown).toEqual(printed);
+  await expect(transfer.locator('.tips')).toContainText(`请认准本账户是${printed.payee}唯一的官方帐户`);
 });

@@ -232,3 +232,44 @@ export function cutOrOutside(elements: Element[], card: string): string[] {
     })
     .map((el) => el.textContent ?? '');
 }
+
+/**
+ * For `locator.evaluate`: the line breaks of the element's text that fall inside a phrase, each as
+ * the text around it with "|" at the break. A line may break after a comma, full stop or closing
+ * bracket, before an opening bracket, or at a blank; anywhere else it splits a word ("请耐|心等待").
+ */
+export function breaksInsidePhrases(element: Element): string[] {
+  const text: string[] = [];
+  const tops: number[] = [];
+  // Text flows line by line within its box; separate boxes (rows, cells, inline blocks) are laid out apart.
+  const boxes: Element[] = [];
+  const boxOf = (node: Node): Element => {
+    let el = node.parentElement ?? element;
+    while (el !== element && ['inline', 'contents'].includes(getComputedStyle(el).display)) el = el.parentElement ?? element;
+    return el;
+  };
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const value = node.textContent ?? '';
+    const box = boxOf(node);
+    for (let i = 0; i < value.length; i++) {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const rect = range.getBoundingClientRect();
+      if (rect.width === 0 && rect.height === 0) continue;
+      text.push(value[i]);
+      tops.push(rect.top);
+      boxes.push(box);
+    }
+  }
+  const after = new Set([...'，。；、,;:：)）】 ']);
+  const before = new Set([...'(（【 ']);
+  const found: string[] = [];
+  for (let i = 1; i < text.length; i++) {
+    if (boxes[i] !== boxes[i - 1] || tops[i] - tops[i - 1] < 2) continue;
+    if (after.has(text[i - 1]) || before.has(text[i])) continue;
+    found.push(`${text.slice(Math.max(0, i - 3), i).join('')}|${text.slice(i, i + 3).join('')}`);
+  }
+  return found;
+}

@@ -26,6 +26,11 @@ async function jpeg(page: Page, colour: string): Promise<Buffer> {
 /** Picks a picture in the container's picker by choosing a file from the album. */
 async function pickJpeg(page: Page, name: string, colour: string): Promise<void> {
   await dialog(page, 'picture');
+  // The picker offers the album in the container's words, not the browser's own file button.
+  const picker = page.locator('[data-dialog="picture"]');
+  await expect(picker.locator('.picture-file')).toHaveText('从本机选择图片…');
+  await expect(picker.locator('input[type="file"]')).not.toBeVisible();
+  expect(await picker.evaluate((el) => (el as HTMLElement).innerText)).not.toMatch(/[A-Za-z]/);
   const buffer = await jpeg(page, colour);
   await page.locator('[data-dialog="picture"] input[type="file"]').setInputFiles({ name, mimeType: 'image/jpeg', buffer });
 }
@@ -37,6 +42,25 @@ async function launchAt(page: Page, who: { phone: string; password: string }, ed
   await launchSignedIn(page, { token, phone: who.phone }, edition, { path, pageParam: {} });
   await expect.poll(() => names(page)).toEqual(['root', name]);
   return { token, body: bodyOf(page, name) };
+}
+
+/** Fills the store verification form with a company in Guangzhou; returns the district chosen. */
+async function fillCompany(page: Page, form: FrameLocator): Promise<string> {
+  await form.locator('[data-field="companyName"]').fill('广州新车汽车销售服务有限公司');
+  await form.locator('[data-field="legalPersonName"]').fill('陈明');
+  await form.locator('[data-field="companyCity"]').click();
+  await choose(page, '广州市');
+  await expect(form.locator('[data-field="companyCity"]')).toHaveValue('广州市');
+  await form.locator('[data-field="companyDistrict"]').click();
+  const district = await choose(page);
+  await expect(form.locator('[data-field="companyDistrict"] input')).toHaveValue(district);
+  await form.locator('[data-field="companyAddress"]').fill('天河路385号');
+  await form.locator('[data-field="serviceManager"]').fill('刘经理');
+
+  await form.locator('[data-field="companyLogo"]').click();
+  await pickJpeg(page, 'licence.jpg', '#f3efe0');
+  await expect(form.locator('.confirm__picture-image')).toHaveAttribute('src', /\.jpg$/);
+  return district;
 }
 
 test('the unverified store verifies its company and the service then reports it verified', async ({ page }) => {
@@ -55,20 +79,7 @@ test('the unverified store verifies its company and the service then reports it 
   await form.locator('.verify-form__submit').click();
   await expect.poll(() => toasts(page)).toEqual(['公司名称不能为空']);
 
-  await form.locator('[data-field="companyName"]').fill('广州新车汽车销售服务有限公司');
-  await form.locator('[data-field="legalPersonName"]').fill('陈明');
-  await form.locator('[data-field="companyCity"]').click();
-  await choose(page, '广州市');
-  await expect(form.locator('[data-field="companyCity"]')).toHaveValue('广州市');
-  await form.locator('[data-field="companyDistrict"]').click();
-  const district = await choose(page);
-  await expect(form.locator('[data-field="companyDistrict"] input')).toHaveValue(district);
-  await form.locator('[data-field="companyAddress"]').fill('天河路385号');
-  await form.locator('[data-field="serviceManager"]').fill('刘经理');
-
-  await form.locator('[data-field="companyLogo"]').click();
-  await pickJpeg(page, 'licence.jpg', '#f3efe0');
-  await expect(form.locator('.confirm__picture-image')).toHaveAttribute('src', /\.jpg$/);
+  const district = await fillCompany(page, form);
   await page.screenshot({ path: test.info().outputPath('verification-store.png') });
 
   await form.locator('.verify-form__submit').click();
@@ -78,13 +89,26 @@ test('the unverified store verifies its company and the service then reports it 
   const submitted = (await call(page, '/store/user/queryAuth.do', token)).data;
   expect(submitted).toMatchObject({ companyName: '广州新车汽车销售服务有限公司', companyCity: '广州市', companyDistrict: district });
   expect(submitted.id).toBeTruthy();
-  expect(submitted.status).not.toBe(1);
-
-  // The staff's review passes it: the service now reports the store verified and lets it search.
-  const review = await page.request.post('/__standin/step/review-store', { data: { phone: STORE.phone, outcome: 'pass' } });
-  expect(review.ok()).toBe(true);
-  expect((await call(page, '/store/user/queryAuth.do', token)).data).toMatchObject({ status: 1, authStatus: 1 });
+  // As the page has told the store, the service reports it verified.
+  expect(submitted).toMatchObject({ status: 1, authStatus: 1 });
   expect(errors).toEqual([]);
+});
+
+test('after the store submits its verification, 立即寻车 opens the search form, not the filled form again', async ({ page }) => {
+  await freshEmulator(page);
+  const token = await signIn(page, STORE);
+  await launchSignedIn(page, { token, phone: STORE.phone, guideRead: true }, 'store');
+  const list = page.frameLocator('iframe[data-window="home_index"][data-frame="home_index"]');
+  await list.locator('.float-button').click();
+  await expect.poll(() => names(page)).toEqual(['root', 'home_index', 'common_confirm']);
+  const form = bodyOf(page, 'common_confirm');
+  await expect(form.locator('.verify-form__submit')).toHaveText('提交认证');
+  await fillCompany(page, form);
+  await form.locator('.verify-form__submit').click();
+  await expect.poll(() => names(page)).toEqual(['root', 'home_index']);
+
+  await list.locator('.float-button').click();
+  await expect.poll(() => names(page)).toEqual(['root', 'home_index', 'home_search']);
 });
 
 test('the unverified supplier submits, ticks the contract and reaches the deposit payment', async ({ page }) => {
@@ -105,6 +129,14 @@ test('the unverified supplier submits, ticks the contract and reaches the deposi
   await body.locator('[data-photo="reversePhoto"]').click();
   await pickJpeg(page, 'back.jpg', '#dfe5ea');
   await expect(body.locator('[data-photo="reversePhoto"] img')).toHaveAttribute('src', /\.jpg$/);
+  // Each caption stands below its picture, never over it.
+  for (const side of ['idPhoto', 'reversePhoto']) {
+    const picture = await body.locator(`[data-photo="${side}"] img`).boundingBox();
+    const caption = await body.locator(`[data-photo="${side}"] + .resource-confirm__caption`).boundingBox();
+    expect(caption!.y).toBeGreaterThanOrEqual(picture!.y + picture!.height);
+  }
+  await body.locator('.resource-confirm__card--photos').scrollIntoViewIfNeeded();
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('verification-supplier-pictures.png') });
 
   await body.locator('[data-action="pay"]').click();
   await expect.poll(() => toasts(page)).toEqual(['请勾选服务协议']);

@@ -88,7 +88,7 @@ test('resource: withdraws, the wallet reloads its balance, and asks for the depo
   await expect.poll(() => names(page)).toEqual(['root', 'mine_resource_package_money']);
   const wallet = body(page, 'mine_resource_package_money');
   await expect(wallet.getByTestId('balance')).toHaveText('￥ 12000.00');
-  await expect(wallet.locator('.wallet__row[data-row="deposit"] dd')).toHaveText('￥10.00退');
+  await expect(wallet.locator('.wallet__row[data-row="deposit"] dd')).toHaveText('￥1000.00退');
   await walletReadsOnce();
   await settled(page);
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('wallet-resource.png') });
@@ -114,7 +114,7 @@ test('resource: withdraws, the wallet reloads its balance, and asks for the depo
   await expect.poll(() => names(page)).toEqual(['root', 'mine_resource_package_money', 'mine_resource_cash_out']);
   await expect(header(page, 'mine_resource_cash_out').locator('.main-header__title')).toHaveText('退保证金');
   const deposit = body(page, 'mine_resource_cash_out');
-  await expect(deposit.getByTestId('shown-amount')).toHaveText('￥10.00');
+  await expect(deposit.getByTestId('shown-amount')).toHaveText('￥1000.00');
   await depositReadOnce();
   await fillBank(page, 'mine_resource_cash_out');
   await settled(page);
@@ -123,7 +123,7 @@ test('resource: withdraws, the wallet reloads its balance, and asks for the depo
   await expect.poll(() => names(page)).toEqual(['root', 'mine_resource_package_money', 'mine_resource_cash_out', 'mine_resource_cash_out_feedback']);
   await expect(header(page, 'mine_resource_cash_out_feedback').locator('.main-header__title')).toHaveText('退保证金反馈');
   const { depositReturn } = await control(page, '/step/read-wallet', { phone: '13900000001' });
-  expect(depositReturn).toMatchObject({ withdraw: 1000, withdrawType: 2, bankName: '中国工商银行广州天河支行' });
+  expect(depositReturn).toMatchObject({ withdraw: 100_000, withdrawType: 2, bankName: '中国工商银行广州天河支行' });
   expect(errors).toEqual([]);
 });
 
@@ -246,4 +246,29 @@ test.describe('return car', () => {
     expect(await names(page)).toEqual(['root', DETAILS, 'order_return_car']);
     await expect(body(page, 'order_return_car').locator('.reason__field')).toHaveValue('不想要了');
   });
+});
+
+test('resource: a deposit that failed to load offers 重新加载 on the deposit return, which loads it', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await launchWallet(page, 'resource', '13900000001', 'views/mine/resource_package_money');
+  const wallet = body(page, 'mine_resource_package_money');
+  await expect(wallet.locator('.wallet__row[data-row="deposit"] dd')).toHaveText('￥1000.00退');
+  await settled(page);
+  await control(page, '/fault', { path: '/resource/user/getCashDeposit.do', kind: 'code', code: 500, message: '服务繁忙', count: 1 });
+  await wallet.locator('.wallet__refund').click();
+  await expect.poll(() => names(page)).toEqual(['root', 'mine_resource_package_money', 'mine_resource_cash_out']);
+  const form = body(page, 'mine_resource_cash_out');
+  const failed = form.locator('.load-failed');
+  await expect(failed).toContainText('保证金加载失败，请重新加载');
+  await expect.poll(() => toasts(page)).toContain('服务繁忙');
+  await expect(form.locator('.cash-out__submit')).toBeDisabled();
+  await settled(page);
+  await page.getByTestId('screen').screenshot({ path: test.info().outputPath('wallet-deposit-failed.png') });
+
+  await failed.getByRole('button', { name: '重新加载' }).click();
+  await expect(form.getByTestId('shown-amount')).toHaveText('￥1000.00');
+  await expect(failed).toHaveCount(0);
+  await expect(form.locator('.cash-out__submit')).toBeEnabled();
+  expect(errors).toEqual([]);
 });

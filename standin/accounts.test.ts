@@ -127,18 +127,19 @@ describe('store verification', () => {
     companyLogo: 'files/10001.jpg',
   };
 
-  it('an unverified store has no record, adds one, and the staff review decides its status', async () => {
+  it('an unverified store has no record, adds one that passes at once, and a later rejection asks it again', async () => {
     const token = await standin.signIn('13800000002');
     expect((await standin.call('/store/user/queryAuth.do', {}, token)).data).toBeUndefined();
     expect((await standin.call('/store/user/addAuth.do', company, token)).code).toBe(200);
     const { data } = await standin.call('/store/user/queryAuth.do', {}, token);
-    expect(data).toMatchObject({ ...company, status: 0, authStatus: 0 });
+    // The app has told the store "认证成功" and has no state for a record under review.
+    expect(data).toMatchObject({ ...company, status: 1, authStatus: 1 });
     expect((await standin.call('/store/user/addAuth.do', company, token)).code).toBe(40009);
     await standin.control('/step/review-store', { phone: '13800000002', outcome: 'reject' });
     expect((await standin.call('/store/user/queryAuth.do', {}, token)).data).toMatchObject({ status: -1, authStatus: -1 });
     const update = await standin.call('/store/user/updateAuth.do', { ...company, id: data.id, companyAddress: '大良街道2号' }, token);
     expect(update.code).toBe(200);
-    expect((await standin.call('/store/user/queryAuth.do', {}, token)).data).toMatchObject({ companyAddress: '大良街道2号', status: 0 });
+    expect((await standin.call('/store/user/queryAuth.do', {}, token)).data).toMatchObject({ companyAddress: '大良街道2号', status: 1, authStatus: 1 });
   });
 
   it.each([
@@ -180,6 +181,8 @@ describe('supplier verification and the cash deposit', () => {
     expect(await standin.call('/resource/user/queryAlipayResult.do', { orderId: payId, tradeNo }, token)).toMatchObject({ code: 200, data: true });
     expect((await standin.call('/user/getUser.do', {}, token)).data).toMatchObject({ ...identity, authStatus: 1 });
     expect((await standin.call('/resource/user/getPayId.do', {}, token)).code).toBe(40009);
+    // The 1000 yuan paid is held, and reported, as cents.
+    expect((await standin.call('/resource/user/getCashDeposit.do', {}, token)).data).toEqual({ money: 100_000 });
   });
 
   it('an unpaid outcome leaves the supplier unverified until the provider settles the payment', async () => {

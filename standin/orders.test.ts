@@ -1,3 +1,5 @@
+import { loadEnv } from 'vite';
+import { fileURLToPath } from 'node:url';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin } from './testing';
@@ -74,14 +76,17 @@ describe('package price', () => {
     expect(p.realAdvanceRate).toBeNull();
   });
 
+  // The freight before discount is sent only where a discount lowers it: the page strikes it through.
   it.each([
-    ['the proposed way, discounted', '4.5', 500, 0.9],
-    ['the cheaper way', '3', 300, 1],
-  ])('prices freight for %s', async (_case, unit, configPrice, factor) => {
+    ['the proposed way, discounted', '4.5', 500, 0.9, '90'],
+    ['the cheaper way, without discount', '3', 300, 1, '100'],
+    ['a price of no listed way (the app\'s built-in way)', '4.05', 405, 1, '100'],
+  ])('prices freight for %s', async (_case, unit, configPrice, factor, discount) => {
     const { store, reportId, deliveryDate } = await searchWithQuote();
     const p = (await standin.call('/store/orderCar/calculatePackagePrice.do', priceFields(reportId, deliveryDate, { freightUnitPrice: unit }), store)).data;
-    expect(p.freight).toBe(Math.max(20_000, p.distance * configPrice));
     expect(p.freightFinal).toBe(Math.max(20_000, Math.round(p.distance * configPrice * factor)));
+    expect(p.freight).toBe(factor < 1 ? Math.max(20_000, p.distance * configPrice) : 0);
+    expect(p.freightDiscount).toBe(discount);
   });
 
   it('prices an extra advance by its days, start and end included', async () => {
@@ -176,7 +181,10 @@ describe('the whole order, through both editions and the platform steps', () => 
     expect(supplierView.consumer).toMatchObject({ consumerName: '张三', idPhoto: 'http://x/f.png' });
 
     const platform = (await standin.call('/store/orderCar/getPlatformInfo.do', { orderId }, store)).data;
-    expect(platform).toMatchObject({ orderId, payee: expect.any(String), bank: expect.any(String), bankAccount: expect.any(String) });
+    // Party A of the contracts, from the build settings the contract prints.
+    const party = loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'KORVEL_');
+    expect(platform).toMatchObject({ orderId, payee: party.KORVEL_COMPANY_NAME, bank: party.KORVEL_PAYEE_BANK, bankAccount: party.KORVEL_PAYEE_ACCOUNT });
+    expect(platform.bankAccount).not.toBe('');
 
     expect((await standin.call('/store/orderCar/updateOrderCarStatus.do', { orderId, orderStatus: 8, imgUrl: '' }, store)).message).toBe('订单状态已变更，请刷新后重试');
     expect((await standin.call('/store/orderCar/updateOrderCarStatus.do', { orderId, orderStatus: 5, imgUrl: 'http://x/r.png' }, store)).code).toBe(200);

@@ -3,6 +3,8 @@ import { hashPasswordNow } from './core/passwords';
 import { box, documentPng, ring, type Rgb } from './core/picture';
 import { FILE_PREFIX, pictureName } from './core/files';
 import type { State, User } from './core/records';
+import { fileURLToPath } from 'node:url';
+import { dirname, resolve } from 'node:path';
 
 export const PROVINCE = '广东省';
 
@@ -74,7 +76,27 @@ export const FREIGHT_WAYS = [
   { configWay: '代驾送车', configPrice: 300, configDiscount: '1.00', configDiscountDetail: '', remark: '需购买道路险' },
 ];
 
-export const DEPOSIT_MONEY = 1000;
+/** The supplier's cash deposit as the pay page shows and sends it: whole yuan. */
+export const DEPOSIT_YUAN = 1000;
+/** The deposit the platform holds, in cents like every other amount it reports. */
+export const DEPOSIT_CENTS = DEPOSIT_YUAN * 100;
+
+/**
+ * The platform's receiving account for the stores' down and final payments. It is party A of the
+ * service contracts, so it comes from the same build settings (.env) that the contract prints: a
+ * transfer page and the contract never name two accounts. Read on first use (with the build tool's
+ * reader of the settings, which only this needs).
+ */
+export async function platformAccount(): Promise<Readonly<{ payee: string; bank: string; bankAccount: string }>> {
+  if (!account) {
+    const { loadEnv } = await import('vite');
+    // From the module's address as text: a browser-like test environment has a URL class of its own.
+    const settings = loadEnv('production', resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'KORVEL_');
+    account = Object.freeze({ payee: settings.KORVEL_COMPANY_NAME ?? '', bank: settings.KORVEL_PAYEE_BANK ?? '', bankAccount: settings.KORVEL_PAYEE_ACCOUNT ?? '' });
+  }
+  return account;
+}
+let account: Readonly<{ payee: string; bank: string; bankAccount: string }> | undefined;
 // The seed accounts' password is a setting of the stand-in (STANDIN_SEED_PASSWORD), the README's value by default.
 export const SEED_PASSWORD = process.env.STANDIN_SEED_PASSWORD || 'korvel123';
 export const SEED_TIME = Date.UTC(2024, 0, 8, 2, 0, 0);

@@ -122,10 +122,11 @@ describe('month income', () => {
 });
 
 describe('cash deposit', () => {
+  // The pay page sends the deposit as whole yuan (1000); the wallet reads cents like every amount.
   it.each([
-    [SUPPLIER, 1000],
+    [SUPPLIER, 100_000],
     [NEW_SUPPLIER, 0],
-  ])('%s holds a deposit of %i', async (phone, money) => {
+  ])('%s holds a deposit of %i cents', async (phone, money) => {
     const token = await standin.signIn(phone);
     expect((await standin.call('/resource/user/getCashDeposit.do', {}, token)).data).toEqual({ money });
   });
@@ -134,8 +135,10 @@ describe('cash deposit', () => {
     const token = await standin.signIn(SUPPLIER);
     const send = (withdraw: string) => standin.call('/resource/user/returnCashDeposit.do', { withdraw, ...BANK, withdrawType: 2 }, token);
     expect(await send('999')).toMatchObject({ code: 40001, message: '退还金额与保证金不符' });
-    expect((await send('1000')).code).toBe(200);
-    expect(await send('1000')).toMatchObject({ code: 40009, message: '保证金退回申请正在处理中' });
+    // 1000 cents is ten yuan, not the deposit of 1000 yuan.
+    expect(await send('1000')).toMatchObject({ code: 40001, message: '退还金额与保证金不符' });
+    expect((await send('100000')).code).toBe(200);
+    expect(await send('100000')).toMatchObject({ code: 40009, message: '保证金退回申请正在处理中' });
 
     expect(await standin.control('/step/settle-deposit-return', { phone: SUPPLIER })).toEqual({ depositPaid: false, authStatus: 0 });
     expect((await standin.call('/resource/user/getCashDeposit.do', {}, token)).data).toEqual({ money: 0 });
@@ -144,10 +147,10 @@ describe('cash deposit', () => {
 
   it('refuses a deposit return without bank details or from a store', async () => {
     const token = await standin.signIn(SUPPLIER);
-    const reply = await standin.call('/resource/user/returnCashDeposit.do', { withdraw: '1000', ...BANK, bankName: '', withdrawType: 2 }, token);
+    const reply = await standin.call('/resource/user/returnCashDeposit.do', { withdraw: '100000', ...BANK, bankName: '', withdrawType: 2 }, token);
     expect(reply).toMatchObject({ code: 40001, message: '开户行名称不能为空' });
     const store = await standin.signIn(STORE);
-    expect((await standin.call('/resource/user/returnCashDeposit.do', { withdraw: '1000', ...BANK, withdrawType: 1 }, store)).code).toBe(40003);
+    expect((await standin.call('/resource/user/returnCashDeposit.do', { withdraw: '100000', ...BANK, withdrawType: 1 }, store)).code).toBe(40003);
   });
 });
 

@@ -523,9 +523,12 @@ function showDialog(dialog: PendingDialog): void {
       b.addEventListener('click', () => void pickSample(sample.name));
       grid.append(b);
     });
-    const file = $('input', 'picture-file');
+    // The browser's own file button speaks the browser's language: a label of ours opens it.
+    const file = $('input', 'picture-file-input');
     file.type = 'file';
     file.accept = 'image/*';
+    const choose = $('label', 'sheet-button picture-file', '从本机选择图片…');
+    choose.append(file);
     file.addEventListener('change', () => {
       const chosen = file.files?.[0];
       if (!chosen) return;
@@ -535,7 +538,7 @@ function showDialog(dialog: PendingDialog): void {
     });
     const cancel = $('button', 'sheet-button sheet-cancel', '取消');
     cancel.addEventListener('click', () => model.cancelPicker());
-    box.append(grid, file, cancel);
+    box.append(grid, choose, cancel);
     dialogViews.set(dialog, mask);
   }
 }
@@ -823,8 +826,8 @@ panel.append(
   (() => {
     const row = $('div', 'panel-buttons');
     row.append(
-      button('启动', () => launch({ edition, launchParam: parseJson(launchParamInput.value) }), 'primary'),
-      button('重新启动', () => launch({ edition, launchParam: parseJson(launchParamInput.value) })),
+      button('启动', () => launchFromPanel(), 'primary'),
+      button('重新启动', () => launchFromPanel()),
       button('返回键', () => back()),
       button('右滑返回', () => swipeBack()),
     );
@@ -895,9 +898,33 @@ function setSystem(next: System): void {
   systemSelect.value = next;
 }
 
+/** The edition the app last ran as. */
+let launchedEdition: Edition | undefined;
+
+/**
+ * The panel's launch. The two editions share one device's storage, so the other edition would
+ * start on this one's session ("当前账号无权使用该功能"): a switch of edition starts from empty storage,
+ * as a second device would. (The script API's `launch` never clears: tests store what they need.)
+ */
+function launchFromPanel(): void {
+  if (launchedEdition !== undefined && launchedEdition !== edition) {
+    localStorage.clear();
+    clearContainerStorage();
+    addLog('container', '切换版本：已清除存储');
+  }
+  launch({ edition, launchParam: parseJson(launchParamInput.value) });
+}
+
+function clearContainerStorage(): void {
+  model.prefs.clear();
+  model.files.clear();
+  model.globalData.clear();
+}
+
 function launch(o: { edition?: Edition; launchParam?: Rec; system?: System } = {}): void {
   if (o.edition && !(o.edition in APP_IDS)) throw new Error(`unknown edition ${o.edition}`);
   edition = o.edition ?? edition;
+  launchedEdition = edition;
   editionSelect.value = edition;
   if (o.system) setSystem(o.system);
   model.options.appId = APP_IDS[edition];
@@ -1016,11 +1043,7 @@ const api = {
     files: Object.fromEntries(model.files),
   }),
   setPref: (key: string, value: string) => void model.prefs.set(key, String(value)),
-  clearStorage: () => {
-    model.prefs.clear();
-    model.files.clear();
-    model.globalData.clear();
-  },
+  clearStorage: () => clearContainerStorage(),
   records: () => ({
     analytics: modules.analytics.map((a) => ({ ...a, data: structuredClone(a.data) })),
     logs: pageLogs.map((l) => ({ ...l })),

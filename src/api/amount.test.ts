@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { amountToCents, directionOf, isAmountText, yuanOf } from './amount';
+import { amountToCents, directionOf, isAmountText, MAX_AMOUNT_CENTS, yuanOf } from './amount';
+import { filters } from '@/shell/filters';
 
 describe('the amount rule', () => {
   it.each([
@@ -56,17 +57,36 @@ describe('typed yuan to signed cents', () => {
   });
 
   it.each([
-    ['90071992547409.93', '上', undefined],
-    ['90071992547409.99', '上', undefined],
+    ['99999999.99', '上', MAX_AMOUNT_CENTS],
+    ['99999999.99', '下', -MAX_AMOUNT_CENTS],
+    ['99999999', '上', 9_999_999_900],
+    ['12345678.9', '下', -1_234_567_890],
+    ['100000000', '上', undefined],
+    ['100000000.01', '下', undefined],
+    ['90071992547409.91', '上', undefined],
     ['99999999999999999999', '上', undefined],
-    ['90071992547409.91', '下', -9_007_199_254_740_991],
-    ['90071992547409.9', '上', 9_007_199_254_740_990],
-    ['90071992547409', '上', 9_007_199_254_740_900],
-    ['900719925474.09', '下', -90_071_992_547_409],
-  ] as const)('%s %s: exactly %s cents, or nothing when it cannot be counted exactly', (text, direction, cents) => {
+  ] as const)('%s %s: exactly %s cents, or nothing above the largest amount', (text, direction, cents) => {
     expect(amountToCents(text, direction)).toBe(cents);
   });
+
+  // What the pages and the service make from a quote: the guide price plus it, then fees on top.
+  it.each([
+    ['99999999.99', '上', 99_999_999_999, '1099999999.98'],
+    ['99999999.99', '下', 10_000_000_000, '0.01'],
+    ['99999999.99', '上', 9_000_000_000_000, '90099999999.99'],
+  ] as const)('the largest quote %s %s on a guide price of %i cents keeps the deal price exact: %s', (text, direction, guide, shown) => {
+    const deal = guide + amountToCents(text, direction)!;
+    expect(Number.isSafeInteger(deal + 10 * MAX_AMOUNT_CENTS)).toBe(true);
+    expect(filters['trans-price'](deal)).toBe(shown);
+    expect(filters['trans-price'](deal + MAX_AMOUNT_CENTS)).toBe(exactYuan(deal + MAX_AMOUNT_CENTS));
+  });
 });
+
+/** The yuan of whole cents, written from the digits. */
+function exactYuan(cents: number): string {
+  const digits = String(cents).padStart(3, '0');
+  return `${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}
 
 describe('a signed difference in cents', () => {
   it.each([

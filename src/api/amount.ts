@@ -11,7 +11,15 @@ export const PRICE_DIRECTIONS: readonly PriceDirection[] = Object.freeze(['上',
 /** A whole number without a leading zero, or such a number or 0 with one or two decimals. */
 export const AMOUNT_RULE = /^(([1-9][0-9]*)|(([0]\.\d{1,2}|[1-9][0-9]*\.\d{1,2})))$/;
 const AMOUNT_PARTS = /^(\d+)(?:\.(\d{1,2}))?$/;
-const MAX_CENTS = BigInt(Number.MAX_SAFE_INTEGER);
+
+/**
+ * The most yuan digits a typed amount may have: up to 99 999 999.99 yuan. An amount the pages or the
+ * service make from a few such amounts (guide price and quote, the package's fees and freight) stays
+ * far below 10^15 cents, where both the cents and the yuan shown from them (cents / 100 to two places)
+ * are exact.
+ */
+const MAX_YUAN_DIGITS = 8;
+export const MAX_AMOUNT_CENTS = 9_999_999_999;
 
 /** Whether the typed text is an amount the quote forms accept. */
 export function isAmountText(text: unknown): text is string {
@@ -20,19 +28,19 @@ export function isAmountText(text: unknown): text is string {
 
 /**
  * The signed cents of a typed amount, read from its digits (never through binary fractions); undefined
- * when the text fails the amount rule or is too large to be counted exactly in cents. Every form that
- * takes yuan converts through here.
+ * when the text fails the amount rule or is above `MAX_AMOUNT_CENTS`. Every form that takes yuan
+ * converts through here.
  */
 export function amountToCents(text: unknown, direction: PriceDirection = '上'): number | undefined {
   if (!isAmountText(text)) return undefined;
   const [, whole, fraction = ''] = AMOUNT_PARTS.exec(text) as RegExpExecArray;
-  const cents = BigInt(whole) * 100n + BigInt(fraction.padEnd(2, '0'));
-  if (cents > MAX_CENTS) return undefined;
-  const n = Number(cents);
+  if (whole.length > MAX_YUAN_DIGITS) return undefined;
+  // Yuan and cent digits side by side are the whole number of cents: "12.5" is "1250", "0.05" is "005".
+  const n = Number(whole + fraction.padEnd(2, '0'));
   return direction === '下' && n !== 0 ? -n : n;
 }
 
-/** Whether the typed text is an amount the forms accept and can be counted exactly in cents. */
+/** Whether the typed text is an amount the forms accept, within `MAX_AMOUNT_CENTS`. */
 export function isCountableAmount(text: unknown): text is string {
   return amountToCents(text) !== undefined;
 }

@@ -241,6 +241,25 @@ describe('exit', () => {
     expect(tries.map((t) => [t.form.token, t.token])).toEqual(Array(3).fill(['tok-7', 'tok-7']));
   });
 
+  it('a second tap before the page closes signs out nothing more', async () => {
+    loginApi.exit();
+    loginApi.exit();
+    // A request sent after both taps: once it has arrived, a second sign-out's would have too.
+    loginApi.logout('probe');
+    await vi.waitFor(() => expect(service.to('/user/logout.do').map((s) => s.form.token)).toContain('probe'));
+    expect(service.to('/user/logout.do').map((s) => s.form.token)).toEqual(['tok-7', 'probe']);
+    expect(push.calls.filter(([name]) => name === 'unbind')).toHaveLength(1);
+    expect(toasts().filter((t) => t === '退出登录成功')).toHaveLength(1);
+    expect(model.sentEvents.filter((e) => e.name === 'customCloseToLogin')).toHaveLength(1);
+  });
+
+  it('a new session can be signed out again', async () => {
+    loginApi.exit();
+    storage.val('token', 'tok-8');
+    loginApi.exit();
+    await vi.waitFor(() => expect(service.to('/user/logout.do').map((s) => s.form.token)).toEqual(['tok-7', 'tok-8']));
+  });
+
   it('goes on without the push module', async () => {
     startModel(false);
     storage.val('token', 'tok-7');

@@ -83,6 +83,8 @@ function isSignedInUser(user: LoginUser): boolean {
 }
 
 export function createLoginApi(listener: PushListener) {
+  /** Set by a sign-out: a second tap before the page closes finds no session and sends nothing. */
+  let signedOut = false;
   const api = {
     login(options: LoginCall): void {
       storage.remove(StorageKey.token);
@@ -123,6 +125,8 @@ export function createLoginApi(listener: PushListener) {
     exit(): void {
       const userId = text(storage.val(StorageKey.userId));
       const token = text(storage.val(StorageKey.token));
+      if (signedOut && token === '') return;
+      signedOut = true;
       api.unbind(userId);
       api.logout(token);
       storage.remove(StorageKey.token);

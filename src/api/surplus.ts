@@ -52,7 +52,8 @@ export const storeWalletApi = walletApi('/store/surplus');
 
 export const resourceWalletApi = {
   ...walletApi('/resource/surplus'),
-  getCashDeposit: operation<CashDeposit>({ url: '/resource/user/getCashDeposit.do', empty: emptyRecord, passError: false }),
+  // A caller that passes `error` offers its own retry; without one, the client's toast shows the failure.
+  getCashDeposit: operation<CashDeposit>({ url: '/resource/user/getCashDeposit.do', empty: emptyRecord }),
   returnCashDeposit: operation<unknown>({ url: '/resource/user/returnCashDeposit.do', empty: emptyRecord, once: true, passError: false }),
 };
 

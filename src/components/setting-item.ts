@@ -37,10 +37,10 @@ export const CONFIRM_ICONS: Readonly<Partial<Record<string, string>>> = {
 
 /** The picture of an icon name, or undefined for a name without one. */
 export function settingIcon(name: unknown): string | undefined {
-  return typeof name === 'string' && Object.hasOwn(SETTING_ICONS, name) ? SETTING_ICONS[name] : undefined;
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(SETTING_ICONS, name) ? SETTING_ICONS[name] : undefined;
 }
 
 /** The picture of a status mark, or undefined when there is no mark. */
 export function confirmIcon(mark: unknown): string | undefined {
-  return typeof mark === 'string' && Object.hasOwn(CONFIRM_ICONS, mark) ? CONFIRM_ICONS[mark] : undefined;
+  return typeof mark === 'string' && Object.prototype.hasOwnProperty.call(CONFIRM_ICONS, mark) ? CONFIRM_ICONS[mark] : undefined;
 }

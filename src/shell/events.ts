@@ -80,7 +80,10 @@ function publish<N extends string>(name: N, value?: unknown): void {
   host()!.sendEvent({ name, extra: value });
 }
 
-/** Wraps an operation so that it runs only in the container; elsewhere it warns and does nothing. */
+/**
+ * Wraps an operation so that it runs only in the container; elsewhere it warns and does nothing.
+ * The shell passes the name: the build drops the names of function expressions.
+ */
 function readyEval<A extends unknown[], R>(operation: (...args: A) => R, name = operation.name || 'anonymous'): (...args: A) => R | undefined {
   return (...args: A) => {
     if (inDesktop()) {
@@ -121,14 +124,14 @@ const on = readyEval(function on(name: unknown, handler: (ret: Rec) => void): nu
     }
     run();
   });
-});
+}, 'on');
 
 /** Key events; the handler gets the container's event record, and runs only when there is one. */
 const key = readyEval(function key(name: unknown, handler: (ret: Rec) => void): null | undefined {
   return register(name, handler, KEY_EVENTS, UNSUPPORTED_KEY, (ret, _err, run) => {
     if (ret) run();
   });
-});
+}, 'key');
 
 /** Removes the container listeners of the name and forgets this page's handlers for it. */
 const off = readyEval(function off(name: unknown): null | undefined {
@@ -136,7 +139,7 @@ const off = readyEval(function off(name: unknown): null | undefined {
   host()!.removeEventListener({ name });
   handlers.delete(name);
   return undefined;
-});
+}, 'off');
 
 /** Drops the temporary local keys, then closes the whole app. */
 const exit = readyEval(function exit(silent?: boolean): void {
@@ -147,7 +150,7 @@ const exit = readyEval(function exit(silent?: boolean): void {
     silent: !!silent,
     animation: { type: config.set.windowAnimate, subType: 'from_bottom', duration: config.set.animateDuration },
   });
-});
+}, 'exit');
 
 /** How many handlers this page holds for a device-event or key name. */
 function keyHandlerCount(name: string): number {

@@ -42,6 +42,8 @@ export function prepareRes(body: unknown, hasBody: boolean, failure?: unknown): 
   return { res, clearMsg };
 }
 
+const codeOf = (value: unknown): unknown => (typeof value === 'number' ? value : text(value));
+
 export function interfaceRecord(entry: InterLogEntry): LogRecord {
   if (entry.interStatus === 0) {
     return {
@@ -65,8 +67,9 @@ export function interfaceRecord(entry: InterLogEntry): LogRecord {
     Res: res,
     msg: !clearMsg && statusCode !== 200 ? text(message) : '',
     progress: typeof error?.progress === 'number' ? error.progress : 0,
-    status: text(error?.status ?? (reply ? statusCode : '')),
-    statusCode: text(statusCode),
+    // Numbers stay numbers, so that the tracker drops a 0 (no connection) as empty.
+    status: codeOf(error?.status ?? (reply ? statusCode : '')),
+    statusCode: codeOf(statusCode),
     code: text(error?.code),
   };
 }

@@ -135,6 +135,15 @@ describe('interface records', () => {
   });
 
   it.each([
+    ['no connection', { status: 0, statusCode: 0, msg: 'down' }, {}],
+    ['a refused request', { status: 1, statusCode: 502, msg: 'bad gateway' }, { status: '1', statusCode: '502' }],
+  ])('drops a zero status and status code as empty: %s', (_case, error, kept) => {
+    logger.interLog({ interStatus: 1, url: '/x.do', error });
+    expect(fields()).toMatchObject(kept);
+    for (const key of ['status', 'statusCode'] as const) if (!(key in kept)) expect(fields()).not.toHaveProperty(key);
+  });
+
+  it.each([
     ['a long reply is cut', { code: 200, data: 'x'.repeat(20000) }, (res: string) => expect(res).toHaveLength(RES_LIMIT)],
     ['a picture anywhere is replaced', { code: 200, data: 'abc data:image/PNG;base64,iVBOR' }, (res: string) => expect(res).toBe('包含图片')],
     ['a jpg picture is replaced', { data: 'data:image/jpg;base64,/9j/' }, (res: string) => expect(res).toBe('包含图片')],

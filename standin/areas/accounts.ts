@@ -1,4 +1,10 @@
-/** Accounts: sign-in and out, SMS codes, registration, passwords, verification, notification lists, push tests. */
+/**
+ * Accounts: sign-in and out, SMS codes, registration, passwords, verification, notification lists, push tests.
+ *
+ * The service's choice on a store's company verification: it passes as it is submitted, as the app
+ * tells the store at once ("认证成功，请您放心使用…") and the app has no state for one under review; the
+ * staff may reject it afterwards (`review-store`), which asks the store to verify again.
+ */
 import { randomBytes, randomInt } from 'node:crypto';
 import { type Fields, required, text } from '../core/fields';
 import { hashPassword, hashPasswordNow, passwordMatches } from '../core/passwords';
@@ -12,6 +18,8 @@ import { checkClientFailures, checkCodeInterval, codeSent, signInTry, wrongCode 
 const PHONE = /^1[0-9]{10}$/;
 const REGISTER_CODE = 'korvel';
 const CODE_LIFETIME = 5 * MINUTE;
+/** A store's company verification as it stands once submitted. */
+const STORE_VERIFIED = Object.freeze({ status: 1, authStatus: 1 });
 
 function phoneField(fields: Fields): string {
   const phone = text(fields, 'phone').trim();
@@ -195,7 +203,7 @@ export const accounts: Area = {
       handle: ({ service, fields, user }) => {
         if (user.storeAuth) wrongStatus('已提交过认证，请修改认证信息');
         const values = storeAuthFields(fields);
-        user.storeAuth = { id: service.newId(), ...values, status: 0, authStatus: 0 };
+        user.storeAuth = { id: service.newId(), ...values, ...STORE_VERIFIED };
         return ok(undefined, '认证资料已提交');
       },
     },
@@ -206,7 +214,7 @@ export const accounts: Area = {
         const current = user.storeAuth;
         if (!current || text(fields, 'id').trim() !== current.id) return notFound('认证记录不存在');
         if (current.status === 1) wrongStatus('门店已认证，如需修改请联系服务经理');
-        Object.assign(current, storeAuthFields(fields), { status: 0, authStatus: 0 });
+        Object.assign(current, storeAuthFields(fields), STORE_VERIFIED);
         return ok(undefined, '认证资料已提交');
       },
     },
@@ -242,12 +250,12 @@ export const accounts: Area = {
     },
   ],
   steps: {
-    /** The staff's review of a store's company verification: {phone, outcome: "pass" | "reject"}. */
+    /** The staff's later review of a store's company verification: {phone, outcome: "pass" | "reject"}. */
     'review-store': (service, params) => {
       const user = service.findUser(params);
       if (user.role !== 'store' || !user.storeAuth) return notFound('没有待审核的门店认证');
       const pass = params.outcome !== 'reject';
-      Object.assign(user.storeAuth, pass ? { status: 1, authStatus: 1 } : { status: -1, authStatus: -1 });
+      Object.assign(user.storeAuth, pass ? STORE_VERIFIED : { status: -1, authStatus: -1 });
       service.state.notifications.push({ userId: user.id, time: service.now(), text: pass ? '您的门店认证已通过' : '您的门店认证未通过，请重新认证' });
       return { ...user.storeAuth };
     },

@@ -14,7 +14,7 @@ import { cents, type Fields, id, integer, page, paging, required, text } from '.
 import type { Quote, Search, State, User } from '../core/records';
 import { badInput, notAllowed, notFound, ok, wrongStatus } from '../core/reply';
 import type { Area, Call, Standin } from '../core/service';
-import { CATALOGUE, DISTRICTS, FREIGHT_WAYS, isCity, PROVINCE } from '../seed';
+import { CATALOGUE, DISTRICTS, FREIGHT_WAYS, isCity, platformAccount, PROVINCE } from '../seed';
 import { inboxEntry, setQuoteStatus, setSearchStatus, supplierSearchRecord } from './sourcing';
 
 /** How long a new order waits for its deposit. */
@@ -72,12 +72,6 @@ export const ORDER_TYPE_STATUSES: Record<string, number[]> = {
   PREPARING_LOGISTICS: [7, 8],
   CONFIRMATION_OF_PAYMENT: [9],
 };
-
-export const PLATFORM_ACCOUNT = Object.freeze({
-  payee: '科沃尔（广州）汽车供应链有限公司',
-  bank: '招商银行广州天河支行',
-  bankAccount: '120908811010601',
-});
 
 type Rec = Record<string, unknown>;
 
@@ -230,9 +224,12 @@ export function packagePrice(search: Search, quote: Quote, request: PriceRequest
   const ways = freightWays();
   const unit = request.unit ?? ways[0].discounted;
   const way = ways.find((w) => w.discounted === unit);
-  const freight = Math.max(FREIGHT_MINIMUM, round(distance * (way ? way.configPrice : unit * 100)));
   const freightFinal = Math.max(FREIGHT_MINIMUM, round(distance * unit * 100));
-  const freightDiscount = way ? String(round(Number(way.configDiscount) * 100)) : '100';
+  // A price the service lists no way for has no price before discount; and a freight before discount
+  // that is not above the one to pay is not sent, so nothing is struck through that is not lowered.
+  const before = way ? Math.max(FREIGHT_MINIMUM, round(distance * way.configPrice)) : 0;
+  const freight = before > freightFinal ? before : 0;
+  const freightDiscount = way && freight > 0 ? String(round(Number(way.configDiscount) * 100)) : '100';
 
   const advanceDays = 1;
   const advanceFee = round((base * ADVANCE_RATE * advanceDays) / 100);
@@ -788,9 +785,9 @@ export const orders: Area = {
     {
       path: '/store/orderCar/getPlatformInfo.do',
       access: 'store',
-      handle: ({ service, fields, user }) => {
+      handle: async ({ service, fields, user }) => {
         const order = ownOrder(service, user, fields);
-        return ok({ ...PLATFORM_ACCOUNT, orderId: order.id, id: '1' });
+        return ok({ ...(await platformAccount()), orderId: order.id, id: '1' });
       },
     },
     { path: '/store/orderCar/getOrderCarDetail.do', access: 'store', handle: list },

@@ -7,7 +7,7 @@ import { cents, type Fields, id, integer, text } from '../core/fields';
 import type { Payment, User } from '../core/records';
 import { badInput, notFound, ok, wrongStatus } from '../core/reply';
 import type { Area, Standin } from '../core/service';
-import { DEPOSIT_MONEY } from '../seed';
+import { DEPOSIT_CENTS, DEPOSIT_YUAN } from '../seed';
 
 export function orderString(payment: Payment): string {
   return `standin-pay:orderId=${payment.id}&kind=${payment.kind}&amount=${payment.money ?? 0}`;
@@ -63,9 +63,9 @@ export const payments: Area = {
       handle: ({ service, fields, user }) => {
         const payment = ownPayment(service, user, id(fields, 'orderId', '支付单号'), 'deposit');
         if (payment.paid) wrongStatus('该支付单已支付');
-        // The deposit is a fixed amount, sent in yuan as the app shows it.
-        if (cents(fields, 'money', '支付金额') !== DEPOSIT_MONEY) badInput('保证金金额不正确');
-        payment.money = DEPOSIT_MONEY;
+        // The deposit is a fixed amount, sent in whole yuan as the app shows it; held in cents.
+        if (integer(fields, 'money', '支付金额') !== DEPOSIT_YUAN) badInput('保证金金额不正确');
+        payment.money = DEPOSIT_CENTS;
         payment.orderString = orderString(payment);
         return ok(payment.orderString);
       },

@@ -12,7 +12,7 @@ import { cents, type Fields, integer, paging, page, required, text } from '../co
 import type { Role, State, User } from '../core/records';
 import { badInput, notFound, ok, wrongStatus } from '../core/reply';
 import type { Area, Standin } from '../core/service';
-import { DEPOSIT_MONEY, SEED_TIME } from '../seed';
+import { DEPOSIT_CENTS, SEED_TIME } from '../seed';
 
 export interface BalanceEntry {
   displayStr: string;
@@ -142,7 +142,7 @@ const surplusRoutes = (prefix: string, access: Role): Area['routes'] => [
 ];
 
 function depositHeld(user: User): number {
-  return user.depositPaid ? DEPOSIT_MONEY : 0;
+  return user.depositPaid ? DEPOSIT_CENTS : 0;
 }
 
 function supplierOf(service: Standin, params: Fields): User {

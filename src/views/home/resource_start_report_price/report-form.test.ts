@@ -42,7 +42,9 @@ describe('the amount rule', () => {
     ['2000', true],
     ['7', true],
     ['10.1', true],
-    // Typed right but too large to be counted exactly in cents.
+    // Typed right but above the largest amount, past which the amounts made from it lose cents.
+    ['99999999.99', true],
+    ['100000000', false],
     ['99999999999999999999', false],
     ['90071992547409.99', false],
   ])('%j passes: %s', (amount, passes) => {
@@ -67,7 +69,7 @@ describe('the amount in signed cents', () => {
     ['1.1', '上', 110],
     ['19.99', '下', -1999],
     ['4.35', '上', 435],
-    ['900719925474.09', '上', 90_071_992_547_409],
+    ['99999999.99', '上', 9_999_999_999],
   ] as const)('%s with "%s" is %d', (amount, direction, cents) => {
     const got = reducePriceOf(amount, direction);
     expect(got).toBe(cents);

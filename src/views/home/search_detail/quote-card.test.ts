@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withDerivedFields, type reportOutputVO } from '@/api/search-records';
-import { isLiveCard, priceLine, quoteCorner, quoteTap } from './quote-card';
+import { isLiveCard, phrasesOf, priceLine, quoteCorner, quoteTap } from './quote-card';
 
 const NOW = Date.UTC(2024, 0, 8, 2, 0, 0);
 const BEFORE = NOW - 1;
@@ -86,5 +86,19 @@ describe('the price line', () => {
   ])('reducePrice %s, adjustPrice %s', (reducePrice, adjustPrice, first, firstDown, struck, second) => {
     const line = priceLine(withDerivedFields(quote({ status: 1, reducePrice, adjustPrice })));
     expect(line).toEqual({ first, firstDown, struck, second });
+  });
+});
+
+describe('the phrases of a tip, which wraps only between them', () => {
+  it.each([
+    ['已通知资源商确认车源，请耐心等待', ['已通知资源商确认车源，', '请耐心等待']],
+    ['一句。两句；三句', ['一句。', '两句；', '三句']],
+    ['没有标点', ['没有标点']],
+    ['结尾，，', ['结尾，，']],
+    ['，开头', ['，', '开头']],
+    ['', []],
+  ])('%j is %j', (text, phrases) => {
+    expect(phrasesOf(text)).toEqual(phrases);
+    expect(phrasesOf(text).join('')).toBe(text);
   });
 });

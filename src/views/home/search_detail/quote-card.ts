@@ -84,3 +84,8 @@ export function priceLine(quote: ShownQuote): PriceLine {
 export function optionText(value: unknown): string {
   return text(value).trim();
 }
+
+/** A text in its phrases, each ending with its punctuation: "已通知资源商确认车源，请耐心等待" is two. */
+export function phrasesOf(text: string): string[] {
+  return text.match(/[^，。；！？,;!?]+[，。；！？,;!?]*|[，。；！？,;!?]+/g) ?? [];
+}

@@ -141,6 +141,25 @@ describe('supplier deposit return', () => {
     expect(lastWindow().name).toBe('mine_resource_cash_out');
   });
 
+  it.each<[string, Parameters<Opened['service']['answer']>[1][], string[]]>([
+    ['a refused load', [{ code: 500, message: '服务繁忙' }], ['服务繁忙']],
+    ['a lost connection', ['drop', 'drop', 'drop'], ['网络出小差了']],
+    ['a reply without the deposit', [{ code: 200, data: {} }], []],
+  ])('after %s offers 重新加载, which loads the deposit and lets it be returned', async (_, answers, toasts) => {
+    opened = await open([...answers, { code: 200, data: { money: 100_000 } }]);
+    const failed = () => opened!.wrapper.find('.load-failed');
+    await until(() => expect(failed().exists()).toBe(true));
+    expect(failed().text()).toContain('保证金加载失败，请重新加载');
+    expect(opened.toasts()).toEqual(toasts);
+    await failed().find('button').trigger('click');
+    await until(() => expect(opened!.wrapper.find('[data-testid="shown-amount"]').text()).toBe('￥1000.00'));
+    expect(failed().exists()).toBe(false);
+    await type(BANK);
+    await tick();
+    await submit();
+    expect(opened.service.to(RETURN_DEPOSIT).map((s) => s.form.withdraw)).toEqual(['100000']);
+  });
+
   it.each([
     ['the loaded deposit', [{ code: 200, data: { money: 1000 } }], '1000'],
     ['a deposit given as text', [{ code: 200, data: { money: '1000' } }], '1000'],

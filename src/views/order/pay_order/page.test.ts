@@ -104,6 +104,8 @@ describe('the summary', () => {
   it.each([
     ['without adjustPrice one amount, not struck', { adjustPrice: null }, ['￥500.00下'], false],
     ['with adjustPrice the first struck and the second with its own arrow', { adjustPrice: 20_000, secondFinalPrice: 22_010_000 }, ['￥500.00下', '￥200.00上'], true],
+    // Written as the search detail writes it: a price below the guide is no shorter than one above.
+    ['with a second price below the guide, as the search detail shows it', { adjustPrice: -60_000, secondFinalPrice: 21_390_000 }, ['￥500.00下', '￥600.00下'], true],
   ])('%s', async (_label, report, amounts, struck) => {
     await open(order({ report }));
     const shown = wrapper!.findAll('.chosen-quote__prices > span').map((s) => `${s.text()}${s.find('img').attributes('alt')}`);

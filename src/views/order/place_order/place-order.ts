@@ -53,20 +53,25 @@ export function tomorrowText(now: number): string {
 
 const DECIMAL = /^-?(\d+)(?:\.(\d+))?$/;
 
-/** A decimal text or number as an exact scaled integer: "-1.05" is 105 at scale 2 (the sign dropped). */
-function exactDecimal(value: unknown): { digits: bigint; scale: number } | undefined {
+/**
+ * A decimal text or number as an exact scaled integer: "-1.05" is 105 at scale 2 (the sign dropped);
+ * undefined when it is no decimal or has too many digits to be counted exactly.
+ */
+function exactDecimal(value: unknown): { digits: number; scale: number } | undefined {
   const match = DECIMAL.exec(text(value).trim());
   if (!match) return undefined;
   const fraction = match[2] ?? '';
-  return { digits: BigInt(match[1] + fraction), scale: fraction.length };
+  const digits = Number(match[1] + fraction);
+  return Number.isSafeInteger(digits) ? { digits, scale: fraction.length } : undefined;
 }
 
 /**
  * The product of the given decimals as yuan per kilometre, from cents per kilometre: the exact
- * product rounded half-up to whole cents, then in yuan (0 when a factor is no number).
+ * product rounded half-up to whole cents, then in yuan (0 when a factor is no number, or when the
+ * product is too large to be counted exactly, which no freight price comes near).
  */
 function yuanPerKm(...factors: unknown[]): number {
-  let digits = 1n;
+  let digits = 1;
   let scale = 0;
   for (const factor of factors) {
     const exact = exactDecimal(factor);
@@ -74,9 +79,12 @@ function yuanPerKm(...factors: unknown[]): number {
     digits *= exact.digits;
     scale += exact.scale;
   }
-  const unit = 10n ** BigInt(scale);
-  const cents = (digits * 2n + unit) / (unit * 2n);
-  return Number(cents) / 100;
+  const unit = 10 ** scale;
+  // Integers below 2^53 divide exactly enough for the floor to be the true one.
+  const twice = digits * 2 + unit;
+  if (!Number.isSafeInteger(twice) || !Number.isSafeInteger(unit * 2)) return 0;
+  const cents = Math.floor(twice / (unit * 2));
+  return cents / 100;
 }
 
 /** The service's ways with their discounted prices, in yuan per kilometre, then the built-in way. */
