@@ -1,6 +1,9 @@
 /**
- * The shell and the emulator's core depend one way: a module deep in either can be read, tested
- * and changed without the modules above it. A static import circle among them fails here.
+ * The app's modules depend one way. Inside the shell and the emulator's core no import circle; across
+ * the app, no import that runs up a layer: the shell's modules in the layers its README gives, then
+ * `src/api`, `src/components` and `src/views`. The emulator and the stand-in stand apart: no app
+ * module imports them, the stand-in imports nothing of the app, and the emulator only the shell's
+ * lowest layer (the container description `host` it implements, and the build `settings`).
  */
 import { describe, expect, it } from 'vitest';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -9,16 +12,21 @@ import { fileURLToPath } from 'node:url';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** Test files and test support (`*.testing.ts`, `testing/`, fixtures) may reach anywhere. */
+const TEST_SUPPORT = /(\.test|\.testing|\.fixture)\.ts$|(^|\/)testing(\.ts$|\/)/;
+
 function sources(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name);
     if (statSync(path).isDirectory()) return sources(path);
-    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : [];
+    return /\.(ts|vue)$/.test(name) && !name.endsWith('.d.ts') && !TEST_SUPPORT.test(relative(repo, path)) ? [path] : [];
   });
 }
 
-/** Static value imports only: a type import is gone once compiled, and `import()` runs on first use. */
-const IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
+/** Static value imports: a type import is gone once compiled, and `import()` runs on first use. */
+const VALUE_IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
+/** Every import, for the layers: a type import or a load on demand ties a module to its target too. */
+const ANY_IMPORT = /(?:^\s*(?:import|export)\s+(?:[^'"]*?\sfrom\s+)?|\bimport\(\s*)['"]([^'"]+)['"]/gm;
 
 function target(from: string, spec: string, known: Set<string>): string | undefined {
   const base = spec.startsWith('@/') ? join(repo, 'src', spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : undefined;
@@ -26,13 +34,17 @@ function target(from: string, spec: string, known: Set<string>): string | undefi
   return [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find((candidate) => known.has(candidate));
 }
 
+function importEdges(files: string[], pattern: RegExp): Map<string, string[]> {
+  const known = new Set(files);
+  return new Map(
+    files.map((file) => [file, [...readFileSync(file, 'utf8').matchAll(pattern)].map((m) => target(file, m[1], known)).filter((t): t is string => !!t)]),
+  );
+}
+
 /** The strongly connected groups of more than one module (Tarjan), as paths in the repository. */
 function importCircles(folders: string[]): string[][] {
   const files = folders.flatMap((folder) => sources(join(repo, folder)));
-  const known = new Set(files);
-  const edges = new Map(
-    files.map((file) => [file, [...readFileSync(file, 'utf8').matchAll(IMPORT)].map((m) => target(file, m[1], known)).filter((t): t is string => !!t)]),
-  );
+  const edges = importEdges(files, VALUE_IMPORT);
   let counter = 0;
   const index = new Map<string, number>();
   const low = new Map<string, number>();
@@ -64,6 +76,86 @@ function importCircles(folders: string[]): string[][] {
   return circles;
 }
 
+/**
+ * Where modules stand. `layers` lists module paths (a file without its extension, or a folder),
+ * lowest first: a module imports from its own layer or below. A room `apart` imports only itself and
+ * the layers up to `sees` (-1: none), and no other module imports it.
+ */
+export interface Layering {
+  layers: string[][];
+  apart: { path: string; sees: number }[];
+}
+
+type Place = { layer: number } | { apart: string; sees: number };
+
+/** The most specific entry that holds the file, or undefined when the layering places it nowhere. */
+function placeOf(file: string, layering: Layering): Place | undefined {
+  const path = relative(repo, file).replace(/\.(ts|vue)$/, '');
+  const holds = (entry: string) => path === entry || path.startsWith(`${entry}/`);
+  let best: { place: Place; length: number } | undefined;
+  layering.layers.forEach((layer, index) => {
+    for (const entry of layer) if (holds(entry) && (!best || entry.length > best.length)) best = { place: { layer: index }, length: entry.length };
+  });
+  for (const room of layering.apart) {
+    if (holds(room.path) && (!best || room.path.length > best.length)) best = { place: { apart: room.path, sees: room.sees }, length: room.path.length };
+  }
+  return best?.place;
+}
+
+/** Imports that run up a layer or into or out of a room apart, as "from → to"; and unplaced files. */
+function layerFaults(folders: string[], layering: Layering): { upward: string[]; unplaced: string[] } {
+  const files = folders.flatMap((folder) => sources(join(repo, folder)));
+  const upward: string[] = [];
+  const unplaced: string[] = [];
+  for (const [file, targets] of importEdges(files, ANY_IMPORT)) {
+    const from = placeOf(file, layering);
+    if (!from) {
+      unplaced.push(relative(repo, file));
+      continue;
+    }
+    for (const next of targets) {
+      const to = placeOf(next, layering);
+      if (!to) continue;
+      const allowed =
+        'layer' in from
+          ? 'layer' in to && to.layer <= from.layer
+          : 'layer' in to
+            ? to.layer <= from.sees
+            : to.apart === from.apart;
+      if (!allowed) upward.push(`${relative(repo, file)} → ${relative(repo, next)}`);
+    }
+  }
+  return { upward: [...new Set(upward)].sort(), unplaced: unplaced.sort() };
+}
+
+/** The shell's layers as its README gives them: "Layers, lowest first: `a`, `b` → `c` …;". */
+function shellLayers(): string[][] {
+  const readme = readFileSync(join(repo, 'src/shell/README.md'), 'utf8');
+  const claim = /^Layers, lowest first[^:]*:([^;]*);/m.exec(readme);
+  if (!claim) throw new Error('src/shell/README.md gives no line "Layers, lowest first: …;"');
+  return claim[1].split('→').map((layer) => [...layer.matchAll(/`([^`]+)`/g)].map((m) => `src/shell/${m[1]}`));
+}
+
+/** The shell's modules: its files and the folders that hold modules. */
+function shellModules(): string[] {
+  const shell = join(repo, 'src/shell');
+  return readdirSync(shell)
+    .filter((name) => (statSync(join(shell, name)).isDirectory() ? sources(join(shell, name)).length > 0 : /\.(ts|vue)$/.test(name) && !TEST_SUPPORT.test(name)))
+    .map((name) => `src/shell/${name.replace(/\.(ts|vue)$/, '')}`)
+    .sort();
+}
+
+function appLayering(): Layering {
+  const shell = shellLayers();
+  return {
+    layers: [...shell, ['src/api'], ['src/components', 'src/assets'], ['src/views']],
+    apart: [
+      { path: 'emulator', sees: 0 },
+      { path: 'standin', sees: -1 },
+    ],
+  };
+}
+
 describe('module layering', () => {
   it.each([['src/shell'], ['emulator/core']])('%s has no import circle', (folder) => {
     expect(existsSync(join(repo, folder))).toBe(true);
@@ -82,6 +174,51 @@ describe('module layering', () => {
       expect(importCircles(['.build/import-graph-fixture'])).toEqual([['.build/import-graph-fixture/a.ts', '.build/import-graph-fixture/b.ts']]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("places every shell module in the README's layers, each once, and names none that is gone", () => {
+    const placed = shellLayers().flat();
+    expect([...placed].sort()).toEqual(shellModules());
+  });
+
+  it('has no import that runs up a layer or into a room apart', () => {
+    expect(layerFaults(['src', 'emulator', 'standin'], appLayering())).toEqual({ upward: [], unplaced: [] });
+  });
+
+  it('sees an import up a layer, into and out of a room apart, and a module placed nowhere', () => {
+    const dir = '.build/layer-fixture';
+    const root = join(repo, dir);
+    rmSync(root, { recursive: true, force: true });
+    const files: Record<string, string> = {
+      // low imports high: up a layer, also as a type or a load on demand
+      'low/plain.ts': "import { shown } from '../high/page';\nexport const plain = (v: unknown) => String(v);\nexport const late = () => import('../high/page');\nexport const s = shown;\n",
+      'low/types.ts': "import type { Page } from '../high/page';\nexport type P = Page;\n",
+      // sideways and down are fine
+      'low/peer.ts': "import { plain } from './plain';\nexport const peer = plain;\n",
+      'high/page.ts': "import { plain } from '../low/plain';\nexport type Page = string;\nexport const shown = plain(1);\n",
+      // a room apart that sees the lowest layer, and one module that reaches into it
+      'tool/fake.ts': "import { plain } from '../low/plain';\nimport { shown } from '../high/page';\nexport const fake = [plain, shown];\n",
+      'high/uses-tool.ts': "import { fake } from '../tool/fake';\nexport const used = fake;\n",
+      'stray/nowhere.ts': "export const nowhere = 1;\n",
+    };
+    for (const [name, body] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, name)), { recursive: true });
+      writeFileSync(join(root, name), body);
+    }
+    try {
+      const faults = layerFaults([dir], { layers: [[`${dir}/low`], [`${dir}/high`]], apart: [{ path: `${dir}/tool`, sees: 0 }] });
+      expect(faults).toEqual({
+        upward: [
+          `${dir}/high/uses-tool.ts → ${dir}/tool/fake.ts`,
+          `${dir}/low/plain.ts → ${dir}/high/page.ts`,
+          `${dir}/low/types.ts → ${dir}/high/page.ts`,
+          `${dir}/tool/fake.ts → ${dir}/high/page.ts`,
+        ],
+        unplaced: [`${dir}/stray/nowhere.ts`],
+      });
+    } finally {
+      rmSync(root, { recursive: true, force: true });
     }
   });
 });

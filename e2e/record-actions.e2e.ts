@@ -1,11 +1,14 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body, call, choose, control, freshEmulator, hurrying, launchFresh, launchSignedIn, names, pageNow, signIn, signInPhone, toasts } from './support';
+import { body, call, choose, control, freshEmulator, hurrying, launchFresh, launchSignedIn, names, openIdleEmulator, pageNow, signIn, signInPhone, toasts } from './support';
 
 /**
- * Every record-changing and money action of the pages against the stand-in's network faults: a
- * reply lost after the service acted (also when the service acts only after the page's time-out),
- * a connection dropped before it acted, and a double tap. One table of actions, one spec per
- * action and fault.
+ * Every record-changing and money action of the pages against the stand-in's faults: a reply lost
+ * after the service acted (also when the service acts only after the page's time-out), the read
+ * before sending refused, a send that never arrives, a send that arrives after the read-backs
+ * ended, back while confirming and the form opened again, the session expiring on the read before
+ * sending, the send or a read-back, a second window making an equal action meanwhile, and a double
+ * tap. One table of actions (rows), one spec per fault (columns); each cell counts how often the
+ * service acted and reads what the user was told.
  */
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
@@ -16,6 +19,16 @@ const NEW_SUPPLIER = { phone: '13900000002', password: 'korvel123' };
 const CHECKING = '网络异常，正在确认提交结果…';
 const NOT_RECEIVED = '网络异常，本次提交未被受理，请重新提交';
 const UNCONFIRMED = '暂时无法确认提交结果，请稍后查看或重新提交';
+const NETWORK = '网络出小差了';
+const SESSION = 'sessionKey异常，请重新登录';
+const EARLIER_DONE = '上一次提交已成功，未再次提交';
+const EARLIER_PENDING = '上一次提交仍在确认中，请稍后再点一次查看结果';
+/**
+ * How long the stand-in holds a request that arrives after the page's read-backs ended, in real
+ * time: the test hurries the pages' clock through their read-backs (about ten seconds on it) well
+ * within this.
+ */
+const LATE = 6000;
 /** The page's time-out of a request. */
 const TIME_OUT = 2000;
 /**
@@ -49,6 +62,18 @@ interface Row {
   proofByResubmit?: boolean;
   /** Submits again after the page said it was not done; by default the same tap. */
   resubmit?(form: FrameLocator): Promise<void>;
+  /** Who is signed in: signing in again after a session expiry. None before signing in. */
+  who?: typeof STORE;
+  /** The list read before sending (the mark), where the action has one. */
+  markPath?: string;
+  /** A path the read-backs read. */
+  readPath?: string;
+  /** Changes one field of the form (the amount, a name). */
+  change?(form: FrameLocator): Promise<void>;
+  /** Goes back from the form and opens it again the way the user came, filled with the same fields. */
+  reopen?(page: Page): Promise<FrameLocator>;
+  /** The reopened form uploads its pictures again: new addresses, so other fields than the first try. */
+  reopenUploads?: boolean;
 }
 
 async function fillBank(form: FrameLocator) {
@@ -139,6 +164,20 @@ function withdrawalRow(w: { edition: 'store' | 'resource'; phone: string; wallet
       await expect(form.locator('input[name="withdraw"]')).toHaveValue(w.typed);
       await keptBank(form);
     },
+    who: { phone: w.phone, password: STORE.password },
+    markPath: `/${w.edition}/surplus/getUserBalanceList.do`,
+    readPath: `/${w.edition}/surplus/getUserBalanceList.do`,
+    change: (form) => form.locator('input[name="withdraw"]').fill(`${w.typed}1`),
+    async reopen(page) {
+      await page.evaluate(() => window.emulator.back());
+      await expect.poll(() => names(page)).toEqual(['root', w.wallet]);
+      await body(page, w.wallet).locator('.wallet__submit').click();
+      await expect.poll(() => names(page)).toEqual(['root', w.wallet, w.form]);
+      const form = body(page, w.form);
+      await form.locator('input[name="withdraw"]').fill(w.typed);
+      await fillBank(form);
+      return form;
+    },
   };
 }
 
@@ -162,6 +201,39 @@ async function fromSignIn(page: Page, edition: 'store' | 'resource', link: strin
   await login.locator(link).click();
 }
 
+/** Fills the buyer-information form as the user does. */
+async function fillBuyer(page: Page, form: FrameLocator): Promise<FrameLocator> {
+  await form.locator('[data-field="consumerName"]').fill('王五');
+  await form.locator('[data-field="consumerPhone"]').fill('13700000000');
+  for (const [shown, field] of [[1, 'idPhoto'], [2, 'reversePhoto']] as const) {
+    await form.locator(`[data-field="${field}"]`).click();
+    await page.evaluate(() => window.emulator.pickPicture());
+    await expect(form.locator('.picture-box__image')).toHaveCount(shown);
+  }
+  return form;
+}
+
+/** From the search's details, the quote chosen and the order form ticked. */
+async function choosePlaceOrder(page: Page): Promise<FrameLocator> {
+  await body(page, 'home_search_detail').locator('.quote-card').first().click();
+  await expect.poll(() => names(page)).toContain('order_place_order');
+  const form = body(page, 'order_place_order');
+  await expect(form.locator('.po-way')).toHaveCount(3);
+  await form.locator('.po-foot__tick').click();
+  return form;
+}
+
+/** A company the seed's unverified store submits. */
+const STORE_COMPANY = {
+  companyName: '广州新车汽车销售服务有限公司',
+  legalPersonName: '陈明',
+  companyProvince: '广东省',
+  companyCity: '广州市',
+  companyDistrict: '天河区',
+  companyAddress: '天河路385号',
+  serviceManager: '刘经理',
+};
+
 const NEW_USER = '13700000031';
 
 const ROWS: Row[] = [
@@ -177,6 +249,9 @@ const ROWS: Row[] = [
   }),
   {
     name: 'search',
+    who: STORE,
+    markPath: '/store/search/list.do',
+    readPath: '/store/search/list.do',
     path: '/store/search/add.do',
     async open(page) {
       const deliveryDate = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
@@ -239,6 +314,8 @@ const ROWS: Row[] = [
   },
   {
     name: 'second confirmation',
+    who: STORE,
+    readPath: '/store/search/getSearchDetail.do',
     path: '/store/search/updateSearch.do',
     async open(page) {
       searchId = (await control(page, '/step/put-searches', { phone: STORE.phone })).ids[0];
@@ -258,6 +335,8 @@ const ROWS: Row[] = [
   },
   {
     name: 'car-source settings',
+    who: SUPPLIER,
+    readPath: '/resource/user/listResource.do',
     path: '/resource/user/updateResourceList.do',
     async open(page) {
       const form = await opened(page, SUPPLIER, 'resource', 'views/home/resource_setting_car', {});
@@ -279,6 +358,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'deposit return',
+    who: SUPPLIER,
     path: '/resource/user/returnCashDeposit.do',
     async open(page) {
       await openWallet(page, SUPPLIER.phone, 'resource', 'views/mine/resource_package_money');
@@ -297,6 +377,8 @@ const ROWS: Row[] = [
   },
   {
     name: 'place order',
+    who: STORE,
+    readPath: '/store/orderCar/getOrderCarBySearchId.do',
     path: '/store/orderCar/createOrderCar.do',
     async open(page) {
       const put = await control(page, '/step/put-searches', { phone: STORE.phone });
@@ -305,12 +387,12 @@ const ROWS: Row[] = [
       const token = await sessionToken(page, STORE);
       await launchSignedIn(page, { token, phone: STORE.phone }, 'store', { path: 'views/home/search_detail', pageParam: { param: { id: searchId } } });
       await expect.poll(() => names(page)).toContain('home_search_detail');
-      await body(page, 'home_search_detail').locator('.quote-card').first().click();
-      await expect.poll(() => names(page)).toContain('order_place_order');
-      const form = body(page, 'order_place_order');
-      await expect(form.locator('.po-way')).toHaveCount(3);
-      await form.locator('.po-foot__tick').click();
-      return form;
+      return choosePlaceOrder(page);
+    },
+    async reopen(page) {
+      await page.evaluate(() => window.emulator.back());
+      await expect.poll(() => names(page)).not.toContain('order_place_order');
+      return choosePlaceOrder(page);
     },
     submit: '.po-foot__order',
     async succeeded(page) {
@@ -326,6 +408,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'deposit payment request',
+    who: STORE,
     path: '/store/orderCar/aliPay.do',
     async open(page) {
       order = await orderAt(page, 1);
@@ -341,6 +424,9 @@ const ROWS: Row[] = [
   },
   {
     name: 'quote',
+    who: SUPPLIER,
+    readPath: '/resource/report/getSearchDetail.do',
+    change: (form) => form.locator('[data-field="amount"]').fill('501'),
     path: '/resource/report/insert.do',
     async open(page) {
       searchId = (await control(page, '/step/put-searches', { phone: STORE.phone })).ids[0];
@@ -371,6 +457,8 @@ const ROWS: Row[] = [
   },
   {
     name: 'answer to a second confirmation',
+    who: SUPPLIER,
+    readPath: '/resource/report/getSearchDetail.do',
     path: '/resource/report/update.do',
     async open(page) {
       searchId = (await control(page, '/step/put-searches', { phone: STORE.phone })).ids[0];
@@ -390,18 +478,19 @@ const ROWS: Row[] = [
   },
   {
     name: 'buyer information',
+    who: STORE,
+    readPath: '/store/orderCar/getOrderCarById.do',
+    change: (form) => form.locator('[data-field="consumerName"]').fill('王六'),
+    reopenUploads: true,
     path: '/store/orderCar/supplementaryConsumerInfo.do',
     async open(page) {
       order = await orderAt(page, 2);
-      const form = await opened(page, STORE, 'store', 'views/order/order_buyer_info', { orderId: order.orderId });
-      await form.locator('[data-field="consumerName"]').fill('王五');
-      await form.locator('[data-field="consumerPhone"]').fill('13700000000');
-      for (const [shown, field] of [[1, 'idPhoto'], [2, 'reversePhoto']] as const) {
-        await form.locator(`[data-field="${field}"]`).click();
-        await page.evaluate(() => window.emulator.pickPicture());
-        await expect(form.locator('.picture-box__image')).toHaveCount(shown);
-      }
-      return form;
+      return fillBuyer(page, await opened(page, STORE, 'store', 'views/order/order_buyer_info', { orderId: order.orderId }));
+    },
+    async reopen(page) {
+      await page.evaluate(() => window.emulator.back());
+      await expect.poll(() => names(page)).toEqual(['root']);
+      return fillBuyer(page, await opened(page, STORE, 'store', 'views/order/order_buyer_info', { orderId: order.orderId }));
     },
     submit: '[data-action="submit"]',
     succeeded: async (page) => expect.poll(() => names(page)).not.toContain('order_order_buyer_info'),
@@ -417,6 +506,9 @@ const ROWS: Row[] = [
   },
   {
     name: 'store verification',
+    who: NEW_STORE,
+    readPath: '/store/user/queryAuth.do',
+    change: (form) => form.locator('[data-field="companyAddress"]').fill('天河路386号'),
     path: '/store/user/addAuth.do',
     async open(page) {
       const form = await opened(page, NEW_STORE, 'store', 'views/common/confirm', {});
@@ -452,6 +544,9 @@ const ROWS: Row[] = [
   },
   {
     name: 'supplier verification',
+    who: NEW_SUPPLIER,
+    readPath: '/user/getUser.do',
+    change: (form) => form.locator('[data-field="username"]').fill('赵刚'),
     path: '/resource/user/updateAuth.do',
     async open(page) {
       const form = await opened(page, NEW_SUPPLIER, 'resource', 'views/common/resource_confirm', {});
@@ -468,8 +563,9 @@ const ROWS: Row[] = [
     },
     submit: '[data-action="pay"]',
     async succeeded(page) {
-      // The service's own message; after a read-back there is none and the page says its own.
-      await expect.poll(async () => (await toasts(page)).some((t) => t === '认证资料已提交' || t === '认证成功')).toBe(true);
+      // The service's own text, also after a read-back: the one it gives for the state it left.
+      await expect.poll(() => toasts(page)).toContain('认证资料已提交');
+      expect(await toasts(page)).not.toContain('认证成功');
       await expect.poll(() => names(page)).toContain('order_resource_paying');
     },
     async effect(page) {
@@ -485,9 +581,18 @@ const ROWS: Row[] = [
   },
   {
     name: 'transfer report',
+    who: STORE,
+    readPath: '/store/orderCar/getOrderCarById.do',
     path: '/store/orderCar/updateOrderCarStatus.do',
     async open(page) {
       order = await orderAt(page, 4);
+      const form = await opened(page, STORE, 'store', 'views/order/order_first_pay', { orderId: order.orderId });
+      await form.locator('[data-action="confirm"]').click();
+      return form;
+    },
+    async reopen(page) {
+      await page.evaluate(() => window.emulator.back());
+      await expect.poll(() => names(page)).toEqual(['root']);
       const form = await opened(page, STORE, 'store', 'views/order/order_first_pay', { orderId: order.orderId });
       await form.locator('[data-action="confirm"]').click();
       return form;
@@ -506,6 +611,8 @@ const ROWS: Row[] = [
   },
   {
     name: 'return-car application',
+    who: STORE,
+    readPath: '/store/orderCar/isReturnOrderCar.do',
     path: '/store/orderCar/applicationReturnCar.do',
     async open(page) {
       order = await orderAt(page, 7);
@@ -529,6 +636,8 @@ const ROWS: Row[] = [
   },
   {
     name: 'withdrawal of a return-car application',
+    who: STORE,
+    readPath: '/store/orderCar/isReturnOrderCar.do',
     path: '/store/orderCar/cancelReturnCarApplication.do',
     async open(page) {
       order = await orderAt(page, 7);
@@ -548,6 +657,9 @@ const ROWS: Row[] = [
   },
   {
     name: 'order-car form',
+    who: SUPPLIER,
+    readPath: '/resource/orderCar/getOrderCarById.do',
+    change: (form) => form.locator('[data-field="storeName"]').fill('广汽丰田天河二店'),
     path: '/resource/orderCar/supplementaryProviderInfo.do',
     async open(page) {
       order = await orderAt(page, 3);
@@ -579,6 +691,55 @@ const ROWS: Row[] = [
       await expect(form.locator('[data-field="storeName"]')).toHaveValue('广汽丰田天河店');
       await expect(form.locator('[data-field="contactPhone"]')).toHaveValue('13912345678');
     },
+  },
+  {
+    name: 'store verification change',
+    who: NEW_STORE,
+    readPath: '/store/user/queryAuth.do',
+    change: (form) => form.locator('[data-field="serviceManager"]').fill('王经理'),
+    path: '/store/user/updateAuth.do',
+    async open(page) {
+      // A verification the staff sent back: the store changes its address and submits again.
+      const token = await sessionToken(page, NEW_STORE);
+      const company = { ...STORE_COMPANY, companyLogo: 'upload/licence.jpg' };
+      expect((await call(page, '/store/user/addAuth.do', token, company)).code).toBe(200);
+      await control(page, '/step/review-store', { phone: NEW_STORE.phone, outcome: 'reject' });
+      const form = await opened(page, NEW_STORE, 'store', 'views/common/confirm', {});
+      await expect(form.locator('.verify-form__submit')).toHaveText('修改认证');
+      await expect(form.locator('[data-field="companyName"]')).toHaveValue(company.companyName);
+      await form.locator('[data-field="companyAddress"]').fill('天河路388号');
+      // A new licence picture, as the staff asked.
+      await form.locator('[data-field="companyLogo"]').click();
+      await page.evaluate(() => window.emulator.pickPicture());
+      await expect(form.locator('.confirm__picture-image')).not.toHaveAttribute('src', company.companyLogo);
+      return form;
+    },
+    submit: '.verify-form__submit',
+    succeeded: async (page) => expect.poll(() => names(page)).toEqual(['root']),
+    async effect(page) {
+      const token = await sessionToken(page, NEW_STORE);
+      const auth = (await call(page, '/store/user/queryAuth.do', token)).data;
+      return auth?.companyAddress === '天河路388号' && Number(auth.authStatus) === 0 ? 1 : 0;
+    },
+    kept: async (form) => expect(form.locator('[data-field="companyAddress"]')).toHaveValue('天河路388号'),
+  },
+  {
+    name: 'abnormal-order payment',
+    who: SUPPLIER,
+    path: '/resource/orderCar/payAbnormalOrderPrice.do',
+    async open(page) {
+      const item = await control(page, '/step/add-abnormal-order', { phone: SUPPLIER.phone, satisfactionType: 1, satisfactionPrice: 12345, orderId: 'OC900' });
+      const form = await opened(page, SUPPLIER, 'resource', 'views/order/resource_paying', { item });
+      await expect(form.locator('[data-amount]')).toHaveText('￥123.45');
+      await page.evaluate(() => window.emulator.setPayResult('9000'));
+      return form;
+    },
+    submit: 'button:has-text("确认支付")',
+    succeeded: async (page) => expect.poll(() => page.evaluate(() => window.emulator.dialogs().map((d) => (d.options as { msg?: string }).msg))).toContain('支付成功'),
+    // The payment orders the service made for the charge.
+    effect: (page) => handled(page, '/resource/orderCar/payAbnormalOrderPrice.do'),
+    kept: async (form) => expect(form.locator('[data-amount]')).toHaveText('￥123.45'),
+    proofByResubmit: true,
   },
 ];
 
@@ -642,7 +803,7 @@ for (const row of ROWS) {
       });
     }
 
-    test('(b) the connection drops before the service acts: not done, the user is told, the form keeps its contents', async ({ page }) => {
+    test('(b) the send never arrives: not confirmed while it still may, nothing done, the form keeps its contents; the same tap again goes through once', async ({ page }) => {
       const form = await row.open(page);
       // Enough drops for the browser's own resends of a POST whose connection closed without a reply.
       await control(page, '/fault', { path: row.path, kind: 'drop', count: 10 });
@@ -652,9 +813,11 @@ for (const row of ROWS) {
         await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text ?? '')).toBe(CHECKING);
         await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`record-checking-${row.name.replace(/\W+/g, '-')}.png`) });
       }
-      await hurrying(page, expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(row.proofByResubmit ? UNCONFIRMED : NOT_RECEIVED));
-      // The page said so only after its read-backs had their while, not at the first silence.
+      await hurrying(page, expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(UNCONFIRMED));
+      // The page said so only after its read-backs had their while, not at the first silence, and
+      // never that the service did not take it: the request may still arrive.
       if (!row.proofByResubmit) expect(await pageNow(page) - sent).toBeGreaterThanOrEqual(READ_BACK_SPAN);
+      expect(await toasts(page)).not.toContain(NOT_RECEIVED);
       expect(await handled(page, row.path)).toBe(0);
       expect(await row.effect(page)).toBe(0);
       await row.kept(form);
@@ -668,6 +831,132 @@ for (const row of ROWS) {
       expect(await row.effect(page)).toBe(1);
       expect(await keyCount(page, row.path)).toBe(1);
     });
+
+    if (row.markPath) {
+      test('(b) the read before sending is refused: nothing is sent, the user is told the network failed, the form stays', async ({ page }) => {
+        const form = await row.open(page);
+        await control(page, '/fault', { path: row.markPath!, kind: 'code', code: 500, message: '服务异常', count: 1 });
+        await form.locator(row.submit).click();
+        await expect.poll(() => toasts(page)).toContain(NETWORK);
+        await expect.poll(() => page.evaluate(() => window.emulator.progress())).toBeNull();
+        expect(await requestsTo(page, row.path)).toEqual([]);
+        await row.kept(form);
+        await form.locator(row.submit).click();
+        await row.succeeded(page);
+        expect(await row.effect(page)).toBe(1);
+      });
+    }
+
+    test(`(d) the send arrives after the read-backs ended: not confirmed, then${row.change ? ' with a changed field' : ''} the user learns it went through; acted once`, async ({ page }) => {
+      const form = await row.open(page);
+      await control(page, '/fault', { path: row.path, kind: 'delay', ms: LATE, count: 1 });
+      await form.locator(row.submit).click();
+      await expect.poll(() => outcomes(page, row.path)).toContain('not-handled');
+      await page.clock.runFor(TIME_OUT);
+      await hurrying(page, expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(UNCONFIRMED));
+      expect(await toasts(page)).not.toContain(NOT_RECEIVED);
+      await row.kept(form);
+      // The held request reaches the service only now.
+      await expect.poll(() => handled(page, row.path), { timeout: 2 * LATE }).toBe(1);
+      if (row.change) await row.change(form);
+      await (row.resubmit ? row.resubmit(form) : form.locator(row.submit).click());
+      await hurrying(page, expect(() => row.succeeded(page)).toPass({ timeout: 15_000 }));
+      if (row.change) expect(await toasts(page)).toContain(EARLIER_DONE);
+      expect(await handled(page, row.path)).toBe(1);
+      expect(await row.effect(page)).toBe(1);
+    });
+
+    if (row.change && row.readPath) {
+      test('(d) changed fields while the earlier try is unconfirmed are not sent: the user is told it is still being confirmed', async ({ page }) => {
+        const form = await row.open(page);
+        await control(page, '/fault', { path: row.path, kind: 'drop', count: 10 });
+        await form.locator(row.submit).click();
+        // The read-backs wait on the pages' clock: the reads fail from here on, after any read before sending.
+        await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text ?? '')).toBe(CHECKING);
+        await control(page, '/fault', { path: row.readPath!, kind: 'code', code: 500, message: '服务异常', count: 50 });
+        await hurrying(page, expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(UNCONFIRMED));
+        const before = (await requestsTo(page, row.path)).length;
+        await control(page, '/faults/clear');
+        await control(page, '/fault', { path: row.readPath!, kind: 'code', code: 500, message: '服务异常', count: 50 });
+        await row.change!(form);
+        await (row.resubmit ? row.resubmit(form) : form.locator(row.submit).click());
+        await expect.poll(() => toasts(page)).toContain(EARLIER_PENDING);
+        await expect.poll(() => page.evaluate(() => window.emulator.progress())).toBeNull();
+        await page.getByTestId('screen').screenshot({ path: test.info().outputPath(`record-earlier-pending-${row.name.replace(/\W+/g, '-')}.png`) });
+        expect((await requestsTo(page, row.path)).length).toBe(before);
+        expect(await handled(page, row.path)).toBe(0);
+        // Past the horizon a read-back that finds nothing settles it: the changed fields go, once.
+        await control(page, '/faults/clear');
+        await page.clock.runFor(60_000);
+        await (row.resubmit ? row.resubmit(form) : form.locator(row.submit).click());
+        await hurrying(page, expect(() => row.succeeded(page)).toPass({ timeout: 15_000 }));
+        expect(await handled(page, row.path)).toBe(1);
+      });
+    }
+
+    if (row.reopen) {
+      test('(e) back while confirming, then the form opened again and the same fields submitted: done once, the user told so', async ({ page }) => {
+        let form = await row.open(page);
+        await control(page, '/fault', { path: row.path, kind: 'delay', ms: LATE, count: 1 });
+        await form.locator(row.submit).click();
+        await expect.poll(() => outcomes(page, row.path)).toContain('not-handled');
+        await page.clock.runFor(TIME_OUT);
+        await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text ?? '')).toBe(CHECKING);
+        form = await row.reopen!(page);
+        await form.locator(row.submit).click();
+        if (row.reopenUploads) {
+          // Pictures picked again are new uploads, so the fields differ: they wait for the earlier try.
+          await expect.poll(() => toasts(page)).toContain(EARLIER_PENDING);
+          await expect.poll(() => handled(page, row.path), { timeout: 2 * LATE }).toBe(1);
+          await form.locator(row.submit).click();
+          await expect.poll(() => toasts(page)).toContain(EARLIER_DONE);
+        }
+        await hurrying(page, expect(() => row.succeeded(page)).toPass({ timeout: 15_000 }));
+        // The held first try arrives as a repeat of the second, under the same key.
+        await expect.poll(() => outcomes(page, row.path), { timeout: 2 * LATE }).not.toContain('not-handled');
+        expect(await handled(page, row.path)).toBe(1);
+        expect(await keyCount(page, row.path)).toBe(1);
+        expect(await row.effect(page)).toBe(1);
+        expect((await toasts(page)).filter((t) => /已下单|状态已变更|请勿重复/.test(t))).toEqual([]);
+      });
+    }
+
+    if (row.who) {
+      const who = row.who;
+      const expiries: [string, string | undefined, boolean][] = [
+        ['the read before sending', row.markPath, false],
+        ['the send', row.path, false],
+        ['a read-back', row.readPath, true],
+      ];
+      for (const [where, path, onReadBack] of expiries) {
+        if (!path) continue;
+        test(`(f) the session expires on ${where}: the step ends, the form stays; signed in again, the button works and acts once`, async ({ page }) => {
+          const form = await row.open(page);
+          if (onReadBack) {
+            await control(page, '/fault', { path: row.path, kind: 'drop', count: 10 });
+            await form.locator(row.submit).click();
+            await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text ?? '')).toBe(CHECKING);
+            await control(page, '/fault', { path, kind: 'session', count: 1 });
+          } else {
+            await control(page, '/fault', { path, kind: 'session', count: 1 });
+            await form.locator(row.submit).click();
+          }
+          await hurrying(page, expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(SESSION));
+          await expect.poll(() => page.evaluate(() => window.emulator.progress())).toBeNull();
+          await row.kept(form);
+          expect(await handled(page, row.path)).toBe(0);
+
+          await control(page, '/faults/clear');
+          const token = await signIn(page, who);
+          await page.evaluate((t) => localStorage.setItem('token', `str-${t}`), token);
+          await (row.resubmit ? row.resubmit(form) : form.locator(row.submit).click());
+          await row.succeeded(page);
+          expect(await handled(page, row.path)).toBe(1);
+          expect(await row.effect(page)).toBe(1);
+          expect(await keyCount(page, row.path)).toBe(1);
+        });
+      }
+    }
 
     test('(c) a double tap sends one request', async ({ page }) => {
       const form = await row.open(page);
@@ -683,3 +972,70 @@ for (const row of ROWS) {
     });
   });
 }
+
+test.describe('a withdrawal beside other withdrawals', () => {
+  const row = ROWS[0];
+  const BANK_FIELDS = { bankName: '中国工商银行广州天河支行', contactName: '陈国栋', contactPhone: '6222020200112233445', withdrawType: '1' };
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+    await freshEmulator(page);
+  });
+
+  test('an earlier entry of the same amount on page 1 proves nothing: a withdrawal that never arrives is not done', async ({ page }) => {
+    const token = await sessionToken(page, STORE);
+    expect((await call(page, row.path, token, { withdraw: '8850', ...BANK_FIELDS })).code).toBe(200);
+    const form = await row.open(page);
+    await control(page, '/fault', { path: row.path, kind: 'drop', count: 10 });
+    await form.locator(row.submit).click();
+    await hurrying(page, expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(UNCONFIRMED));
+    expect(await names(page)).not.toContain('mine_cash_out_feedback');
+    expect(await handled(page, row.path)).toBe(1);
+    expect(await row.effect(page)).toBe(1);
+  });
+
+  test('a lost reply, unconfirmed, then signing in again: the same fields are a repeat of the first, not another withdrawal', async ({ page }) => {
+    const form = await row.open(page);
+    await control(page, '/fault', { path: row.path, kind: 'lose-reply', count: 1 });
+    await form.locator(row.submit).click();
+    await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text ?? '')).toBe(CHECKING);
+    await control(page, '/fault', { path: row.readPath!, kind: 'code', code: 500, message: '服务异常', count: 50 });
+    await hurrying(page, expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(UNCONFIRMED));
+    await control(page, '/faults/clear');
+    const token = await signIn(page, STORE);
+    await page.evaluate((t) => localStorage.setItem('token', `str-${t}`), token);
+    await form.locator(row.submit).click();
+    await row.succeeded(page);
+    expect(await outcomes(page, row.path)).toEqual(['handled', 'repeat']);
+    expect(await row.effect(page)).toBe(1);
+    expect(await toasts(page)).not.toContain('该请求标识已用于另一内容的请求，请勿重复使用');
+  });
+
+  test('a second window making an equal withdrawal meanwhile: the service acts once, both windows learn it went through', async ({ page }) => {
+    const form = await row.open(page);
+    await control(page, '/fault', { path: row.path, kind: 'drop', count: 10 });
+    await form.locator(row.submit).click();
+    await hurrying(page, expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(UNCONFIRMED));
+    await control(page, '/faults/clear');
+
+    // Another window of the same app and user: it shares the app's storage, not the page.
+    const other = await page.context().newPage();
+    await openIdleEmulator(other);
+    const user = await signInPhone(other, STORE.phone);
+    await launchSignedIn(other, { ...user, phone: STORE.phone, guideRead: true }, 'store', { path: 'views/mine/package_money', pageParam: {} });
+    await body(other, 'mine_package_money').locator('.wallet__submit').click();
+    await expect.poll(() => names(other)).toEqual(['root', 'mine_package_money', 'mine_cash_out']);
+    const second = body(other, 'mine_cash_out');
+    await second.locator('input[name="withdraw"]').fill('88.5');
+    await fillBank(second);
+    await second.locator(row.submit).click();
+    await expect.poll(() => names(other)).toContain('mine_cash_out_feedback');
+
+    await form.locator(row.submit).click();
+    await row.succeeded(page);
+    expect(await handled(page, row.path)).toBe(1);
+    expect(await keyCount(page, row.path)).toBe(1);
+    expect(await row.effect(page)).toBe(1);
+    await other.close();
+  });
+});

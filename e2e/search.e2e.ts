@@ -197,7 +197,7 @@ test.describe('raising a search', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a dropped connection on sending tries once, checks the list, and says it was not taken; the page stays', async ({ page }) => {
+  test('a dropped connection on sending tries once, checks the list, and says it cannot confirm it yet (the request may still arrive); the page stays', async ({ page }) => {
     // The read-back's while passes on the pages' clock, which the test moves on.
     await page.clock.install();
     const form = await openForm(page);
@@ -214,7 +214,7 @@ test.describe('raising a search', () => {
     await confirm.getByRole('button', { name: '确认' }).click();
     // No reply is no answer: the page reads the list back for a while before it says so.
     await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text ?? '')).toBe('网络异常，正在确认提交结果…');
-    await hurrying(page, expect.poll(() => toasts(page), { timeout: 15_000 }).toEqual(['网络异常，本次提交未被受理，请重新提交']));
+    await hurrying(page, expect.poll(() => toasts(page), { timeout: 15_000 }).toEqual(['暂时无法确认提交结果，请稍后查看或重新提交']));
     expect(await pageNow(page) - sent).toBeGreaterThanOrEqual(10_000);
     // The read-back took its while: the client did not try again meanwhile.
     expect(await appAdds(page)).toEqual(['failed']);

@@ -85,6 +85,21 @@ describe('registration and passwords', () => {
   });
 
   it.each([
+    ['/store/user/register.do', '13800000002'],
+    ['/resource/user/register.do', '13900000002'],
+  ])('%s makes a user that reads back as the seed user not yet verified (%s)', async (path, seedPhone) => {
+    const phone = '13700000013';
+    await standin.call('/user/sendVerifyCode.do', { phone, registerCode: 'korvel' });
+    expect((await standin.call(path, { phone, password: 'secret1', code: await readCode(phone, 'register') })).code).toBe(200);
+    const read = async (who: string, password: string) => {
+      const { data } = (await standin.call('/user/getUser.do', {}, await standin.signIn(who, password))) as { data: Record<string, unknown> };
+      const { id: _id, phone: _phone, createTime: _createTime, token: _token, ...rest } = data;
+      return rest;
+    };
+    expect(await read(phone, 'secret1')).toEqual(await read(seedPhone, 'korvel123'));
+  });
+
+  it.each([
     ['an existing phone', { phone: '13800000001', registerCode: 'korvel' }],
     ['a wrong register code', { phone: '13700000012', registerCode: 'nope' }],
     ['a malformed phone', { phone: '1380000000', registerCode: 'korvel' }],

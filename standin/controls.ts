@@ -24,8 +24,8 @@
  * with the kept reply).
  *
  * `Idempotency-Key`: a service request carrying the header has its first reply kept for 24 hours on
- * the service clock, per user, path and key. A repeat with the same fields (the per-send
- * `timestamp` aside) gets that reply without the service acting; a repeat with other fields is
+ * the service clock, per user, path and key. A repeat with the same fields (the envelope's session
+ * fields aside: token, timestamp, device and app codes) gets that reply without the service acting; a repeat with other fields is
  * refused with code 40022 (`KEY_REUSED`). Replies that never reached the operation (unknown path,
  * expired session, wrong edition) are not kept.
  */

@@ -50,6 +50,34 @@ describe('Idempotency-Key', () => {
     expect(before - (await balance())).toBe(100);
   });
 
+  it('keeps replies per user: two users on the same path with the same key and body are both served', async () => {
+    const other = '13800000002';
+    await standin.control('/step/book-balance', { phone: other, changePrice: 50_000, displayStr: '平台补贴' });
+    const first = await standin.signIn(STORE);
+    const second = await standin.signIn(other);
+    const before = await balance();
+    const otherBalance = async () => (await standin.control('/step/read-wallet', { phone: other })).userSurplus as number;
+    const otherBefore = await otherBalance();
+    expect((await withdraw(first, 100, 'k1')).code).toBe(200);
+    expect((await withdraw(second, 100, 'k1')).code).toBe(200);
+    expect(before - (await balance())).toBe(100);
+    expect(otherBefore - (await otherBalance())).toBe(100);
+    expect((await standin.requests(WITHDRAW)).map((r) => r.outcome)).toEqual(['handled', 'handled']);
+  });
+
+  it('the same action after signing in again is a repeat, not another body: the session fields are no part of it', async () => {
+    const before = await balance();
+    const first = await standin.signIn(STORE);
+    const sent = (token: string, device: string) =>
+      standin.call(WITHDRAW, { withdraw: '100', ...BANK, deviceCode: device, appVersion: '1.0.0', timestamp: String(Date.now()) }, token, { 'Idempotency-Key': 'k1' });
+    await sent(first, 'phone-a');
+    const again = await standin.signIn(STORE);
+    expect(again).not.toBe(first);
+    expect((await sent(again, 'phone-b')).code).toBe(200);
+    expect(before - (await balance())).toBe(100);
+    expect((await standin.requests(WITHDRAW)).map((r) => r.outcome)).toEqual(['handled', 'repeat']);
+  });
+
   it('does not keep a reply that never reached the operation', async () => {
     expect((await withdraw('no-such-token', 100, 'k1')).code).toBe(10005);
     const token = await standin.signIn(STORE);

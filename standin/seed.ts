@@ -1,8 +1,9 @@
 /** The seed the stand-in starts from and returns to on reset. */
+import { DAY } from './core/clock';
 import { hashPasswordNow } from './core/passwords';
 import { box, documentPng, ring, type Rgb } from './core/picture';
 import { FILE_PREFIX, pictureName } from './core/files';
-import type { State, User } from './core/records';
+import { newUser, type State, type User } from './core/records';
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 
@@ -153,18 +154,7 @@ function seedPictures(): Record<keyof typeof SEED_FILES, Buffer> {
 }
 
 function user(fields: Partial<User> & Pick<User, 'id' | 'phone' | 'role'>): User {
-  return {
-    ...seedPassword,
-    createTime: SEED_TIME,
-    username: '',
-    text: '',
-    idPhoto: '',
-    reversePhoto: '',
-    authStatus: 0,
-    depositPaid: false,
-    carSources: [],
-    ...fields,
-  };
+  return newUser({ ...seedPassword, createTime: SEED_TIME, ...fields });
 }
 
 export function seedState(): State {
@@ -204,7 +194,6 @@ export function seedState(): State {
     }),
     user({ id: '2002', phone: '13900000002', role: 'supplier' }),
   ];
-  const day = 86_400_000;
   return {
     nextId: 10_000,
     users: new Map(users.map((u) => [u.id, u])),
@@ -214,19 +203,19 @@ export function seedState(): State {
     quotes: new Map(),
     pushes: [],
     notifications: [
-      { userId: '1001', time: SEED_TIME - 2 * day, text: '您的门店认证已通过，欢迎使用Korvel寻车' },
-      { userId: '1001', time: SEED_TIME - day, text: '平台服务时间调整为每日9:00-21:00' },
-      { userId: '2001', time: SEED_TIME - 2 * day, text: '您的保证金已到账，认证已通过' },
-      { userId: '2001', time: SEED_TIME - day, text: '平台服务时间调整为每日9:00-21:00' },
+      { userId: '1001', time: SEED_TIME - 2 * DAY, text: '您的门店认证已通过，欢迎使用Korvel寻车' },
+      { userId: '1001', time: SEED_TIME - DAY, text: '平台服务时间调整为每日9:00-21:00' },
+      { userId: '2001', time: SEED_TIME - 2 * DAY, text: '您的保证金已到账，认证已通过' },
+      { userId: '2001', time: SEED_TIME - DAY, text: '平台服务时间调整为每日9:00-21:00' },
     ],
     payments: new Map(),
     abnormalOrders: new Map(),
     smsCodes: new Map(),
     files: new Map(Object.entries(seedPictureBodies()).map(([name, body]) => [SEED_FILES[name as keyof typeof SEED_FILES], { contentType: 'image/png', body }])),
     history: [
-      { id: '9001', status: 6, statusStr: '已成交', createTime: SEED_TIME - 3 * day, carType: '一汽-大众 迈腾', outerColor: '极地白', innerColor: '黑色', deliveryDate: '2024-01-10', targetCity: '广州市' },
-      { id: '9002', status: 6, statusStr: '已成交', createTime: SEED_TIME - 4 * day, carType: '广汽丰田 凯美瑞', outerColor: '钻石黑', innerColor: '驼色', deliveryDate: '2024-01-09', targetCity: '深圳市' },
-      { id: '9003', status: 6, statusStr: '已成交', createTime: SEED_TIME - 5 * day, carType: '广汽本田 雅阁', outerColor: '星月灰', innerColor: '黑色', deliveryDate: '2024-01-08', targetCity: '佛山市' },
+      { id: '9001', status: 6, statusStr: '已成交', createTime: SEED_TIME - 3 * DAY, carType: '一汽-大众 迈腾', outerColor: '极地白', innerColor: '黑色', deliveryDate: '2024-01-10', targetCity: '广州市' },
+      { id: '9002', status: 6, statusStr: '已成交', createTime: SEED_TIME - 4 * DAY, carType: '广汽丰田 凯美瑞', outerColor: '钻石黑', innerColor: '驼色', deliveryDate: '2024-01-09', targetCity: '深圳市' },
+      { id: '9003', status: 6, statusStr: '已成交', createTime: SEED_TIME - 5 * DAY, carType: '广汽本田 雅阁', outerColor: '星月灰', innerColor: '黑色', deliveryDate: '2024-01-08', targetCity: '佛山市' },
     ],
   };
 }

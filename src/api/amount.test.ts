@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { amountToCents, directionOf, isAmountText, MAX_AMOUNT_CENTS, yuanOf } from './amount';
+import { transPriceAbs } from '@/shell/values';
+import { amountToCents, directionOf, isAmountText, MAX_AMOUNT_CENTS } from './amount';
 import { filters } from '@/shell/filters';
 
 describe('the amount rule', () => {
@@ -97,10 +98,11 @@ describe('a signed difference in cents', () => {
     ['-1', '下', 0.01],
     ['450', '上', 4.5],
     [null, '下', 0],
-    [undefined, '下', 0],
-    ['x', '下', 0],
-  ])('%j is %s %d yuan', (cents, direction, yuan) => {
+    [undefined, '下', '0'],
+    ['x', '下', '0'],
+  ])('%j is %s %s yuan', (cents, direction, yuan) => {
+    // The price dialog opens with the direction and the unsigned yuan of the own quote.
     expect(directionOf(cents)).toBe(direction);
-    expect(yuanOf(cents)).toBe(yuan);
+    expect(transPriceAbs(cents)).toBe(yuan);
   });
 });

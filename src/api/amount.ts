@@ -2,6 +2,7 @@
  * Typed quote amounts: the supplier types yuan with at most two decimals and a direction, the
  * service keeps signed integer cents ("下" below the guide price is negative).
  */
+import { accMul } from '@/shell/values';
 import { toAmount } from './to-amount';
 
 export type PriceDirection = '上' | '下';
@@ -10,15 +11,12 @@ export const PRICE_DIRECTIONS: readonly PriceDirection[] = Object.freeze(['上',
 
 /** A whole number without a leading zero, or such a number or 0 with one or two decimals. */
 export const AMOUNT_RULE = /^(([1-9][0-9]*)|(([0]\.\d{1,2}|[1-9][0-9]*\.\d{1,2})))$/;
-const AMOUNT_PARTS = /^(\d+)(?:\.(\d{1,2}))?$/;
 
 /**
- * The most yuan digits a typed amount may have: up to 99 999 999.99 yuan. An amount the pages or the
- * service make from a few such amounts (guide price and quote, the package's fees and freight) stays
- * far below 10^15 cents, where both the cents and the yuan shown from them (cents / 100 to two places)
- * are exact.
+ * The largest typed amount, 99 999 999.99 yuan. An amount the pages or the service make from a few
+ * such amounts (guide price and quote, the package's fees and freight) stays far below 10^15 cents,
+ * where both the cents and the yuan shown from them (cents / 100 to two places) are exact.
  */
-const MAX_YUAN_DIGITS = 8;
 export const MAX_AMOUNT_CENTS = 9_999_999_999;
 
 /** Whether the typed text is an amount the quote forms accept. */
@@ -27,17 +25,15 @@ export function isAmountText(text: unknown): text is string {
 }
 
 /**
- * The signed cents of a typed amount, read from its digits (never through binary fractions); undefined
- * when the text fails the amount rule or is above `MAX_AMOUNT_CENTS`. Every form that takes yuan
- * converts through here.
+ * The signed cents of a typed amount, its exact product with 100 (`accMul`); undefined when the
+ * text fails the amount rule or is above `MAX_AMOUNT_CENTS`. Every form that takes yuan converts
+ * through here.
  */
 export function amountToCents(text: unknown, direction: PriceDirection = '上'): number | undefined {
   if (!isAmountText(text)) return undefined;
-  const [, whole, fraction = ''] = AMOUNT_PARTS.exec(text) as RegExpExecArray;
-  if (whole.length > MAX_YUAN_DIGITS) return undefined;
-  // Yuan and cent digits side by side are the whole number of cents: "12.5" is "1250", "0.05" is "005".
-  const n = Number(whole + fraction.padEnd(2, '0'));
-  return direction === '下' && n !== 0 ? -n : n;
+  const cents = accMul(text, 100);
+  if (!(cents <= MAX_AMOUNT_CENTS)) return undefined;
+  return direction === '下' && cents !== 0 ? -cents : cents;
 }
 
 /** Whether the typed text is an amount the forms accept, within `MAX_AMOUNT_CENTS`. */
@@ -48,9 +44,4 @@ export function isCountableAmount(text: unknown): text is string {
 /** The direction of a signed difference in cents: "上" above 0, "下" otherwise. */
 export function directionOf(cents: unknown): PriceDirection {
   return (toAmount(cents) ?? 0) > 0 ? '上' : '下';
-}
-
-/** The unsigned yuan of a signed difference in cents, as a plain number (-250 gives 2.5). */
-export function yuanOf(cents: unknown): number {
-  return Math.abs(toAmount(cents) ?? 0) / 100;
 }

@@ -2,9 +2,7 @@
  * The notification lists of both editions. The store's list is the message centre's; the
  * supplier's is the same operation on its own path.
  */
-import { app } from '@/shell/app';
-import { http, NETWORK_TOAST, type ReplyEnvelope } from '@/shell/http';
-import { NOTICE_FAILED_TOAST, messageCenter } from '@/shell/message-center';
+import { messageCenter, notificationListAt, type ListCall } from '@/shell/message-center';
 import { isPlainObject } from '@/shell/plain';
 
 /** One notification as the service sends it. */
@@ -21,28 +19,10 @@ export type Edition = 'store' | 'resource';
 
 export const RESOURCE_NOTIFICATION_LIST_PATH = '/resource/user/getNotificationList.do';
 
-export interface ListCall {
-  data?: Record<string, unknown>;
-  success?: (list: unknown) => void;
-}
+export type { ListCall };
 
-/** The supplier's list: the reply's `data` (an empty list without one); failures end in a toast only. */
-function getResourceNotificationList(options: ListCall): void {
-  http.ajax({
-    url: RESOURCE_NOTIFICATION_LIST_PATH,
-    data: options.data,
-    success: (envelope: ReplyEnvelope) => {
-      const data = envelope.data;
-      options.success?.(data === undefined || data === null ? [] : data);
-    },
-    error: (failure) => {
-      const message = typeof failure.message === 'string' ? failure.message : '';
-      // A transport failure keeps the client's own wording; a failure code gets ours.
-      const transport = 'statusCode' in failure || 'statusText' in failure;
-      app.toast(message || (transport ? NETWORK_TOAST : NOTICE_FAILED_TOAST));
-    },
-  });
-}
+/** The supplier's list: the store's operation on its own path. */
+const getResourceNotificationList = notificationListAt(RESOURCE_NOTIFICATION_LIST_PATH);
 
 export const resourceMessageCenter = { getNotificationList: getResourceNotificationList };
 

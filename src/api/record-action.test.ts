@@ -1,14 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asDesktopPage } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
-import { startContainer } from './testing/fake-service';
+import { config } from '@/shell/config';
+import { storage } from '@/shell/storage';
+import { startContainer, type FakeService } from './testing/fake-service';
+import { operation } from './operation';
 import { newIdempotencyKey, recordAction, type ReadBackAnswer, type RecordActionSpec } from './record-action';
-import { CHECK_DELAYS, CHECKING_TEXT, NOT_RECEIVED_TOAST, UNCONFIRMED_TOAST } from './record-action-run';
+import {
+  CHECK_DELAYS,
+  CHECKING_TEXT,
+  EARLIER_DONE_TOAST,
+  EARLIER_PENDING_TOAST,
+  KEY_REUSED_CODE,
+  NOT_RECEIVED_TOAST,
+  PENDING_LIFE,
+  runRecordAction,
+  UNCONFIRMED_TOAST,
+} from './record-action-run';
+import { recordActions } from './record-actions';
+import { byOrder, keyed, reader } from './record-actions/read-back';
+import { withdrawalProof } from './record-actions/wallet';
 
-type Reply = { ok: unknown } | { refused: string } | 'lost';
+type Reply = { ok: unknown } | { refused: string; code?: number } | 'lost';
 type Fields = Record<string, unknown>;
 
 let model: ContainerModel;
+let service: FakeService;
 
 /** A stand-in send and read path: each send takes the next reply, each read the next answer. */
 function fake(replies: Reply[], reads: ReadBackAnswer[], extra: Partial<RecordActionSpec<Fields>> = {}) {
@@ -19,7 +36,7 @@ function fake(replies: Reply[], reads: ReadBackAnswer[], extra: Partial<RecordAc
       const next = replies.shift() ?? 'lost';
       if (next === 'lost') reply.error({ statusCode: 0, code: 0, message: '' });
       else if ('ok' in next) reply.success(next.ok);
-      else reply.error({ code: 500, message: next.refused });
+      else reply.error({ code: next.code ?? 500, message: next.refused });
     },
     readBack: (_fields, _context, answer) => answer(reads.shift()),
     ...extra,
@@ -31,11 +48,15 @@ function fake(replies: Reply[], reads: ReadBackAnswer[], extra: Partial<RecordAc
 const toasts = () => model.toasts.map((t) => t.msg);
 /** Every wait, and a moment after each read-back. */
 const ALL_CHECKS = CHECK_DELAYS.reduce((a, b) => a + b, 0) + CHECK_DELAYS.length;
+const HORIZON = config.set.recordActionHorizon;
+/** Read-backs that find nothing, one per check. */
+const nothing = (): ReadBackAnswer[] => CHECK_DELAYS.map(() => ({ found: false }));
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  ({ model } = startContainer());
+  ({ model, service } = startContainer());
+  storage.val('phone', '13800000001');
 });
 
 afterEach(() => {
@@ -76,7 +97,7 @@ describe('recordAction', () => {
     await vi.advanceTimersByTimeAsync(ALL_CHECKS);
     expect(readBack).toHaveBeenCalledTimes(1);
     expect(handlers.notDone).toHaveBeenCalledTimes(1);
-    expect(toasts()).toEqual([NOT_RECEIVED_TOAST]);
+    expect(toasts()).toEqual([UNCONFIRMED_TOAST]);
   });
 
   it('while checking, the modal indicator says so', async () => {
@@ -88,28 +109,70 @@ describe('recordAction', () => {
   });
 
   it.each([
-    ['no record', [{ found: false }, { found: false }, { found: false }, { found: false }], NOT_RECEIVED_TOAST],
-    ['no answer at all', [undefined, undefined, undefined, undefined], UNCONFIRMED_TOAST],
-  ] as [string, ReadBackAnswer[], string][])('%s after every read-back: not done, and a re-submit reuses the key', async (_case, reads, toast) => {
+    ['no record', nothing()],
+    ['no answer at all', [undefined, undefined, undefined, undefined]],
+  ] as [string, ReadBackAnswer[]][])('%s while the request may still arrive: not confirmed, form and key kept, a re-submit reuses the key', async (_case, reads) => {
     const { action, keys, handlers } = fake(['lost', { ok: 'o-1' }], reads);
     action.submit({ a: 1 }, handlers);
     await vi.advanceTimersByTimeAsync(ALL_CHECKS);
     expect(handlers.done).not.toHaveBeenCalled();
     expect(handlers.notDone).toHaveBeenCalledTimes(1);
-    expect(toasts()).toEqual([toast]);
+    expect(toasts()).toEqual([UNCONFIRMED_TOAST]);
     expect(model.progress).toBeNull();
     action.submit({ a: 1 }, handlers);
     expect(keys).toEqual([keys[0], keys[0]]);
     expect(handlers.done).toHaveBeenCalledWith('o-1');
   });
 
-  it('changed fields after an uncertain outcome make a new key; a known outcome ends the key', async () => {
-    const { action, keys, handlers } = fake(['lost', { ok: 1 }, { ok: 2 }], [{ found: false }, { found: false }, { found: false }, { found: false }]);
+  it('only a read-back after the horizon that finds nothing says "not accepted"; then a new key', async () => {
+    const { action, keys, handlers } = fake(['lost', { ok: 1 }], [{ found: false }], { checkDelays: [HORIZON] });
+    action.submit({ a: 1 }, handlers);
+    await vi.advanceTimersByTimeAsync(HORIZON + 1);
+    expect(toasts()).toEqual([NOT_RECEIVED_TOAST]);
+    action.submit({ a: 2 }, handlers);
+    expect(new Set(keys).size).toBe(2);
+    expect(handlers.done).toHaveBeenCalledWith(1);
+  });
+
+  it.each([
+    ['found: the user learns the earlier one went through, nothing new is sent', [{ found: true, data: 'o-1' }], 0, 1, [UNCONFIRMED_TOAST, EARLIER_DONE_TOAST]],
+    ['not found yet: not sent, the user is told the earlier one is still being confirmed', [{ found: false }], 0, 1, [UNCONFIRMED_TOAST, EARLIER_PENDING_TOAST]],
+    ['unreadable: not sent', [undefined], HORIZON, 1, [UNCONFIRMED_TOAST, EARLIER_PENDING_TOAST]],
+    ['not found past the horizon: settled, the changed fields go with a new key', [{ found: false }], HORIZON, 2, [UNCONFIRMED_TOAST]],
+  ] as [string, ReadBackAnswer[], number, number, string[]][])('changed fields while an earlier try is unconfirmed, %s', async (_case, settling, later, keyCount, shown) => {
+    const { action, keys, handlers } = fake(['lost', { ok: 'o-2' }], [...nothing(), ...settling]);
+    action.submit({ amount: 100 }, handlers);
+    await vi.advanceTimersByTimeAsync(ALL_CHECKS + later);
+    action.submit({ amount: 101 }, handlers);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(keys).toHaveLength(keyCount);
+    expect(new Set(keys).size).toBe(keyCount);
+    expect(toasts()).toEqual(shown);
+    expect(model.progress).toBeNull();
+    expect(action.running()).toBe(false);
+    if (settling[0]?.found) expect(handlers.done).toHaveBeenCalledWith('o-1');
+  });
+
+  it('the same fields after the horizon are settled by the read-back, not answered with a kept reply', async () => {
+    const { action, keys, handlers } = fake(['lost'], [...nothing(), { found: true, data: 'o-1' }]);
+    action.submit({ a: 1 }, handlers);
+    await vi.advanceTimersByTimeAsync(ALL_CHECKS + HORIZON);
+    action.submit({ a: 1 }, handlers);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(keys).toHaveLength(1);
+    expect(handlers.done).toHaveBeenCalledWith('o-1');
+  });
+
+  it('a key refused for other fields keeps the key and reads back', async () => {
+    const { action, keys, handlers } = fake(['lost', { refused: '该请求标识已用于另一内容的请求，请勿重复使用', code: KEY_REUSED_CODE }, { ok: 'o-1' }], [...nothing(), ...nothing()]);
     action.submit({ a: 1 }, handlers);
     await vi.advanceTimersByTimeAsync(ALL_CHECKS);
-    action.submit({ a: 2 }, handlers);
-    action.submit({ a: 2 }, handlers);
-    expect(new Set(keys).size).toBe(3);
+    action.submit({ a: 1 }, handlers);
+    await vi.advanceTimersByTimeAsync(ALL_CHECKS);
+    expect(handlers.refused).not.toHaveBeenCalled();
+    action.submit({ a: 1 }, handlers);
+    expect(new Set(keys).size).toBe(1);
+    expect(handlers.done).toHaveBeenCalledWith('o-1');
   });
 
   it('a second submit while one runs sends nothing', async () => {
@@ -168,6 +231,188 @@ describe('recordAction', () => {
     await vi.advanceTimersByTimeAsync(CHECK_DELAYS[0]);
     expect(context).toHaveBeenCalledWith('newest-entry');
     expect(handlers.done).toHaveBeenCalledTimes(1);
+  });
+
+  it('no mark, nothing sent: the user is told the network failed and the form stays; the next tap reads it again', async () => {
+    const marks: unknown[] = [undefined, null];
+    const { action, keys, handlers } = fake([{ ok: 'o-1' }], [], { mark: (_fields, answer) => answer(marks.shift()) });
+    action.submit({ a: 1 }, handlers);
+    expect(keys).toEqual([]);
+    expect(toasts()).toEqual(['网络出小差了']);
+    expect(handlers.notDone).toHaveBeenCalledTimes(1);
+    expect(model.progress).toBeNull();
+    action.submit({ a: 1 }, handlers);
+    expect(keys).toHaveLength(1);
+    expect(handlers.done).toHaveBeenCalledWith('o-1');
+  });
+});
+
+describe('a pending try outlives the page', () => {
+  /** An action as another page (or window) makes it: a runner of its own over the same storage. */
+  function page(replies: Reply[], reads: ReadBackAnswer[], extra: Partial<RecordActionSpec<Fields>> = {}) {
+    return fake(replies, reads, { name: 'withdrawal', subject: byOrder, ...extra });
+  }
+
+  it.each([
+    ['a page opened again, same fields: the same key', {}, () => undefined, 1],
+    ['the same user after signing in again: the same key', {}, () => storage.val('token', 'new-token'), 1],
+    ['another user: a key of their own', {}, () => storage.val('phone', '13800000002'), 2],
+    ['another subject: a key of its own', { orderId: '9' }, () => undefined, 2],
+  ] as [string, Fields, () => void, number][])('%s', async (_case, other, between, keyCount) => {
+    const first = page(['lost'], nothing());
+    first.action.submit({ amount: 100, orderId: '8' }, first.handlers);
+    await vi.advanceTimersByTimeAsync(ALL_CHECKS);
+    between();
+    const second = page([{ ok: 'o-1' }], []);
+    second.action.submit({ amount: 100, orderId: '8', ...other }, second.handlers);
+    expect(new Set([...first.keys, ...second.keys]).size).toBe(keyCount);
+    expect(second.handlers.done).toHaveBeenCalledWith('o-1');
+  });
+
+  it('a try still unsettled after a day no longer holds the action back: the service has let its key go', async () => {
+    const first = page(['lost'], [...nothing(), undefined]);
+    first.action.submit({ amount: 100 }, first.handlers);
+    await vi.advanceTimersByTimeAsync(ALL_CHECKS + HORIZON);
+    first.action.submit({ amount: 101 }, first.handlers);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts()).toContain(EARLIER_PENDING_TOAST);
+    await vi.advanceTimersByTimeAsync(PENDING_LIFE);
+    const later = page([{ ok: 'o-1' }], []);
+    later.action.submit({ amount: 101 }, later.handlers);
+    expect(later.handlers.done).toHaveBeenCalledWith('o-1');
+    expect(later.keys[0]).not.toBe(first.keys[0]);
+  });
+
+  it('another page re-sends the pending try under its key; its outcome ends the try, and the next action gets a key of its own', async () => {
+    const first = page(['lost'], nothing());
+    first.action.submit({ amount: 100 }, first.handlers);
+    await vi.advanceTimersByTimeAsync(ALL_CHECKS);
+    let reply!: { success: (data: unknown) => void };
+    const other = runRecordAction<Fields>({ name: 'withdrawal', subject: byOrder, send: (_f, key, r) => (first.keys.push(key), (reply = r)) });
+    other.submit({ amount: 100 }, { done: vi.fn() });
+    reply.success('o-1');
+    expect(new Set(first.keys).size).toBe(1);
+    const third = page([{ ok: 'o-2' }], []);
+    third.action.submit({ amount: 100 }, third.handlers);
+    expect(new Set([...first.keys, ...third.keys]).size).toBe(2);
+  });
+});
+
+describe('against the service client', () => {
+  const SEND = '/test/act.do';
+  const READ = '/test/read.do';
+  const MARK = '/test/mark.do';
+  /** A spec whose mark, send and read-backs are service requests. */
+  function served() {
+    const mark = reader<unknown>(MARK, () => null);
+    const read = reader<unknown>(READ, () => null);
+    const spec: RecordActionSpec<Fields> = {
+      name: 'served',
+      send: keyed(operation<unknown>({ url: SEND, empty: () => '', once: true })),
+      mark: (_fields, answer) => mark({}, (data) => answer(data === undefined ? undefined : 'm')),
+      readBack: (_fields, _context, answer) => read({}, (data) => answer(data === undefined ? undefined : data === 'made' ? { found: true, data } : { found: false })),
+    };
+    const handlers = { done: vi.fn(), refused: vi.fn(), notDone: vi.fn() };
+    return { action: recordAction(spec), handlers };
+  }
+  const keysTo = (path: string) => service.to(path).map((sent) => sent.key);
+
+  it.each([
+    ['the read before sending', [MARK], 0],
+    ['the send', [SEND], 1],
+    ['a read-back', [READ], 1],
+  ] as [string, string[], number][])('a session expiring on %s ends the step; signed in again, the button works and settles the pending try first', async (_case, [expiring], sends) => {
+    const { action, handlers } = served();
+    service.answer(expiring, { code: 10005, message: 'sessionKey异常，请重新登录' });
+    if (expiring === READ) service.answer(SEND, 'drop');
+    action.submit({ a: 1 }, handlers);
+    await vi.waitFor(() => expect(handlers.notDone).toHaveBeenCalledTimes(1));
+    expect(model.progress).toBeNull();
+    expect(action.running()).toBe(false);
+    expect(toasts()).toContain('sessionKey异常，请重新登录');
+    expect(keysTo(SEND)).toHaveLength(sends);
+    storage.val('token', 'signed-in-again');
+    service.answer(SEND, { code: 200, data: 'o-1' });
+    action.submit({ a: 1 }, handlers);
+    await vi.waitFor(() => expect(handlers.done).toHaveBeenCalledWith('o-1'));
+    // The try the expiry cut short goes again under its own key.
+    expect(new Set(keysTo(SEND)).size).toBe(1);
+    expect(model.progress).toBeNull();
+  });
+
+  it('one indicator from the read before sending through the send: no gap while the send is on its way', async () => {
+    const { action, handlers } = served();
+    const release = service.hold(SEND);
+    action.submit({ a: 1 }, handlers);
+    await vi.waitFor(() => expect(service.to(SEND)).toHaveLength(1));
+    expect(model.progress).not.toBeNull();
+    release();
+    await vi.waitFor(() => expect(handlers.done).toHaveBeenCalled());
+    expect(model.progress).toBeNull();
+  });
+});
+
+describe('record actions of the pages', () => {
+  /** Proved by signing in with the typed password, which storage must not keep: their try stays in the page. */
+  const IN_THE_PAGE = ['storeRegister', 'resourceRegister', 'changePassword'];
+  it('each is named by its own name, so that its pending try is found by every page and no two share one', () => {
+    for (const [name, spec] of Object.entries(recordActions)) expect((spec as RecordActionSpec<Fields>).name, name).toBe(IN_THE_PAGE.includes(name) ? undefined : name);
+  });
+
+  it('a pending withdrawal is kept without the pay-out account, and a change of the account alone goes under the same key', async () => {
+    const { action, keys, handlers } = fake(['lost', { ok: 'o-1' }], nothing(), { name: 'storeWithdrawal', secrets: ['contactPhone'] });
+    action.submit({ withdraw: '100', contactPhone: '6222020200112233445', password: 'x' }, handlers);
+    await vi.advanceTimersByTimeAsync(ALL_CHECKS);
+    const kept = JSON.stringify(Object.entries(localStorage));
+    expect(kept).toContain(keys[0]);
+    expect(kept).not.toContain('6222020200112233445');
+    action.submit({ withdraw: '100', contactPhone: '6222020200112233446', password: 'y' }, handlers);
+    expect(keys).toEqual([keys[0], keys[0]]);
+  });
+
+  /** Runs a spec's read-back against the fake service's answers to its read paths. */
+  async function readBack(name: keyof typeof recordActions, fields: Fields, answers: Record<string, unknown>) {
+    for (const [path, data] of Object.entries(answers)) service.answer(path, { code: 200, data });
+    const answer = vi.fn();
+    (recordActions[name] as RecordActionSpec<Fields>).readBack!(fields, { startedAt: 0, mark: null }, answer);
+    await vi.waitFor(() => expect(answer).toHaveBeenCalled());
+    return answer.mock.calls[0][0] as ReadBackAnswer;
+  }
+
+  const SENT = { username: '赵强', text: '44010619900101123X', idPhoto: 'upload/new-front.jpg', reversePhoto: 'upload/back.jpg' };
+  it.each([
+    ['the record holds every field sent', { ...SENT, authStatus: 0 }, { found: true, data: '认证资料已提交' }],
+    ['a resubmission waiting for review: the service\'s text for it', { ...SENT, authStatus: 2 }, { found: true, data: '认证资料已提交，请等待审核' }],
+    ['the old picture kept', { ...SENT, idPhoto: 'upload/old-front.jpg', authStatus: -1 }, { found: false }],
+    ['the same fields, still sent back for verifying again', { ...SENT, authStatus: -1 }, { found: false }],
+  ])('a supplier verification is proved by every field and its state: %s', async (_case, user, answer) => {
+    expect(await readBack('resourceAuth', SENT, { '/user/getUser.do': user })).toEqual(answer);
+  });
+
+  it.each([
+    ['no application pending on an open order: withdrawn', false, 7, { found: true, data: undefined }],
+    ['still pending', true, 7, { found: false }],
+    ['none pending because the platform closed the order on the return', false, 10, { found: false }],
+  ] as [string, boolean, number, ReadBackAnswer][])('a return-car withdrawal is proved by its own effect: %s', async (_case, pending, status, answer) => {
+    const reads = { '/store/orderCar/isReturnOrderCar.do': pending, '/store/orderCar/getOrderCarById.do': { orderCarOutputVO: { id: '5', status } } };
+    expect(await readBack('cancelReturnCar', { orderId: '5' }, reads)).toEqual(answer);
+  });
+
+  const entry = (changePrice: number, createTime: number, displayStr = '提现') => ({ changePrice, createTime, displayStr, orderId: '' });
+  const mark = (e: ReturnType<typeof entry>) => JSON.stringify([e.createTime, e.changePrice, e.displayStr, e.orderId]);
+  const earlier = entry(-10_000, 1000);
+  it.each([
+    ['an earlier entry of the amount below the mark, nothing new', [earlier], mark(earlier), undefined],
+    ['one new entry of the amount above the mark', [entry(-10_000, 2000), earlier], mark(earlier), true],
+    ['two new entries of the amount for one withdrawal pending', [entry(-10_000, 3000), entry(-10_000, 2000), earlier], mark(earlier), 'unknown'],
+    ['a new entry of the amount that is no withdrawal', [entry(-10_000, 2000, '订单支出'), earlier], mark(earlier), undefined],
+    ['the mark pushed off a full page 1', Array.from({ length: 10 }, (_, i) => entry(-500, 5000 - i)), mark(earlier), 'unknown'],
+    ['no entries before, one new', [entry(-10_000, 2000)], null, true],
+  ] as [string, ReturnType<typeof entry>[], unknown, true | 'unknown' | undefined][])('a withdrawal of 100 yuan: %s', (_case, entries, before, proved) => {
+    const answer = withdrawalProof(entries, before, '10000');
+    if (proved === true) expect(answer).toEqual({ found: true, data: undefined });
+    else if (proved === 'unknown') expect(answer).toBeUndefined();
+    else expect(answer).toEqual({ found: false });
   });
 });
 

@@ -2,15 +2,19 @@
  * One record-changing or money action of a page, run so that it happens at most once and the user
  * always learns its outcome:
  *
- * - it is sent once, under the modal progress indicator, and a second submit while it runs sends
- *   nothing;
- * - it carries one `Idempotency-Key`, made at the first submit and kept until the outcome is known:
- *   a re-submit of the same fields after an uncertain outcome reuses it, changed fields make a new one;
+ * - it is sent once, under one modal progress indicator from the read it needs before sending
+ *   through the read-backs, and a second submit while it runs sends nothing;
+ * - it carries one `Idempotency-Key`, kept with its fields in the app's storage per user and
+ *   subject until the outcome is known: a reopened page, another window or the same user after
+ *   signing in again re-submits the same fields with it, and changed fields wait until the earlier
+ *   try is settled;
  * - an outcome without a reply (transport failure, time-out, unreadable body) is not a failure: the
- *   service's state is read back a few times over about ten seconds, because the request may still
- *   be on its way. Found, the action ends where its success would have; not found, the user is told
- *   the service has no record of it and the form stays as typed. A refusal that means "already done"
- *   after such an uncertain try is read back the same way.
+ *   service's state is read back a few times over about ten seconds. Found (proof of this action:
+ *   a mark read before sending, every field the read path shows), the action ends where its success
+ *   would have; not found, the outcome stays unknown while the request may still arrive (the
+ *   horizon), and only a read-back after that settles it as not accepted. A refusal that means
+ *   "already done" after such an uncertain try is read back the same way;
+ * - a session expiry on any request of it ends the step: indicator gone, form and pending try kept.
  *
  * Nothing of that runs before the user's first submit: the code that runs an action
  * (`record-action-run`), and the action's spec when a page names it by its load, load once the page
@@ -36,11 +40,20 @@ export interface ReadBackContext {
 }
 
 export interface RecordActionSpec<F> {
+  /** Names the action in the app's storage, where its pending try outlives the page; unnamed, the page keeps it. */
+  name?: string;
+  /** What the action is about beyond the user (an order's id): one pending try per user and subject. */
+  subject?(fields: F): string;
+  /** Fields the app's storage must not keep (besides password and token fields): the read-backs do without them. */
+  secrets?: readonly string[];
   /** Sends the action once with its key; every failure reaches `error`. */
   send(fields: F, key: string, reply: { success: (data: unknown) => void; error: (failure: unknown) => void }): void;
   /** Reads the service's own state to learn whether it holds the action's result. */
   readBack?(fields: F, context: ReadBackContext, answer: (answer: ReadBackAnswer) => void): void;
-  /** A read before the first send that the read-back compares with (the newest entry of a list). */
+  /**
+   * A read before the first send that the read-back compares with (the newest entry of a list);
+   * `undefined` when it could not be read, and then nothing is sent.
+   */
   mark?(fields: F, answer: (mark: unknown) => void): void;
   /** When the read-backs are made, each after the one before it; `CHECK_DELAYS` unless given. */
   checkDelays?: readonly number[];
@@ -55,7 +68,7 @@ export interface SubmitHandlers {
   done(data: unknown): void;
   /** The service refused the action (after its refusal was shown). */
   refused?(failure: unknown): void;
-  /** The outcome stays unknown or the service holds no record of it; the form should stay as typed. */
+  /** The outcome stays unknown, the service holds no record of it, or the step ended; the form should stay as typed. */
   notDone?(): void;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  isId,
   canAnswerSecondConfirmation,
   canAskSecondConfirmation,
   isOrderable,
@@ -130,5 +131,24 @@ describe('records', () => {
     expect(SERVICE_CITIES.at(-1)).toBe('云浮市');
     expect(new Set(SERVICE_CITIES).size).toBe(21);
     expect(Object.isFrozen(SERVICE_CITIES)).toBe(true);
+  });
+});
+
+describe('an id the service names', () => {
+  it.each([
+    ['a digit text', '1024', true],
+    ['a number', 31, true],
+    ['zero', 0, true],
+    ['a text with blanks around it', ' 7 ', true],
+    ['the empty text', '', false],
+    ['blanks only', '  ', false],
+    ['NaN', Number.NaN, false],
+    ['an infinity', Number.POSITIVE_INFINITY, false],
+    ['null', null, false],
+    ['missing', undefined, false],
+    ['a record', { id: 1 }, false],
+    ['a boolean', true, false],
+  ])('%s is an id: %s', (_label, value, expected) => {
+    expect(isId(value)).toBe(expected);
   });
 });

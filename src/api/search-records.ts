@@ -9,6 +9,11 @@ export { toAmount };
 
 export type Id = string | number;
 
+/** An id as the service names a record: a text that is not blank, or a finite number. */
+export function isId(value: unknown): value is Id {
+  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
 /** The request of a new search: seventeen fields, always in this order. */
 export interface SearchForm {
   brand: string;

@@ -6,7 +6,7 @@
 import { app } from '@/shell/app';
 import { emptyList, emptyRecord, operation, type Fields } from './operation';
 import type { OrderCarDetail, payPackage } from './order-records';
-import type { Id } from './search-records';
+import { isId, type Id } from './search-records';
 import { toastFailure } from './auth-common';
 
 /** The package price as the service computes it for the page's current choices. */
@@ -56,16 +56,12 @@ type Success<T> = { data?: Fields; success?: (data: T) => void };
 
 export const createOrder = operation<unknown>({ url: '/store/orderCar/createOrderCar.do', empty: () => '', once: true, passError: false });
 
-export function isOrderId(value: unknown): value is Id {
-  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
-
 /** Creates the order; `success` gets the new order's id. A reply without one is a failure. */
 function placeOrder(call: Success<Id>): void {
   createOrder({
     data: call.data,
     success: (data) => {
-      if (isOrderId(data)) call.success?.(data);
+      if (isId(data)) call.success?.(data);
       else app.toast(NO_ORDER_ID_TOAST);
     },
   });

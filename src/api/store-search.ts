@@ -4,7 +4,7 @@
  */
 import { app } from '@/shell/app';
 import { emptyList, emptyRecord, operation, type Call, type Fields } from './operation';
-import type { Id, SearchDetail, SearchForm } from './search-records';
+import { isId, type Id, type SearchDetail, type SearchForm } from './search-records';
 
 /** Shown when the service accepts a search but names no id for it. */
 export const SUBMIT_NO_ID_TOAST = '寻车单提交失败，请稍后再试';
@@ -20,16 +20,12 @@ const list = <T>(url: string, progress = false) =>
 
 export const addSearch = operation<unknown>({ url: '/store/search/add.do', empty: emptyList, once: true, passError: false });
 
-export function isSearchId(value: unknown): value is Id {
-  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
-
 /** Raises a search; `success` gets the new search's id. A reply without one is a failure. */
 function submit(call: { data: SearchForm | Fields; success?: (searchId: Id) => void }): void {
   addSearch({
     data: call.data as Fields,
     success: (data) => {
-      if (isSearchId(data)) call.success?.(data);
+      if (isId(data)) call.success?.(data);
       else app.toast(SUBMIT_NO_ID_TOAST);
     },
   });

@@ -54,6 +54,8 @@ const KEYED: [keyof typeof recordActions, string][] = [
   ['resourceRegister', '/resource/user/register.do'],
   ['changePassword', '/user/updateAppPass.do'],
   ['storeAuth', '/store/user/addAuth.do'],
+  ['storeAuthUpdate', '/store/user/updateAuth.do'],
+  ['abnormalPayment', '/resource/orderCar/payAbnormalOrderPrice.do'],
   ['resourceAuth', '/resource/user/updateAuth.do'],
   ['returnCar', '/store/orderCar/applicationReturnCar.do'],
   ['cancelReturnCar', '/store/orderCar/cancelReturnCarApplication.do'],

@@ -1,6 +1,6 @@
 /** The rules of the `Register` form widget. */
+import { isPhone } from '@/api/phone';
 
-export const PHONE_RULE = /^1[0-9]{10}$/;
 /** Seconds before another code may be asked for. */
 export const CODE_WAIT_SECONDS = 60;
 export const CODE_TICK_MS = 1000;
@@ -13,7 +13,7 @@ export function waitText(counter: number): string {
 
 /** Decided when the phone changes: a mobile number, and no code typed yet. */
 export function canAskCode(phone: string, code: string): boolean {
-  return PHONE_RULE.test(phone) && code === '';
+  return isPhone(phone) && code === '';
 }
 
 /**
@@ -21,5 +21,5 @@ export function canAskCode(phone: string, code: string): boolean {
  * The password has no length rule here and the confirmation is not compared with it.
  */
 export function canEnsure(form: { phone: string; code: string; password: string }, confirm: string, findPwd: boolean): boolean {
-  return PHONE_RULE.test(form.phone) && form.password !== '' && form.code !== '' && (!findPwd || confirm !== '');
+  return isPhone(form.phone) && form.password !== '' && form.code !== '' && (!findPwd || confirm !== '');
 }

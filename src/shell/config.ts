@@ -9,6 +9,11 @@ export const config = {
     animateSubType: 'from_right',
     bgColor: '#f6f6f6',
     storageFilePath: 'fs://storage.txt',
+    /**
+     * How long a record-changing request the page gave up on may still reach the service (held by
+     * it or a proxy), in milliseconds: until then finding nothing of it means "not confirmed yet".
+     */
+    recordActionHorizon: 60_000,
     safeStorage: 'user,appInit',
     temporary: 'templateCache,gps',
     animation: { type: 'push', subType: 'from_right', duration: 200 },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filters } from './filters';
+import { filters, shown } from './filters';
 
 type Case = [input: unknown[], expected: unknown];
 
@@ -110,5 +110,43 @@ describe('display filters', () => {
 
   it('holds exactly the filters the pages use, under their own names', () => {
     expect(Object.keys(filters).sort()).toEqual(Object.keys(table).sort());
+  });
+});
+
+describe('shown: the filters as the pages show them', () => {
+  // What a template and a script building a text show alike, on the amounts the service sends and
+  // on what it should never send.
+  it.each([
+    ['divide100', [1250], '12.5'],
+    ['divide100', [-1200], '12'],
+    ['divide100', ['123456'], '1234.56'],
+    ['divide100', [0], '0'],
+    ['divide100', ['abc'], 'abc'],
+    ['divide100', [''], ''],
+    ['divide100', [undefined], ''],
+    ['divide100', [null], ''],
+    ['divide100', [{}], ''],
+    ['divide100', [[5]], ''],
+    ['trans-price-abs', [123456], '1234.56'],
+    ['trans-price-abs', [-1250], '12.5'],
+    ['trans-price-abs', [0], '0.00'],
+    ['trans-price-abs', [''], '0.00'],
+    ['trans-price-abs', ['abc'], '--'],
+    ['trans-price-abs', [undefined], '--'],
+    ['trans-price-abs', [{}], '--'],
+    ['trans-price', [1250], '12.50'],
+    ['trans-price', ['abc'], '0.00'],
+    ['divideMillion', [1500000], '1.5'],
+    ['divideMillion', [{}], ''],
+    ['multiply100', [0.0005], '0.05'],
+    ['time-Int', [5], '05'],
+    ['dataFormat', [1600000000], '2020-09-13'],
+  ] as const)('%s of %j shows %j', (name, input, expected) => {
+    const filter = shown[name] as (...args: unknown[]) => string;
+    expect(filter(...input)).toBe(expected);
+  });
+
+  it('has every filter', () => {
+    expect(Object.keys(shown)).toEqual(Object.keys(filters));
   });
 });

@@ -1,30 +1,19 @@
 /**
- * Display filters: how templates show money and dates. Vue 3 has no filters, so the table is
- * reachable in every template as `$filters['trans-price-abs'](value)` and from scripts as `filters`.
+ * Display filters: how the pages show money and dates. Vue 3 has no filters: `filters` holds each
+ * filter's own result (12.5, "--", or a value that is no amount unchanged), and `shown` the text it
+ * shows, which is what every template reaches as `$filters['trans-price-abs'](value)` and what a
+ * script building a display text calls, so an amount reads the same wherever it is shown.
  * Amounts are integer cents; a date filter reads fewer than 13 digits as seconds where noted.
  */
-import { accMul, transDateFun, transPrice, transPriceAbs } from './values';
+import { accMul, toDate, transDateFun, transPrice, transPriceAbs } from './values';
 import { formatDate as format } from './format';
-import { text } from './plain';
+import { isBlank, text } from './plain';
 
 /** A number from a number or a numeric text; NaN for everything else (empty text, null, absent). */
 function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return Number.NaN;
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
-/** Epoch milliseconds (number or digit text), a date text or a date; an invalid date otherwise. */
-function toDate(value: unknown): Date {
-  if (value instanceof Date) return new Date(value.getTime());
-  if (typeof value === 'number') return new Date(value);
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return new Date(Number(value));
-  if (typeof value === 'string' && value.trim() !== '') return new Date(value);
-  return new Date(Number.NaN);
 }
 
 /** A date value in a pattern; the empty text when it does not read as a date. */
@@ -68,7 +57,7 @@ function transPriceFilter(cents: unknown, raw?: unknown): unknown {
 }
 
 function multiply100(fraction: unknown): number {
-  if (isEmpty(fraction)) return 0;
+  if (isBlank(fraction)) return 0;
   const n = toNumber(fraction);
   return Number.isNaN(n) ? 0 : accMul(fraction, 100);
 }
@@ -91,7 +80,7 @@ function timeInt(value: unknown): unknown {
 }
 
 function maxWord(text: unknown, length = 28): string {
-  return `${isEmpty(text) ? '' : String(text).slice(0, length)}...`;
+  return `${isBlank(text) ? '' : String(text).slice(0, length)}...`;
 }
 
 /**
@@ -114,3 +103,15 @@ export const filters = {
 };
 
 export type Filters = typeof filters;
+
+export type Shown = { readonly [K in keyof Filters]: (...args: Parameters<Filters[K]>) => string };
+
+/**
+ * Each filter's result as display text: numbers spelled out, absent values empty, and a record or a
+ * list, which is neither an amount nor a date, empty too (never "[object Object]").
+ */
+export const shown = Object.freeze(
+  Object.fromEntries(
+    Object.entries(filters).map(([name, filter]) => [name, (...args: unknown[]) => text((filter as (...input: unknown[]) => unknown)(...args))]),
+  ),
+) as Shown;

@@ -104,6 +104,45 @@ function fetchPostData(data?: Record<string, unknown>): Record<string, unknown> 
   return envelope;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Session expiry and a held indicator
+
+const expiryListeners = new Set<() => void>();
+
+/**
+ * Hears every session expiry of this page's requests: such a reply reaches neither of the
+ * request's callbacks, so a step that waits on one (a record action) learns of it here and ends.
+ */
+export function onSessionExpiry(listener: () => void): () => void {
+  expiryListeners.add(listener);
+  return () => expiryListeners.delete(listener);
+}
+
+let progressHolds = 0;
+
+/**
+ * Takes the progress indicator from the requests: while held, they neither show nor hide it, so
+ * the holder's one indicator spans several requests without a gap (a record action from the read
+ * before sending through the read-backs). The holder shows and hides it itself.
+ */
+export function holdProgress(): () => void {
+  progressHolds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    progressHolds -= 1;
+  };
+}
+
+function showProgress(): void {
+  if (progressHolds === 0) app.showProgress();
+}
+
+function hideProgress(): void {
+  if (progressHolds === 0) app.hideProgress();
+}
+
 function isFirstPage(data: Record<string, unknown>): boolean {
   const page = data.page;
   return page === undefined || page === null || page === 0 || page === '' || page === 1 || page === '1';
@@ -219,7 +258,7 @@ function attempt(options: AjaxOptions, remaining: number, firstTry: boolean): vo
   const data = isRecord(options.data) ? options.data : {};
   const skip = options.skipToast === true;
 
-  if ((!skip && isFirstPage(data)) || (skip && options.startToast === true)) app.showProgress();
+  if ((!skip && isFirstPage(data)) || (skip && options.startToast === true)) showProgress();
 
   const envelope = fetchPostData(data);
   if (options.apiVersion) envelope.apiVersion = options.apiVersion;
@@ -254,21 +293,22 @@ function onReply(options: AjaxOptions, url: string, reply: WholeReply): void {
   const skip = options.skipToast === true;
   logger.interLog({ interStatus: 1, url, action: options.action, reply });
   app.stopRefresh();
-  if (!skip || options.stopToast === true) app.hideProgress();
+  if (!skip || options.stopToast === true) hideProgress();
   options.complete?.(reply);
   logLine('ajax 返回数据', url, reply.body);
 
   const envelope = replyEnvelope(reply.body);
   if (isSuccess(envelope.code)) {
     options.success?.(envelope, reply);
-    app.hideProgress();
+    hideProgress();
     return;
   }
-  if (skip && options.startToast === true) app.hideProgress();
+  if (skip && options.startToast === true) hideProgress();
   if (isSessionExpiry(envelope.code)) {
     app.toast(SESSION_TOAST);
     storage.remove(StorageKey.token);
     setAppIconBadge(0);
+    for (const listener of [...expiryListeners]) listener();
     return;
   }
   if (options.error) options.error(envelope);
@@ -284,7 +324,7 @@ function onFailure(options: AjaxOptions, url: string, failure: TransportError, r
     return;
   }
   app.stopRefresh();
-  app.hideProgress();
+  hideProgress();
   const final: TransportFailure = { ...failure, message: text(failure.statusText) || text(failure.msg) || text(failure.message) };
   if (options.error) options.error(final);
   else app.toast(final.message || NETWORK_TOAST);

@@ -7,7 +7,7 @@ import { app } from './app';
 import { tabBus } from './bus';
 import { events } from './events';
 import { installDateFormat } from './format';
-import { filters, type Filters } from './filters';
+import { filters, shown, type Shown } from './filters';
 import { host } from './host';
 import { logger } from './logger';
 import { analytics } from './analytics';
@@ -20,8 +20,8 @@ import { registerDirectives } from './directives';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    /** The display filters: `$filters['trans-price-abs'](cents)`, `$filters.dataFormat(instant)`. */
-    $filters: Filters;
+    /** The display filters as texts: `$filters['trans-price-abs'](cents)`, `$filters.dataFormat(instant)`. */
+    $filters: Shown;
     /** Whether the current user may see a control (every name is granted). */
     hasPermission: (name: string) => boolean;
   }
@@ -117,7 +117,7 @@ function install(vueApp: VueApp): void {
     console.error(error);
     logger.handleScriptError(error, undefined, 0);
   };
-  vueApp.config.globalProperties.$filters = filters;
+  vueApp.config.globalProperties.$filters = shown;
   vueApp.config.globalProperties.hasPermission = (name: string) => hasPermission(name);
   registerDirectives(vueApp);
 }

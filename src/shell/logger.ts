@@ -13,7 +13,7 @@ import { StorageKey } from './storage-keys';
 import { isTestEnvironment } from './values';
 import { formatDate } from './format';
 import type { LogTracker } from './log-tracker';
-import { text } from './plain';
+import { isBlank, text } from './plain';
 
 export type LogRecord = Record<string, unknown>;
 
@@ -127,8 +127,8 @@ function userFields(): LogRecord {
   const phone = storage.val(StorageKey.phone);
   const userId = storage.val(StorageKey.userId);
   return {
-    UserPhone: phone === undefined || phone === null || phone === '' ? NOT_SIGNED_IN : phone,
-    UserId: userId === undefined || userId === null || userId === '' ? NOT_SIGNED_IN : userId,
+    UserPhone: isBlank(phone) ? NOT_SIGNED_IN : phone,
+    UserId: isBlank(userId) ? NOT_SIGNED_IN : userId,
   };
 }
 

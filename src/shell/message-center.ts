@@ -80,9 +80,18 @@ function refreshStatus(id: unknown, kind: MessageKind): boolean | undefined {
   return !value.includes(id);
 }
 
-function getNotificationList(options: { data?: Record<string, unknown>; success?: (list: unknown) => void }): void {
+export interface ListCall {
+  data?: Record<string, unknown>;
+  success?: (list: unknown) => void;
+}
+
+/**
+ * A notification list read from the path of an edition: `success` gets the reply's `data` (an empty
+ * list without one); a failure ends in a toast only.
+ */
+export const notificationListAt = (url: string) => (options: ListCall): void => {
   http.ajax({
-    url: NOTIFICATION_LIST_PATH,
+    url,
     data: options.data,
     success: (envelope: ReplyEnvelope) => {
       const data = envelope.data;
@@ -95,6 +104,9 @@ function getNotificationList(options: { data?: Record<string, unknown>; success?
       app.toast(message || (transport ? NETWORK_TOAST : NOTICE_FAILED_TOAST));
     },
   });
-}
+};
+
+/** The store's notification list. */
+const getNotificationList = notificationListAt(NOTIFICATION_LIST_PATH);
 
 export const messageCenter = { setAppIconBadge, getCount, updateCache, refreshStatus, getNotificationList };

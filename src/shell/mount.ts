@@ -5,7 +5,7 @@ import { pageBus } from './bus';
 import { warmApp } from './app';
 import { startPage } from './page-start';
 import { storage } from './storage';
-import { isBlank } from './values';
+import { isBlank } from './plain';
 import './styles/base.css';
 
 export const PAGE_BUS = Symbol('pageBus');

@@ -1,5 +1,10 @@
 import type { Rec } from './host';
 
+/** No value: missing, null or the empty text. */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
 /** A record that is neither a list nor a function. */
 export function isPlainObject(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -24,11 +29,13 @@ export function parseRecord(text: unknown): Rec {
 }
 
 /**
- * A field as display text: texts as they are, numbers and booleans spelled out; absent values and
- * records (which have no text of their own, only "[object Object]") are empty.
+ * A field as display text: texts as they are, numbers and booleans spelled out; absent values,
+ * NaN and the infinities (no value a reply can hold) and records (which have no text of their own,
+ * only "[object Object]") are empty.
  */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   return '';
 }

@@ -43,3 +43,8 @@ export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
 export function messageNoteKey(userId: string): string {
   return `${userId}msgNote`;
 }
+
+/** The pending try of a record action: per action, user and subject (an order's id; empty for the user's own). */
+export function pendingActionKey(action: string, user: string, subject: string): string {
+  return `recordAction:${action}:${user}:${subject}`;
+}

@@ -98,6 +98,16 @@ describe('accMul', () => {
     [0.07, 100, 7],
     [100, 0.85, 85],
     [123456.78, 100, 12345678],
+    ['-1.5', 100, -150],
+    [100.5, '1', 100.5],
+    ['111.65', '0.90', 100.485],
+    // Products beyond floating point's whole digits, still exact.
+    ['90071992547400.02', 100, 9_007_199_254_740_002],
+    ['90071992547400.07', 100, 9_007_199_254_740_007],
+    ['90071992547409.91', 100, 9_007_199_254_740_991],
+    // What the plain reading gives for anything that is not a decimal.
+    ['', 100, 0],
+    ['abc', 100, Number.NaN],
   ])('accMul(%j, %j) is exactly %j', (a, b, product) => {
     expect(utils.accMul(a, b)).toBe(product);
   });

@@ -6,9 +6,10 @@
 import { storage } from './storage';
 import { StorageKey } from './storage-keys';
 import { formatDate as dateFormat } from './format';
-import { accMul, isBlank, isTestEnvironment, toDate, transDateFun, transPrice, transPriceAbs } from './values';
+import { isBlank } from './plain';
+import { DAY_MS, accMul, isTestEnvironment, toDate, transDateFun, transPrice, transPriceAbs } from './values';
 
-export { accMul, isTestEnvironment, transDateFun, transPrice, transPriceAbs };
+export { DAY_MS, accMul, isTestEnvironment, transDateFun, transPrice, transPriceAbs };
 
 /** Cuts a digit text into groups from the right: "1234567" gives ["1", "234", "567"]. */
 export function splitNumber(digits: unknown, size = 3): string[] {

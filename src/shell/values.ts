@@ -6,10 +6,7 @@
 import { storage } from './storage';
 import { StorageKey } from './storage-keys';
 import { formatDate as dateFormat } from './format';
-
-export function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
+import { isBlank } from './plain';
 
 /** Yuan with two decimals; "0.00" for anything that does not read as a number. */
 export function transPrice(cents: unknown): string {
@@ -29,12 +26,43 @@ function decimalCount(text: string): number {
   return point < 0 ? 0 : text.length - point - 1;
 }
 
-/** The exact decimal product: 19.99 × 100 gives 1999, not 1998.9999999999998. */
+/** One day in milliseconds. */
+export const DAY_MS = 86_400_000;
+
+const WHOLE = /^-?\d+$/;
+
+/** The product of two digit strings, digit by digit, as a digit string. */
+function multiplyDigits(a: string, b: string): string {
+  const sums = new Array<number>(a.length + b.length).fill(0);
+  for (let i = a.length - 1; i >= 0; i--) {
+    for (let j = b.length - 1; j >= 0; j--) {
+      const at = i + j + 1;
+      const sum = sums[at] + Number(a[i]) * Number(b[j]);
+      sums[at] = sum % 10;
+      sums[at - 1] += Math.floor(sum / 10);
+    }
+  }
+  return sums.join('').replace(/^0+(?=\d)/, '');
+}
+
+/**
+ * The exact decimal product, the one every amount conversion goes through: 19.99 × 100 gives 1999,
+ * not 1998.9999999999998. The digits are multiplied as digit strings and the decimal point put back
+ * before the one conversion to a number, so the result is the number nearest the true product, exact
+ * wherever floating point holds it, however many digits it has (counted without BigInt, which the
+ * oldest web views the app runs in lack). Anything that is not a plain decimal gives what the plain
+ * reading gives (the empty text 0, a word NaN).
+ */
 export function accMul(a: unknown, b: unknown): number {
   const x = String(a).replace(' ', '');
   const y = String(b).replace(' ', '');
   const places = decimalCount(x) + decimalCount(y);
-  return (Number(x.replace('.', '')) * Number(y.replace('.', ''))) / Math.pow(10, places);
+  const [dx, dy] = [x.replace('.', ''), y.replace('.', '')];
+  if (!WHOLE.test(dx) || !WHOLE.test(dy)) return (Number(dx) * Number(dy)) / Math.pow(10, places);
+  const negative = dx.startsWith('-') !== dy.startsWith('-');
+  const digits = multiplyDigits(dx.replace('-', ''), dy.replace('-', '')).padStart(places + 1, '0');
+  const product = Number(`${digits.slice(0, digits.length - places)}.${digits.slice(digits.length - places)}0`);
+  return negative && product !== 0 ? -product : product;
 }
 
 /** Epoch milliseconds or a date text as a date; an invalid date for anything else. */

@@ -6,7 +6,7 @@
  * counts live beside the service's state, so a reset clears them, and every time is the service's
  * own clock, so tests move it instead of waiting.
  */
-import { MINUTE } from '../core/clock';
+import { DAY, MINUTE } from '../core/clock';
 import type { SmsCode, State } from '../core/records';
 import { CODE_TOO_SOON, SIGN_IN_LOCKED, badInput, refuse } from '../core/reply';
 
@@ -14,7 +14,6 @@ export const CODE_TRIES = 5;
 export const CODE_INTERVAL = MINUTE;
 export const SIGN_IN_TRIES = 5;
 export const SIGN_IN_WAIT = 5 * MINUTE;
-const DAY = 24 * 60 * MINUTE;
 /** Codes a phone gets in any 24 hours. */
 export const CODES_PER_DAY = 10;
 /** What one client address may do across phones in any such while: wrong passwords and codes, codes sent. */

@@ -6,16 +6,15 @@
  * staff may reject it afterwards (`review-store`), which asks the store to verify again.
  */
 import { randomBytes, randomInt } from 'node:crypto';
-import { type Fields, required, text } from '../core/fields';
+import { type Fields, isPhone, required, text } from '../core/fields';
 import { hashPassword, hashPasswordNow, passwordMatches } from '../core/passwords';
-import type { Role, StoreAuthInfo, User } from '../core/records';
+import { newUser, type Role, type StoreAuthInfo, type User } from '../core/records';
 import { BAD_INPUT, BAD_LOGIN, badInput, notFound, ok, refuse, wrongStatus } from '../core/reply';
 import type { Area, Call, Standin } from '../core/service';
 import { DISTRICTS, isCity, PROVINCE } from '../seed';
 import { MINUTE } from '../core/clock';
 import { checkClientFailures, checkCodeInterval, codeSent, signInTry, wrongCode } from './account-limits';
 
-const PHONE = /^1[0-9]{10}$/;
 const REGISTER_CODE = 'korvel';
 const CODE_LIFETIME = 5 * MINUTE;
 /** A store's company verification as it stands once submitted. */
@@ -23,7 +22,7 @@ const STORE_VERIFIED = Object.freeze({ status: 1, authStatus: 1 });
 
 function phoneField(fields: Fields): string {
   const phone = text(fields, 'phone').trim();
-  if (!PHONE.test(phone)) badInput('手机号格式不正确');
+  if (!isPhone(phone)) badInput('手机号格式不正确');
   return phone;
 }
 
@@ -59,20 +58,7 @@ function register(role: Role) {
     if (service.userByPhone(phone)) badInput('该手机号已注册');
     spendCode(service, client, 'register', phone, required(fields, 'code', '验证码'));
     const hash = await hashPassword(password);
-    const user: User = {
-      id: service.newId(),
-      phone,
-      role,
-      ...hash,
-      createTime: service.now(),
-      username: '',
-      text: '',
-      idPhoto: '',
-      reversePhoto: '',
-      authStatus: 0,
-      depositPaid: false,
-      carSources: [],
-    };
+    const user = newUser({ id: service.newId(), phone, role, ...hash, createTime: service.now() });
     service.state.users.set(user.id, user);
     return ok(undefined, '注册成功');
   };

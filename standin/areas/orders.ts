@@ -9,13 +9,14 @@
  * (PREPARATION_DELIVERY), 7-8 (PREPARING_LOGISTICS) and 9 (CONFIRMATION_OF_PAYMENT); a return may be
  * asked for from status 2 to 8.
  */
-import { MINUTE } from '../core/clock';
-import { cents, type Fields, id, integer, page, paging, required, text } from '../core/fields';
+import { AREA_OFFSET, DAY, MINUTE, areaDate } from '../core/clock';
+import { cents, type Fields, id, integer, isPhone, page, paging, required, text } from '../core/fields';
 import type { Quote, Search, State, User } from '../core/records';
 import { badInput, notAllowed, notFound, ok, wrongStatus } from '../core/reply';
 import type { Area, Call, Standin } from '../core/service';
 import { CATALOGUE, DISTRICTS, FREIGHT_WAYS, isCity, platformAccount, PROVINCE } from '../seed';
 import { inboxEntry, setQuoteStatus, setSearchStatus, supplierSearchRecord } from './sourcing';
+import { controlSearch } from './sourcing-steps';
 
 /** How long a new order waits for its deposit. */
 export const DEPOSIT_WINDOW = 5 * MINUTE;
@@ -30,8 +31,6 @@ const MAX_REAL_ADVANCE_DAYS = 15;
 const FREIGHT_MINIMUM = 20_000;
 /** The share of the car price the platform advances and the store pays at delivery. */
 const BALANCE_SHARE = 0.7;
-const DAY = 86_400_000;
-const AREA_OFFSET = 8 * 3_600_000;
 
 /** The order status as the store is told it: [status text, tip]. */
 export const ORDER_STATUS_STR: Record<number, [string, string]> = {
@@ -367,7 +366,7 @@ export function orderDetail(service: Standin, order: Order, role: User['role']):
 }
 
 function orderNoOf(now: number, orderId: string): string {
-  const day = new Date(now + AREA_OFFSET).toISOString().slice(0, 10).replace(/-/g, '');
+  const day = areaDate(now).replace(/-/g, '');
   return `KV${day}${orderId.padStart(5, '0')}`;
 }
 
@@ -488,13 +487,11 @@ function updateStatus({ service, fields, user, now }: Call) {
   return ok(undefined, '提交成功');
 }
 
-const PHONE = /^1\d{10}$/;
-
 function consumerInfo({ service, fields, user, now }: Call) {
   const order = ownOrder(service, user, fields);
   const consumerName = required(fields, 'consumerName', '购车人姓名').trim();
   const consumerPhone = required(fields, 'consumerPhone', '购车人电话').trim();
-  if (!PHONE.test(consumerPhone)) badInput('购车人电话格式不正确');
+  if (!isPhone(consumerPhone)) badInput('购车人电话格式不正确');
   const idPhoto = required(fields, 'idPhoto', '身份证正面照');
   const reversePhoto = required(fields, 'reversePhoto', '身份证反面照');
   if (order.status !== 2) wrongStatus('当前订单状态不能补充购车人信息');
@@ -687,34 +684,14 @@ function addOrder(service: Standin, params: Fields): Rec {
   if (status < 1 || status > 10) badInput('status须为1到10');
   const now = service.now();
   const car = CATALOGUE[Number(text(params, 'car') || 0) % CATALOGUE.length];
-  const city = '广州市';
-  const delivery = new Date(now + AREA_OFFSET + 3 * DAY).toISOString().slice(0, 10);
-  const search: Search = {
-    id: service.newId(),
-    brand: car.brand,
-    carType: `${car.carType} ${car.carSeries}`,
-    outerColor: car.outerColors[0][0],
-    innerColor: car.innerColors[0][0],
-    price: car.price,
-    deliveryDate: delivery,
-    targetProvince: PROVINCE,
-    targetCity: city,
-    targetDistrict: DISTRICTS[city][3],
-    address: '天河路385号',
-    carSeries: car.carSeries,
-    activeSource: 10,
-    carNumber: '壹',
-    carEmission: '国六',
-    carSource: PROVINCE,
-    carTicket: '4S店车店票',
-    productDate: '六个月内',
-    status: 1,
-    statusStr: '',
-    statusTips: '',
+  const search = controlSearch(service, store, car, {
     createTime: now - 20 * MINUTE,
-    creatorId: store.id,
     overTime: now + 10 * MINUTE,
-  };
+    deliveryAt: now + 3 * DAY,
+    targetDistrict: DISTRICTS['广州市'][3],
+    address: '天河路385号',
+    activeSource: 10,
+  });
   setSearchStatus(search, 2);
   service.state.searches.set(search.id, search);
   service.state.inbox.push({ searchId: search.id, supplierId: supplier.id, status: 2 });
@@ -743,7 +720,7 @@ function addOrder(service: Standin, params: Fields): Rec {
   };
   setQuoteStatus(quote, 1);
   service.state.quotes.set(quote.id, quote);
-  const request: PriceRequest = { packageType: 1, advanceStart: dayOf({ d: delivery }, 'd', ''), delivery: dayOf({ d: delivery }, 'd', ''), unit: undefined, ifAdvance: false };
+  const request: PriceRequest = { packageType: 1, advanceStart: dayOf({ d: search.deliveryDate }, 'd', ''), delivery: dayOf({ d: search.deliveryDate }, 'd', ''), unit: undefined, ifAdvance: false };
   const order = newOrder(service, store, search, quote, packagePrice(search, quote, request), now);
   if (status === 10) {
     closeOrder(service, order);

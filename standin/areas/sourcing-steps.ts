@@ -2,11 +2,12 @@
  * Test controls of car sourcing: searches and quotes put straight into the records, in any status,
  * so that tests need not act out every supplier's steps. Run as `/__standin/step/<name>`.
  */
+import { DAY, areaDate } from '../core/clock';
 import { integer, text, type Fields } from '../core/fields';
-import type { Quote, Search } from '../core/records';
+import type { Quote, Search, User } from '../core/records';
 import { badInput, notFound } from '../core/reply';
 import type { Area, Standin } from '../core/service';
-import { CATALOGUE, PROVINCE, REPORT_CONFIG } from '../seed';
+import { CATALOGUE, PROVINCE, REPORT_CONFIG, type CarModel } from '../seed';
 import { DELIVERY_CHARGE, QUOTE_HOLD, SEARCH_WINDOW, inboxEntry, setQuoteStatus, setSearchStatus } from './sourcing';
 
 const SEARCH_STATUSES = [1, 2, 3, 4, 5, 6, 7, 8, 9];
@@ -18,8 +19,47 @@ function optional(params: Fields, name: string, fallback: number): number {
   return text(params, name).trim() === '' ? fallback : integer(params, name);
 }
 
-function areaDate(epochMs: number): string {
-  return new Date(epochMs + 8 * 3_600_000).toISOString().slice(0, 10);
+
+/** Where and when a search put in by a test control is made; the car comes from the catalogue. */
+export interface SearchPlacing {
+  createTime: number;
+  /** When the search window ends for quotes. */
+  overTime: number;
+  /** The delivery date is this instant's day in the service area. */
+  deliveryAt: number;
+  targetDistrict: string;
+  address: string;
+  activeSource: number;
+}
+
+/** A search of `store` for the catalogue's `car`, delivered in Guangzhou, in status 1. */
+export function controlSearch(service: Standin, store: User, car: CarModel, placing: SearchPlacing): Search {
+  return {
+    id: service.newId(),
+    brand: car.brand,
+    carType: `${car.carType} ${car.carSeries}`,
+    outerColor: car.outerColors[0][0],
+    innerColor: car.innerColors[0][0],
+    price: car.price,
+    deliveryDate: areaDate(placing.deliveryAt),
+    targetProvince: PROVINCE,
+    targetCity: '广州市',
+    targetDistrict: placing.targetDistrict,
+    address: placing.address,
+    carSeries: car.carSeries,
+    activeSource: placing.activeSource,
+    carNumber: '壹',
+    carEmission: '国六',
+    carSource: PROVINCE,
+    carTicket: '4S店车店票',
+    productDate: '六个月内',
+    status: 1,
+    statusStr: '',
+    statusTips: '',
+    createTime: placing.createTime,
+    creatorId: store.id,
+    overTime: placing.overTime,
+  };
 }
 
 /** {phone | userId, count? 1, status? 1}: searches of a store, newest last; returns their ids. */
@@ -33,33 +73,14 @@ function putSearches(service: Standin, params: Fields): { ids: string[] } {
   const now = service.now();
   const ids: string[] = [];
   for (let i = 0; i < count; i++) {
-    const car = CATALOGUE[i % CATALOGUE.length];
-    const search: Search = {
-      id: service.newId(),
-      brand: car.brand,
-      carType: `${car.carType} ${car.carSeries}`,
-      outerColor: car.outerColors[0][0],
-      innerColor: car.innerColors[0][0],
-      price: car.price,
-      deliveryDate: areaDate(now + 7 * 86_400_000),
-      targetProvince: PROVINCE,
-      targetCity: '广州市',
+    const search = controlSearch(service, store, CATALOGUE[i % CATALOGUE.length], {
+      createTime: now + i,
+      overTime: now + SEARCH_WINDOW,
+      deliveryAt: now + 7 * DAY,
       targetDistrict: '天河区',
       address: `天河路${100 + i}号`,
-      carSeries: car.carSeries,
       activeSource: 10 + (i % 20),
-      carNumber: '壹',
-      carEmission: '国六',
-      carSource: PROVINCE,
-      carTicket: '4S店车店票',
-      productDate: '六个月内',
-      status,
-      statusStr: '',
-      statusTips: '',
-      createTime: now + i,
-      creatorId: store.id,
-      overTime: now + SEARCH_WINDOW,
-    };
+    });
     setSearchStatus(search, status);
     service.state.searches.set(search.id, search);
     for (const supplier of service.state.users.values()) {

@@ -1,5 +1,5 @@
 /** Car sourcing: searches, the suppliers' inboxes and quotes, second confirmations, push notices, car-source settings. */
-import { MINUTE } from '../core/clock';
+import { MINUTE, areaDate } from '../core/clock';
 import { cents, type Fields, id, integer, page, paging, required, text } from '../core/fields';
 import type { CarSourceSetting, InboxEntry, Quote, Search, User } from '../core/records';
 import { badInput, notAllowed, notFound, ok, wrongStatus } from '../core/reply';
@@ -114,9 +114,6 @@ function inboxItem(service: Standin, entry: InboxEntry) {
 }
 
 /** "yyyy-MM-dd" of an instant in the service area's time (UTC+8, no daylight saving). */
-function areaDate(epochMs: number): string {
-  return new Date(epochMs + 8 * 3_600_000).toISOString().slice(0, 10);
-}
 
 function searchForm(fields: Fields, now: number): Omit<Search, 'id' | 'status' | 'statusStr' | 'statusTips' | 'createTime' | 'creatorId' | 'overTime'> {
   const form = {

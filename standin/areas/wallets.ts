@@ -8,6 +8,7 @@
  * deposit return is one pending request until the platform settles it, which makes the supplier
  * verify again. Income and expense tabs select entries by the sign of the amount.
  */
+import { AREA_OFFSET, DAY } from '../core/clock';
 import { cents, type Fields, integer, paging, page, required, text } from '../core/fields';
 import type { Role, State, User } from '../core/records';
 import { badInput, notFound, ok, wrongStatus } from '../core/reply';
@@ -50,7 +51,6 @@ const BALANCE_TYPES: Record<Role, { income: string; expense: string }> = {
   store: { income: '1', expense: '3' },
   supplier: { income: '2', expense: '4' },
 };
-const DAY = 86_400_000;
 
 function seedWallet(user: User): Wallet {
   const wallet: Wallet = { surplus: 0, entries: [], pending: [], withdrawals: [] };
@@ -81,8 +81,8 @@ export function walletOf(service: Standin, user: User): Wallet {
 
 /** Start of the current month in China time, where the platform books. */
 function monthStart(now: number): number {
-  const shifted = new Date(now + 8 * 3_600_000);
-  return Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), 1) - 8 * 3_600_000;
+  const shifted = new Date(now + AREA_OFFSET);
+  return Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), 1) - AREA_OFFSET;
 }
 
 function summary(wallet: Wallet, now: number) {

@@ -22,3 +22,11 @@ export class Clock {
 }
 
 export const MINUTE = 60_000;
+export const DAY = 24 * 60 * MINUTE;
+/** The service area's time zone, UTC+8: its calendar days are the ones dates name. */
+export const AREA_OFFSET = 8 * 60 * MINUTE;
+
+/** The service area's calendar day of an instant, "yyyy-MM-dd". */
+export function areaDate(epochMs: number): string {
+  return new Date(epochMs + AREA_OFFSET).toISOString().slice(0, 10);
+}

@@ -5,6 +5,11 @@ export type Fields = Record<string, unknown>;
 
 const INTEGER = /^-?(0|[1-9][0-9]*)$/;
 
+/** A mainland mobile number, the service's rule for every phone it takes: 1 and ten more digits. */
+export function isPhone(value: string): boolean {
+  return /^1[0-9]{10}$/.test(value);
+}
+
 /** The field as text ('' when absent); a list or record is not a text. */
 export function text(fields: Fields, name: string): string {
   const value = fields[name];

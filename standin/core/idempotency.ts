@@ -9,8 +9,12 @@ import type { Envelope } from './reply';
 export const KEPT_FOR_MS = 24 * 60 * 60_000;
 export const MAX_KEY_LENGTH = 255;
 
-/** Envelope fields that change from one send of the same request to the next. */
-const PER_SEND = new Set(['timestamp']);
+/**
+ * Envelope fields that say who sends and when, not what the action is: they change from one send of
+ * the same request to the next (the time), or after signing in again (the token) or on another
+ * device of the same user. The user is matched on its own, by the kept reply's owner.
+ */
+const PER_SEND = new Set(['timestamp', 'token', 'deviceCode', 'appVersion', 'platform', 'apiVersion']);
 
 export interface KeptReply {
   status: number;
@@ -25,7 +29,7 @@ interface Entry {
 
 export type Lookup = { kind: 'none' } | { kind: 'kept'; reply: KeptReply } | { kind: 'other-body' };
 
-/** A key-order-independent text of the request's fields, without the per-send ones. */
+/** A key-order-independent text of the action's fields, without the envelope's per-send ones. */
 export function fingerprint(fields: Fields, extra = ''): string {
   const stable = (value: unknown): unknown => {
     if (Array.isArray(value)) return value.map(stable);

@@ -40,6 +40,23 @@ export interface User {
   carSourcesChangedAt?: number;
 }
 
+/** What makes a user: who, with which password, since when. */
+export type NewUser = Pick<User, 'id' | 'phone' | 'role' | 'passwordHash' | 'salt' | 'createTime'>;
+
+/** A user as registration leaves one, for the seed too: nothing verified, no deposit, no car sources. */
+export function newUser(fields: NewUser & Partial<User>): User {
+  return {
+    username: '',
+    text: '',
+    idPhoto: '',
+    reversePhoto: '',
+    authStatus: 0,
+    depositPaid: false,
+    carSources: [],
+    ...fields,
+  };
+}
+
 export interface CarSourceSetting {
   brand: string;
   source1Province: string;

@@ -18,6 +18,7 @@ const settingsText = (list: unknown): string =>
 
 export const carSourceSettingActions = {
   carSourceSettings: {
+    name: 'carSourceSettings',
     send: keyed(updateResourceList),
     readBack: (fields, _context, answer) =>
       savedSettings({}, (list) => answer(list === undefined || list === null ? undefined : settingsText(list) === settingsText(fields.list) ? found() : notFound)),

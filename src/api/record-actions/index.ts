@@ -8,6 +8,7 @@
 import { carSourceSettingActions } from './car-source-setting';
 import { registerActions } from './register';
 import { resourceOrderActions } from './resource-order';
+import { resourcePaymentActions } from './resource-payment';
 import { resourceReportActions } from './resource-report';
 import { storeOrderDetailActions } from './store-order-detail';
 import { storeOrderListActions } from './store-order-list';
@@ -29,6 +30,7 @@ export const recordActionAreas = {
   storeOrderListActions,
   storeOrderDetailActions,
   resourceOrderActions,
+  resourcePaymentActions,
   walletActions,
 };
 
@@ -42,6 +44,7 @@ export const recordActions = {
   ...storeOrderListActions,
   ...storeOrderDetailActions,
   ...resourceOrderActions,
+  ...resourcePaymentActions,
   ...walletActions,
 };
 

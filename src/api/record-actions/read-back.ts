@@ -1,4 +1,5 @@
 /** What the record actions of every area share: quiet read paths for read-backs and keyed sends. */
+import { text } from '@/shell/plain';
 import { operation, type Fields } from '../operation';
 import type { ReadBackAnswer, RecordActionSpec } from '../record-action';
 import { isRefusal } from '../record-action-run';
@@ -27,9 +28,6 @@ export function keyed(run: (call: { data: Fields; key: string; success: (data: u
 export const found = (data?: unknown): ReadBackAnswer => ({ found: true, data });
 export const notFound: ReadBackAnswer = { found: false };
 
-/** How far back a new record may lie when nothing could be read before sending. */
-export const UNMARKED_WINDOW = 60_000;
-
 /** Proved by the quote `reportId` of the search standing at `status`, as `read` shows the search. */
 export function quoteAt(
   read: (data: Fields, answer: (detail: SearchDetail | null | undefined) => void) => void,
@@ -45,4 +43,11 @@ export function quoteAt(
   });
 }
 
-export const isId = (value: unknown): value is string | number => (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+/** The field naming what an action is about, as the subject of its pending try. */
+export const byField =
+  (name: string) =>
+  (fields: Fields): string =>
+    text(fields[name]);
+export const byOrder = byField('orderId');
+
+export { isId } from '../search-records';

@@ -32,6 +32,10 @@ const signsIn: RecordActionSpec<Fields>['readBack'] = (fields, _context, answer)
  */
 const SIGN_IN_CHECKS: readonly number[] = [3000, CHECK_DELAYS.reduce((sum, delay) => sum + delay, 0) - 3000];
 
+/**
+ * Their proof signs in with the typed password, which the app's storage must not keep: their
+ * pending try stays in the page (unnamed), and the service refuses a second one of an account.
+ */
 function accountChange(url: string, failed: string, alreadyDone: string[]): RecordActionSpec<Fields> {
   return {
     send: keyed(request(url, true)),

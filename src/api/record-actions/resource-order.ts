@@ -8,13 +8,15 @@
 import { emptyRecord, operation, type Fields } from '../operation';
 import { orderStatusOf, type OrderCarDetail } from '../order-records';
 import type { RecordActionSpec } from '../record-action';
-import { found, keyed, notFound, reader } from './read-back';
+import { byOrder, found, keyed, notFound, reader } from './read-back';
 
 const resourceOrderById = reader<OrderCarDetail>('/resource/orderCar/getOrderCarById.do', emptyRecord);
 const providerInfo = operation<unknown>({ url: '/resource/orderCar/supplementaryProviderInfo.do', empty: () => undefined, once: true });
 
 export const resourceOrderActions = {
   providerInfo: {
+    name: 'providerInfo',
+    subject: byOrder,
     send: keyed(providerInfo),
     readBack: (fields, _context, answer) =>
       resourceOrderById({ orderId: fields.orderId }, (detail) => {

@@ -9,13 +9,15 @@ import { emptyRecord, type Fields } from '../operation';
 import type { RecordActionSpec } from '../record-action';
 import { resourceReportApi } from '../resource-report';
 import type { SearchDetail } from '../search-records';
-import { found, keyed, notFound, reader } from './read-back';
+import { byField, found, keyed, notFound, reader } from './read-back';
 
 /** The search's details as the supplier reads them: their own quote among them once it is held. */
 export const reportDetail = reader<SearchDetail>('/resource/report/getSearchDetail.do', emptyRecord);
 
 export const resourceReportActions = {
   quote: {
+    name: 'quote',
+    subject: byField('searchId'),
     send: keyed(resourceReportApi.startReportPrice),
     readBack: (fields, _context, answer) =>
       reportDetail({ searchId: fields.searchId }, (detail) => {

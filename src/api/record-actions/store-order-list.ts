@@ -10,7 +10,7 @@ import { emptyRecord, type Fields } from '../operation';
 import { orderStatusOf, type OrderCarDetail } from '../order-records';
 import type { RecordActionSpec } from '../record-action';
 import { consumerInfo, updateStatus } from '../store-order-list';
-import { found, keyed, notFound, reader } from './read-back';
+import { byOrder, found, keyed, notFound, reader } from './read-back';
 
 const storeOrderById = reader<OrderCarDetail>('/store/orderCar/getOrderCarById.do', emptyRecord);
 
@@ -25,8 +25,10 @@ function storeOrderAtLeast(least: (fields: Fields) => number): RecordActionSpec<
 }
 
 export const storeOrderListActions = {
-  buyerInfo: { send: keyed(consumerInfo), readBack: storeOrderAtLeast(() => 3), alreadyDone: ['状态'] } satisfies RecordActionSpec<Fields>,
+  buyerInfo: { name: 'buyerInfo', subject: byOrder, send: keyed(consumerInfo), readBack: storeOrderAtLeast(() => 3), alreadyDone: ['状态'] } satisfies RecordActionSpec<Fields>,
   transferReport: {
+    name: 'transferReport',
+    subject: byOrder,
     send: keyed(updateStatus),
     readBack: storeOrderAtLeast((fields) => Number(fields.orderStatus)),
     alreadyDone: ['状态'],

@@ -11,15 +11,17 @@ import { emptyRecord, type Fields } from '../operation';
 import type { OrderCarDetail } from '../order-records';
 import type { RecordActionSpec } from '../record-action';
 import { aliPay, createOrder, PAY_HANDSEL_TOAST } from '../store-place-order';
-import { found, isId, keyed, notFound, reader } from './read-back';
+import { byField, byOrder, found, isId, keyed, notFound, reader } from './read-back';
 
 const storeOrderBySearch = reader<OrderCarDetail>('/store/orderCar/getOrderCarBySearchId.do', emptyRecord);
 
 export const storePlaceOrderActions = {
   /** Done hands on the order string for the payment module. */
-  payHandsel: { send: keyed(aliPay), refused: toastFailure(PAY_HANDSEL_TOAST) } satisfies RecordActionSpec<Fields>,
+  payHandsel: { name: 'payHandsel', subject: byOrder, send: keyed(aliPay), refused: toastFailure(PAY_HANDSEL_TOAST) } satisfies RecordActionSpec<Fields>,
   /** Done hands on the new order's id. */
   placeOrder: {
+    name: 'placeOrder',
+    subject: byField('searchId'),
     send: keyed(createOrder),
     readBack: (fields, _context, answer) =>
       storeOrderBySearch({ searchId: fields.searchId }, (detail) => {

@@ -3,14 +3,15 @@
  *
  * | action | sent once to | proved by |
  * |---|---|---|
- * | search (new, or again) | /store/search/add.do | a search of the same car on page 1 of the store's list that was not there before sending |
+ * | search (new, or again) | /store/search/add.do | one search on page 1 of the store's list, not there before sending, matching every field of the form |
  * | second confirmation | /store/search/updateSearch.do | the quote in the search's details awaiting it (status 2) |
  */
 import { emptyList, emptyRecord, type Fields } from '../operation';
 import type { RecordActionSpec } from '../record-action';
-import type { SearchDetail, searchOutputVO } from '../search-records';
+import { SEARCH_FORM_FIELDS, type SearchDetail, type searchOutputVO } from '../search-records';
+import { text } from '@/shell/plain';
 import { addSearch, storeSearchApi } from '../store-search';
-import { found, keyed, notFound, quoteAt, reader, UNMARKED_WINDOW } from './read-back';
+import { byField, found, keyed, notFound, quoteAt, reader } from './read-back';
 
 const searchPage = reader<searchOutputVO[]>('/store/search/list.do', emptyList);
 const firstSearches = (answer: (searches: searchOutputVO[] | undefined) => void) =>
@@ -18,27 +19,29 @@ const firstSearches = (answer: (searches: searchOutputVO[] | undefined) => void)
 
 const storeSearchDetail = reader<SearchDetail>('/store/search/getSearchDetail.do', emptyRecord);
 
+/** Every field of the form that the list shows matches what was sent. */
+const sameSearch = (search: searchOutputVO, fields: Fields): boolean =>
+  SEARCH_FORM_FIELDS.every((field) => !(field in search) || text(search[field]) === text(fields[field]));
+
 export const storeSearchActions = {
   /** Done hands on the new search's id. */
   search: {
+    name: 'search',
     send: keyed(addSearch),
-    // The ids on page 1 before sending.
+    // The ids on page 1 before sending; unreadable, nothing is sent.
     mark: (_fields, answer) => firstSearches((list) => answer(list?.map((s) => String(s.id)))),
-    readBack: (fields, { mark, startedAt }, answer) =>
+    readBack: (fields, { mark }, answer) =>
       firstSearches((list) => {
-        if (!list) return answer(undefined);
-        const before = Array.isArray(mark) ? new Set(mark as string[]) : undefined;
-        const made = list.find(
-          (s) =>
-            (before ? !before.has(String(s.id)) : Number(s.createTime) >= startedAt - UNMARKED_WINDOW) &&
-            s.carType === fields.carType &&
-            s.outerColor === fields.outerColor &&
-            s.innerColor === fields.innerColor,
-        );
-        answer(made ? found(made.id) : notFound);
+        if (!list || !Array.isArray(mark)) return answer(undefined);
+        const before = new Set(mark as string[]);
+        const made = list.filter((s) => !before.has(String(s.id)) && sameSearch(s, fields));
+        // More new searches of the form than the one pending: which is ours cannot be told.
+        answer(made.length === 0 ? notFound : made.length === 1 ? found(made[0].id) : undefined);
       }),
   } satisfies RecordActionSpec<Fields>,
   secondConfirmation: {
+    name: 'secondConfirmation',
+    subject: byField('reportId'),
     send: keyed(storeSearchApi.confirm),
     readBack: (fields, _context, answer) => quoteAt(storeSearchDetail, fields.searchId, fields.reportId, 2, answer),
     alreadyDone: ['该报价不能发起二次确认'],

@@ -15,6 +15,14 @@ export type Answer = { code: number; message?: string; data?: unknown } | 'drop'
 export class FakeService {
   readonly sent: Sent[] = [];
   private readonly queues = new Map<string, Answer[]>();
+  private readonly holds = new Map<string, Promise<void>>();
+
+  /** Holds the next request to a path before it is answered, until the returned release is called. */
+  hold(path: string): () => void {
+    let release!: () => void;
+    this.holds.set(`/v1${path}`, new Promise<void>((resolve) => (release = resolve)));
+    return release;
+  }
 
   /** Queues answers for a path; a path without queued answers replies code 200 without data. */
   answer(path: string, ...answers: Answer[]): void {
@@ -29,6 +37,9 @@ export class FakeService {
       body instanceof URLSearchParams ? Object.fromEntries(body) : typeof body === 'string' ? Object.fromEntries(new URLSearchParams(body)) : {};
     const key = new Headers(init?.headers).get('Idempotency-Key') ?? undefined;
     this.sent.push({ path: url.pathname.replace(/^\/v1/, ''), form, ...(key ? { key } : {}) });
+    const held = this.holds.get(url.pathname);
+    this.holds.delete(url.pathname);
+    await held;
     const answer = this.queues.get(url.pathname)?.shift() ?? { code: 200, message: 'ok' };
     if (answer === 'drop') throw new TypeError('Failed to fetch');
     return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });

@@ -3,6 +3,7 @@
  * (window name, "_", argument and value; `.page` leaves out the window name).
  */
 import type { Directive } from 'vue';
+import { isBlank } from '../plain';
 import { hasPermission } from '../permission';
 import { permissionName } from './permission-name';
 
@@ -10,8 +11,7 @@ export const ACCESS_UNSET_WARNING = '自定义属性的arg和value都没有值�
 
 export const access: Directive<HTMLElement, unknown> = {
   mounted(el, binding) {
-    const unset = (value: unknown) => value === undefined || value === null || value === '';
-    if (unset(binding.arg) && unset(binding.value)) {
+    if (isBlank(binding.arg) && isBlank(binding.value)) {
       console.log(ACCESS_UNSET_WARNING);
       return;
     }

@@ -1,5 +1,6 @@
 /** What the two sign-in pages do differently; everything else they share. */
 import { StorageKey } from '@/shell/storage-keys';
+import { isPhone } from '@/api/phone';
 
 export type SignInEditionKey = 'store' | 'resource';
 
@@ -35,9 +36,7 @@ export const USER_AGREEMENT_FRAME = { name: 'frames_user_agreement', url: 'views
 /** The dark backdrop behind the user agreement. */
 export const USER_AGREEMENT_BACKDROP = 'rgba(0,0,0,0.3)';
 
-export const PHONE_RULE = /^1[0-9]{10}$/;
-
 /** Whether "登录" may be tapped: a mobile number, and a password that is not blank. */
 export function canSignIn(phone: string, password: string): boolean {
-  return PHONE_RULE.test(phone) && password.trim() !== '';
+  return isPhone(phone) && password.trim() !== '';
 }

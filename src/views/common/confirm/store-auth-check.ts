@@ -27,10 +27,3 @@ export function checkStoreAuth(form: StoreAuthForm): string | undefined {
   if (!form.companyLogo.includes('jpg')) return LICENCE_TOAST;
   return undefined;
 }
-
-/** A field of a reply as text: a missing or non-text value becomes empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}

@@ -1,11 +1,12 @@
 /** Reading the contract pages' `item` param: plain data from the opener, shown and never sent. */
 import { app } from '@/shell/app';
+import { text } from '@/shell/plain';
+import { DAY_MS } from '@/shell/values';
 
 export type ContractItem = Record<string, unknown>;
 
 /** Platform's brand word as the contracts print it. */
 export const BRAND_WORD = 'Korvel';
-export const DAY_MS = 86_400_000;
 /** Printed where the car buyer is not known yet. */
 export const BUYER_BLANK = '____________';
 
@@ -16,18 +17,12 @@ export function readItem(): ContractItem {
   return typeof item === 'object' && item !== null && !Array.isArray(item) ? { ...(item as ContractItem) } : {};
 }
 
-/** A field as printed text: texts and finite numbers as they are, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** The down payment's due date: one day after the deposit's, which may come as digit text. */
 export function firstPayTime(depositTime: unknown): number | undefined {
-  const text = textOf(depositTime).trim();
-  if (!/^\d+$/.test(text)) return undefined;
-  return Number(text) + DAY_MS;
+  const digits = text(depositTime).trim();
+  if (!/^\d+$/.test(digits)) return undefined;
+  return Number(digits) + DAY_MS;
 }
 
 /** An amount in cents as the filters take it: a number or a numeric text; anything else is absent. */

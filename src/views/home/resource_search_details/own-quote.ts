@@ -2,7 +2,8 @@
 import { text } from '@/shell/plain';
 import { canAnswerSecondConfirmation, toAmount, type reportOutputVO, type searchOutputVO } from '@/api/search-records';
 import { ANSWER_STATUS, type AnswerStatus, type ReportUpdateForm } from '@/api/resource-report-detail';
-import { directionOf, yuanOf, type PriceDirection } from '@/api/amount';
+import { transPriceAbs } from '@/shell/values';
+import { directionOf, type PriceDirection } from '@/api/amount';
 
 export const WINDOW = 'home_resource_search_details';
 export const AMOUNT_TOAST = '请正确输入报价';
@@ -35,7 +36,7 @@ export function priceForm(quote: reportOutputVO): PriceForm {
     carAddress: text(quote.carAddress),
     factoryAction: text(quote.factoryAction),
     liftRequest: text(quote.liftRequest),
-    reducePrice: yuanOf(quote.reducePrice),
+    reducePrice: transPriceAbs(quote.reducePrice),
     reportPriceType: directionOf(quote.reducePrice),
   };
 }

@@ -1,5 +1,6 @@
 /** The entries of the car-source settings form: what a reply fills in and what a save sends. */
 import { SETTING_FIELDS, type CarSourceSetting } from '@/api/car-source-setting';
+import { text } from '@/shell/plain';
 import { SERVICE_CITIES, SERVICE_PROVINCE } from '@/api/service-area';
 
 /** The sheet's province and cities: the service area's. */
@@ -23,17 +24,12 @@ export function emptyEntry(): CarSourceSetting {
   };
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** A reply entry as the page holds it: the seven fields as they come, a missing one empty. */
 export function entryOf(value: unknown): CarSourceSetting {
   const record = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
   const entry = {} as CarSourceSetting;
-  for (const field of SETTING_FIELDS) entry[field] = textOf(record[field]);
+  for (const field of SETTING_FIELDS) entry[field] = text(record[field]);
   return entry;
 }
 

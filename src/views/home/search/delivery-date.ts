@@ -1,8 +1,6 @@
 /** The delivery date of a new search: tomorrow at the earliest, checked the moment it is picked. */
 import { formatDate } from '@/shell/format';
-import { getZeroTime } from '@/shell/utils';
-
-const DAY_MS = 86_400_000;
+import { DAY_MS, getZeroTime } from '@/shell/utils';
 
 export const DATE_TOASTS = {
   year: '年份不能小于今年',

@@ -1,11 +1,7 @@
 /** The car buyer's details that the store supplies for an order. */
 import type { BuyerInfoForm } from '@/api/order-records';
 
-/** A mainland mobile number: 1 and ten more digits. */
-export const BUYER_PHONE_RULE = /^1\d{10}$/;
 export const PHONE_TOAST = '请输入正确的手机号';
-
-export const isBuyerPhone = (text: unknown): boolean => typeof text === 'string' && BUYER_PHONE_RULE.test(text);
 
 export const emptyBuyerForm = (orderId = ''): BuyerInfoForm => ({
   orderId,

@@ -4,7 +4,7 @@
  * A reply of an unexpected shape reads as empty records instead of breaking the page.
  */
 import type { Rec } from '@/shell/host';
-import { isPlainObject, plainCopy, text } from '@/shell/plain';
+import { isBlank, isPlainObject, plainCopy, text } from '@/shell/plain';
 import { app } from '@/shell/app';
 
 export const DETAIL_MEMBERS = Object.freeze([
@@ -57,7 +57,7 @@ export function packageParams(
 ): Rec {
   const pack = plainCopy(detail.payPackage) ?? {};
   const discount = pack.advanceDiscount;
-  const noDiscount = discount === undefined || discount === null || discount === '' || (zeroDiscount && unset(discount));
+  const noDiscount = isBlank(discount) || (zeroDiscount && unset(discount));
   return {
     ...pack,
     finalPrice: dealPrice(detail.reportOutputVO),

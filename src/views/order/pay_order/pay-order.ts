@@ -2,7 +2,7 @@
 import { orderParts, type OrderParts } from '@/api/order-records';
 import { withDerivedFields } from '@/api/search-records';
 import type { ShownQuote } from '../place_order/shown';
-import { isSet } from '../place_order/shown';
+import { isBlank } from '@/shell/plain';
 
 export const PAYING_PAGE = 'views/order/paying';
 
@@ -14,8 +14,8 @@ export interface ShownOrder extends OrderParts {
 export function shownOrder(reply: unknown): ShownOrder {
   const parts = orderParts(reply);
   const pack = { ...parts.payPackage };
-  if (!isSet(pack.freightDiscount)) pack.freightDiscount = '100';
-  if (!isSet(pack.advanceDiscount)) pack.advanceDiscount = '100';
+  if (isBlank(pack.freightDiscount)) pack.freightDiscount = '100';
+  if (isBlank(pack.advanceDiscount)) pack.advanceDiscount = '100';
   return { ...parts, reportOutputVO: withDerivedFields(parts.reportOutputVO), payPackage: pack };
 }
 

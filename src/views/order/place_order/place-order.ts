@@ -4,8 +4,9 @@
  * in `tap-rules`. Dates are local calendar days; the page holds them as texts ("yyyy-MM-dd" or
  * "yyyy/MM/dd").
  */
-import { isPlainObject, text } from '@/shell/plain';
+import { isBlank, isPlainObject, text } from '@/shell/plain';
 import { formatDate } from '@/shell/format';
+import { DAY_MS, accMul } from '@/shell/values';
 import type { HostPickedDate } from '@/shell/host';
 import { PACKAGE_TYPE } from '@/api/order-records';
 import type { FreightConfig, PackagePrice } from '@/api/store-place-order';
@@ -13,8 +14,6 @@ import type { searchOutputVO } from '@/api/search-records';
 import { dayStart, type ShownQuote } from './shown';
 
 export { dayStart };
-
-export const DAY_MS = 86_400_000;
 
 /** The built-in way, offered after the service's ways; its prices are already yuan per kilometre. */
 export const SPECIAL_WAY: Readonly<FreightConfig> = Object.freeze({
@@ -51,40 +50,13 @@ export function tomorrowText(now: number): string {
   return dashText(now + DAY_MS);
 }
 
-const DECIMAL = /^-?(\d+)(?:\.(\d+))?$/;
-
 /**
- * A decimal text or number as an exact scaled integer: "-1.05" is 105 at scale 2 (the sign dropped);
- * undefined when it is no decimal or has too many digits to be counted exactly.
+ * Cents per kilometre, times a discount, as yuan per kilometre: the exact product (`accMul`), its
+ * absolute value rounded half-up to whole cents, then in yuan (0 when a factor is no number).
  */
-function exactDecimal(value: unknown): { digits: number; scale: number } | undefined {
-  const match = DECIMAL.exec(text(value).trim());
-  if (!match) return undefined;
-  const fraction = match[2] ?? '';
-  const digits = Number(match[1] + fraction);
-  return Number.isSafeInteger(digits) ? { digits, scale: fraction.length } : undefined;
-}
-
-/**
- * The product of the given decimals as yuan per kilometre, from cents per kilometre: the exact
- * product rounded half-up to whole cents, then in yuan (0 when a factor is no number, or when the
- * product is too large to be counted exactly, which no freight price comes near).
- */
-function yuanPerKm(...factors: unknown[]): number {
-  let digits = 1;
-  let scale = 0;
-  for (const factor of factors) {
-    const exact = exactDecimal(factor);
-    if (!exact) return 0;
-    digits *= exact.digits;
-    scale += exact.scale;
-  }
-  const unit = 10 ** scale;
-  // Integers below 2^53 divide exactly enough for the floor to be the true one.
-  const twice = digits * 2 + unit;
-  if (!Number.isSafeInteger(twice) || !Number.isSafeInteger(unit * 2)) return 0;
-  const cents = Math.floor(twice / (unit * 2));
-  return cents / 100;
+function yuanPerKm(centsPerKm: unknown, discount: unknown = 1): number {
+  const cents = Math.round(Math.abs(accMul(text(discount).trim(), text(centsPerKm).trim())));
+  return Number.isFinite(cents) ? cents / 100 : 0;
 }
 
 /** The service's ways with their discounted prices, in yuan per kilometre, then the built-in way. */
@@ -92,12 +64,12 @@ export function shownWays(reply: unknown): ShownWay[] {
   const list = Array.isArray(reply) ? reply : [];
   const ways: ShownWay[] = list
     .filter((item): item is FreightConfig => typeof item === 'object' && item !== null && !Array.isArray(item))
-    .map((item) => ({ ...item, configDiscountPrice: yuanPerKm(item.configDiscount, item.configPrice), configPrice: yuanPerKm(item.configPrice), special: false }));
+    .map((item) => ({ ...item, configDiscountPrice: yuanPerKm(item.configPrice, item.configDiscount), configPrice: yuanPerKm(item.configPrice), special: false }));
   return [...ways, { ...SPECIAL_WAY, special: true }];
 }
 
 function unitPrice(value: unknown): number {
-  return value === undefined || value === null || value === '' ? Number.NaN : Number(value);
+  return isBlank(value) ? Number.NaN : Number(value);
 }
 
 /** The indexes of the service's ways priced as the service proposes, in list order. */

@@ -1,5 +1,6 @@
 /** Small display helpers of the ordering and deposit pages. */
-import { filters } from '@/shell/filters';
+import { filters, shown } from '@/shell/filters';
+import { isBlank, text } from '@/shell/plain';
 import type { reportOutputVO } from '@/api/search-records';
 
 /** A quote as the order pages show it: the amounts with their arrows and the deal price. */
@@ -11,14 +12,9 @@ export interface ShownQuote extends reportOutputVO {
   finalPrice?: number | string | null;
 }
 
-/** A value the service actually sent: not missing, null or the empty text. */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 /** A struck-through amount is shown only when it is there and not zero. */
 export function nonZero(value: unknown): boolean {
-  return isSet(value) && Number(value) !== 0;
+  return !isBlank(value) && Number(value) !== 0;
 }
 
 /** 00:00 local of a "yyyy-MM-dd" / "yyyy/MM/dd" text or an instant; NaN when it is no date. */
@@ -33,11 +29,9 @@ export function dayStart(value: unknown): number {
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime();
 }
 
-export const abs = (value: unknown): string => String(filters['trans-price-abs'](value));
-export const price = (value: unknown): string => String(filters['trans-price'](value));
-export const divide100 = (value: unknown): string => (isSet(value) ? String(filters.divide100(value)) : '');
-export const multiply100 = (value: unknown): string => String(filters.multiply100(value));
-export const text = (value: unknown): string => (isSet(value) ? String(value) : '');
+/** The ordering pages' short names for the filters they show amounts with. */
+export const { divide100, multiply100, 'trans-price-abs': abs, 'trans-price': price } = shown;
+export { text };
 /** A day as "yyyy年MM月dd日". */
 export function chineseDay(value: unknown): string {
   // Day texts are local calendar days whichever separator they use.

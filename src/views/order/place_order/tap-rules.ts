@@ -7,7 +7,8 @@
 import { recordAction, type RecordAction } from '@/api/record-action';
 import type { ConsigneeInfo, PackagePrice } from '@/api/store-place-order';
 import type { reportOutputVO, searchOutputVO } from '@/api/search-records';
-import { DAY_MS, dashText, dayStart } from './place-order';
+import { DAY_MS } from '@/shell/values';
+import { dashText, dayStart } from './place-order';
 
 export const WEEK_MS = 7 * DAY_MS;
 export const ADVANCE_LIMIT_MS = 15 * DAY_MS;

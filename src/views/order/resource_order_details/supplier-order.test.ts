@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { orderCarOutputVO } from '@/api/order-records';
 import { orderProgress } from '@/api/order-steps';
-import { arrowOf, hasAdjustPrice, orderRows, paramText, yuan } from './supplier-order';
+import { shown as filtered } from '@/shell/filters';
+import { arrowOf, hasAdjustPrice, orderRows, paramText } from './supplier-order';
 
 // 2024-03-05 08:09:10 in Asia/Shanghai.
 const T = 1_709_597_350_000;
@@ -86,8 +87,10 @@ describe('quote amounts', () => {
     ['-1234', 'down', '12.34'],
     [undefined, 'down', ''],
     [null, 'down', ''],
+    // The order list's card shows the guide price through the same filter.
+    ['abc', 'down', 'abc'],
   ])('%p shows the %s arrow and ￥%s', (cents, arrow, shown) => {
-    expect([arrowOf(cents), yuan(cents)]).toEqual([arrow, shown]);
+    expect([arrowOf(cents), filtered.divide100(cents)]).toEqual([arrow, shown]);
   });
 
   it.each([

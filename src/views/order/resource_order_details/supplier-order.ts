@@ -12,11 +12,6 @@ export const DELIVERY_PATTERN = 'yyyy年MM月dd日';
 
 export { text };
 
-/** Unsigned yuan of a signed amount in cents, shown after "￥"; nothing when the amount is missing. */
-export function yuan(cents: unknown): string {
-  return toAmount(cents) === undefined ? '' : text(filters.divide100(cents));
-}
-
 /** A quote amount rises above the guide price only when it is above 0. */
 export function arrowOf(cents: unknown): 'up' | 'down' {
   return (toAmount(cents) ?? 0) > 0 ? 'up' : 'down';

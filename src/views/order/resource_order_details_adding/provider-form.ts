@@ -3,6 +3,7 @@
  * company account and what the platform pays for the car.
  */
 import { amountToCents } from '@/api/amount';
+import { isPhone } from '@/api/phone';
 import { SERVICE_CITIES, SERVICE_PROVINCE } from '@/api/service-area';
 import type { ProviderInfoForm } from '@/api/order-records';
 import type { Id } from '@/api/search-records';
@@ -11,7 +12,6 @@ import type { Id } from '@/api/search-records';
 export const PROVINCE = SERVICE_PROVINCE;
 export const CITIES = SERVICE_CITIES;
 
-export const PHONE_RULE = /^1[0-9]{10}$/;
 export const PHONE_TOAST = '请输入正确的手机号';
 export const AMOUNT_TOAST = '请正确输入报价';
 export const WINDOW_NAME = 'order_resource_order_details_adding';
@@ -47,7 +47,7 @@ export type Checked = { ok: true; form: Partial<ProviderInfoForm> } | { ok: fals
  * with province and city in front. Fields never typed into are left out.
  */
 export function checkDraft(draft: ProviderDraft): Checked {
-  if (!PHONE_RULE.test(draft.contactPhone)) return { ok: false, toast: PHONE_TOAST };
+  if (!isPhone(draft.contactPhone)) return { ok: false, toast: PHONE_TOAST };
   // Also refuses amounts too large to count exactly in cents, which would reach the service rounded.
   const cents = amountToCents(draft.actuallyPrice, '上');
   if (cents === undefined) return { ok: false, toast: AMOUNT_TOAST };

@@ -1,8 +1,9 @@
 /** What the supplier's payment page shows and pays: the cash deposit, or one abnormal order. */
+import { shown } from '@/shell/filters';
 import { isPlainObject } from '@/shell/plain';
 import type { AbnormalOrder } from '@/api/order-records';
 import { toStatus } from '@/api/status';
-import type { Id } from '@/api/search-records';
+import { isId, type Id } from '@/api/search-records';
 
 /** The charge types of an abnormal order: its name and what the page tells the supplier. */
 export const SATISFACTION_TYPES = Object.freeze({
@@ -24,31 +25,21 @@ export type PayingMode =
   | { kind: 'deposit'; title: string; amount: string }
   | { kind: 'abnormal'; title: string; amount: string; orderLabel: string; abnormalOrderId: Id; orderId: string };
 
-function present(value: unknown): value is Id {
-  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
-
-/** Cents as yuan with two decimals; "--" when the value is no amount. */
-export function centsText(value: unknown): string {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? (n / 100).toFixed(2) : '--';
-}
-
 /**
  * The mode of the page param `item`: without an id the cash deposit, else the abnormal order. A
  * charge of a type the app does not know is shown as a penalty, the usual kind.
  */
 export function payingMode(item: unknown): PayingMode {
   const order = (isPlainObject(item) ? item : {}) as AbnormalOrder;
-  if (!present(order.id)) return { kind: 'deposit', title: DEPOSIT_TITLE, amount: String(DEPOSIT_MONEY) };
+  if (!isId(order.id)) return { kind: 'deposit', title: DEPOSIT_TITLE, amount: String(DEPOSIT_MONEY) };
   const known = satisfactionOf(order.satisfactionType);
   const texts = known.name ? known : SATISFACTION_TYPES[1];
   return {
     kind: 'abnormal',
     title: texts.text,
     orderLabel: texts.name,
-    amount: centsText(order.satisfactionPrice),
+    amount: shown['trans-price-abs'](order.satisfactionPrice),
     abnormalOrderId: order.id,
-    orderId: present(order.orderId) ? String(order.orderId) : '',
+    orderId: isId(order.orderId) ? String(order.orderId) : '',
   };
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import ResourcePayingPage from './page.vue';
-import { centsText, payingMode, satisfactionOf } from './paying-mode';
+import { payingMode, satisfactionOf } from './paying-mode';
 import { logger } from '@/shell/logger';
 import { FakeService, type Answer } from '@/api/testing/fake-service';
 import { ModuleState, type PayResult } from '../../../../emulator/core/modules';
@@ -72,8 +72,9 @@ describe('what the supplier is asked to pay', () => {
     [0, '0.00'],
     [undefined, '--'],
     ['abc', '--'],
+    [-1250, '12.5'],
   ])('%j cents read %s', (value, text) => {
-    expect(centsText(value)).toBe(text);
+    expect(payingMode({ id: 1, satisfactionPrice: value })).toMatchObject({ amount: text });
   });
 });
 
