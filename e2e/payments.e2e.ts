@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body, call, launchFresh, names, resetStandin, signIn, toasts } from './support';
+import { PAYMENT_PAGES, body, call, launchFresh, names, openFromApp, resetStandin, signIn, toasts } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const NEW_SUPPLIER = { phone: '13900000002', password: 'korvel123' };
@@ -20,31 +20,6 @@ const payCalls = (page: Page) =>
       .modules.filter((m) => m.module === 'aliPayTradePlus')
       .map((m) => m.args),
   );
-
-/** The payment pages, which a launch parameter may not open: only a page of the app does. */
-const PAYMENT_PAGES = ['views/order/paying', 'views/order/resource_paying'];
-
-/**
- * Opens a payment page as a page of the app does, with no other window above the root: the first
- * window the launch opened goes, and a page in a frame of the root window opens it.
- */
-async function openFromApp(page: Page, path: string, pageParam: Record<string, unknown>): Promise<void> {
-  await expect.poll(() => names(page).then((opened) => opened.length)).toBe(2);
-  await page.evaluate(() => {
-    const [root, first] = window.emulator.model.windows;
-    first.bridge.closeWindow();
-    root.bridge.openFrame({ name: 'opener', url: './fixture_emulator_probe.html', rect: { x: 0, y: 0, w: 1, h: 1 } });
-  });
-  type Opener = Window & { probe?: { openView(path: string, options: unknown): void } };
-  await page.waitForFunction(() => {
-    try {
-      return !!(window.emulator.page('root', 'opener') as Opener).probe;
-    } catch {
-      return false;
-    }
-  });
-  await page.evaluate(({ path, pageParam }) => (window.emulator.page('root', 'opener') as Opener).probe!.openView(path, pageParam), { path, pageParam });
-}
 
 /** A fresh stand-in, signed in as `who`; `before` runs on the fresh service, then the app launches at `path`. */
 async function launchAt(
