@@ -8,7 +8,7 @@ import { app } from '@/shell/app';
 import { analytics } from '@/shell/analytics';
 import { events } from '@/shell/events';
 import { init } from '@/shell/init';
-import StoreWindow from './page.vue';
+import StoreWindow from '../../index/header_frame/page.vue';
 import ResourceWindow from '../../resource_index/header_frame/page.vue';
 import { urlOf, bodyText } from '@/api/testing/fetch-input';
 

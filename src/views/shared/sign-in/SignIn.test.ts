@@ -6,9 +6,9 @@ import { events } from '@/shell/events';
 import { storage } from '@/shell/storage';
 import { settings } from '@/shell/settings';
 import { reloadPage } from './environment';
-import { asDesktopPage, asPage, createModel } from '../../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
 import { answered, turn, until } from '@/views/page-stage.testing';
-import type { ContainerModel, WindowSurface } from '../../../emulator/core/model';
+import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { bodyText } from '@/api/testing/fetch-input';
 
 vi.mock('./environment', async (original) => ({ ...(await original<typeof import('./environment')>()), reloadPage: vi.fn() }));

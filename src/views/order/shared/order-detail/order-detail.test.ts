@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { orderProgress, STORE_STEPS } from '@/api/order-steps';
 import { blocksOf, emptyDetail, milestonesOf, packageParams, readMembers, stepTarget, DETAIL_MEMBERS } from './order-detail';
-import { agreementItem, menuChoice } from './taps';
+import { agreementItem, menuChoice } from '../../order_details_readyfor/taps';
 
 describe('progress bar', () => {
   it.each([
