@@ -5,7 +5,7 @@ import { createStaticVNode, defineComponent } from 'vue';
  * Draws the markup it was given once and never again: a static node is only patched in place when
  * it is the very node drawn before, and a component whose props stay the same is never redrawn.
  */
-export const StandIn = defineComponent({
+export const FirstPaintMarkup = defineComponent({
   props: { html: { type: String, required: true }, count: { type: Number, required: true } },
   setup: (props) => () => createStaticVNode(props.html, props.count),
 });
