@@ -8,7 +8,8 @@
  * user's (a session, every notice read, a param) a year and more later. A text the two readings
  * differ in (a date, a name, a param's value) is left empty; a page whose elements differ (a notice
  * one of them shows) gets no first paint. So none ever shows something its app then takes away.
- * The root stays `inert` until the app mounts, so a tap never lands on markup without its handlers.
+ * The root is marked `data-first-paint` until the app mounts: a tap on it meanwhile is held and
+ * tapped again once the app has mounted (`holdFirstTaps` in `src/shell/boot.ts`).
  * Skipped too: pages that start themselves (`main.ts`), pages with a first script of their own,
  * pages that already ship markup, test-only pages, and any page that fails, leaves or draws nothing
  * while being read. Without Chromium the build says so and ships the pages without a first paint.
@@ -20,6 +21,7 @@ import type { Plugin } from 'vite';
 import type { BrowserContext } from '@playwright/test';
 import { discoverPages, type PageEntry } from './pages';
 import { findChromium } from './chromium';
+import { staticImports } from '../scripts/page-weight';
 
 const EMPTY_ROOT = '<div id="app"></div>';
 const TYPES: Record<string, string> = {
@@ -60,26 +62,26 @@ export function paintedPages(pages: PageEntry[], dist: string): PageEntry[] {
 export function withFirstPaint(html: string, markup: string): string {
   const at = html.indexOf(EMPTY_ROOT);
   if (at < 0 || !markup.trim()) return html;
-  return `${html.slice(0, at)}<div id="app" inert>${markup}</div>${html.slice(at + EMPTY_ROOT.length)}`;
+  const check = markup.includes('data-first-run=') ? FIRST_RUN_SCRIPT : '';
+  // Its fields take nothing typed until the app has mounted: the app draws its own in their place.
+  const fields = markup.replace(/<(input|textarea)\b/g, '<$1 readonly');
+  return `${html.slice(0, at)}<div id="app" data-first-paint>${fields}</div>${check}${html.slice(at + EMPTY_ROOT.length)}`;
 }
 
 /**
  * What two readings of a page have in common, run in the browser: the same elements with the same
  * attributes, where a text that differs (a date, a name) is left empty for the app to fill; any other
  * difference (a notice one of them shows) gives undefined. An overlay marked `data-first-run` with
- * the stored flag a first run lacks (a notice only a first run shows, over the page) is left out:
- * the app adds it as it mounts, and nothing under it moves. An empty template at the start keeps the
- * flag for the shell. Comments, which draw nothing, are left out too.
+ * the stored flag a first run lacks (a notice only a first run shows, over the page) is kept as the
+ * first run draws it, where it draws it: the document's own script (`FIRST_RUN_SCRIPT`) takes it
+ * away before the first paint when the web view's storage holds the flag, and the app, which reads
+ * every layer, takes it away as it mounts when a deeper layer does. Comments, which draw nothing,
+ * are left out.
  */
 export function commonMarkup([first, second]: [string, string]): string | undefined {
-  const flags: string[] = [];
   const parse = (html: string): DocumentFragment => {
     const holder = document.createElement('template');
     holder.innerHTML = html;
-    for (const overlay of Array.from(holder.content.querySelectorAll('[data-first-run]'))) {
-      flags.push(overlay.getAttribute('data-first-run') ?? '');
-      overlay.remove();
-    }
     const comments = document.createTreeWalker(holder.content, NodeFilter.SHOW_COMMENT);
     const found: ChildNode[] = [];
     for (let node = comments.nextNode(); node; node = comments.nextNode()) found.push(node as ChildNode);
@@ -97,20 +99,24 @@ export function commonMarkup([first, second]: [string, string]): string | undefi
       if (a.attributes.length !== b.attributes.length) return false;
       for (const { name, value } of Array.from(a.attributes)) if (b.getAttribute(name) !== value) return false;
     } else if (a.nodeValue !== b.nodeValue) return false;
-    if (a.childNodes.length !== b.childNodes.length) return false;
-    return Array.from(a.childNodes).every((child, i) => sameTree(child, b.childNodes[i]));
+    const children = (node: Node): ChildNode[] => Array.from(node.childNodes).filter((child) => !(child instanceof Element && child.hasAttribute('data-first-run')));
+    const [mineNow, theirs] = [children(a), children(b)];
+    if (mineNow.length !== theirs.length) return false;
+    return mineNow.every((child, i) => sameTree(child, theirs[i]));
   };
   if (!sameTree(mine, parse(second))) return undefined;
   const out = document.createElement('div');
-  // What stands for an overlay left out says which stored flag a first run lacks.
-  for (const flag of new Set(flags)) {
-    const mark = document.createElement('template');
-    mark.dataset.firstRun = flag;
-    out.append(mark);
-  }
   out.append(mine);
   return out.innerHTML;
 }
+
+/**
+ * Right after the app root of a document whose first paint holds a first-run notice: takes the
+ * notice away before anything paints when the web view's own storage says its flag was agreed to,
+ * as the app stores it. No inline handlers: it runs under a strict content policy.
+ */
+export const FIRST_RUN_SCRIPT =
+  "<script>(function(){try{var n=document.querySelectorAll('#app [data-first-run]');for(var i=0;i<n.length;i++)if(localStorage.getItem(n[i].getAttribute('data-first-run'))==='str-true')n[i].remove()}catch(e){}})()</script>";
 
 /** The two users a first paint must not tell apart. */
 const READERS: Array<{ time: string; stored: Record<string, string> }> = [
@@ -130,14 +136,53 @@ const READERS: Array<{ time: string; stored: Record<string, string> }> = [
   },
 ];
 
-async function readFirstPaints(dist: string, pages: PageEntry[], executablePath: string): Promise<Map<string, string>> {
+/** A page as the build read it: its first paint, and the scripts it asked for as its own script ran. */
+export interface PageReading {
+  markup?: string;
+  scripts: string[];
+}
+
+/** The browser's own HTTP client loads only in desktop mode: never preloaded for the container. */
+const DESKTOP_ONLY = /(?:^|\/)browser-transport-[^/]*\.js$/;
+
+/**
+ * The document with a module preload for each part its script loads on demand as it starts (`scripts`,
+ * build paths) and for what those import, which it does not list yet. Marked `data-part`: they start
+ * nothing, they only fetch a round sooner what the page fetches anyway, so the start script's weight
+ * (`scripts/page-weight.ts`) leaves them out.
+ */
+export function withPartPreloads(html: string, scripts: readonly string[], dist: string): string {
+  const listed = new Set<string>();
+  for (const match of html.matchAll(/(?:src|href)="\.\/([^"]+\.js)"/g)) listed.add(match[1]);
+  const closure = (files: Iterable<string>): Set<string> => {
+    const seen = new Set<string>();
+    const queue = [...files];
+    while (queue.length) {
+      const file = queue.shift()!;
+      if (seen.has(file) || !existsSync(join(dist, file))) continue;
+      seen.add(file);
+      const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
+      for (const imported of staticImports(readFileSync(join(dist, file), 'utf8'))) queue.push(dir + imported);
+    }
+    return seen;
+  };
+  const started = closure(listed);
+  const parts = [...closure(scripts.filter((file) => !DESKTOP_ONLY.test(file)))].filter((file) => !started.has(file) && !DESKTOP_ONLY.test(file));
+  if (!parts.length) return html;
+  const links = parts.map((file) => `<link rel="modulepreload" data-part crossorigin href="./${file}">`).join('\n    ');
+  const at = html.indexOf('<link rel="stylesheet"');
+  const before = at >= 0 ? at : html.indexOf('</head>');
+  return `${html.slice(0, before)}${links}\n    ${html.slice(before)}`;
+}
+
+async function readFirstPaints(dist: string, pages: PageEntry[], executablePath: string): Promise<Map<string, PageReading>> {
   const { chromium: browserType } = await import('@playwright/test');
   const server = serveDist(dist);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const browser = await browserType.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  const found = new Map<string, string>();
+  const found = new Map<string, PageReading>();
   try {
     const contexts = await Promise.all(
       READERS.map(async (reader) => {
@@ -151,7 +196,7 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
         return context;
       }),
     );
-    const read = async (context: BrowserContext, name: string): Promise<string | undefined> => {
+    const read = async (context: BrowserContext, name: string): Promise<{ markup: string; scripts: string[] } | undefined> => {
       const tab = await context.newPage();
       let failed = false;
       tab.on('pageerror', () => (failed = true));
@@ -159,6 +204,13 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
       const loading = new Set<unknown>();
       const isFile = (type: string): boolean => type === 'script' || type === 'stylesheet';
       tab.on('request', (request) => void (isFile(request.resourceType()) && loading.add(request)));
+      // The scripts asked for while the page's own script ran, before the document had loaded.
+      const scripts: string[] = [];
+      let parsed = false;
+      tab.on('domcontentloaded', () => (parsed = true));
+      tab.on('request', (request) => {
+        if (!parsed && request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.replace(/^\//, ''));
+      });
       tab.on('requestfinished', (request) => void loading.delete(request));
       tab.on('requestfailed', (request) => void loading.delete(request));
       try {
@@ -174,7 +226,7 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
             ),
         );
         // Asset addresses come out absolute, on this build's own server: the document's are relative.
-        return !failed && tab.url() === url && markup.trim() ? markup.split(`${base}/`).join('./') : undefined;
+        return !failed && tab.url() === url && markup.trim() ? { markup: markup.split(`${base}/`).join('./'), scripts } : undefined;
       } catch {
         return undefined;
       } finally {
@@ -187,8 +239,8 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
       for (let page = queue.shift(); page; page = queue.shift()) {
         const [first, returning] = await Promise.all(contexts.map((context) => read(context, page.name)));
         if (first === undefined || returning === undefined) continue;
-        const shared = first === returning ? first : await merger.evaluate(commonMarkup, [first, returning] as [string, string]);
-        if (shared !== undefined) found.set(page.name, shared);
+        const shared = first.markup === returning.markup ? first.markup : await merger.evaluate(commonMarkup, [first.markup, returning.markup] as [string, string]);
+        found.set(page.name, { markup: shared, scripts: [...new Set([...first.scripts, ...returning.scripts])] });
       }
     };
     await Promise.all(Array.from({ length: 4 }, worker));
@@ -212,9 +264,10 @@ export function firstPaintPlugin(srcDir: string, dist: string, fixtureDir?: stri
       }
       const pages = paintedPages(discoverPages(srcDir, fixtureDir), dist);
       const paints = await readFirstPaints(dist, pages, executablePath);
-      for (const [name, markup] of paints) {
+      for (const [name, reading] of paints) {
         const file = join(dist, `${name}.html`);
-        writeFileSync(file, withFirstPaint(readFileSync(file, 'utf8'), markup));
+        const painted = reading.markup === undefined ? readFileSync(file, 'utf8') : withFirstPaint(readFileSync(file, 'utf8'), reading.markup);
+        writeFileSync(file, withPartPreloads(painted, reading.scripts, dist));
       }
     },
   };

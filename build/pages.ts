@@ -71,7 +71,7 @@ export function discoverPages(srcDir: string, fixtureDir?: string): PageEntry[] 
 /** The boot script (desktop check and ready multiplexer), compiled for inlining. */
 export function bootScript(srcDir: string): string {
   const source = readFileSync(join(srcDir, 'shell', 'boot.ts'), 'utf8').replace(/^export /gm, '');
-  const { code } = transformSync(`${source}\ninstallBoot(window);\npadStatusBar(window);`, {
+  const { code } = transformSync(`${source}\ninstallBoot(window);\npadStatusBar(window);\nholdFirstTaps(window);`, {
     loader: 'ts',
     format: 'iife',
     minify: true,
@@ -81,14 +81,16 @@ export function bootScript(srcDir: string): string {
 }
 
 /**
- * A page's own first script (`first-script.ts` in its folder, exporting `firstScript(window)`),
- * bundled for inlining right after the app root; it runs before the page's app has loaded.
+ * A page's own first script (`first-script.ts` in its folder, exporting `firstScript(window)`: it
+ * draws the page's first markup itself, so the build draws none) or early script (`early-script.ts`,
+ * exporting `earlyScript(window)`: it runs on the first paint the build drew), bundled for inlining
+ * right after the app root; it runs before the page's app has loaded.
  */
 export function firstScriptOf(page: PageEntry): string | undefined {
-  const file = join(page.dir, 'first-script.ts');
-  if (!existsSync(file)) return undefined;
+  const [file, name] = existsSync(join(page.dir, 'first-script.ts')) ? ['first-script', 'firstScript'] : ['early-script', 'earlyScript'];
+  if (!existsSync(join(page.dir, `${file}.ts`))) return undefined;
   const { outputFiles } = buildSync({
-    stdin: { contents: `import { firstScript } from './first-script';\nfirstScript(window);`, resolveDir: page.dir, loader: 'ts' },
+    stdin: { contents: `import { ${name} } from './${file}';\n${name}(window);`, resolveDir: page.dir, loader: 'ts' },
     bundle: true,
     write: false,
     format: 'iife',

@@ -110,9 +110,12 @@ test('a header window opens its body without waiting for the header app, which t
   const body = page.frameLocator('iframe[data-window="common_confirm"][data-frame="common_confirm"]');
   await expect(body.locator('#app')).not.toBeEmpty();
   const header = page.frameLocator('iframe[data-window="common_confirm"]:not([data-frame])');
-  await expect(header.locator('.main-header__title')).toHaveText('');
+  // The first script draws the bar with its title; the back arrow comes with the header app.
+  await expect(header.locator('.main-header__title')).toHaveText('认证');
+  await expect(header.locator('.main-header__left')).toHaveCount(0);
 
   release();
+  await expect(header.locator('.main-header__left')).toBeVisible();
   await expect(header.locator('.main-header__title')).toHaveText('认证');
   const win = (await stack(page))[1];
   expect(win.frames.map((f) => f.name)).toEqual(['common_confirm']);

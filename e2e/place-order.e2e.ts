@@ -141,7 +141,7 @@ test('the blocks that load beside the first reads stand on the first paint until
 
   // The page's own blocks draw the replies while the others still show their first paint, inert.
   await expect(order.locator('.po-package__total')).toContainText(/套餐合计￥\d/);
-  await expect(order.locator('#app')).not.toHaveAttribute('inert');
+  await expect(order.locator('#app')).not.toHaveAttribute('data-first-paint');
   for (const block of ['.po-search', '.chosen-quote', '.po-consignee', '.po-fees', '.po-pay', '.po-late']) {
     await expect(order.locator(block), block).toHaveAttribute('inert', '');
   }
@@ -162,12 +162,12 @@ test("the first paint keeps the line of the car's name, which it leaves out: not
   await freshEmulator(page);
   const order = await openPlaceOrder(page, await quotedSearch(page));
   await expect(order.locator('#app .po-package')).toBeVisible();
-  await expect(order.locator('#app')).toHaveAttribute('inert', '');
+  await expect(order.locator('#app')).toHaveAttribute('data-first-paint', '');
   const top = () => order.locator('.po-package').evaluate((el) => el.getBoundingClientRect().top);
   const painted = await top();
 
   release();
-  await expect(order.locator('#app')).not.toHaveAttribute('inert');
+  await expect(order.locator('#app')).not.toHaveAttribute('data-first-paint');
   await expect(order.locator('.po-search__car')).toHaveText(/\S/);
   expect(await top()).toBe(painted);
 });

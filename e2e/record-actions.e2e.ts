@@ -719,7 +719,8 @@ const ROWS: Row[] = [
     async effect(page) {
       const token = await sessionToken(page, NEW_STORE);
       const auth = (await call(page, '/store/user/queryAuth.do', token)).data;
-      return auth?.companyAddress === '天河路388号' && Number(auth.authStatus) === 0 ? 1 : 0;
+      // The service passes a store's verification as it is submitted.
+      return auth?.companyAddress === '天河路388号' && Number(auth.authStatus) === 1 ? 1 : 0;
     },
     kept: async (form) => expect(form.locator('[data-field="companyAddress"]')).toHaveValue('天河路388号'),
   },

@@ -48,7 +48,7 @@ test('at car booking the supplier fills in the ordering details; the progress pa
   await progress.getByRole('button', { name: '已完成订单，去补充信息' }).click();
   await expect.poll(() => names(page)).toEqual(['root', READYFOR, ADDING]);
   const form = body(page, ADDING);
-  await expect(form.locator('[data-price]')).not.toHaveText('您的报价￥0');
+  await expect(form.locator('[data-price]')).not.toHaveText('您的报价￥--');
   await priceReadOnce();
   // Every label's "*" is red, as on the other forms.
   const stars = await form.locator('.adding__label').evaluateAll((labels) =>

@@ -51,6 +51,20 @@ describe('emulator routes', () => {
     expect(asset.headers['content-type']).toContain('javascript');
   });
 
+  it('lets a web view keep the content-named assets, and asks again for documents, answered "not modified" while unchanged', async () => {
+    const asset = await server.inject('/emulator/app/assets/a.js');
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const page = await server.inject('/emulator/app/root.html');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers.etag).toMatch(/^".+"$/);
+    const again = await server.inject({ url: '/emulator/app/root.html', headers: { 'if-none-match': String(page.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+    const other = await server.inject({ url: '/emulator/app/root.html', headers: { 'if-none-match': '"older"' } });
+    expect(other.statusCode).toBe(200);
+    expect(other.body).toContain(BRIDGE_SCRIPT);
+  });
+
   it('serves the host at /emulator/ and redirects /emulator', async () => {
     expect((await server.inject('/emulator/')).body).toBe('<html>host</html>');
     expect((await server.inject('/emulator')).statusCode).toBe(302);

@@ -58,7 +58,16 @@ export function fileUnder(root: string, relPath: string): string | undefined {
   return full === root || full.startsWith(root + sep) ? full : undefined;
 }
 
-async function send(reply: FastifyReply, root: string, relPath: string, inject: boolean): Promise<FastifyReply> {
+/**
+ * How the app's files are kept, as a container keeps its local files: the built scripts, styles and
+ * pictures under `assets/` are named by their content, so a web view keeps them; anything else is
+ * asked for again each time, and answered "not modified" while it is unchanged.
+ */
+export function cachingOf(relPath: string): string {
+  return /^assets\//.test(relPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+async function send(reply: FastifyReply, root: string, relPath: string, inject: boolean, ifNoneMatch?: string): Promise<FastifyReply> {
   const file = fileUnder(root, relPath || 'index.html');
   const info = file ? await stat(file).catch(() => undefined) : undefined;
   if (!file || !info?.isFile()) {
@@ -67,8 +76,10 @@ async function send(reply: FastifyReply, root: string, relPath: string, inject: 
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   }
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const tag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${inject ? '-b' : ''}"`;
+  reply.header('cache-control', inject ? cachingOf(relPath.split('?')[0]) : 'no-cache').header('etag', tag).type(type);
+  if (ifNoneMatch === tag) return reply.code(304).send();
   const body = await readFile(file);
-  reply.header('cache-control', 'no-cache').type(type);
   if (inject && type.startsWith('text/html')) return reply.send(injectBridge(body.toString('utf8')));
   return reply.send(body);
 }
@@ -79,7 +90,7 @@ export function emulatorPlugin(server: FastifyInstance, options: { distDir: stri
   const hostDir = resolve(options.hostDir ?? fileURLToPath(new URL('../.build/emulator', import.meta.url)));
 
   server.get('/emulator', (_request, reply) => reply.redirect('/emulator/'));
-  server.get('/emulator/app/*', (request, reply) => send(reply, distDir, (request.params as { '*': string })['*'], true));
+  server.get('/emulator/app/*', (request, reply) => send(reply, distDir, (request.params as { '*': string })['*'], true, request.headers['if-none-match']));
   server.get('/emulator/*', async (request, reply) => {
     const rel = (request.params as { '*': string })['*'];
     const built = await stat(resolve(hostDir, 'index.html')).catch(() => undefined);

@@ -4,14 +4,19 @@
  *
  * - weight: the start script of every page, gzip: inline boot script, entry, module preloads and
  *   everything they import statically (not what they import on demand);
- * - start: first contentful paint and largest paint of a page against a static page of the same
- *   visible markup that the bench writes itself, served by the same server, in desktop mode and
- *   inside the emulator (window opened → body frame painted); medians of pairwise ratios over
- *   alternated pairs;
+ * - start: when a page has painted both its first content and its largest element, against its limit
+ *   page: plain HTML and a few lines of script, no framework, written by the bench from what the app
+ *   showed. It reads the same storage; a data page's limit holds the app's own first paint, waits for
+ *   the container's ready signal inside it, sends the app's first request through the same transport
+ *   and draws the app's settled content on the reply; a page whose first paint needs no data has a
+ *   static copy of itself. Each limit is checked to settle on the app's markup and largest element.
+ *   In desktop mode and as a whole window inside the emulator (header page and body frame, from the
+ *   opening or the tab's tap); the median of per-pair ratios over alternated pairs, with quartiles;
+ *   the lists are seeded with a page of rows (ten searches, ten orders);
  * - load-more: request → rows painted for steps 96–100 against steps 1–5, median of three runs;
  * - idle: the main thread's busy share of the supplier inbox at 1,010 rows.
  *
- * The CPU runs throttled 4× (a mid-range phone). BENCH_PAIRS sets the pairs (7), BENCH_PORT the port,
+ * The CPU runs throttled 4× (a mid-range phone). BENCH_PAIRS sets the pairs (15), BENCH_PORT the port,
  * BENCH_ONLY picks parts: `weight,start,emulator,lists,idle` (all by default).
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -26,9 +31,9 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
 const dist = resolve(repo, 'dist');
 const PORT = Number(process.env.BENCH_PORT ?? 4399);
 const BASE = `http://localhost:${PORT}`;
-const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
 const THROTTLE = 4;
-const STATIC_PREFIX = 'bench-static-';
+const BENCH_PREFIX = 'bench-';
 
 const GOALS = { weightKb: 45, start: 1.3, loadMore: 1.5, loadMoreAim: 1.2, idle: 0.05 };
 
@@ -44,7 +49,7 @@ const verdict = (ok: boolean): string => (ok ? 'ok' : 'OVER');
 
 function weights(): Array<{ name: string; bytes: number }> {
   return readdirSync(dist)
-    .filter((file) => file.endsWith('.html') && !file.startsWith('fixture_') && !file.startsWith(STATIC_PREFIX))
+    .filter((file) => file.endsWith('.html') && !file.startsWith('fixture_') && !file.startsWith(BENCH_PREFIX))
     .map((file) => ({ name: file.replace(/\.html$/, ''), bytes: pageWeight(readFileSync(resolve(dist, file), 'utf8'), dist).bytes }))
     .sort((a, b) => b.bytes - a.bytes);
 }
@@ -70,42 +75,208 @@ async function throttled(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** Paint times since navigation start: first contentful paint and the last largest-paint candidate. */
+/**
+ * Paint times since navigation start: first contentful paint, the last largest-paint candidate, and
+ * what that candidate was (its element, or its size where the element has gone since).
+ */
 const PAINT_PROBE = `
-  window.__paints = { fcp: 0, lcp: 0 };
+  window.__paints = { fcp: 0, lcp: 0, largest: '' };
   new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__paints.fcp = e.startTime; }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__paints.lcp = Math.max(window.__paints.lcp, e.startTime); }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      window.__paints.lcp = Math.max(window.__paints.lcp, e.startTime);
+      const el = e.element;
+      const name = el ? el.tagName.toLowerCase() + (typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\\s+/).join('.') : '') : '';
+      window.__paints.largest = name + ' ' + (el ? (el.getAttribute('src') || '').split('/').pop() || (el.textContent || '').trim().slice(0, 20) : e.url || '') + ' ' + e.size;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 `;
 
-async function started(page: Page, url: string): Promise<number> {
+interface Paints {
+  fcp: number;
+  lcp: number;
+  largest: string;
+}
+
+/** Where a page starts counts once it painted both: its first content and its largest element. */
+const startOf = (p: Paints): number => Math.max(p.fcp, p.lcp);
+
+/** The first service request a page makes: what a limit page sends the same way. */
+interface FirstRequest {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+const SENT_HEADERS = ['content-type', 'token', 'accept'];
+
+function firstRequestOf(page: Page): { get: () => FirstRequest | undefined; stop: () => void } {
+  let found: FirstRequest | undefined;
+  const listen = (request: import('@playwright/test').Request): void => {
+    if (found || !request.url().includes('/v1/')) return;
+    const headers = Object.fromEntries(Object.entries(request.headers()).filter(([name]) => SENT_HEADERS.includes(name.toLowerCase())));
+    found = { url: request.url(), headers, body: request.postData() ?? '' };
+  };
+  page.on('request', listen);
+  return { get: () => found, stop: () => page.off('request', listen) };
+}
+
+async function settledPaints(page: Page, url: string): Promise<Paints> {
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(150);
-  const paints = await page.evaluate(() => (window as unknown as { __paints: { fcp: number; lcp: number } }).__paints);
-  return Math.max(paints.fcp, paints.lcp);
+  return page.evaluate(() => (window as unknown as { __paints: Paints }).__paints);
 }
 
-/** A static copy of what a page shows once settled: its markup and style sheets, no script. */
-async function writeStatic(page: Page, name: string): Promise<string> {
-  const markup = await page.evaluate(() => {
-    const doc = document.documentElement.cloneNode(true) as HTMLElement;
-    doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
-    return `<!doctype html>\n${doc.outerHTML}`;
-  });
-  const file = `${STATIC_PREFIX}${name}.html`;
-  writeFileSync(resolve(dist, file), markup);
-  return file;
+/** What a settled document shows: its app root, and its style sheets and style blocks in order. */
+interface Settled {
+  markup: string;
+  styles: string;
+}
+
+/** The app root a built document ships with, before any script ran (its first paint, if any). */
+function shippedRoot(name: string): string {
+  const html = readFileSync(resolve(dist, `${name}.html`), 'utf8');
+  const at = /<div id="app"[^>]*>/.exec(html);
+  if (!at) return '';
+  const from = at.index + at[0].length;
+  const to = html.lastIndexOf('</div>', html.indexOf('</body>'));
+  const inner = html.slice(from, to);
+  // A first script after the root (the header's) is not markup.
+  const ends = inner.lastIndexOf('</div>\n    <script>');
+  return (ends >= 0 ? inner.slice(0, ends) : inner).replace(/<template data-first-run="[^"]*"><\/template>/g, '');
+}
+
+interface Limit {
+  settled: Settled;
+  /** What the document holds before its first reply: the app's own first paint, or the settled markup. */
+  before: string;
+  /** The first request, for a page whose main content is the service's reply. */
+  request?: FirstRequest;
+  /** Storage keys the page reads before it draws. */
+  reads: readonly string[];
+  /** A script run after the app root, as a header's first script (opening the body) runs there. */
+  after?: string;
+}
+
+const inlineJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/**
+ * A limit page: plain HTML and a few lines of script, no framework. It reads the storage the app
+ * reads; with a request, it waits for the container's ready signal inside the container, sends the
+ * app's first request through the same transport (the container's ajax there, the browser's fetch
+ * outside) and draws the settled content from the reply's arrival.
+ */
+function limitPage(limit: Limit): string {
+  const script = `(function(){
+var reads=${inlineJson(limit.reads)};for(var i=0;i<reads.length;i++)localStorage.getItem(reads[i]);
+var req=${inlineJson(limit.request ?? null)};if(!req)return;
+var after=${inlineJson(limit.settled.markup)};
+function draw(){var root=document.getElementById('app');if(root)root.innerHTML=after;else document.addEventListener('DOMContentLoaded',draw);}
+var token=(localStorage.getItem('token')||'').replace(/^str-/,'');var headers={};for(var k in req.headers)headers[k]=/^token$/i.test(k)?token:req.headers[k];
+var json=/json/i.test(headers['content-type']||'');
+function send(){var b=window.hostBridge;if(b){var values={};new URLSearchParams(req.body).forEach(function(v,k){values[k]=v;});b.ajax({url:req.url,method:'post',dataType:'json',headers:headers,data:json?{body:req.body}:{values:values},returnAll:true},function(){draw();});}
+else fetch(req.url,{method:'POST',headers:headers,body:req.body}).then(function(r){return r.json();}).then(draw);}
+if(window.hostBridge)window.onHostReady=send;else send();
+})();`;
+  return `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover" />
+    <title>limit</title>
+    ${limit.settled.styles}
+    <script>${script}</script>
+  </head>
+  <body>
+    <div id="app">${limit.before}</div>${limit.after ? `\n    <script>${limit.after}</script>` : ''}
+  </body>
+</html>
+`;
+}
+
+/** Whether a limit draws what the app draws: the same settled markup and the same largest paint. */
+function sameAs(app: { markup: string; largest: string }, limit: { markup: string; largest: string }): string {
+  const faults = [];
+  if (app.markup !== limit.markup) faults.push('settled markup differs');
+  // An element the app has replaced since it painted is known by its size alone.
+  const known = (largest: string): boolean => !largest.startsWith(' ');
+  const size = (largest: string): string => largest.slice(largest.lastIndexOf(' ') + 1);
+  const same = known(app.largest) && known(limit.largest) ? app.largest === limit.largest : size(app.largest) === size(limit.largest);
+  if (!same) faults.push(`largest paint differs (${app.largest} / ${limit.largest})`);
+  return faults.join(', ');
 }
 
 interface StartCase {
   name: string;
   /** How the results name the case, where one page is timed in two states. */
-  label?: string;
+  label: string;
   who?: { phone: string };
   param?: Record<string, unknown>;
   /** Local storage the page finds, as the app's storage writes it. */
   stored?: Record<string, string>;
+  /** Storage the page reads before it can draw. */
+  reads: readonly string[];
+  /** Whether its main content is the reply to its first request (else its limit is a static copy). */
+  data: boolean;
 }
+
+interface Timed {
+  label: string;
+  ratios: number[];
+  apps: number[];
+  limits: number[];
+  /** Why the limit could not be taken as this page's: empty when it draws the same. */
+  fault: string;
+}
+
+const q = (values: number[], at: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(at * (sorted.length - 1))))];
+};
+
+function printTimed(r: Timed): void {
+  const ratio = median(r.ratios);
+  console.log(
+    `  ${r.label.padEnd(34)} ${ratio.toFixed(2)}× (pairs ${q(r.ratios, 0.25).toFixed(2)}–${q(r.ratios, 0.75).toFixed(2)}, ` +
+      `all ${Math.min(...r.ratios).toFixed(2)}–${Math.max(...r.ratios).toFixed(2)}; ${median(r.apps).toFixed(0)} vs ${median(r.limits).toFixed(0)} ms) ` +
+      `${r.fault ? `NOT COMPARABLE: ${r.fault}` : verdict(ratio <= GOALS.start)}`,
+  );
+}
+
+/** Alternated pairs: which of the two goes first changes each pair, so drift falls on both. */
+async function pairs(run: (limit: boolean) => Promise<number>): Promise<Pick<Timed, 'ratios' | 'apps' | 'limits'>> {
+  const ratios: number[] = [];
+  const apps: number[] = [];
+  const limits: number[] = [];
+  for (let i = 0; i < PAIRS; i++) {
+    const appFirst = i % 2 === 0;
+    const a = appFirst ? await run(false) : 0;
+    const l = await run(true);
+    const b = appFirst ? a : await run(false);
+    ratios.push(b / l);
+    apps.push(b);
+    limits.push(l);
+  }
+  return { ratios, apps, limits };
+}
+
+/** A settled document as the bench reads it, run in the page (no outside names). */
+const READ_SETTLED = (): Settled => {
+  const styles = Array.from(document.head.querySelectorAll('link[rel="stylesheet"], style'))
+    .map((el) => el.outerHTML)
+    .join('\n');
+  return { markup: document.getElementById('app')?.innerHTML ?? '', styles };
+};
+
+/** A static copy of a settled document: its markup and style sheets, no script. */
+const READ_STATIC = (): string => {
+  const doc = document.documentElement.cloneNode(true) as HTMLElement;
+  doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
+  return `<!doctype html>\n${doc.outerHTML}`;
+};
+
+const slug = (label: string): string => label.replace(/\W+/g, '-');
 
 /**
  * The place-order page's param as the app builds it: a store search with one live quote, opened from
@@ -114,13 +285,8 @@ interface StartCase {
 async function placeOrderParam(browser: Browser): Promise<Record<string, unknown>> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   try {
-    const step = async (path: string, data: Record<string, unknown>) => {
-      const reply = await context.request.post(`${BASE}/__standin/step/${path}`, { data });
-      if (!reply.ok()) throw new Error(`stand-in step ${path}: ${reply.status()}`);
-      return ((await reply.json()) as { result: { ids?: string[] } }).result;
-    };
-    const [searchId] = (await step('put-searches', { phone: STORE.phone })).ids ?? [];
-    await step('put-quote', { searchId, supplierPhone: SUPPLIER.phone, reducePrice: -50_000, overTimeIn: 24 * 3_600_000, factoryAction: '', liftRequest: '' });
+    const [searchId] = ((await step(context, 'put-searches', { phone: STORE.phone })) as { ids?: string[] }).ids ?? [];
+    await step(context, 'put-quote', { searchId, supplierPhone: SUPPLIER.phone, reducePrice: -50_000, overTimeIn: 24 * 3_600_000, factoryAction: '', liftRequest: '' });
     const session = await token(context, STORE.phone);
     await context.addInitScript(
       ({ s, id }) => {
@@ -148,27 +314,52 @@ async function placeOrderParam(browser: Browser): Promise<Record<string, unknown
   }
 }
 
-const START_PAGES = ['login', 'home_index', 'home_search', 'order_order_list', 'order_place_order'];
+async function step(context: BrowserContext, path: string, data: Record<string, unknown>): Promise<unknown> {
+  const reply = await context.request.post(`${BASE}/__standin/step/${path}`, { data });
+  if (!reply.ok()) throw new Error(`stand-in step ${path}: ${reply.status()} ${await reply.text()}`);
+  return ((await reply.json()) as { result: unknown }).result;
+}
 
-async function startCases(browser: Browser): Promise<StartCase[]> {
+/** The lists the bench times hold a page of rows: ten searches (one of them quoted) and ten orders. */
+async function seedLists(browser: Browser): Promise<Record<string, unknown>> {
+  const placeOrder = await placeOrderParam(browser);
+  const context = await browser.newContext();
+  try {
+    await step(context, 'put-searches', { phone: STORE.phone, count: 9 });
+    for (let i = 0; i < 10; i++) await step(context, 'add-order', { phone: STORE.phone, supplierPhone: SUPPLIER.phone, car: i });
+  } finally {
+    await context.close();
+  }
+  return placeOrder;
+}
+
+const START_PAGES = ['login', 'home_index', 'home_search', 'order_order_list', 'order_place_order'];
+const AGREED = 'hadReadProductAgreement';
+
+function startCases(placeOrder: Record<string, unknown>): StartCase[] {
   return [
     // A first run: the privacy notice over the form is the largest paint.
-    { name: 'login' },
+    { name: 'login', label: 'login, first run', reads: [AGREED], data: false },
     // Signed out after agreeing, as most visits to sign-in are: the form alone.
-    { name: 'login', label: 'login, agreed before', stored: { hadReadProductAgreement: 'str-true' } },
-    { name: 'home_index', who: STORE },
-    { name: 'home_search', who: STORE },
-    { name: 'order_order_list', who: STORE, param: { orderType: 1 } },
-    { name: 'order_place_order', who: STORE, param: await placeOrderParam(browser) },
+    { name: 'login', label: 'login, agreed before', stored: { [AGREED]: 'str-true' }, reads: [AGREED], data: false },
+    { name: 'home_index', label: 'home_index, 10 searches', who: STORE, reads: ['token'], data: true },
+    { name: 'home_search', label: 'home_search', who: STORE, reads: ['token'], data: false },
+    { name: 'order_order_list', label: 'order_order_list, 10 orders', who: STORE, reads: ['token'], data: true },
+    { name: 'order_place_order', label: 'order_place_order', who: STORE, param: placeOrder, reads: ['token', 'crossParam'], data: false },
   ];
 }
 
-async function desktopStart(browser: Browser, cases: StartCase[]): Promise<Array<{ name: string; ratio: number; app: number; static: number }>> {
-  const results = [];
+async function caseContext(browser: Browser, entry: StartCase, viewport: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page; session?: { token: string; id: string } }> {
+  const context = await browser.newContext({ viewport, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  await context.addInitScript(PAINT_PROBE);
+  const session = entry.who ? await token(context, entry.who.phone) : undefined;
+  return { context, page: await throttled(context), session };
+}
+
+async function desktopStart(browser: Browser, cases: StartCase[]): Promise<Timed[]> {
+  const results: Timed[] = [];
   for (const entry of cases) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-    await context.addInitScript(PAINT_PROBE);
-    const session = entry.who ? await token(context, entry.who.phone) : undefined;
+    const { context, page, session } = await caseContext(browser, entry, { width: 375, height: 667 });
     await context.addInitScript(
       ({ s, p, stored }) => {
         for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
@@ -181,26 +372,22 @@ async function desktopStart(browser: Browser, cases: StartCase[]): Promise<Array
       },
       { s: session, p: entry.param, stored: entry.stored ?? {} },
     );
-    const page = await throttled(context);
-    const label = entry.label ?? entry.name;
-    // Warm the cache, then copy what the page shows.
-    await started(page, `${BASE}/${entry.name}.html`);
-    const staticFile = await writeStatic(page, label.replace(/\W+/g, '-'));
-    await started(page, `${BASE}/${staticFile}`);
-    const ratios: number[] = [];
-    const apps: number[] = [];
-    const statics: number[] = [];
-    for (let i = 0; i < PAIRS; i++) {
-      // Alternate which goes first, so drift of the machine falls on both.
-      const first = i % 2 === 0;
-      const a = first ? await started(page, `${BASE}/${entry.name}.html`) : 0;
-      const s = await started(page, `${BASE}/${staticFile}`);
-      const b = first ? a : await started(page, `${BASE}/${entry.name}.html`);
-      ratios.push(b / s);
-      apps.push(b);
-      statics.push(s);
-    }
-    results.push({ name: label, ratio: median(ratios), app: median(apps), static: median(statics) });
+    const appUrl = `${BASE}/${entry.name}.html`;
+    // Warm the cache, then read what the page asks first and what it shows once settled.
+    await settledPaints(page, appUrl);
+    const first = firstRequestOf(page);
+    const appPaints = await settledPaints(page, appUrl);
+    first.stop();
+    const settled = await page.evaluate(READ_SETTLED);
+    const request = entry.data ? first.get() : undefined;
+    if (entry.data && !request) throw new Error(`${entry.label}: the page sent no request`);
+    const file = `${BENCH_PREFIX}limit-${slug(entry.label)}.html`;
+    writeFileSync(resolve(dist, file), limitPage({ settled, before: entry.data ? shippedRoot(entry.name) : settled.markup, request, reads: entry.reads }));
+    const limitUrl = `${BASE}/${file}`;
+    const limitPaints = await settledPaints(page, limitUrl);
+    const fault = sameAs({ markup: settled.markup, largest: appPaints.largest }, { markup: (await page.evaluate(READ_SETTLED)).markup, largest: limitPaints.largest });
+    const timed = await pairs(async (limit) => startOf(await settledPaints(page, limit ? limitUrl : appUrl)));
+    results.push({ label: entry.label, fault, ...timed });
     await context.close();
   }
   return results;
@@ -208,84 +395,162 @@ async function desktopStart(browser: Browser, cases: StartCase[]): Promise<Array
 
 /* ---- inside the emulator ---- */
 
-const EMULATOR_CASES: Array<[string, string]> = [
-  ['home_search', 'views/home/search'],
-  ['order_place_order', 'views/order/place_order'],
-];
-
-/**
- * A window with the common header opened from a static opener, until its body frame painted, against
- * the same window whose header and body are static copies. The body's paint is read from its frame.
- */
-async function emulatorStart(browser: Browser, params: Record<string, Record<string, unknown> | undefined>): Promise<Array<{ name: string; ratio: number; app: number; static: number }>> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 800 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  await context.addInitScript(PAINT_PROBE);
-  const session = await token(context, STORE.phone);
-  const page = await throttled(context);
-  const results = [];
-  for (const [view, viewPath] of EMULATOR_CASES) {
-    const ratios: number[] = [];
-    const apps: number[] = [];
-    const statics: number[] = [];
-    const run = async (staticCopy: boolean): Promise<number> => {
-      await page.goto(`${BASE}/emulator/?idle`);
-      await page.waitForFunction(() => typeof (window as unknown as { emulator?: object }).emulator === 'object');
-      return page.evaluate(
-        async ({ s, v, path, copy, param }) => {
-          localStorage.setItem('token', `str-${s.token}`);
-          localStorage.setItem('userId', `str-${s.id}`);
-          localStorage.setItem('hadReadInstructions', 'str-true');
-          const emulator = (window as unknown as { emulator: { model: { openWindow(o: unknown): void } } }).emulator;
-          const at = performance.now();
-          const bar = { title: '计时', style: { background: '#fdd943', color: '#333' } };
-          emulator.model.openWindow(
-            copy
-              ? { name: v, url: `./bench-static-header_${v}.html`, pageParam: { name: v, url: `./bench-static-${v}.html` } }
-              : { name: v, url: './header.html', pageParam: { ...param, name: v, url: path, customNavigationBar: bar } },
-          );
-          const frameOf = () => document.querySelector<HTMLIFrameElement>(`iframe[data-window="${v}"][data-frame="${v}"]`);
-          for (;;) {
-            await new Promise((r) => setTimeout(r, 20));
-            const frame = frameOf();
-            const paints = (frame?.contentWindow as unknown as { __paints?: { fcp: number; lcp: number } } | undefined)?.__paints;
-            if (frame?.contentWindow && paints && paints.fcp > 0 && frame.contentDocument?.readyState === 'complete') {
-              await new Promise((r) => setTimeout(r, 400));
-              const p = (frame.contentWindow as unknown as { __paints: { fcp: number; lcp: number } }).__paints;
-              const origin = frame.contentWindow.performance.timeOrigin - performance.timeOrigin;
-              return origin + Math.max(p.fcp, p.lcp) - at;
-            }
-            if (performance.now() - at > 20000) return NaN;
-          }
-        },
-        { s: session, v: view, path: viewPath, copy: staticCopy, param: params[view] ?? {} },
-      );
-    };
-    for (let i = 0; i < PAIRS; i++) {
-      const first = i % 2 === 0;
-      const a = first ? await run(false) : 0;
-      const s = await run(true);
-      const b = first ? a : await run(false);
-      ratios.push(b / s);
-      apps.push(b);
-      statics.push(s);
-    }
-    results.push({ name: view, ratio: median(ratios), app: median(apps), static: median(statics) });
-  }
-  await context.close();
-  return results;
+interface WindowCase {
+  start: StartCase;
+  /** The window as the app opens it. */
+  open: Record<string, unknown>;
+  /** The body frame timed; none where the window is the page. */
+  frame?: string;
+  /** A tab of the main window tapped once its first tab settled: timed from the tap. */
+  tab?: number;
 }
 
-/** Static copies of the header page for the emulator runs: the bar as it shows, opening the body itself. */
-function writeEmulatorStatics(): void {
-  for (const [view] of EMULATOR_CASES) {
-    const source = resolve(dist, `${STATIC_PREFIX}header.html`);
-    if (!existsSync(source)) continue;
-    const markup = readFileSync(source, 'utf8').replace(
-      '</head>',
-      `<script>addEventListener('DOMContentLoaded',()=>{var b=window.hostBridge;if(!b)return;var h=document.querySelector('header');var t=h?h.getBoundingClientRect().height:64;var p=b.pageParam||{};b.openFrame({name:p.name,url:p.url,rect:{x:0,y:t,w:'auto',h:'auto'},pageParam:{},bounces:false});});</script></head>`,
+const BAR = (title: string) => ({ style: { background: '#fdd943', color: '#333' }, leftIcon: backIcon(), title });
+const backIcon = (): string => `./assets/${readdirSync(resolve(dist, 'assets')).find((f) => /^back-.*\.svg$/.test(f)) ?? 'back.svg'}`;
+const MAIN_WINDOW = (): Record<string, unknown> => ({
+  name: 'home_index',
+  url: './home_index_header_frame.html',
+  pageParam: { url: './home_index.html', name: 'home_index', customNavigationBar: { style: { background: '#fdd943', color: '#333' }, leftIcon: backIcon(), url: 'views/home/index/header_frame' } },
+  slidBackEnabled: false,
+});
+
+function windowCases(cases: StartCase[]): WindowCase[] {
+  const byLabel = (label: string): StartCase => cases.find((c) => c.label === label)!;
+  const headerWindow = (c: StartCase, view: string, path: string, title: string) => ({
+    start: c,
+    frame: view,
+    open: { name: view, url: './header.html', pageParam: { ...(c.param ?? {}), reload: true, name: view, url: path, customNavigationBar: BAR(title) } },
+  });
+  return [
+    { start: byLabel('login, first run'), open: { name: 'login', url: './login.html', pageParam: {} } },
+    { start: byLabel('login, agreed before'), open: { name: 'login', url: './login.html', pageParam: {} } },
+    { start: byLabel('home_index, 10 searches'), open: MAIN_WINDOW(), frame: 'home_index' },
+    { start: byLabel('order_order_list, 10 orders'), open: MAIN_WINDOW(), frame: 'order_list', tab: 1 },
+    headerWindow(byLabel('home_search'), 'home_search', 'views/home/search', '立即寻车'),
+    headerWindow(byLabel('order_place_order'), 'order_place_order', 'views/order/place_order', '报价详情'),
+  ];
+}
+
+interface WindowRun {
+  at: number;
+  window: string;
+  frames: Array<{ name: string; rect: unknown }>;
+}
+
+/** One window opened in a fresh emulator (or a tab tapped in it), until its body painted and settled. */
+async function openInEmulator(page: Page, entry: WindowCase, open: Record<string, unknown>, session: { token: string; id: string } | undefined, tabbed?: string): Promise<WindowRun> {
+  await page.goto(`${BASE}/emulator/?idle`);
+  await page.waitForFunction(() => typeof (window as unknown as { emulator?: object }).emulator === 'object');
+  return page.evaluate(
+    async ({ s, stored, open, frame, tab, tabbed }) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      if (s) {
+        localStorage.setItem('token', `str-${s.token}`);
+        localStorage.setItem('userId', `str-${s.id}`);
+        localStorage.setItem('hadReadInstructions', 'str-true');
+      }
+      type Model = { unsettled: number; openWindow(o: unknown): void; windows: Array<{ name: string; frames: Array<{ name: string; rect: unknown }> }> };
+      const model = (window as unknown as { emulator: { model: Model } }).emulator.model;
+      const win = String(open.name);
+      const selector = (name?: string) => (name ? `iframe[data-window="${win}"][data-frame="${name}"]` : `iframe[data-window="${win}"]:not([data-frame])`);
+      type P = { fcp: number; lcp: number };
+      /** The frame's start on this page's clock, once it painted, loaded and nothing changed for 300 ms. */
+      const settledStart = async (name: string | undefined, since: number): Promise<number> => {
+        let last = -1;
+        let quiet = 0;
+        for (;;) {
+          await new Promise((r) => setTimeout(r, 20));
+          const el = document.querySelector<HTMLIFrameElement>(selector(name));
+          const paints = (el?.contentWindow as unknown as { __paints?: P } | undefined)?.__paints;
+          if (el?.contentWindow && paints && paints.fcp > 0 && el.contentDocument?.readyState === 'complete' && model.unsettled === 0) {
+            const now = Math.max(paints.fcp, paints.lcp);
+            if (now === last) quiet += 20;
+            else quiet = 0;
+            last = now;
+            if (quiet >= 300) return el.contentWindow.performance.timeOrigin - performance.timeOrigin + now - since;
+          }
+          if (performance.now() - since > 20000) return NaN;
+        }
+      };
+      const openedAt = performance.now();
+      model.openWindow(open);
+      let at: number;
+      if (tab === undefined) at = await settledStart(frame, openedAt);
+      else {
+        await settledStart(model.windows.find((w) => w.name === win)?.frames[0]?.name, openedAt);
+        const bar = document.querySelector<HTMLIFrameElement>(selector())!.contentDocument!;
+        const tapAt = performance.now();
+        bar.querySelectorAll<HTMLElement>(tabbed!)[tab].click();
+        at = await settledStart(frame, tapAt);
+      }
+      const opened = model.windows.find((w) => w.name === win);
+      return { at, window: win, frames: (opened?.frames ?? []).map((f) => ({ name: f.name, rect: JSON.parse(JSON.stringify(f.rect)) as unknown })) };
+    },
+    { s: session, stored: entry.start.stored ?? {}, open, frame: entry.frame, tab: entry.tab, tabbed },
+  );
+}
+
+const TAB_SELECTOR = '.main-tab-bar__tab';
+
+/**
+ * The window's own page as a static copy that opens its frames as the app's does, at once after its
+ * root (a header's first script opens the body there), and a tapped tab's frame on the tap.
+ */
+function windowLimit(copy: string, frames: Array<{ name: string; url: string; rect: unknown; onTab?: number }>): string {
+  const script = `(function(){var b=window.hostBridge;if(!b)return;var frames=${inlineJson(frames)};
+function open(f){b.openFrame({name:f.name,url:f.url,rect:f.rect,pageParam:{},bounces:false});}
+var tabs=document.querySelectorAll(${inlineJson(TAB_SELECTOR)});
+frames.forEach(function(f){if(f.onTab===undefined)open(f);else if(tabs[f.onTab])tabs[f.onTab].addEventListener('click',function(){open(f);});});})();`;
+  return copy.replace('</body>', `<script>${script}</script></body>`);
+}
+
+async function emulatorStart(browser: Browser, cases: StartCase[]): Promise<Timed[]> {
+  const results: Timed[] = [];
+  for (const entry of windowCases(cases)) {
+    const { context, page, session } = await caseContext(browser, entry.start, { width: 1100, height: 800 });
+    const first = firstRequestOf(page);
+    // Warm once, then read the app's window: its first request, its body's settled look, its frames.
+    await openInEmulator(page, entry, entry.open, session, TAB_SELECTOR);
+    const appRun = await openInEmulator(page, entry, entry.open, session, TAB_SELECTOR);
+    first.stop();
+    const frameOf = async (name?: string) => {
+      const selector = name ? `iframe[data-window="${appRun.window}"][data-frame="${name}"]` : `iframe[data-window="${appRun.window}"]:not([data-frame])`;
+      return (await page.locator(selector).elementHandle()).contentFrame();
+    };
+    const body = (await frameOf(entry.frame))!;
+    const settled = await body.evaluate(READ_SETTLED);
+    const appLargest = (await body.evaluate(() => (window as unknown as { __paints: Paints }).__paints)).largest;
+    const tag = slug(entry.start.label);
+    const bodyFile = `${BENCH_PREFIX}emu-${tag}.html`;
+    writeFileSync(
+      resolve(dist, bodyFile),
+      limitPage({ settled, before: entry.start.data ? shippedRoot(entry.start.name) : settled.markup, request: entry.start.data ? first.get() : undefined, reads: entry.start.reads }),
     );
-    writeFileSync(resolve(dist, `${STATIC_PREFIX}header_${view}.html`), markup);
+    let limitOpen: Record<string, unknown> = { ...entry.open, url: `./${bodyFile}`, pageParam: {} };
+    if (entry.frame) {
+      const copy = await (await frameOf())!.evaluate(READ_STATIC);
+      const frames = appRun.frames.map((f, i) => ({
+        name: f.name,
+        url: f.name === entry.frame ? `./${bodyFile}` : `./${BENCH_PREFIX}emu-${slug(cases.find((c) => c.name === 'home_index')!.label)}.html`,
+        rect: f.rect,
+        onTab: entry.tab !== undefined && i > 0 ? entry.tab : undefined,
+      }));
+      const windowFile = `${BENCH_PREFIX}emu-window-${tag}.html`;
+      writeFileSync(resolve(dist, windowFile), windowLimit(copy, frames));
+      limitOpen = { ...entry.open, url: `./${windowFile}`, pageParam: {} };
+    }
+    await openInEmulator(page, entry, limitOpen, session, TAB_SELECTOR);
+    const limitBody = (await frameOf(entry.frame))!;
+    const fault = sameAs(
+      { markup: settled.markup, largest: appLargest },
+      { markup: (await limitBody.evaluate(READ_SETTLED)).markup, largest: (await limitBody.evaluate(() => (window as unknown as { __paints: Paints }).__paints)).largest },
+    );
+    const timed = await pairs(async (limit) => (await openInEmulator(page, entry, limit ? limitOpen : entry.open, session, TAB_SELECTOR)).at);
+    results.push({ label: entry.start.label, fault, ...timed });
+    await context.close();
   }
+  return results;
 }
 
 /* ---- lists ---- */
@@ -435,23 +700,16 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     await server.inject({ method: 'POST', url: '/__standin/reset' });
-    let cases: StartCase[] | undefined;
     if (only.includes('start') || only.includes('emulator')) {
-    console.log(`\nPage started, desktop mode, CPU ${THROTTLE}× (goal ≤ ${GOALS.start}× the static page; medians of ${PAIRS} pairs)`);
-    cases = await startCases(browser);
-    for (const r of await desktopStart(browser, [...cases, { name: 'header' }])) {
-      if (r.name === 'header') continue;
-      console.log(`  ${r.name}: ${r.ratio.toFixed(2)}× (${r.app.toFixed(0)} ms vs ${r.static.toFixed(0)} ms) ${verdict(r.ratio <= GOALS.start)}`);
-    }
-    writeEmulatorStatics();
-    }
-    if (only.includes('emulator')) {
-    console.log(`\nWindow started inside the emulator: opened → body painted (goal ≤ ${GOALS.start}× the static window plus one frame)`);
-    const params = Object.fromEntries((cases ?? (await startCases(browser))).map((c) => [c.name, c.param]));
-    for (const r of await emulatorStart(browser, params)) {
-      const ok = r.app <= GOALS.start * r.static + 16.7;
-      console.log(`  ${r.name}: ${r.ratio.toFixed(2)}× (${r.app.toFixed(0)} ms vs ${r.static.toFixed(0)} ms) ${verdict(ok)}`);
-    }
+      const cases = startCases(await seedLists(browser));
+      if (only.includes('start')) {
+        console.log(`\nPage started, desktop mode, CPU ${THROTTLE}× (goal ≤ ${GOALS.start}× its limit page; median ratio of ${PAIRS} alternated pairs, quartiles and range)`);
+        for (const r of await desktopStart(browser, cases)) printTimed(r);
+      }
+      if (only.includes('emulator')) {
+        console.log(`\nWindow started inside the emulator, from the opening (or the tab's tap) to its body settled (goal ≤ ${GOALS.start}× the limit window)`);
+        for (const r of await emulatorStart(browser, cases)) printTimed(r);
+      }
     }
     if (only.includes('lists')) {
     console.log(`\nLoad-more, request → rows painted, steps 96–100 vs 1–5 (goal ≤ ${GOALS.loadMore}×, aim ≤ ${GOALS.loadMoreAim}×)`);
@@ -467,7 +725,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    for (const file of readdirSync(dist)) if (file.startsWith(STATIC_PREFIX)) rmSync(resolve(dist, file));
+    for (const file of readdirSync(dist)) if (file.startsWith(BENCH_PREFIX)) rmSync(resolve(dist, file));
   }
 }
 

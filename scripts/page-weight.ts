@@ -29,14 +29,15 @@ export interface StartFile {
   bytes: number;
 }
 
-/** Inline scripts, the entry, module preloads and everything they import statically, each gzip. */
+/** Inline scripts, the entry, module preloads (not a part's) and everything they import statically, each gzip. */
 export function startFiles(html: string, dist: string): StartFile[] {
   const out: StartFile[] = [];
   for (const match of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) out.push({ file: '(inline)', bytes: gz(match[1]) });
   const seen = new Set<string>();
   const queue: string[] = [];
   for (const match of html.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g)) queue.push(match[1]);
-  for (const match of html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)) queue.push(match[1]);
+  // A part's preload (`data-part`) starts nothing: the part loads on demand, only a round sooner.
+  for (const match of html.matchAll(/<link rel="modulepreload"([^>]*)href="\.\/([^"]+)"/g)) if (!/\bdata-part\b/.test(match[1])) queue.push(match[2]);
   while (queue.length) {
     const file = queue.shift()!;
     if (seen.has(file)) continue;

@@ -101,7 +101,7 @@ describe('a part that loads after the first paint', () => {
     /** A document as the build ships it: the part's drawing before any data, in an inert root. */
     function paintedDocument(): void {
       document.body.innerHTML =
-        '<div id="app" inert><main><section class="fees"><h3>费用</h3><button type="button">修改</button></section><p class="pay">定金</p></main></div>';
+        '<div id="app" data-first-paint><main><section class="fees"><h3>费用</h3><button type="button">修改</button></section><p class="pay">定金</p></main></div>';
     }
 
     it("shows the first paint's markup for the part, inert, until the part draws itself over it", async () => {
@@ -109,7 +109,7 @@ describe('a part that loads after the first paint', () => {
       const { made, load } = loads();
       const late = lateComponent('part', load, loadAtOnce, '.fees, .pay');
       // The app mounts over the first paint, as the shell does.
-      document.getElementById('app')!.removeAttribute('inert');
+      document.getElementById('app')!.removeAttribute('data-first-paint');
       const shown = ref(true);
       const wrapper = mount(defineComponent({ setup: () => () => h('main', [h(late, { shown: shown.value, label: '确定' })]) }), {
         attachTo: '#app',
@@ -133,7 +133,7 @@ describe('a part that loads after the first paint', () => {
       const { made, load } = loads();
       const late = lateComponent('part', load, loadAtOnce, '.fees');
       const missing = lateComponent('other', loads().load, loadAtOnce, '.absent');
-      document.getElementById('app')!.removeAttribute('inert');
+      document.getElementById('app')!.removeAttribute('data-first-paint');
       const shown = ref(true);
       const second = ref(false);
       const wrapper = mount(

@@ -77,7 +77,7 @@ export function lateComponent(
  * of the part before any data came, so the page looks the same until the part draws itself over it.
  */
 function paintedMarkup(selector: string): { html: string; count: number } | undefined {
-  const found = document.querySelector('#app[inert]')?.querySelectorAll(selector) ?? [];
+  const found = document.querySelector('#app[data-first-paint]')?.querySelectorAll(selector) ?? [];
   if (found.length === 0) return undefined;
   let html = '';
   for (const element of Array.from(found)) {

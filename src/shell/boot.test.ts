@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installBoot, isDesktop, statusBarRule } from './boot';
+import { FIRST_PAINT, holdFirstTaps, installBoot, isDesktop, statusBarRule } from './boot';
 
 describe('desktop check', () => {
   it.each([
@@ -51,5 +51,29 @@ describe("status bar's room before the first paint", () => {
     ['20px;}body{display:none', ''],
   ])('a top inset of %j gives %j', (top, rule) => {
     expect(statusBarRule(top)).toBe(rule);
+  });
+});
+
+describe('taps on the first paint', () => {
+  // Once per document, as the boot script installs it.
+  holdFirstTaps(window);
+
+  it('holds a press and a click on the first paint from the page and keeps the tapped element', () => {
+    document.body.innerHTML = '<div id="app" data-first-paint><a href="#gone" class="link">去</a></div><p class="outside"></p>';
+    const link = document.querySelector<HTMLElement>('.link')!;
+    const reached = vi.fn();
+    link.addEventListener('click', reached);
+    expect(link.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }))).toBe(false);
+    expect(link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))).toBe(false);
+    expect(reached).not.toHaveBeenCalled();
+    expect(window.firstTap).toBe(link);
+    // Outside the first paint, and once the app has mounted, taps are the page's.
+    const outside = document.querySelector<HTMLElement>('.outside')!;
+    expect(outside.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))).toBe(true);
+    document.getElementById('app')!.removeAttribute(FIRST_PAINT);
+    expect(link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))).toBe(true);
+    expect(reached).toHaveBeenCalledTimes(1);
+    window.firstTap = undefined;
+    document.body.innerHTML = '';
   });
 });

@@ -52,3 +52,23 @@ export function padStatusBar(win: Window): void {
   style.textContent = rule;
   win.document.head.appendChild(style);
 }
+
+/** The app root's mark while it holds the first paint the build drew, until the app mounts over it. */
+export const FIRST_PAINT = 'data-first-paint';
+
+/**
+ * The first paint has no handlers until the app mounts: a tap on it is held (its press takes no
+ * focus, its click follows nothing) and its element kept as `firstTap`, for the app to tap again
+ * once mounted (`replayFirstTap` in `mount.ts`). A second tap meanwhile takes the first one's place,
+ * so the page acts once.
+ */
+export function holdFirstTaps(win: Window): void {
+  const hold = (event: Event): void => {
+    const target = event.target;
+    if (!(target instanceof Element) || !target.closest(`#app[${FIRST_PAINT}]`)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (event.type === 'click') win.firstTap = target;
+  };
+  for (const type of ['mousedown', 'click']) win.document.addEventListener(type, hold, true);
+}

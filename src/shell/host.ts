@@ -320,6 +320,8 @@ declare global {
     /** Called by the container once its bridge is ready; boot.ts turns it into a handler list. */
     onHostReady?: unknown;
     isPc?: () => boolean;
+    /** The element of a tap held on the first paint until the app mounted (boot.ts). */
+    firstTap?: Element;
   }
 }
 

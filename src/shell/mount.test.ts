@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { Call } from '@/api/operation';
 import { afterFirstPaint, FRAME_WAIT_LIMIT, mountPage } from './mount';
+import { holdFirstTaps } from './boot';
 
 /** A PerformanceObserver stand-in that reports paints when the test says so. */
 function fakePaintObserver(types: string[]) {
@@ -98,7 +99,7 @@ describe('mounting a page', () => {
 
   it('shows a first paint until it was painted, then mounts over it and makes it live', () => {
     const observer = fakePaintObserver(['paint']);
-    document.body.innerHTML = '<div id="app" inert><p class="first-paint">page</p></div>';
+    document.body.innerHTML = '<div id="app" data-first-paint><p class="first-paint">page</p></div>';
     mountPage(Page);
     vi.advanceTimersByTime(1);
     expect(document.querySelector('#app .first-paint')).not.toBeNull();
@@ -107,20 +108,62 @@ describe('mounting a page', () => {
     vi.advanceTimersByTime(1);
     expect(document.querySelector('#app .mounted')).not.toBeNull();
     expect(document.querySelector('#app .first-paint')).toBeNull();
-    expect(document.getElementById('app')?.hasAttribute('inert')).toBe(false);
+    expect(document.getElementById('app')?.hasAttribute('data-first-paint')).toBe(false);
   });
 
-  it.each([
-    ['a first run, which has never agreed', null, true],
-    ['a user who agreed', 'str-true', false],
-  ])('with a first-run notice left out of the first paint, %s: mounted at once is %s', (_label, stored, atOnce) => {
-    fakePaintObserver(['paint']);
-    if (stored) localStorage.setItem('hadReadProductAgreement', stored);
-    document.body.innerHTML =
-      '<div id="app" inert><template data-first-run="hadReadProductAgreement"></template><p class="first-paint">page</p></div>';
-    mountPage(Page);
-    expect(document.querySelector('#app .mounted') !== null).toBe(atOnce);
-    localStorage.clear();
+  describe('a tap on the first paint', () => {
+    const taps: string[] = [];
+    const Tabs = defineComponent({
+      setup: () => () =>
+        h('nav', { class: 'tabs' }, [
+          h('a', { class: 'tab', onClick: () => taps.push('全部') }, '全部'),
+          h('a', { class: 'tab', onClick: () => taps.push('待支付') }, [h('span', { class: 'tab__label' }, '待支付')]),
+        ]),
+    });
+    const FIRST = '<div id="app" data-first-paint><nav class="tabs"><a class="tab">全部</a><a class="tab"><span class="tab__label">待支付</span></a></nav></div>';
+    // The document's own capture, as its boot script installs it, once for this file.
+    holdFirstTaps(window);
+    beforeEach(() => (taps.length = 0));
+
+    it.each([
+      ['one tap', 1],
+      ['two taps on the same element', 2],
+    ])('%s before the mount acts once, on the element the app drew there', async (_label, count) => {
+      const observer = fakePaintObserver(['paint']);
+      document.body.innerHTML = FIRST;
+      mountPage(Tabs);
+      const label = document.querySelector<HTMLElement>('.tab__label')!;
+      for (let i = 0; i < count; i++) expect(label.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))).toBe(false);
+      expect(taps).toEqual([]);
+      observer.paint('first-contentful-paint');
+      vi.advanceTimersByTime(1);
+      expect(document.querySelector('#app .tab__label')).not.toBe(label);
+      await vi.waitFor(() => expect(taps).toEqual(['待支付']));
+      // What tapped again has run (the mount asked for it first): nothing more comes.
+      await import('./first-tap');
+      expect(taps).toEqual(['待支付']);
+    });
+
+    it('is dropped when the app drew something else there', async () => {
+      const observer = fakePaintObserver(['paint']);
+      document.body.innerHTML = FIRST.replace('<span class="tab__label">', '<span class="tab__count">');
+      mountPage(Tabs);
+      document.querySelector<HTMLElement>('.tab__count')!.click();
+      observer.paint('first-contentful-paint');
+      vi.advanceTimersByTime(1);
+      await import('./first-tap');
+      expect(taps).toEqual([]);
+    });
+
+    it('after the mount goes to the page as any tap does', () => {
+      const observer = fakePaintObserver(['paint']);
+      document.body.innerHTML = FIRST;
+      mountPage(Tabs);
+      observer.paint('first-contentful-paint');
+      vi.advanceTimersByTime(1);
+      document.querySelector<HTMLElement>('.tab')!.click();
+      expect(taps).toEqual(['全部']);
+    });
   });
 
   it('sends the first reads as the page starts, before its first paint, and the page takes their replies once mounted', async () => {
@@ -139,7 +182,7 @@ describe('mounting a page', () => {
         return () => vue.h('p', { class: 'mounted' }, shown.value);
       },
     });
-    document.body.innerHTML = '<div id="app" inert><p class="first-paint">page</p></div>';
+    document.body.innerHTML = '<div id="app" data-first-paint><p class="first-paint">page</p></div>';
     mountFresh(Fresh);
     expect(sent).toHaveLength(1);
     expect(document.querySelector('#app .mounted')).toBeNull();

@@ -4,8 +4,7 @@ import { init } from './init';
 import { pageBus } from './bus';
 import { warmApp } from './app';
 import { startPage } from './page-start';
-import { storage } from './storage';
-import { isBlank } from './plain';
+import { FIRST_PAINT } from './boot';
 import './styles/base.css';
 
 export const PAGE_BUS = Symbol('pageBus');
@@ -67,17 +66,6 @@ export function afterFirstPaint(job: () => void): void {
 }
 
 /**
- * Whether the app will draw, over its first paint, a notice that paint left out because only a first
- * run shows it (the build marks its stored flag): then the notice, the largest thing on the page,
- * should not wait for the first paint to be timed.
- */
-function firstRunOverlay(root: HTMLElement | null): boolean {
-  const flag = root?.querySelector(':scope > template[data-first-run]')?.getAttribute('data-first-run');
-  if (!flag) return false;
-  return isBlank(storage.val(flag));
-}
-
-/**
  * Starts mounting at once in a desktop browser, else when the container reports ready (after
  * init's own handler). A document that carries its first paint shows it before the app mounts over
  * it: mounting is one long task that would otherwise run before the browser's first frame.
@@ -86,16 +74,22 @@ export function mountPage(component: Component): void {
   init.start();
   const root = document.getElementById('app');
   const mount = (): void => {
-    // The first paint stayed inert until now: the app draws over it.
-    root?.removeAttribute('inert');
+    // A tap held on the first paint (`holdFirstTaps`) acts once the app drew over it (a page mounts once).
+    const held = window.firstTap;
+    // The first paint as it was tapped, kept aside from the root the app takes over.
+    const painted = held && root ? document.createElement('div') : undefined;
+    if (painted) painted.append(...Array.from(root!.childNodes));
+    root?.removeAttribute(FIRST_PAINT);
     createPageApp(component).mount('#app');
+    // Loaded only when a tap was held, so it weighs nothing in a start that had none.
+    if (painted) void import('./first-tap').then((loaded) => loaded.tapAgain(root!, painted, held!));
     warmAfterPaint();
   };
-  const prerendered = root?.hasAttribute('inert') === true && root.firstElementChild !== null;
+  const prerendered = root?.hasAttribute(FIRST_PAINT) === true && root.firstElementChild !== null;
   const start = (): void => {
     // The page's first requests go out now, while it waits for its first paint and mounts.
     startPage();
-    if (prerendered && !firstRunOverlay(root)) afterFirstPaint(mount);
+    if (prerendered) afterFirstPaint(mount);
     else mount();
   };
   if (window.isPc?.()) start();

@@ -197,6 +197,19 @@ describe("the document's first script", () => {
   });
 
   it.each([
+    ['the title and a plain colour', { title: '立即寻车', style: { background: '#fdd943', color: 'rgb(51, 51, 51)' } }, '立即寻车', '#fdd943'],
+    ['never a background that fetches', { title: '<b>x</b>', style: { background: 'url(http://evil.test/bg)' } }, '<b>x</b>', ''],
+  ])('draws the bar with %s from its record before the header app', async (_label, bar, title, background) => {
+    const win = await openConfigured('views/common/confirm', { id: 7 });
+    win.pageParam = { ...(win.pageParam as object), customNavigationBar: bar };
+    arrive(win);
+    const drawn = document.querySelector<HTMLElement>('#app .main-header')!;
+    expect(drawn.querySelector('.main-header__title')!.textContent).toBe(title);
+    expect(drawn.querySelector('b')).toBeNull();
+    expect(drawn.style.background).toBe(background);
+  });
+
+  it.each([
     ['in a desktop browser', 'desktop', { url: 'views/common/confirm' }],
     ['without a connection', 'offline', { url: 'views/common/confirm' }],
     ['for a refused address', 'online', { url: 'javascript:alert(1)//.html' }],

@@ -75,6 +75,8 @@ describe('the search form page', () => {
     const wrapper = await open();
     vi.useRealTimers();
     expect(fake.requests.map((r) => r.op)).toEqual(['brands', 'auth']);
+    // Drawn from the address, which is not known yet: no count a user could take for one.
+    expect(wrapper.find('.search__sources-count').text()).toBe('--');
     reply('auth', { companyCity: '广州市', companyDistrict: '天河区', companyAddress: '黄埔大道西100号' });
     await flushPromises();
     expect(wrapper.find('.search__date').text()).toBe('2027-07-01');

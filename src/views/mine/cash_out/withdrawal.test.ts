@@ -36,6 +36,11 @@ describe.each(Object.keys(EDITIONS) as Edition[])('%s withdrawal form', (edition
   const e = EDITIONS[edition];
   const open = (param: Record<string, unknown>) => openPage(e.page, { name: e.name, param, below: ['mine_package_money'] });
 
+  it('shows a balance its opener did not give as missing, not as 0', async () => {
+    opened = await open({ returnMoney: false });
+    expect(opened.wrapper.find('[data-testid="shown-amount"]').text()).toBe(`${e.currency}--`.trim());
+  });
+
   it('shows the balance, the amount and bank inputs, the tip and the unticked box', async () => {
     opened = await open({ returnMoney: false, userSurplus: 123_456 });
     expect(opened.wrapper.find('[data-testid="shown-amount"]').text()).toBe(`${e.currency}1234.56`.trim());

@@ -26,9 +26,9 @@ const openedWindows = () =>
 usePageLifecycle();
 
 describe('store wallet', () => {
-  it('shows 0.00 until the balance arrives, then the balance in yuan', async () => {
+  it('shows the balance as missing (--) until it arrives, never as 0', async () => {
     opened = await openPage(StoreWallet, { name: 'mine_package_money', answers: { [STORE_SURPLUS]: ['drop', 'drop', 'drop'] } });
-    expect(text('[data-testid="balance"]')).toBe('￥0.00');
+    expect(text('[data-testid="balance"]')).toBe('￥--');
     expect(opened.service.to(STORE_SURPLUS)).toHaveLength(3);
   });
 
@@ -42,9 +42,9 @@ describe('store wallet', () => {
     expect(text('[data-testid="balance"]')).toBe(shown);
   });
 
-  it('keeps 0.00 and toasts the message when the service refuses', async () => {
+  it('keeps the balance missing (--) and toasts the message when the service refuses', async () => {
     opened = await openPage(StoreWallet, { name: 'mine_package_money', answers: { [STORE_SURPLUS]: [{ code: 500, message: '服务繁忙' }] } });
-    expect(text('[data-testid="balance"]')).toBe('￥0.00');
+    expect(text('[data-testid="balance"]')).toBe('￥--');
     expect(opened.toasts()).toEqual(['服务繁忙']);
   });
 
@@ -61,10 +61,10 @@ describe('store wallet', () => {
 describe('supplier wallet', () => {
   const summary = { userSurplus: 250_000, amountIncome: 1_200_000, monthIncome: 300_050, yetNotArrived: 7 };
 
-  it('shows "--" for the summary until it arrives and 0.00 for the deposit until its own reply', async () => {
+  it('shows "--" for the summary until it arrives and for the deposit until its own reply', async () => {
     opened = await openPage(ResourceWallet, { name: 'mine_resource_package_money', answers: { [RESOURCE_SURPLUS]: ['drop', 'drop', 'drop'], [DEPOSIT]: ['drop', 'drop', 'drop'] } });
     expect(text('[data-testid="balance"]')).toBe('￥ --');
-    expect(rowAmounts()).toEqual(['￥--', '￥--', '￥--', '￥0.00退']);
+    expect(rowAmounts()).toEqual(['￥--', '￥--', '￥--', '￥--退']);
   });
 
   it('shows the balance, income figures and deposit', async () => {

@@ -154,6 +154,8 @@ describe.each(Object.keys(PAGES) as Kind[])('the %s transfer page', (kind) => {
     const heard = arrange();
     await open(kind);
     await wrapper!.get('[data-copy="orderNo"]').trigger('click');
+    // The clipboard part the tap loads has come and been asked (the tap asked for it first).
+    await import('@/api/clipboard');
     await until(() => expect(heard()).toBe(true));
     await turn();
     expect(toasts()).toEqual([]);

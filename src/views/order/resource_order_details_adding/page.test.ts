@@ -76,9 +76,9 @@ describe('the form', () => {
     ['a failure with a message', { code: 500, message: '订单不存在' }, ['订单不存在']],
     ['a record for a number', { code: 200, data: { price: 5 } }, []],
     ['no data', { code: 200 }, []],
-  ])('a price reply with %s keeps ￥0 and the form usable', async (_case, answer, shown) => {
+  ])('a price reply with %s shows the price as missing (￥--) and keeps the form usable', async (_case, answer, shown) => {
     await open(answer);
-    expect(wrapper!.get('[data-price]').text()).toBe('您的报价￥0');
+    expect(wrapper!.get('[data-price]').text()).toBe('您的报价￥--');
     expect(toasts()).toEqual(shown);
     await fill(REQUIRED);
     service.answer(SUBMIT, { code: 200 });

@@ -10,6 +10,8 @@ import { events } from '@/shell/events';
 import { init } from '@/shell/init';
 import StoreWindow from '../../index/header_frame/page.vue';
 import ResourceWindow from '../../resource_index/header_frame/page.vue';
+import { openFirstTab } from './first-tab';
+import { PAGE_TIMING_LABEL } from '@/shell/app/navigation';
 import { urlOf, bodyText } from '@/api/testing/fetch-input';
 
 const HEADER = 44;
@@ -107,6 +109,39 @@ afterEach(() => {
 });
 
 describe('the main windows', () => {
+  it.each(['store', 'resource'] as const)("%s: the window's early script opens tab 1 below its first paint as the app would, and the app takes it over", async (edition) => {
+    const frameOf = ({ name, url, rect, pageParam, bgColor, animation }: WindowSurface['frames'][number]) => ({ name, url, rect, pageParam, bgColor, animation });
+    const byApp = await openHome(edition, { from: 'login' });
+    const expected = byApp.frames.map(frameOf);
+    const crossParam = localStorage.getItem('crossParam');
+    // The window's first paint: what the app drew, as the build keeps it.
+    const painted = `<div id="app" data-first-paint>${wrapper!.html()}</div>`;
+    wrapper!.unmount();
+    wrapper = undefined;
+    events.off('keyback');
+    localStorage.clear();
+
+    model = createModel({ fetch: service.fetch, safeArea: { top: INSET, left: 0, bottom: 0, right: 0 } });
+    asPage(model.launch());
+    app.openView(EDITIONS[edition].path, { stopPointReturn: true, param: { from: 'login' } });
+    const win = (await front(EDITIONS[edition].window))!;
+    asPage(win);
+    document.body.innerHTML = painted;
+    openFirstTab(window, edition);
+    expect(win.frames.map(frameOf)).toEqual(expected);
+    expect(localStorage.getItem('crossParam')).toBe(crossParam);
+
+    document.body.innerHTML = '';
+    const openFrame = vi.spyOn(win.bridge, 'openFrame');
+    const onEvent = vi.spyOn(analytics, 'onEvent');
+    wrapper = mount(EDITIONS[edition].component, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+    // Taking a tab over and opening one both time the opening first; an opening would follow at once.
+    await until(() => expect(onEvent).toHaveBeenCalledWith(expect.anything(), PAGE_TIMING_LABEL, expect.anything()));
+    expect(openFrame).not.toHaveBeenCalled();
+    expect(win.frames.map(frameOf)).toEqual(expected);
+    expect(tabButtons()[0].classes()).toContain('main-tab-bar__tab--active');
+  });
+
   it.each([
     ['store', './home_index_header_frame.html', 'home_index', './home_index.html', 'views/home/index', '我的寻车'],
     ['resource', './home_resource_index_header_frame.html', 'home_index', './home_resource_index.html', 'views/home/resource_index', '寻单'],

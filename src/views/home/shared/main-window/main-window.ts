@@ -13,6 +13,9 @@ import mineActiveIcon from '@/assets/icons/tab-mine-active.svg';
 import { resourcePushRoute, storePushRoute, type PushRoute } from '@/api/push-routing';
 import type { PushInfo } from '@/api/search-list';
 import { isPlainObject } from '@/shell/plain';
+import { FIRST_TABS } from './first-tab';
+
+const { store: FIRST_STORE_TAB, resource: FIRST_RESOURCE_TAB } = FIRST_TABS;
 
 export type Edition = 'store' | 'resource';
 
@@ -39,7 +42,7 @@ export interface MainWindowEdition {
 export const MAIN_WINDOWS: Readonly<Record<Edition, MainWindowEdition>> = {
   store: {
     tabs: [
-      { label: '寻车', icon: searchIcon, activeIcon: searchActiveIcon, frame: 'home_index', page: 'views/home/index', header: 'home', title: '我的寻车' },
+      { label: '寻车', icon: searchIcon, activeIcon: searchActiveIcon, ...FIRST_STORE_TAB, header: 'home', title: '我的寻车' },
       { label: '订单', icon: orderIcon, activeIcon: orderActiveIcon, frame: 'order_list', page: 'views/order/order_list', header: 'normal', title: '订单' },
       { label: '我的', icon: mineIcon, activeIcon: mineActiveIcon, frame: 'mine_index', page: 'views/mine/index', header: 'normal', title: '我的' },
     ],
@@ -49,7 +52,7 @@ export const MAIN_WINDOWS: Readonly<Record<Edition, MainWindowEdition>> = {
   },
   resource: {
     tabs: [
-      { label: '首页', icon: homeIcon, activeIcon: homeActiveIcon, frame: 'home_index', page: 'views/home/resource_index', header: 'home', title: '寻单' },
+      { label: '首页', icon: homeIcon, activeIcon: homeActiveIcon, ...FIRST_RESOURCE_TAB, header: 'home', title: '寻单' },
       { label: '订单', icon: orderIcon, activeIcon: orderActiveIcon, frame: 'home_search', page: 'views/order/resource_order_list', header: 'normal', title: '订单' },
       { label: '我的', icon: mineIcon, activeIcon: mineActiveIcon, frame: 'member_qr_code', page: 'views/mine/resource_index', header: 'normal', title: '我的资料' },
     ],
