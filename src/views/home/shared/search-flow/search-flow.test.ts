@@ -261,6 +261,24 @@ describe('replies in any order', () => {
     expect(firstEmptyField(t.form)).toBeDefined();
   });
 
+  it('a price asked before the series was chosen (from the colours still listed) never stands for the series picked after it', () => {
+    const t = chooseSeries();
+    t.last('inner').reply(['黑色']);
+    t.picks.push('星辰', 'S7');
+    t.flow.chooseCar();
+    t.last('types').reply(['S7']);
+    // The series sheet waits for its reply; the interior colour field still offers the old list.
+    const series = t.last('series');
+    t.picks.push('黑色');
+    t.flow.chooseInnerColor();
+    t.last('price').reply([{ price: 25_980_000 }]);
+    expect(t.form.price).toBe(25_980_000);
+    t.picks.push('2027款 旗舰版');
+    series.reply(['2027款 豪华版', '2027款 旗舰版']);
+    expect(t.form.carSeries).toBe('2027款 旗舰版');
+    expect(t.form.price).toBe('--');
+  });
+
   it('ignores a price reply for a series that a new brand has since replaced', () => {
     const t = chooseSeries();
     t.picks.push('远航', null);
