@@ -13,5 +13,8 @@ export default defineConfig({
     // Dates are shown in the device's local time; tests pin it.
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    // A test waits for events, never for time; its time limit only ends a test that would wait
+    // forever, and stays clear of a machine with every core busy.
+    testTimeout: 30_000,
   },
 });

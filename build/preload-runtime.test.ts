@@ -11,7 +11,8 @@ async function runtime() {
 let added: HTMLLinkElement[] = [];
 let removed = new Set<HTMLLinkElement>();
 const sheetLinks = (): HTMLLinkElement[] => added.filter((link) => !removed.has(link));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until the loader has asked for one sheet. */
+const sheetAsked = () => vi.waitFor(() => expect(sheetLinks()).toHaveLength(1), { timeout: 15_000 });
 
 beforeEach(() => {
   added = [];
@@ -47,7 +48,7 @@ describe('the loader of on-demand imports', () => {
 
     const first = __vitePreload(load, ['./Confirm.css'], IMPORTER);
     const second = __vitePreload(load, ['./Confirm.css'], IMPORTER);
-    await settle();
+    await sheetAsked();
     const links = sheetLinks();
     expect(links.map((link) => link.href)).toEqual(['http://app.test/assets/Confirm.css']);
     // The part would show unstyled if it ran before its sheet.
@@ -64,14 +65,14 @@ describe('the loader of on-demand imports', () => {
     const load = vi.fn(async () => 'dialog');
 
     const failed = __vitePreload(load, ['./Confirm.css'], IMPORTER);
-    await settle();
+    await sheetAsked();
     sheetLinks()[0].dispatchEvent(new Event('error'));
     await expect(failed).rejects.toThrow('Unable to preload CSS for http://app.test/assets/Confirm.css');
     expect(load).not.toHaveBeenCalled();
     expect(sheetLinks()).toHaveLength(0);
 
     const again = __vitePreload(load, ['./Confirm.css'], IMPORTER);
-    await settle();
+    await sheetAsked();
     expect(sheetLinks()).toHaveLength(1);
     sheetLinks()[0].dispatchEvent(new Event('load'));
     await expect(again).resolves.toBe('dialog');

@@ -164,6 +164,10 @@ test('in a desktop browser the tab pages are overlays between the bars, the chos
   expect(box).toMatchObject({ y: 44, height: 667 - 44 - tabBar });
   await page.locator('.main-tab-bar__tab').nth(2).click();
   await expect(overlay('mine_index')).toHaveCount(1);
+  // The next tap waits until the tab's page has loaded in its frame: a tap made while the frame
+  // is still loading can be lost.
+  await expect(page.frameLocator('iframe[name="mine_index"]').getByText('退出登录')).toBeVisible();
+  await expect(page.locator('.main-header__title')).toHaveText('我的');
   await page.locator('.main-tab-bar__tab').nth(0).click();
   await expect(page.locator('.main-header__title')).toHaveText('我的寻车');
   await expect(overlay('home_index')).toHaveCount(1);

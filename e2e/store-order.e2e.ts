@@ -137,6 +137,8 @@ test.describe('bank transfers', () => {
 
 test('the header menu opens the return-car page for the order', async ({ page }) => {
   const orderId = await launchAtOrder(page, 4);
+  // The body hears the header's tap once it has started: the order it drew says it has.
+  await expect(body(page, DETAILS).locator('.steps__button--active')).toHaveText('转首付');
   await header(page, DETAILS).locator('.main-header__right').click();
   await expect.poll(() => page.evaluate(() => window.emulator.popup()?.items)).toEqual(['查看购车合同', '申请退车', '退车申请反馈']);
   await page.evaluate(() => window.emulator.choosePopup(1));

@@ -163,6 +163,8 @@ test.describe('return car', () => {
       { user: login.data, id: orderId },
     );
     await expect.poll(() => names(page)).toEqual(['root', DETAILS]);
+    // The body hears the header's tap once it has started: its drawn steps say it has.
+    await expect(body(page, DETAILS).locator('.steps')).toBeVisible();
     await settled(page);
     await header(page, DETAILS).locator('.main-header__right').click();
     await expect.poll(() => page.evaluate(() => window.emulator.popup()?.items)).toEqual(['查看购车合同', '申请退车', '退车申请反馈']);

@@ -44,7 +44,20 @@ test.describe('a paged list in a desktop browser', () => {
   });
 
   test('counts down in mm:ss and moves the indicator under the tapped tab', async ({ page }) => {
-    await expect(page.locator('.count-time').first()).toHaveText(/^14:3[0-2]$/);
+    // The countdown runs on the page's clock: stopped before the fixture loads, it shows the
+    // fixture's 14:32 however long the load took, and moves only as the test moves the clock.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.goto('/fixture_widgets.html');
+    // The fixture's first rows arrive 50 ms on.
+    await page.clock.runFor(50);
+    await expect(page.locator('.fixture__row')).toHaveCount(10);
+    const count = page.locator('.count-time').first();
+    await expect(count).toHaveText('14:32');
+    await page.clock.runFor(1000);
+    await expect(count).toHaveText('14:31');
+    await page.clock.runFor(31_000);
+    await expect(count).toHaveText('14:00');
     const before = await page.locator('.tab-switch__indicator').boundingBox();
     await page.getByRole('button', { name: '待支付' }).click();
     await expect(page.locator('.tab-switch__tab--active')).toHaveText('待支付');

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KEY_REUSED } from './core/reply';
 import { useStandin } from './testing';
 
@@ -130,8 +130,8 @@ describe('a reply lost after the service acted', () => {
     await standin.control('/fault', { path: WITHDRAW, kind: 'slow', ms: 400 });
     const started = Date.now();
     const pending = withdraw(token, 100, 'k1');
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(before - (await balance())).toBe(100);
+    // Acted while the reply is still held.
+    await vi.waitFor(async () => expect(before - (await balance())).toBe(100), { timeout: 15_000 });
     expect((await pending).code).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(390);
   });
@@ -141,7 +141,8 @@ describe('a reply lost after the service acted', () => {
     const before = await balance();
     await standin.control('/fault', { path: WITHDRAW, kind: 'delay', ms: 300 });
     const held = withdraw(token, 100, 'k1');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The resend goes once the held request has reached the service.
+    await vi.waitFor(async () => expect(await standin.requests(WITHDRAW)).toHaveLength(1), { timeout: 15_000 });
     const resent = await withdraw(token, 100, 'k1');
     expect(await held).toEqual(resent);
     expect(before - (await balance())).toBe(100);

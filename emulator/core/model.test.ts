@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createModel, settle } from './testing';
+import { describe, expect, it, vi } from 'vitest';
+import { WAIT, createModel, delivered } from './testing';
 import { ContainerModel } from './model';
 import { plainText } from './data';
 import type { Rec } from '../../src/shell/host';
@@ -13,10 +13,10 @@ describe('container events to one page', () => {
     root.bridge.addEventListener({ name: 'scrolltobottom' }, () => got.push('exact'));
     const wide = (extra: Rec) => Number(extra.threshold ?? 0) >= 50;
     expect(model.dispatchTo(root, 'scrolltobottom', {}, wide)).toBe(1);
-    await settle();
+    await delivered(model);
     expect(got).toEqual(['near']);
     expect(model.dispatchTo(root, 'scrolltobottom')).toBe(2);
-    await settle();
+    await delivered(model);
     expect(got).toEqual(['near', 'near', 'exact']);
   });
 
@@ -42,11 +42,7 @@ describe('container events to one page', () => {
 describe('replies to a closed web view', () => {
   it('reach a page that is still open and never one that closed while its request ran', async () => {
     const served: ((value: Response) => void)[] = [];
-    const model = new ContainerModel({
-      appId: 'app',
-      contentRoot: 'http://localhost/app/',
-      fetch: () => new Promise<Response>((resolve) => served.push(resolve)),
-    });
+    const model = createModel({ fetch: () => new Promise<Response>((resolve) => served.push(resolve)) });
     model.launch();
     const open = model.openWindow({ name: 'open_page', url: './a.html' });
     const closing = model.openWindow({ name: 'closing_page', url: './b.html' });
@@ -55,7 +51,7 @@ describe('replies to a closed web view', () => {
     closing.bridge.ajax({ url: '/v1/x', method: 'post' }, () => heard.push('closing_page'));
     model.closeWindow('closing_page');
     for (const serve of served) serve(new Response('{"code":200}', { status: 200 }));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await delivered(model);
     expect(heard).toEqual(['open_page']);
   });
 });
@@ -74,27 +70,59 @@ describe('callbacks into a page', () => {
         }
       },
     });
-    return { model, root: model.launch(), pageErrors };
+    return { model, root: model.launch(), errors: pageErrors };
   }
 
-  it.each([
+  /**
+   * A model whose pages' callbacks throw into the container itself; its loop, as a web view's does,
+   * reports what a task throws and goes on.
+   */
+  function withErrorsInContainer(fetcher: typeof fetch) {
+    const escaped: unknown[] = [];
+    const model = createModel({
+      fetch: fetcher,
+      defer: (task) =>
+        queueMicrotask(() => {
+          try {
+            task();
+          } catch (error) {
+            escaped.push(error);
+          }
+        }),
+    });
+    return { model, root: model.launch(), errors: escaped };
+  }
+
+  const OUTCOMES = [
     ['a reply', () => Promise.resolve(new Response('{"code":200}', { status: 200 })), [{ code: 200 }, undefined]],
     ['a failure code', () => Promise.resolve(new Response('{"code":500}', { status: 500 })), [undefined, { statusCode: 500, code: 1, msg: '', body: { code: 500 } }]],
     ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), [undefined, { statusCode: 0, code: 0, msg: '' }]],
-  ] as const)('a callback that throws on %s is called once, and the page has the error', async (_label, fetcher, expected) => {
-    const { root, pageErrors } = withPageErrors(fetcher);
-    const calls: unknown[][] = [];
-    root.bridge.ajax({ url: '/v1/x', method: 'post' }, (ret, err) => {
-      calls.push([ret, err]);
-      throw new Error('the page failed');
-    });
-    await settle();
-    expect(calls).toEqual([expected]);
-    expect(pageErrors).toEqual([new Error('the page failed')]);
-  });
+  ] as const;
+
+  const throwing = (calls: unknown[][]) => (ret: unknown, err: unknown) => {
+    calls.push([ret, err]);
+    throw new Error('the page failed');
+  };
+
+  const WHERE = [
+    ['in the page', withPageErrors],
+    ['into the container', withErrorsInContainer],
+  ] as const;
+
+  it.each(WHERE.flatMap(([where, start]) => OUTCOMES.map(([label, fetcher, expected]) => [where, label, start, fetcher, expected] as const)))(
+    'a callback that throws %s on %s is called once, and its error reported once',
+    async (_where, _label, start, fetcher, expected) => {
+      const { model, root, errors } = start(fetcher);
+      const calls: unknown[][] = [];
+      root.bridge.ajax({ url: '/v1/x', method: 'post' }, throwing(calls));
+      await delivered(model);
+      expect(calls).toEqual([expected]);
+      expect(errors).toEqual([new Error('the page failed')]);
+    },
+  );
 
   it('events, dialogs and module answers run through the page too', async () => {
-    const { model, root, pageErrors } = withPageErrors(fetch);
+    const { model, root, errors: pageErrors } = withPageErrors(fetch);
     root.bridge.addEventListener({ name: 'refresh' }, () => {
       throw new Error('listener');
     });
@@ -103,7 +131,7 @@ describe('callbacks into a page', () => {
     });
     model.sendEvent('refresh', {});
     model.answerButton(1);
-    await settle();
+    await delivered(model);
     expect(pageErrors).toEqual([new Error('listener'), new Error('dialog')]);
   });
 
@@ -116,13 +144,13 @@ describe('callbacks into a page', () => {
         signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
         setTimeout(() => resolve(new Response('{"code":200}')), 20);
       })) as unknown as typeof fetch;
-    const { root } = withPageErrors(fetcher);
+    const { model, root } = withPageErrors(fetcher);
     const heard: string[] = [];
     root.bridge.ajax({ url: '/v1/a', method: 'post', tag: 'list' }, () => heard.push('a'));
     root.bridge.ajax({ url: '/v1/b', method: 'post', tag: 'list' }, () => heard.push('b'));
     root.bridge.ajax({ url: '/v1/c', method: 'post', tag: 'other' }, () => heard.push('c'));
     root.bridge.cancelAjax({ tag: 'list' });
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await delivered(model);
     expect(signals.map((s) => s.aborted)).toEqual([true, true, false]);
     expect(heard).toEqual(['c']);
   });
@@ -138,16 +166,17 @@ describe('requests in flight', () => {
       })) as unknown as typeof fetch;
     const model = createModel({ fetch: fetcher });
     const root = model.launch();
-    const heard: unknown[] = [];
-    root.bridge.ajax({ url: '/v1/answered', method: 'post' }, (ret) => heard.push(ret));
-    root.bridge.ajax({ url: '/v1/slow', method: 'post', timeout: 0.01 }, (_ret, err) => heard.push(err?.statusCode));
-    root.bridge.ajax({ url: '/v1/cancelled', method: 'post', tag: 'gone' }, () => heard.push('cancelled'));
+    // By request: which of the answer and the time-out arrives first is no part of the count.
+    const heard = new Map<string, unknown>();
+    root.bridge.ajax({ url: '/v1/answered', method: 'post' }, (ret) => heard.set('answered', ret));
+    root.bridge.ajax({ url: '/v1/slow', method: 'post', timeout: 0.01 }, (_ret, err) => heard.set('slow', err?.statusCode));
+    root.bridge.ajax({ url: '/v1/cancelled', method: 'post', tag: 'gone' }, () => heard.set('cancelled', true));
     expect(model.requestsInFlight).toBe(3);
     answers[0](new Response('{"code":200}'));
     root.bridge.cancelAjax({ tag: 'gone' });
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    expect(model.requestsInFlight).toBe(0);
-    expect(heard).toEqual([{ code: 200 }, 408]);
+    // The count drops with the time-out, and the callbacks owed run on the same turn.
+    await vi.waitFor(() => expect(model.requestsInFlight).toBe(0), WAIT);
+    expect(heard).toEqual(new Map<string, unknown>([['answered', { code: 200 }], ['slow', 408]]));
   });
 });
 
@@ -161,7 +190,7 @@ describe('the picture picker', () => {
     const got: unknown[][] = [];
     root.bridge.getPicture({}, (ret, err) => got.push([ret, err]));
     cancel(model);
-    await settle();
+    await delivered(model);
     expect(got).toEqual([[{}, { code: 1, msg: '用户取消' }]]);
     expect(model.dialogs).toEqual([]);
   });
@@ -173,7 +202,7 @@ describe('the picture picker', () => {
     root.bridge.getPicture({}, (ret) => got.push(ret));
     root.reload(undefined);
     model.pickPicture('fs://picture/a.jpg');
-    await settle();
+    await delivered(model);
     expect(got).toEqual([]);
   });
 });
@@ -200,7 +229,7 @@ describe('the app as a whole', () => {
     const root = model.launch();
     root.bridge.closeWidget({ silent: false });
     model.answerButton(button);
-    await settle();
+    await delivered(model);
     expect(model.closed).toBe(closes);
   });
 
@@ -212,7 +241,7 @@ describe('the app as a whole', () => {
     model.setPaused(true);
     model.setPaused(true);
     model.setPaused(false);
-    await settle();
+    await delivered(model);
     expect(heard).toEqual(['pause', 'resume']);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createModel, settle } from './testing';
+import { createModel, delivered } from './testing';
 import { ModuleState, PAY_RESULTS, receivePush, registerModules, type PopupRequest } from './modules';
 import type { Rec } from '../../src/shell/host';
 
@@ -17,20 +17,20 @@ type Cb = (ret: Rec, err?: Rec) => void;
 
 describe('native modules', () => {
   it.each(PAY_RESULTS)('aliPayTradePlus answers the chosen result %s', async (code) => {
-    const { state, mod } = setUp();
+    const { model, state, mod } = setUp();
     state.setPayResult(code);
     const got: Rec[] = [];
     mod<{ payOrder(o: Rec, cb: Cb): void }>('aliPayTradePlus').payOrder({ orderInfo: 'app_id=1&biz=x' }, (ret) => got.push(ret));
-    await settle();
+    await delivered(model);
     expect(got).toEqual([{ code }]);
     expect(state.calls.at(-1)).toMatchObject({ module: 'aliPayTradePlus', args: { orderInfo: 'app_id=1&biz=x' } });
   });
 
   it('a payment without an order string fails instead of reporting the chosen result', async () => {
-    const { mod } = setUp();
+    const { model, mod } = setUp();
     const got: Rec[] = [];
     mod<{ payOrder(o: Rec, cb: Cb): void }>('aliPayTradePlus').payOrder({ orderInfo: '' }, (ret) => got.push(ret));
-    await settle();
+    await delivered(model);
     expect(got).toEqual([{ code: '4000' }]);
   });
 
@@ -39,20 +39,20 @@ describe('native modules', () => {
   });
 
   it('push binds and unbinds users and groups, and fails with a message without an id', async () => {
-    const { state, mod } = setUp();
+    const { model, state, mod } = setUp();
     const push = mod<Record<'bind' | 'unbind' | 'joinGroup' | 'leaveGroup', (o: Rec, cb: Cb) => void>>('push');
     const got: [Rec, Rec | undefined][] = [];
     const cb: Cb = (ret, err) => got.push([ret, err]);
     push.bind({ userId: 'u1' }, cb);
     push.joinGroup({ groupName: 'korvel' }, cb);
     push.bind({}, cb);
-    await settle();
+    await delivered(model);
     expect(state.boundUsers).toEqual(new Set(['u1']));
     expect(state.groups).toEqual(new Set(['korvel']));
     expect(got).toEqual([[{ status: true }, undefined], [{ status: true }, undefined], [{ status: false }, { code: 1, msg: '参数错误' }]]);
     push.unbind({ userId: 'u1' }, cb);
     push.leaveGroup({ groupName: 'korvel' }, cb);
-    await settle();
+    await delivered(model);
     expect([...state.boundUsers, ...state.groups]).toEqual([]);
   });
 
@@ -66,14 +66,14 @@ describe('native modules', () => {
     }
     model.closeWindow('b');
     expect(receivePush(model, state, { title: 'hi' })).toBe(1);
-    await settle();
+    await delivered(model);
     expect(seen).toEqual(['a:{"data":{"title":"hi"}}']);
     model.openWindow({ name: 'a', url: './a.html', reload: true });
     expect(receivePush(model, state, {})).toBe(0);
   });
 
   it('the popup menu reports a tapped row as a click with its index, and closing without one', async () => {
-    const { popups, mod } = setUp();
+    const { model, popups, mod } = setUp();
     const got: Rec[] = [];
     mod<{ openPopups(o: Rec, cb: Cb): void }>('MNPopups').openPopups(
       { menuItems: [{ title: '合同' }, { title: '退车' }], styles: { w: 120 } },
@@ -81,18 +81,18 @@ describe('native modules', () => {
     );
     expect(popups[0].items).toEqual(['合同', '退车']);
     popups[0].choose(1);
-    await settle();
+    await delivered(model);
     expect(got.filter((r) => r.eventType === 'click')).toEqual([{ eventType: 'click', index: 1 }]);
   });
 
   it('the clipboard keeps the text set last, as text', async () => {
-    const { state, mod } = setUp();
+    const { model, state, mod } = setUp();
     const clip = mod<{ set(o: Rec): void; get(cb: Cb): void }>('clipBoard');
     clip.set({ value: 'KV2027010100001' });
     clip.set({ value: 12 });
     const got: Rec[] = [];
     clip.get((ret) => got.push(ret));
-    await settle();
+    await delivered(model);
     expect(state.clipboard).toBe('12');
     expect(got).toEqual([{ value: '12' }]);
   });

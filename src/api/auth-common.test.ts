@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asDesktopPage, settle } from '../../emulator/core/testing';
+import { asDesktopPage, delivered } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 import { startContainer, type Answer, type FakeService } from './testing/fake-service';
 import { uploadPicture, UPLOAD_PATH } from './auth-common';
@@ -31,7 +31,7 @@ describe('picture upload', () => {
     service.answer(UPLOAD_PATH, answer);
     const success = vi.fn();
     uploadPicture({ data: PICTURE, success });
-    await settle(10);
+    await delivered(model);
     expect(success).not.toHaveBeenCalled();
     expect(model.toasts.map((t) => t.msg)).toEqual([toast]);
   });
@@ -40,7 +40,7 @@ describe('picture upload', () => {
     service.answer(UPLOAD_PATH, { code: 200, message: '上传成功', data: 'upload/car.jpg' });
     const success = vi.fn();
     uploadPicture({ data: PICTURE, success });
-    await settle(10);
+    await delivered(model);
     expect(success).toHaveBeenCalledWith(expect.stringMatching(/\/upload\/car\.jpg$/));
     expect(model.toasts).toEqual([]);
   });

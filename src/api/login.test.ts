@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginApi, resourceLoginApi, type PushCallback, type PushListener, type PushModule } from './login';
 import { storage } from '@/shell/storage';
 import { startRoot } from '@/views/root/routing';
-import { asDesktopPage, asPage, createModel, settle } from '../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel, delivered } from '../../emulator/core/testing';
 import type { ContainerModel, WindowSurface } from '../../emulator/core/model';
 import { urlOf, bodyText } from '@/api/testing/fetch-input';
 
@@ -39,8 +39,9 @@ class FakeService {
   }
 }
 
-/** A push module that answers as told and records its calls. */
+/** A push module that answers as told, on a turn of the container as a native module does, and records its calls. */
 class FakePush implements PushModule {
+  constructor(private readonly container: ContainerModel) {}
   readonly calls: [string, unknown][] = [];
   listener?: PushListener;
   outcome: { ret?: { status: boolean }; err?: { msg: string } } = { ret: { status: true } };
@@ -48,7 +49,7 @@ class FakePush implements PushModule {
   private answer(name: string, params: unknown, callback: PushCallback): void {
     this.calls.push([name, params]);
     const { ret, err } = this.outcome;
-    queueMicrotask(() => callback(ret, err));
+    this.container.defer(() => callback(ret, err));
   }
   bind(params: { userId: string }, callback: PushCallback) {
     this.answer('bind', params, callback);
@@ -79,8 +80,8 @@ let page: WindowSurface;
 
 function startModel(withPush = true): void {
   service = new FakeService();
-  push = new FakePush();
   model = createModel({ fetch: service.fetch });
+  push = new FakePush(model);
   if (withPush) model.registerModule('push', () => push);
   model.launch();
   page = model.openWindow({ name: 'login', url: './login.html' });
@@ -107,7 +108,7 @@ describe('login', () => {
     service.answer('/user/login.do', { code: 200, data: seed });
     const success = vi.fn();
     loginApi.login({ data: { phone: '13800000001', password: ' korvel123 ' }, success });
-    await settle(10);
+    await delivered(model);
 
     const [request] = service.to('/user/login.do');
     expect(request.form).toMatchObject({ phone: '13800000001', password: ' korvel123 ' });
@@ -132,7 +133,7 @@ describe('login', () => {
     service.answer('/user/login.do', { code: 200, message: '登录成功', data });
     const success = vi.fn();
     loginApi.login({ data: { phone: '13800000001', password: 'korvel123' }, success });
-    await settle(10);
+    await delivered(model);
 
     expect(success).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['网络出小差了']);
@@ -148,7 +149,7 @@ describe('login', () => {
     service.answer('/user/login.do', answer);
     const success = vi.fn();
     loginApi.login({ data: { phone: '13800000001', password: 'bad' }, success });
-    await settle(10);
+    await delivered(model);
     expect(toasts()).toEqual([toast]);
     expect(success).not.toHaveBeenCalled();
     expect(stored('token')).toBeUndefined();
@@ -157,7 +158,7 @@ describe('login', () => {
   it('tries three times over dropped connections, then toasts once', async () => {
     service.answer('/user/login.do', 'drop', 'drop', 'drop');
     loginApi.login({ data: { phone: '13800000001', password: 'korvel123' } });
-    await settle(20);
+    await delivered(model);
     expect(service.to('/user/login.do')).toHaveLength(3);
     expect(toasts()).toHaveLength(1);
   });
@@ -167,7 +168,7 @@ describe('login', () => {
     service.answer('/user/login.do', { code: 200, data: seed });
     const success = vi.fn();
     expect(() => loginApi.login({ data: { phone: '13800000001', password: 'korvel123' }, success })).not.toThrow();
-    await settle(10);
+    await delivered(model);
     expect(success).toHaveBeenCalled();
     expect(stored('token')).toBe('tok-7');
   });
@@ -187,7 +188,7 @@ describe('exit', () => {
     loginApi.exit();
     // Local sign-out does not wait for any reply.
     expect(stored('token')).toBeUndefined();
-    await settle(10);
+    await delivered(model);
 
     expect(push.calls[0]).toEqual(['unbind', { userId: 'u-7' }]);
     expect(push.calls.map(([name]) => name)).toContain('removeListener');
@@ -203,7 +204,7 @@ describe('exit', () => {
     service.answer('/user/logout.do', 'drop', 'drop');
     loginApi.exit();
     expect(model.progress).toBeNull();
-    await settle(20);
+    await delivered(model);
     expect(model.progress).toBeNull();
   });
 
@@ -235,7 +236,7 @@ describe('exit', () => {
     // are seen from a page that stays open.
     asPage(model.findWindow('root')!);
     loginApi.exit();
-    await settle(20);
+    await delivered(model);
     const tries = service.to('/user/logout.do');
     expect(tries).toHaveLength(3);
     expect(tries.map((t) => [t.form.token, t.token])).toEqual(Array(3).fill(['tok-7', 'tok-7']));
@@ -264,7 +265,7 @@ describe('exit', () => {
     startModel(false);
     storage.val('token', 'tok-7');
     expect(() => loginApi.exit()).not.toThrow();
-    await settle(10);
+    await delivered(model);
     expect(service.to('/user/logout.do')).toHaveLength(1);
     expect(stored('token')).toBeUndefined();
   });
@@ -272,7 +273,7 @@ describe('exit', () => {
   it('a failed unbind alerts the module message and sign-out still completes', async () => {
     push.outcome = { ret: { status: false }, err: { msg: '解绑失败' } };
     loginApi.exit();
-    await settle(10);
+    await delivered(model);
     expect(alerts()).toEqual(['解绑失败']);
     expect(push.calls.map(([name]) => name)).not.toContain('removeListener');
     expect(model.windows.map((w) => w.name)).toEqual(['root']);
@@ -283,7 +284,7 @@ describe('push', () => {
   it('a failed bind alerts the module message and sets no listener', async () => {
     push.outcome = { ret: { status: false }, err: { msg: '绑定失败' } };
     loginApi.bind('u-7');
-    await settle();
+    await delivered(model);
     expect(alerts()).toEqual(['绑定失败']);
     expect(push.listener).toBeUndefined();
   });
@@ -295,9 +296,9 @@ describe('push', () => {
     ['resource', resourceLoginApi, undefined, { code: 3, msg: '推送异常' }, ['{"code":3,"msg":"推送异常"}']],
   ])('the %s listener answers a received push with the alerts %#', async (_edition, api, ret, err, shown) => {
     api.bind('u-7');
-    await settle();
+    await delivered(model);
     push.listener?.(ret, err);
-    await settle();
+    await delivered(model);
     expect(alerts()).toEqual(shown);
   });
 
@@ -309,7 +310,7 @@ describe('push', () => {
   ] as const)('%s(%s) alerts its outcome', async (operation, group, ret, err, shown) => {
     push.outcome = { ret, err };
     loginApi[operation](group);
-    await settle();
+    await delivered(model);
     expect(push.calls[0]).toEqual([operation, { groupName: group ?? 'korvel' }]);
     expect(alerts()).toEqual([shown]);
   });
@@ -321,7 +322,7 @@ describe('push', () => {
     storage.val('token', 'tok-7');
     service.answer(path, { code: 200, message: '测试推送已发送' });
     loginApi[operation]('u-7');
-    await settle(10);
+    await delivered(model);
     expect(service.to(path).map((s) => s.form.userId)).toEqual(['u-7']);
     expect(toasts()).toEqual(['测试推送已发送']);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asDesktopPage, settle } from '../../emulator/core/testing';
+import { asDesktopPage, delivered } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 import { startContainer, type FakeService } from './testing/fake-service';
 import {
@@ -45,7 +45,7 @@ describe('storeOrderDetailApi', () => {
     const success = vi.fn();
     detail[name]({ data: { orderId: '31' }, success });
     expect(model.progress).toBeNull();
-    await settle(10);
+    await delivered(model);
     expect(service.to(path)[0].form).toMatchObject({ orderId: '31' });
     expect(success).toHaveBeenCalledWith(empty);
   });
@@ -62,9 +62,9 @@ describe('storeOrderDetailApi', () => {
     const success = vi.fn();
     const error = vi.fn();
     detail[name]({ data: { orderId: '1' }, success, error });
-    await settle(10);
+    await delivered(model);
     detail[name]({ data: { orderId: '1' }, success, error });
-    await settle(10);
+    await delivered(model);
     expect(toasts()).toEqual(['订单不存在', fallback]);
     expect(success).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
@@ -75,13 +75,13 @@ describe('storeOrderDetailApi', () => {
     const got: unknown[] = [];
     storeOrderDetailApi.isReturnOrderCar({ data: { orderId: '1' }, success: (v) => got.push(v) });
     storeOrderDetailApi.isReturnOrderCar({ data: { orderId: '1' }, success: (v) => got.push(v) });
-    await settle(10);
+    await delivered(model);
     expect(got.sort()).toEqual([false, true]);
   });
 
   it('applicationReturnCar sends the reason', async () => {
     storeOrderDetailApi.applicationReturnCar({ data: { orderId: '8', returnReason: 2 } });
-    await settle(10);
+    await delivered(model);
     expect(service.to('/store/orderCar/applicationReturnCar.do')[0].form).toMatchObject({ orderId: '8', returnReason: '2' });
   });
 });
@@ -95,7 +95,7 @@ describe('resourceOrderApi', () => {
     const success = vi.fn();
     resource[name]({ data: fields, success });
     expect(model.progress).toBeNull();
-    await settle(10);
+    await delivered(model);
     expect(service.to(path)[0].form).toMatchObject(fields);
     expect(success).toHaveBeenCalledWith(undefined);
   });
@@ -104,7 +104,7 @@ describe('resourceOrderApi', () => {
     service.answer('/resource/orderCar/getResourcePriceByOrderId.do', { code: 200, data: 15230000 });
     const success = vi.fn();
     resourceOrderApi.getResourcePriceByOrderId({ data: { orderId: '3' }, success });
-    await settle(10);
+    await delivered(model);
     expect(success).toHaveBeenCalledWith(15230000);
   });
 
@@ -115,7 +115,7 @@ describe('resourceOrderApi', () => {
   ])('%s falls back to "%s" when a failure has no message', async (name, path, fallback) => {
     service.answer(path, { code: 500, message: '' });
     resource[name]({ data: { orderId: '3' } });
-    await settle(10);
+    await delivered(model);
     expect(toasts()).toEqual([fallback]);
   });
 
@@ -138,7 +138,7 @@ describe('resourceOrderApi', () => {
       },
       success,
     });
-    await settle(10);
+    await delivered(model);
     expect(service.to('/resource/orderCar/supplementaryProviderInfo.do')[0].form).toMatchObject({
       storeName: '广州4S店',
       address: '广东省广州市天河路1号',
@@ -157,7 +157,7 @@ describe('storeOrderListApi', () => {
     const success = vi.fn();
     storeOrderListApi[name]({ data: { start: 2, orderType: 'UMPAID_DEPOSIT' }, success });
     expect(model.progress).toBeNull();
-    await settle(10);
+    await delivered(model);
     expect(service.to(path)[0].form).toMatchObject({ start: '2', size: '10', orderType: 'UMPAID_DEPOSIT' });
     expect(success).toHaveBeenCalledWith([]);
   });
@@ -170,7 +170,7 @@ describe('storeOrderListApi', () => {
     service.answer('/store/orderCar/getOrderCarDetail.do', { code: 200, data });
     const success = vi.fn();
     storeOrderListApi.getList({ data: { start: 1, orderType: 'ALL' }, success });
-    await settle(10);
+    await delivered(model);
     expect(success).toHaveBeenCalledWith(list);
   });
 
@@ -186,7 +186,7 @@ describe('storeOrderListApi', () => {
     const success = vi.fn();
     (storeOrderListApi[name] as unknown as Run)({ data: form, success });
     expect(model.progress).not.toBeNull();
-    await settle(20);
+    await delivered(model);
     expect(service.to(path)).toHaveLength(1);
     expect(model.progress).toBeNull();
     expect(toasts()).toHaveLength(1);
@@ -195,14 +195,14 @@ describe('storeOrderListApi', () => {
 
   it('updateOrder sends an empty picture address when none is given', async () => {
     storeOrderListApi.updateOrder({ data: { orderId: '5', orderStatus: 8, imgUrl: '' } });
-    await settle(10);
+    await delivered(model);
     expect(service.to('/store/orderCar/updateOrderCarStatus.do')[0].form).toMatchObject({ orderId: '5', orderStatus: '8', imgUrl: '' });
   });
 
   it('a refused report shows the reply message', async () => {
     service.answer('/store/orderCar/updateOrderCarStatus.do', { code: 500, message: '订单状态不允许' });
     storeOrderListApi.updateOrder({ data: { orderId: '5', orderStatus: 5, imgUrl: '' } });
-    await settle(10);
+    await delivered(model);
     expect(toasts()).toEqual(['订单状态不允许']);
   });
 });
@@ -212,7 +212,7 @@ describe('clipboardHelper', () => {
     const state = new ModuleState();
     registerModules(model, state);
     clipboardHelper.setContent(text);
-    await settle();
+    await delivered(model);
     expect(state.clipboard).toBe(text);
     expect(state.calls.filter((c) => c.module === 'clipBoard').map((c) => c.args)).toEqual([{ value: text }]);
   });

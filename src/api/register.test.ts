@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetPwdApi, registerApi, resourceRegisterApi, failureMessage, replyText, type TableCall, type RegisterItem } from './register';
-import { asDesktopPage, settle } from '../../emulator/core/testing';
+import { asDesktopPage, delivered } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 import { startContainer, type Answer, type FakeService } from './testing/fake-service';
 
@@ -41,7 +41,7 @@ describe('the code request', () => {
     const success = vi.fn();
     run({ data: { phone: '13700000011', registerCode: 'korvel' }, success });
     expect(model.progress).not.toBeNull();
-    await settle(10);
+    await delivered(model);
     expect(service.to('/user/sendVerifyCode.do').map((s) => s.form)).toEqual([
       expect.objectContaining({ phone: '13700000011', registerCode: 'korvel' }),
     ]);
@@ -52,7 +52,7 @@ describe('the code request', () => {
 
   it('the recovery form carries the phone alone', async () => {
     forgetPwdApi.getConfirmCode({ data: { phone: '13800000001' } });
-    await settle(10);
+    await delivered(model);
     expect(service.to('/user/sendVerifyCode.do')[0].form).not.toHaveProperty('registerCode');
   });
 
@@ -64,7 +64,7 @@ describe('the code request', () => {
   ] as [Answer[], string, number][])('replies %j toast %s after %i tries', async (answers, toast, tries) => {
     service.answer('/user/sendVerifyCode.do', ...answers);
     registerApi.getConfirmCode({ data: { phone: '13700000011', registerCode: 'korvel' } });
-    await settle(30);
+    await delivered(model);
     expect(service.to('/user/sendVerifyCode.do')).toHaveLength(tries);
     expect(toasts().map((t) => t.msg)).toEqual([toast]);
     expect(model.progress).toBeNull();
@@ -74,7 +74,7 @@ describe('the code request', () => {
     service.answer('/user/sendVerifyCode.do', { code: 200, data });
     const success = vi.fn();
     registerApi.getConfirmCode({ data: { phone: '13700000011' }, success });
-    await settle(10);
+    await delivered(model);
     expect(toasts()).toEqual([]);
     expect(success).toHaveBeenCalledOnce();
   });
@@ -85,7 +85,7 @@ describe.each(formOps)('%s', (_name, run, path, done, failed) => {
     const success = vi.fn(() => expect(model.toasts.map((t) => t.msg)).toEqual([done]));
     run({ data: { ...item, extra: 'never sent' } as RegisterItem, success });
     expect(model.progress).not.toBeNull();
-    await settle(10);
+    await delivered(model);
     const [sent] = service.to(path);
     expect(sent.form).toMatchObject(item);
     expect(sent.form).not.toHaveProperty('extra');
@@ -102,7 +102,7 @@ describe.each(formOps)('%s', (_name, run, path, done, failed) => {
     service.answer(path, ...answers);
     const success = vi.fn();
     run({ data: item, success });
-    await settle(30);
+    await delivered(model);
     expect(service.to(path)).toHaveLength(tries);
     expect(toasts().map((t) => t.msg)).toEqual([failed + message]);
     expect(success).not.toHaveBeenCalled();
@@ -112,7 +112,7 @@ describe.each(formOps)('%s', (_name, run, path, done, failed) => {
   it('a session expiry shows the session toast alone', async () => {
     service.answer(path, { code: 10005, message: 'x' });
     run({ data: item });
-    await settle(10);
+    await delivered(model);
     expect(toasts().map((t) => t.msg)).toEqual(['sessionKey异常，请重新登录']);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asDesktopPage, settle } from '../../emulator/core/testing';
+import { asDesktopPage, delivered } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 import { FakeService, startContainer, type Answer } from './testing/fake-service';
 import { resourceInboxApi, type SearchOrderItem } from './resource-inbox';
@@ -33,7 +33,7 @@ async function run(name: keyof typeof OPERATIONS, ...answers: Answer[]): Promise
   service.answer(path, ...answers);
   const got: SearchOrderItem[][] = [];
   call((data) => got.push(data));
-  await settle(12);
+  await delivered(model);
   return got;
 }
 
@@ -50,7 +50,7 @@ describe('the inbox operations', () => {
 
   it('keeps a page of ten whatever size the caller sends', async () => {
     resourceInboxApi.getList({ data: { start: 2, size: 50 } });
-    await settle(12);
+    await delivered(model);
     expect(service.to(LIST)[0].form).toMatchObject({ size: '10', start: '2' });
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asDesktopPage, settle } from '../../emulator/core/testing';
+import { asDesktopPage, delivered } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 import { startContainer, type FakeService } from './testing/fake-service';
 import { resourceReportDetailApi, UPDATE_FAILED_TOAST, type ReportUpdateForm } from './resource-report-detail';
@@ -31,7 +31,7 @@ describe('getSearchDetail', () => {
     const success = vi.fn();
     resourceReportDetailApi.getSearchDetail({ data: { searchId: '7' }, success });
     expect(model.progress).not.toBeNull();
-    await settle(10);
+    await delivered(model);
     expect(service.to(DETAIL)[0].form).toMatchObject({ searchId: '7' });
     expect(success).toHaveBeenCalledWith(data);
     expect(model.progress).toBeNull();
@@ -40,7 +40,7 @@ describe('getSearchDetail', () => {
   it('hands an empty record on when the reply has no data', async () => {
     const success = vi.fn();
     resourceReportDetailApi.getSearchDetail({ data: { searchId: '7' }, success });
-    await settle(10);
+    await delivered(model);
     expect(success).toHaveBeenCalledWith({});
   });
 
@@ -53,7 +53,7 @@ describe('getSearchDetail', () => {
     const success = vi.fn();
     const error = vi.fn();
     resourceReportDetailApi.getSearchDetail({ data: { searchId: '7' }, success, error });
-    await settle(20);
+    await delivered(model);
     expect(service.to(DETAIL)).toHaveLength(tries);
     expect(success).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
@@ -64,7 +64,7 @@ describe('getSearchDetail', () => {
     service.answer(DETAIL, 'drop', { code: 200, data: { reportOutputVOS: [] } });
     const success = vi.fn();
     resourceReportDetailApi.getSearchDetail({ data: { searchId: '7' }, success });
-    await settle(20);
+    await delivered(model);
     expect(success).toHaveBeenCalledWith({ reportOutputVOS: [] });
     expect(toasts()).toEqual([]);
   });
@@ -85,7 +85,7 @@ describe('upDateDetail', () => {
     const success = vi.fn();
     resourceReportDetailApi.upDateDetail({ data: form, success });
     expect(model.progress).not.toBeNull();
-    await settle(10);
+    await delivered(model);
     const [request] = service.to(UPDATE);
     expect(request.form).toMatchObject(sent);
     expect(ownFields(request.form)).toEqual(order);
@@ -103,7 +103,7 @@ describe('upDateDetail', () => {
     const success = vi.fn();
     const error = vi.fn();
     resourceReportDetailApi.upDateDetail({ data: { id: '70', status: 5, carType: '' }, success, error });
-    await settle(20);
+    await delivered(model);
     expect(service.to(UPDATE)).toHaveLength(tries);
     expect(toasts()).toEqual([toast]);
     expect(success).not.toHaveBeenCalled();

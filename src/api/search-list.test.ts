@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { searchListApi, type PushInfo } from './search-list';
-import { asDesktopPage, asPage, createModel, settle } from '../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel, delivered } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 import { urlOf, bodyText } from '@/api/testing/fetch-input';
 
@@ -56,7 +56,7 @@ afterEach(() => {
 async function newest(): Promise<PushInfo[]> {
   const got: PushInfo[] = [];
   searchListApi.getNewestPushInfo({ success: (info) => got.push(info) });
-  await settle(12);
+  await delivered(model);
   return got;
 }
 
@@ -111,7 +111,7 @@ describe('updatePushInfo', () => {
   it('sends the notice id and ignores the reply', async () => {
     service.answer(MARK, { code: 200, data: { anything: true } });
     searchListApi.updatePushInfo({ data: { pushId: 12 } });
-    await settle(8);
+    await delivered(model);
     expect(service.to(MARK).map((s) => s.form.pushId)).toEqual(['12']);
     expect(model.toasts).toEqual([]);
   });

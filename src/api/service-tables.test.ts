@@ -3,7 +3,7 @@ import { storeSearchApi, SUBMIT_NO_ID_TOAST } from './store-search';
 import { resourceReportApi } from './resource-report';
 import { storeAuthApi } from './store-auth';
 import { resourceUserApi } from './resource-user';
-import { asDesktopPage, settle } from '../../emulator/core/testing';
+import { asDesktopPage, delivered } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 import { startContainer, type FakeService } from './testing/fake-service';
 
@@ -39,7 +39,7 @@ describe('storeSearchApi', () => {
   it.each(listOps)('%s hands an empty list on when the reply has no data', async (_name, path, run) => {
     const success = vi.fn();
     run({ data: { brand: '宝马' }, success });
-    await settle(10);
+    await delivered(model);
     expect(service.to(path)[0].form).toMatchObject({ brand: '宝马' });
     expect(success).toHaveBeenCalledWith([]);
   });
@@ -53,7 +53,7 @@ describe('storeSearchApi', () => {
     service.answer(path, 'drop', 'drop', 'drop', 'drop');
     const success = vi.fn();
     run({ data: {}, success });
-    await settle(20);
+    await delivered(model);
     expect(service.to(path)).toHaveLength(tries);
     expect(success).not.toHaveBeenCalled();
     expect(toasts()).toHaveLength(1);
@@ -62,7 +62,7 @@ describe('storeSearchApi', () => {
   it('getSearchDetail hands an empty record on when the reply has no data', async () => {
     const success = vi.fn();
     storeSearchApi.getSearchDetail({ data: { searchId: '5' }, success });
-    await settle(10);
+    await delivered(model);
     expect(success).toHaveBeenCalledWith({});
   });
 
@@ -71,7 +71,7 @@ describe('storeSearchApi', () => {
     const brands = vi.fn();
     storeSearchApi.getBrandList(brands);
     expect(model.progress).not.toBeNull();
-    await settle(10);
+    await delivered(model);
     expect(brands).toHaveBeenCalledWith(['宝马', '奥迪']);
     expect(model.progress).toBeNull();
   });
@@ -80,7 +80,7 @@ describe('storeSearchApi', () => {
     service.answer('/store/search/getDistrictList.do', { code: 500, message: '城市不在服务范围' });
     const success = vi.fn();
     storeSearchApi.getTargetDistrictList({ data: { province: '广东省', city: '北京' }, success });
-    await settle(10);
+    await delivered(model);
     expect(success).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['城市不在服务范围']);
   });
@@ -92,7 +92,7 @@ describe('storeSearchApi', () => {
     service.answer('/store/search/add.do', { code: 200, data });
     const success = vi.fn();
     storeSearchApi.submit({ data: { brand: '宝马', price: 100 }, success });
-    await settle(10);
+    await delivered(model);
     expect(success).toHaveBeenCalledWith(id);
     expect(toasts()).toEqual([]);
   });
@@ -106,7 +106,7 @@ describe('storeSearchApi', () => {
     service.answer('/store/search/add.do', { code: 200, message: '成功', data });
     const success = vi.fn();
     storeSearchApi.submit({ data: { brand: '宝马' }, success });
-    await settle(10);
+    await delivered(model);
     expect(success).not.toHaveBeenCalled();
     expect(toasts()).toEqual([SUBMIT_NO_ID_TOAST]);
   });
@@ -114,7 +114,7 @@ describe('storeSearchApi', () => {
   it('submit is sent once even when the transport fails', async () => {
     service.answer('/store/search/add.do', 'drop', 'drop');
     storeSearchApi.submit({ data: { brand: '宝马' } });
-    await settle(20);
+    await delivered(model);
     expect(service.to('/store/search/add.do')).toHaveLength(1);
     expect(toasts()).toHaveLength(1);
   });
@@ -129,7 +129,7 @@ describe('resourceReportApi', () => {
     service.answer(path, 'drop', 'drop', 'drop');
     const error = vi.fn();
     run({ data: {}, error });
-    await settle(20);
+    await delivered(model);
     expect(service.to(path)).toHaveLength(tries);
     expect(error).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual([]);
@@ -138,7 +138,7 @@ describe('resourceReportApi', () => {
   it('a failing code without a caller error shows nothing', async () => {
     service.answer('/resource/report/insert.do', { code: 500, message: '报价已截止' });
     resourceReportApi.startReportPrice({ data: {} });
-    await settle(10);
+    await delivered(model);
     expect(toasts()).toEqual([]);
   });
 
@@ -148,7 +148,7 @@ describe('resourceReportApi', () => {
   ])('%s gets its empty value when the reply has no data', async (_name, run, empty) => {
     const success = vi.fn();
     run({ data: {}, success });
-    await settle(10);
+    await delivered(model);
     expect(success).toHaveBeenCalledWith(empty);
   });
 
@@ -156,7 +156,7 @@ describe('resourceReportApi', () => {
     service.answer('/resource/report/getSearchDetail.do', { code: 500 });
     const error = vi.fn();
     resourceReportApi.getSearchDetail({ data: { searchId: '1' }, error });
-    await settle(10);
+    await delivered(model);
     expect(error).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['网络出小差了']);
   });
@@ -178,7 +178,7 @@ describe('verification tables', () => {
     const success = vi.fn();
     const error = vi.fn();
     run({ data: {}, success, error });
-    await settle(20);
+    await delivered(model);
     expect(service.to(path)).toHaveLength(tries);
     expect(toasts()).toHaveLength(1);
     expect(error).not.toHaveBeenCalled();
@@ -186,7 +186,7 @@ describe('verification tables', () => {
     // A failing code without a message shows the operation's own fallback text.
     service.answer(path, { code: 500 });
     run({ data: {}, success, error });
-    await settle(10);
+    await delivered(model);
     expect(toasts().at(-1)).toBe(text);
     expect(success).not.toHaveBeenCalled();
   });
@@ -199,7 +199,7 @@ describe('verification tables', () => {
     service.answer(path, { code: 400, message: '资料不完整' });
     const success = vi.fn();
     run({ data: {}, success });
-    await settle(10);
+    await delivered(model);
     expect(success).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['资料不完整']);
   });
@@ -214,7 +214,7 @@ describe('verification tables', () => {
       data: { username: '张三', text: '44010619900101123X', idPhoto: 'a.jpg', reversePhoto: 'b.jpg' },
       success: () => order.push(`success after ${toasts().join('|')}`),
     });
-    await settle(10);
+    await delivered(model);
     expect(service.to('/resource/user/updateAuth.do')[0].form).toMatchObject({ text: '44010619900101123X' });
     expect(order).toEqual([`success after ${text}`]);
   });
@@ -225,7 +225,7 @@ describe('verification tables', () => {
   ])('queryAuth of %s hands an empty record on when the reply has none', async (_name, run) => {
     const success = vi.fn();
     run({ success });
-    await settle(10);
+    await delivered(model);
     expect(success).toHaveBeenCalledWith({});
   });
 });

@@ -7,7 +7,8 @@
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { standinPlugin } from '../../standin/index';
-import { asDesktopPage, asPage, createModel, settle } from '../../emulator/core/testing';
+import { WAIT, asDesktopPage, asPage, createModel, delivered } from '../../emulator/core/testing';
+import type { ContainerModel } from '../../emulator/core/model';
 import { LogTracker } from '@/shell/log-tracker';
 import { useTracker } from '@/shell/logger';
 import { loginApi } from './login';
@@ -19,7 +20,7 @@ import { storeWalletApi } from './surplus';
 import { urlOf } from '@/api/testing/fetch-input';
 
 let server: FastifyInstance;
-let inFlight = 0;
+let model: ContainerModel;
 let finished = 0;
 /** Every session token the service handed out. */
 const tokens = new Set<string>();
@@ -33,7 +34,6 @@ async function control(path: string, payload: Record<string, unknown> = {}): Pro
 
 /** The container's HTTP client reaches the stand-in in process. */
 const viaStandin: typeof fetch = async (input, init) => {
-  inFlight++;
   try {
     const url = new URL(urlOf(input));
     const body = init?.body;
@@ -48,7 +48,6 @@ const viaStandin: typeof fetch = async (input, init) => {
     if (typeof token === 'string') tokens.add(token);
     return new Response(text, { status: reply.statusCode, headers: { 'Content-Type': 'application/json' } });
   } finally {
-    inFlight--;
     finished++;
   }
 };
@@ -57,8 +56,8 @@ const viaStandin: typeof fetch = async (input, init) => {
 async function step(run: () => void): Promise<void> {
   const before = finished;
   run();
-  for (let i = 0; i < 400 && (finished === before || inFlight > 0); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  await settle(5);
+  await vi.waitFor(() => expect(finished).toBeGreaterThan(before), WAIT);
+  await delivered(model);
 }
 
 const shown = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
@@ -77,7 +76,8 @@ beforeEach(async () => {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(shown).join(' ')));
   }
   useTracker(new LogTracker({ host: 'logs.example.com', transport: (address) => void records.push(decodeURIComponent(address)) }));
-  asPage(createModel({ fetch: viaStandin }).launch());
+  model = createModel({ fetch: viaStandin });
+  asPage(model.launch());
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asDesktopPage, settle } from '../../emulator/core/testing';
+import { asDesktopPage, delivered } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 import { startContainer, type FakeService } from './testing/fake-service';
 import { NO_ORDER_ID_TOAST, PAY_HANDSEL_TOAST, storePlaceOrderApi } from './store-place-order';
@@ -35,13 +35,13 @@ describe('storePlaceOrderApi', () => {
     const success = vi.fn();
     api[name]({ data: { orderId: '7' }, success });
     expect(model.progress).not.toBeNull();
-    await settle(10);
+    await delivered(model);
     expect(service.to(path)[0].form).toMatchObject({ orderId: '7' });
     expect(success).toHaveBeenCalledWith(empty);
 
     service.answer(path, 'drop', 'drop', 'drop');
     api[name]({ data: { orderId: '7' }, success });
-    await settle(20);
+    await delivered(model);
     expect(service.to(path)).toHaveLength(1 + tries);
     expect(model.progress).toBeNull();
   });
@@ -53,7 +53,7 @@ describe('storePlaceOrderApi', () => {
     const got: unknown[] = [];
     storePlaceOrderApi.getOptionMess({ data: {}, success: (d) => got.push(d) });
     storePlaceOrderApi.queryAlipayResult({ data: {}, success: (d) => got.push(d) });
-    await settle(10);
+    await delivered(model);
     expect(got).toEqual([price, true]);
   });
 
@@ -67,7 +67,7 @@ describe('storePlaceOrderApi', () => {
     service.answer('/store/orderCar/createOrderCar.do', { code: 200, data });
     const got: unknown[] = [];
     storePlaceOrderApi.placeOrder({ data: { searchId: '5' }, success: (id) => got.push(id) });
-    await settle(10);
+    await delivered(model);
     expect(got).toEqual(ids);
     expect(toasts()).toEqual(shown);
   });
@@ -76,7 +76,7 @@ describe('storePlaceOrderApi', () => {
     service.answer('/store/orderCar/createOrderCar.do', { code: 500, message: '报价已失效' });
     const success = vi.fn();
     storePlaceOrderApi.placeOrder({ data: { searchId: '5' }, success });
-    await settle(10);
+    await delivered(model);
     expect(service.to('/store/orderCar/createOrderCar.do')).toHaveLength(1);
     expect(success).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['报价已失效']);
@@ -93,7 +93,7 @@ describe('storePlaceOrderApi', () => {
       success: () => order.push('success'),
       error: () => order.push(`error after ${model.toasts.length} toasts`),
     });
-    await settle(10);
+    await delivered(model);
     expect(order).toEqual(['error after 0 toasts']);
     expect(toasts()).toEqual([toast]);
   });

@@ -3,7 +3,8 @@
  * record-changing or money operation once, a read up to three times. The one table of try counts.
  */
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { asDesktopPage, settle } from '../../emulator/core/testing';
+import { asDesktopPage, delivered } from '../../emulator/core/testing';
+import type { ContainerModel } from '../../emulator/core/model';
 import { startContainer, type FakeService } from './testing/fake-service';
 import { storeSearchApi } from './store-search';
 import { resourceReportApi } from './resource-report';
@@ -20,11 +21,12 @@ import { forgetPwdApi, registerApi, resourceRegisterApi } from './register';
 import { answerConfirmation, recordActionAreas, recordActions } from './record-actions';
 
 let service: FakeService;
+let model: ContainerModel;
 
 beforeEach(() => {
   localStorage.clear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  ({ service } = startContainer());
+  ({ service, model } = startContainer());
 });
 
 afterEach(() => {
@@ -104,18 +106,21 @@ const TRY_COUNTS: [string, string, Run, number][] = [
   ['return pending', '/store/orderCar/isReturnOrderCar.do', run(storeOrderDetailApi.isReturnOrderCar), READ],
 ];
 
-it.each(TRY_COUNTS)('%s (%s) is tried %i time(s) over a failing transport', async (_name, path, op, tries) => {
+// The try count goes third, so that `%i` in the title prints it.
+const BY_TRIES = TRY_COUNTS.map(([name, path, op, tries]) => [name, path, tries, op] as const);
+
+it.each(BY_TRIES)('%s (%s) is tried %i time(s) over a failing transport', async (_name, path, tries, op) => {
   service.answer(path, 'drop', 'drop', 'drop', 'drop');
   const success = vi.fn();
   op({ data: { orderId: '5', searchId: '7', phone: '13800000009', code: '1234', password: 'secret1' }, success, error: () => undefined });
-  await settle(30);
+  await delivered(model);
   expect(service.to(path)).toHaveLength(tries);
   expect(success).not.toHaveBeenCalled();
 });
 
 it.each(TRY_COUNTS.filter(([, , , tries]) => tries === ONCE))('%s (%s) carries an Idempotency-Key', async (_name, path, op) => {
   op({ data: { orderId: '5', searchId: '7', phone: '13800000009', code: '1234', password: 'secret1' } });
-  await settle(10);
+  await delivered(model);
   expect(service.to(path)[0]?.key).toMatch(/^[0-9a-f]{32}$|^key-/);
 });
 
@@ -130,6 +135,6 @@ it('no two areas name the same record action', () => {
 
 it.each(KEYED)('the record action %s sends its key as Idempotency-Key', async (name, path) => {
   keyed(name)({ data: { orderId: '5', searchId: '7' } });
-  await settle(10);
+  await delivered(model);
   expect(service.to(path).map((sent) => sent.key)).toEqual([`key-${name}`]);
 });

@@ -7,7 +7,7 @@ import InstructionsThird from './instructions/InstructionsThird.vue';
 import { guideTabs, nextTab } from './instructions/guide';
 import { storage } from '@/shell/storage';
 import { StorageKey } from '@/shell/storage-keys';
-import { asDesktopPage, asPage, createModel, settle } from '../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel } from '../../emulator/core/testing';
 
 let wrapper: VueWrapper;
 
@@ -16,9 +16,9 @@ const activeTab = () => wrapper.get('[data-guide-tab].is-active').text();
 const shownContent = () => wrapper.get('.guide__body [data-guide]').attributes('data-guide') ?? '';
 const flag = () => storage.val(StorageKey.hadReadInstructions);
 
+/** Taps "我知道了"; the tap is handled at once, and the trigger waits for the page to draw it. */
 async function next(): Promise<void> {
   await wrapper.get('[data-guide-next]').trigger('click');
-  await settle(1);
 }
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { h, nextTick } from 'vue';
 import LoadMore from './LoadMore.vue';
 import { SCROLL_TO_BOTTOM } from './load-more';
 import { mountWidget } from './widgets.testing';
-import { asDesktopPage, asPage, createModel, settle } from '../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel, delivered } from '../../emulator/core/testing';
 import type { ContainerModel, WindowSurface } from '../../emulator/core/model';
 
 const END = '我是个有底线的列表';
@@ -20,7 +20,8 @@ function mountList(props: Record<string, unknown> = {}, slots: Record<string, ()
 
 async function scrollToBottom(): Promise<void> {
   model.dispatchTo(page, SCROLL_TO_BOTTOM, {});
-  await settle();
+  await delivered(model);
+  await nextTick();
 }
 
 function shows(wrapper: ReturnType<typeof mountList>['wrapper']) {

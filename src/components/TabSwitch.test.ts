@@ -4,7 +4,7 @@ import TabSwitch from './TabSwitch.vue';
 import { CHANGE_TAB_EVENT, indicatorOffset } from './tab-switch';
 import { mountWidget } from './widgets.testing';
 import { events } from '@/shell/events';
-import { asDesktopPage, asPage, createModel, settle } from '../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel, delivered } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 
 const FOUR = [{ name: '全部' }, { name: '待支付' }, { name: '进行中' }, { name: '已完成' }];
@@ -65,7 +65,7 @@ describe('TabSwitch', () => {
   ])('customChangeTab with %s switches without emitting changeTab', async (_label, extra, name) => {
     const wrapper = mountTabs();
     events.publish(CHANGE_TAB_EVENT, extra as { index: number });
-    await settle();
+    await delivered(model);
     await nextTick();
     expect(activeName(wrapper)).toBe(name);
     expect(wrapper.emitted('changeTab')).toBeUndefined();

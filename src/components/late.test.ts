@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { moment } from '@/shell/moment';
+import { latch } from '@/shell/latch';
 import { lateComponent, loadAtOnce } from './late';
+import { WAIT } from '../../emulator/core/testing';
 
 /** A part that says what it was given and reports a tap. */
 const Part = defineComponent({
@@ -36,7 +37,7 @@ describe('a part that loads after the first paint', () => {
     await nextTick();
     expect(wrapper.find('.part').exists()).toBe(false);
     made[0].resolve();
-    await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true));
+    await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true), WAIT);
     expect(wrapper.get('.part').text()).toBe('确定');
     await wrapper.get('.part').trigger('click');
     expect(tapped).toHaveBeenCalledTimes(1);
@@ -48,12 +49,12 @@ describe('a part that loads after the first paint', () => {
     const { made, load } = loads();
     const { wrapper, shown } = page(lateComponent('part', load));
     made[0].reject(new Error('offline'));
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('part failed to load: offline'));
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('part failed to load: offline'), WAIT);
     shown.value = true;
     await nextTick();
     expect(made).toHaveLength(2);
     made[1].resolve();
-    await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true));
+    await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true), WAIT);
   });
 
   it('loads again on the next touch when the load failed after the page had asked for it', async () => {
@@ -63,19 +64,19 @@ describe('a part that loads after the first paint', () => {
     shown.value = true;
     await nextTick();
     made[0].reject(new Error('offline'));
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('part failed to load: offline'));
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('part failed to load: offline'), WAIT);
     // A second tap on what asked for it sets the same value again: nothing redraws the part.
     document.dispatchEvent(new Event('touchstart'));
     expect(made).toHaveLength(2);
     document.dispatchEvent(new Event('mousedown'));
     expect(made).toHaveLength(2);
     made[1].resolve();
-    await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true));
+    await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true), WAIT);
   });
 
   it('starts loading at the moment it is given (the page start), before anything draws it, and loads once', async () => {
     const { made, load } = loads();
-    const started = moment();
+    const started = latch();
     const late = lateComponent('part', load, started.when);
     expect(made).toHaveLength(0);
     started.arrive();
@@ -83,7 +84,7 @@ describe('a part that loads after the first paint', () => {
     made[0].resolve();
     const { wrapper, shown } = page(late);
     shown.value = true;
-    await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true));
+    await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true), WAIT);
     expect(made).toHaveLength(1);
   });
 
@@ -121,7 +122,7 @@ describe('a part that loads after the first paint', () => {
       expect(wrapper.find('.part').exists()).toBe(false);
 
       made[0].resolve();
-      await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true));
+      await vi.waitFor(() => expect(wrapper.find('.part').exists()).toBe(true), WAIT);
       expect(wrapper.find('section.fees').exists()).toBe(false);
       expect(wrapper.find('p.pay').exists()).toBe(false);
       expect(wrapper.get('main').element.children).toHaveLength(1);
@@ -146,7 +147,7 @@ describe('a part that loads after the first paint', () => {
       await nextTick();
       expect(wrapper.findAll('section.fees')).toHaveLength(1);
       made[0].resolve();
-      await vi.waitFor(() => expect(wrapper.findAll('.part')).toHaveLength(2));
+      await vi.waitFor(() => expect(wrapper.findAll('.part')).toHaveLength(2), WAIT);
       wrapper.unmount();
     });
   });

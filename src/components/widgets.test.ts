@@ -12,7 +12,7 @@ import { events } from '@/shell/events';
 import { storage } from '@/shell/storage';
 import { messageNoteKey } from '@/shell/storage-keys';
 import { messageCenter } from '@/shell/message-center';
-import { asDesktopPage, asPage, createModel, settle } from '../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel, delivered } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 
 let model: ContainerModel;
@@ -80,7 +80,7 @@ describe('header widgets', () => {
     asPage(model.frontWindow!);
     const wrapper = mountWidget(ClerkHeader, { props: { item: { title: '店员' } } });
     await wrapper.find('button').trigger('click');
-    await settle();
+    await delivered(model);
     expect(model.findWindow('clerk')).toBeUndefined();
   });
 
@@ -91,7 +91,7 @@ describe('header widgets', () => {
     expect(vm.unread).toBe(3);
     expect(vm.shopTitle).toBe('门店');
     messageCenter.setAppIconBadge({ goalList: [1, 2, 3, 4, 5] });
-    await settle();
+    await delivered(model);
     expect(vm.unread).toBe(5);
     expect(wrapper.find('.icon-count').exists()).toBe(false);
     expect(wrapper.text()).toBe('门店首页');
@@ -103,7 +103,7 @@ describe('header widgets', () => {
     expect(wrapper.text()).toContain('未审核列表');
     expect(wrapper.text()).toContain('共12');
     events.publish('customGetTotalNum', 30);
-    await settle();
+    await delivered(model);
     await nextTick();
     expect(wrapper.text()).toContain('共30');
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analytics, resetAnalytics, ANALYTICS_MODULE, type AnalyticsEvent } from './analytics';
 import { storage } from './storage';
-import { asDesktopPage, asPage, createModel } from '../../emulator/core/testing';
+import { WAIT, asDesktopPage, asPage, createModel } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 
 let model: ContainerModel;
@@ -125,7 +125,7 @@ describe('before the sink has loaded', () => {
     fresh.analytics.onEvent('order_list', '查看', {});
     fresh.analytics.onPageStart('order_list');
     expect(calls).toEqual([]);
-    await vi.waitFor(() => expect(fresh.analyticsLater.ready()).toBe(true));
+    await vi.waitFor(() => expect(fresh.analyticsLater.ready()).toBe(true), WAIT);
     expect(calls.map(([kind]) => kind)).toEqual(['end', 'event', 'start']);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asDesktopPage, asPage, createModel, settle } from '../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel, delivered } from '../../emulator/core/testing';
 import type { ContainerModel, Surface, WindowSurface } from '../../emulator/core/model';
 
 /** One page's own copy of the module, running in the given web view (or in desktop mode). */
@@ -43,7 +43,7 @@ describe('publish and subscribe', () => {
     sender.subscribe('refreshIndexList', () => received.push('other event'));
 
     sender.publish('refreshOrderList');
-    await settle();
+    await delivered(model);
     expect(received.sort()).toEqual(['frame-1', 'frame-2', 'list', 'sender']);
   });
 
@@ -56,7 +56,7 @@ describe('publish and subscribe', () => {
     const handler = vi.fn();
     events.subscribe(name, handler);
     events.publish(name, extra);
-    await settle();
+    await delivered(model);
     expect(handler).toHaveBeenCalledWith(extra);
   });
 
@@ -84,9 +84,9 @@ describe('key and on', () => {
     expect(root.listeners.get('keyback')).toHaveLength(1);
     expect(events.keyHandlerCount('keyback')).toBe(2);
     model.pressBack();
-    await settle();
+    await delivered(model);
     model.pressBack();
-    await settle();
+    await delivered(model);
     expect(order).toEqual(['first 4', 'second', 'first 4', 'second']);
     // the page answered the key, so its window stays
     expect(model.windows.map((w) => w.name)).toEqual(['root']);
@@ -106,7 +106,7 @@ describe('key and on', () => {
     expect(warn).toHaveBeenCalledWith(warning);
     expect(root.listeners.has(name)).toBe(false);
     model.broadcast(name, { keyCode: 1 });
-    await settle();
+    await delivered(model);
     expect(handler).not.toHaveBeenCalled();
   });
 
@@ -117,7 +117,7 @@ describe('key and on', () => {
       const handler = vi.fn();
       events.on(name, handler);
       model.broadcast(name, { level: 15, isPlugged: false });
-      await settle();
+      await delivered(model);
       expect(handler).toHaveBeenCalledWith({ level: 15, isPlugged: false });
       expect(warn).not.toHaveBeenCalled();
     },
@@ -163,7 +163,7 @@ describe('key and on', () => {
     events.key('keyback', fresh);
     expect(root.listeners.get('keyback')).toHaveLength(1);
     model.pressBack();
-    await settle();
+    await delivered(model);
     expect(old).not.toHaveBeenCalled();
     expect(fresh).toHaveBeenCalledTimes(1);
   });

@@ -5,7 +5,7 @@ import { http, MALFORMED_REPLY_CODE, NETWORK_TOAST, SESSION_TOAST, UPLOAD_TOAST,
 import { storage } from './storage';
 import { logger, useTracker } from './logger';
 import { LogTracker } from './log-tracker';
-import { asDesktopPage, asPage, createModel, settle } from '../../emulator/core/testing';
+import { WAIT, asDesktopPage, asPage, createModel, delivered } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 
 // A real HTTP service on a local port: each path answers as the test says, and every request is kept.
@@ -124,10 +124,8 @@ async function request(options: AjaxOptions): Promise<void> {
   }
 }
 
-async function until(done: () => boolean, limit = 2000): Promise<void> {
-  const start = Date.now();
-  while (!done() && Date.now() - start < limit) await new Promise((resolve) => setTimeout(resolve, 10));
-  await settle();
+async function until(done: () => boolean): Promise<void> {
+  await vi.waitFor(() => expect(done()).toBe(true), WAIT);
 }
 
 function callbacks() {
@@ -363,7 +361,7 @@ describe('progress indicator', () => {
     service.answers.set('/v1/a.do', 'drop');
     http.ajax({ url: '/a.do', error: () => undefined });
     await until(() => service.hits('/v1/a.do').length >= 3);
-    await settle(20);
+    await delivered(model);
     expect(progressShows()).toBe(3);
     expect(model.progress).toBeNull();
   });
@@ -386,7 +384,7 @@ describe('secrets in logs', () => {
     service.answers.set('/v1/user/login.do', { body: { code: 200, data: { id: 5, token: 'T0KEN-RETURNED', phone: '13800000000' } } });
     await request({ url: '/user/login.do', data: { phone: '13800000000', password: 'Pa55-typed' }, success: () => undefined });
     // Console lines written before the masking rules arrived print as they arrive, in order.
-    await vi.waitFor(() => expect(consoleText()).toContain('ajax 返回数据'));
+    await vi.waitFor(() => expect(consoleText()).toContain('ajax 返回数据'), WAIT);
     lines = consoleText();
     expect(lines.indexOf('ajax 请求参数')).toBeLessThan(lines.indexOf('ajax 请求数据'));
     expect(lines.indexOf('ajax 请求数据')).toBeLessThan(lines.indexOf('ajax 返回数据'));
@@ -402,7 +400,7 @@ describe('secrets in logs', () => {
   it('shows no verification code sent to a code-checking path, but keeps the reply code', async () => {
     service.answers.set('/v1/user/updateAppPass.do', { body: { code: 200, message: 'ok' } });
     await request({ url: '/user/updateAppPass.do', data: { phone: '1', code: '918273', password: 'new-secret' }, success: () => undefined });
-    await vi.waitFor(() => expect(consoleText()).toContain('ajax 返回数据'));
+    await vi.waitFor(() => expect(consoleText()).toContain('ajax 返回数据'), WAIT);
     lines = consoleText();
     for (const text of [lines, ...sent]) {
       expect(text).not.toContain('918273');
@@ -415,7 +413,7 @@ describe('secrets in logs', () => {
     service.answers.set('/v1/a.do', 'drop');
     http.ajax({ url: '/a.do', action: 'load', error: () => undefined });
     await until(() => service.hits('/v1/a.do').length >= 3);
-    await settle(20);
+    await delivered(model);
     const interfaces = sent.filter((text) => text.includes('Type=interface'));
     expect(interfaces.filter((text) => text.includes('Demain=') || text.includes('Data='))).toHaveLength(3);
     expect(interfaces.filter((text) => text.includes('Res='))).toHaveLength(3);
@@ -447,7 +445,7 @@ describe('desktop mode', () => {
     service.answers.set('/v1/slow.do', { body: { code: 200 }, delay: 400 });
     const cb = callbacks();
     http.ajax({ url: '/slow.do', timeout: 100, TRY_COUNT: 2, ...cb });
-    await until(() => cb.error.mock.calls.length > 0, 3000);
+    await until(() => cb.error.mock.calls.length > 0);
     expect(cb.error).toHaveBeenCalledTimes(1);
     expect(cb.error.mock.calls[0][0]).toMatchObject({ status: 408 });
     expect(service.hits('/v1/slow.do')).toHaveLength(2);
@@ -546,7 +544,7 @@ describe('upload', () => {
   it('does nothing without a url', async () => {
     const success = vi.fn();
     http.upload({ data: PICTURE, success });
-    await settle(10);
+    await delivered(model);
     expect(service.seen).toHaveLength(0);
     expect(success).not.toHaveBeenCalled();
   });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBoot } from './boot';
-import { asDesktopPage, asPage, createModel, settle } from '../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel, delivered } from '../../emulator/core/testing';
 import type { ContainerModel, WindowSurface } from '../../emulator/core/model';
+import { handOverLazyParts } from './lazy-parts.testing';
 
 /** A fresh page context: its own modules, the ready multiplexer, and the container's bridge. */
 async function pageIn(surface: WindowSurface) {
@@ -12,6 +13,7 @@ async function pageIn(surface: WindowSurface) {
   const { init } = await import('./init');
   const { events } = await import('./events');
   const { analytics } = await import('./analytics');
+  await handOverLazyParts();
   return { init, events, onPageEnd: vi.spyOn(analytics, 'onPageEnd') };
 }
 
@@ -40,7 +42,7 @@ describe('the back key', () => {
     init.start();
     signalReady();
     model.pressBack();
-    await settle();
+    await delivered(model);
     expect(model.windows.map((w) => w.name)).toEqual(['root']);
     expect(log).toHaveBeenCalledWith('init 离开页面');
     expect(onPageEnd).toHaveBeenCalledWith('order_list');
@@ -53,7 +55,7 @@ describe('the back key', () => {
     window.onHostReady = () => events.key('keyback', own);
     signalReady();
     model.pressBack();
-    await settle();
+    await delivered(model);
     expect(own).toHaveBeenCalledTimes(1);
     expect(model.windows.map((w) => w.name)).toEqual(['root', 'order_list']);
     expect(log).not.toHaveBeenCalledWith('init 离开页面');

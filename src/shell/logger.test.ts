@@ -3,7 +3,7 @@ import { logger, useTracker, NOT_SIGNED_IN, RES_LIMIT, SCRIPT_ERROR_TYPE } from 
 import { LogTracker } from './log-tracker';
 import { MASK } from './mask';
 import { storage } from './storage';
-import { asDesktopPage, asPage, createModel } from '../../emulator/core/testing';
+import { WAIT, asDesktopPage, asPage, createModel } from '../../emulator/core/testing';
 
 let sent: string[];
 
@@ -209,7 +209,7 @@ describe('before the sink has loaded', () => {
     freshStorage.val('phone', '13800000000');
     fresh.logger.interLog({ interStatus: 0, url: '/user/login.do', domain: '', envelope: { password: 'pw-9' } });
     fresh.logger.log('third');
-    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    await vi.waitFor(() => expect(sent).toHaveLength(3), WAIT);
     expect(records().map((pairs) => Object.fromEntries(pairs))).toMatchObject([
       { debugInfo: 'first', UserPhone: NOT_SIGNED_IN },
       { Type: 'interface', UserPhone: '13800000000', Data: `{"password":"${MASK}"}` },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WAIT } from '../../emulator/core/testing';
 
 beforeEach(() => {
   vi.resetModules();
@@ -20,7 +21,7 @@ describe('console lines written before the masking rules arrive', () => {
     maskedLine((mask) => ['second', mask.maskSecrets({ code: '918273' }, ['code'])]);
     logLine('third', 'token=T0KEN');
     expect(printed()).toEqual([]);
-    await vi.waitFor(() => expect(printed()).toHaveLength(3));
+    await vi.waitFor(() => expect(printed()).toHaveLength(3), WAIT);
     expect(printed()).toEqual([
       JSON.stringify(['first', { password: '******' }]),
       JSON.stringify(['second', { code: '******' }]),
@@ -43,11 +44,11 @@ describe('console lines written before the masking rules arrive', () => {
     });
     const { logLine } = await import('./masked-console');
     logLine('lost', { password: 'Pa55' });
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalled(), WAIT);
     expect(String(vi.mocked(console.error).mock.calls[0][0])).toMatch(/mask failed to load \(1 call not made\)/);
     expect(printed()).toEqual([]);
     fail = false;
     logLine('kept', { password: 'Pa55' });
-    await vi.waitFor(() => expect(printed()).toEqual([JSON.stringify(['kept', { password: '******' }])]));
+    await vi.waitFor(() => expect(printed()).toEqual([JSON.stringify(['kept', { password: '******' }])]), WAIT);
   });
 });

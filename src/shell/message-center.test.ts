@@ -4,7 +4,7 @@ import { http, SESSION_TOAST } from './http';
 import { storage } from './storage';
 import { messageNoteKey } from './storage-keys';
 import { tabBus } from './bus';
-import { asDesktopPage, asPage, createModel, settle } from '../../emulator/core/testing';
+import { asDesktopPage, asPage, createModel, delivered } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 import { urlOf, bodyText } from '@/api/testing/fetch-input';
 
@@ -127,7 +127,7 @@ describe('session expiry', () => {
     expect(model.badge).toBe(4);
     replies.set('/store/anything.do', { code, message: 'expired' });
     http.ajax({ url: '/store/anything.do', data: {} });
-    await settle(20);
+    await delivered(model);
     expect(model.toasts.map((t) => t.msg)).toContain(SESSION_TOAST);
     expect(model.badge).toBe(0);
     expect(heardCounts().at(-1)).toEqual(ZERO);
@@ -142,7 +142,7 @@ describe('getNotificationList', () => {
     replies.set(NOTIFICATION_LIST_PATH, reply);
     const success = vi.fn();
     messageCenter.getNotificationList({ data: { start: 1 }, success });
-    await settle(20);
+    await delivered(model);
     expect(requests.map((r) => r.path)).toContain(NOTIFICATION_LIST_PATH);
     expect(requests.find((r) => r.path === NOTIFICATION_LIST_PATH)!.body).toContain('start');
     expect(success).toHaveBeenCalledWith(list);
@@ -155,7 +155,7 @@ describe('getNotificationList', () => {
     replies.set(NOTIFICATION_LIST_PATH, reply);
     const success = vi.fn();
     messageCenter.getNotificationList({ data: {}, success });
-    await settle(20);
+    await delivered(model);
     expect(success).not.toHaveBeenCalled();
     expect(model.toasts.map((t) => t.msg)).toContain(toast);
   });

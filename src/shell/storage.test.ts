@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asDesktopPage, asPage, createModel, settle } from '../../emulator/core/testing';
+import { WAIT, asDesktopPage, asPage, createModel, delivered } from '../../emulator/core/testing';
 import type { ContainerModel, Surface } from '../../emulator/core/model';
+import { handOverLazyParts } from './lazy-parts.testing';
 
 const FILE = 'fs://storage.txt';
 const MB = 1024 * 1024;
@@ -14,6 +15,7 @@ async function loadPage(surface?: Surface) {
   const { logger } = await import('./logger');
   // A page loads the dialogs too; they take storage's low-space warning.
   await import('./app');
+  await handOverLazyParts();
   const scriptErrors = vi.spyOn(logger, 'handleScriptError').mockImplementation(() => undefined);
   return { storage, lowSpaceAlert, scriptErrors };
 }
@@ -55,7 +57,7 @@ describe('round trips through the layers', () => {
   ])('%s reads back from the local layer in its local form and from the file in its own type', async (_, value, local) => {
     const first = await loadPage(root);
     first.storage.val('key', value);
-    await settle();
+    await delivered(model);
     expect(first.storage.val('key')).toEqual(local);
     expect(fileRecord(model).key).toEqual(value);
 
@@ -72,9 +74,9 @@ describe('round trips through the layers', () => {
   ])('a write of %s leaves the stored token unchanged', async (_, empty) => {
     const { storage } = await loadPage(root);
     storage.val('token', 'tok-1');
-    await settle();
+    await delivered(model);
     storage.val('token', empty);
-    await settle();
+    await delivered(model);
     expect(storage.val('token')).toBe('tok-1');
     expect(model.globalData.get('token')).toBe('tok-1');
     expect(fileRecord(model).token).toBe('tok-1');
@@ -123,7 +125,7 @@ describe('round trips through the layers', () => {
     model.files.set(FILE, text);
     const updates = vi.spyOn(model, 'updateFile');
     expect(storage.val('phone')).toBe('13800000001');
-    await settle();
+    await delivered(model);
     expect(updates).not.toHaveBeenCalled();
     expect(model.files.get(FILE)).toBe(text);
   });
@@ -135,7 +137,7 @@ describe('round trips through the layers', () => {
     storage.val('phone');
     const lines = () => consoleLog.mock.calls.map((args: unknown[]) => args.map(String).join(' '));
     // The masking rules may still be on their way: the lines wait for them.
-    await vi.waitFor(() => expect(lines().some((line: string) => line.includes('phone') && line.includes('139'))).toBe(true));
+    await vi.waitFor(() => expect(lines().some((line: string) => line.includes('phone') && line.includes('139'))).toBe(true), WAIT);
     expect(lines().join('\n')).not.toContain('secret-token-value');
     expect(lines().some((line: string) => line.includes('storage 从文件读取: token'))).toBe(true);
   });
@@ -146,9 +148,9 @@ describe('remove and clear', () => {
     const { storage } = await loadPage(root);
     storage.val('token', 'tok');
     model.prefs.set('token', 'pref');
-    await settle();
+    await delivered(model);
     storage.remove('token');
-    await settle();
+    await delivered(model);
     expect(localStorage.getItem('token')).toBeNull();
     expect(model.prefs.has('token')).toBe(false);
     expect(model.globalData.get('token')).toBe('');
@@ -159,10 +161,10 @@ describe('remove and clear', () => {
   it.each([[undefined], [5], [{ key: 'token' }]])('remove with a key of %j changes nothing', async (key) => {
     const { storage } = await loadPage(root);
     storage.val('token', 'tok');
-    await settle();
+    await delivered(model);
     const before = model.files.get(FILE);
     storage.remove(key);
-    await settle();
+    await delivered(model);
     expect(localStorage.getItem('token')).toBe('str-tok');
     expect(model.globalData.get('token')).toBe('tok');
     expect(model.files.get(FILE)).toBe(before);
@@ -174,9 +176,9 @@ describe('remove and clear', () => {
     storage.setGlobalData('pageName', 'order_list');
     storage.setGlobalData('crossParam', { a: 1 });
     storage.setGlobalData('timeid', true);
-    await settle();
+    await delivered(model);
     storage.clear();
-    await settle();
+    await delivered(model);
     expect(localStorage.length).toBe(0);
     expect(model.files.get(FILE)).toBe('');
     expect(model.globalData.get('pageName')).toBe('');
@@ -211,9 +213,9 @@ describe('free disk space', () => {
     model.freeDiskBytes = bytes;
     const { storage, lowSpaceAlert } = await loadPage(root);
     storage.val('a', 1);
-    await settle();
+    await delivered(model);
     storage.val('b', 2);
-    await settle();
+    await delivered(model);
     const alerts = model.dialogs.filter((d) => d.kind === 'alert').map((d) => (d.options as { msg?: string }).msg);
     expect(alerts).toEqual([lowSpaceAlert(megabytes)]);
     expect(alerts[0]).toBe(`剩余存储空间为 ${megabytes}M，为保证功能正常使用，请及时清理存储空间!!!`);
@@ -226,10 +228,10 @@ describe('free disk space', () => {
     model.freeDiskBytes = 10 * MB;
     const first = await loadPage(root);
     first.storage.val('a', 1);
-    await settle();
+    await delivered(model);
     const other = await loadPage(model.openWindow({ name: 'order_list', url: './order_list.html' }));
     other.storage.val('b', 2);
-    await settle();
+    await delivered(model);
     expect(model.dialogs.filter((d) => d.kind === 'alert')).toHaveLength(1);
   });
 
@@ -237,7 +239,7 @@ describe('free disk space', () => {
     model.freeDiskBytes = bytes;
     const { storage } = await loadPage(root);
     storage.val('a', 1);
-    await settle();
+    await delivered(model);
     expect(model.dialogs).toEqual([]);
     expect(model.globalData.has('timeid')).toBe(false);
   });
@@ -246,11 +248,11 @@ describe('free disk space', () => {
     model.freeDiskBytes = 50 * MB;
     const first = await loadPage(root);
     first.storage.val('a', 1);
-    await settle();
+    await delivered(model);
     model.dialogs.splice(0);
     const again = await loadPage(newRun(model));
     again.storage.val('b', 1);
-    await settle();
+    await delivered(model);
     expect(model.dialogs.filter((d) => d.kind === 'alert')).toHaveLength(1);
   });
 });
@@ -264,7 +266,7 @@ describe('failures', () => {
     if (text !== undefined) model.files.set(FILE, text);
     expect(storage.val('missing')).toBeUndefined();
     storage.val('a', 1);
-    await settle();
+    await delivered(model);
     expect(fileRecord(model)).toEqual({ a: 1 });
     expect(scriptErrors).not.toHaveBeenCalled();
   });
@@ -288,7 +290,7 @@ describe('failures', () => {
     const { storage } = await loadPage(root);
     model.files.set(FILE, '{not json');
     storage.val('a', 1);
-    await settle();
+    await delivered(model);
     expect(fileRecord(model)).toEqual({ a: 1 });
   });
 
@@ -310,7 +312,7 @@ describe('failures', () => {
     const { storage, scriptErrors } = await loadPage(root);
     model.fileWriteError = { code: 28, msg: 'no space left' };
     storage.val('token', 'tok');
-    await settle();
+    await delivered(model);
     expect(model.files.get(FILE)).toBeUndefined();
     expect(scriptErrors).toHaveBeenCalledWith(expect.stringMatching(/28.*no space left/), 'storage writeFile()', -1);
     expect(storage.val('token')).toBe('tok');
@@ -330,7 +332,7 @@ describe('overlapping writes from several pages', () => {
     first.storage.val('fromWindow', 1);
     asPage(frame);
     second.storage.val('fromFrame', 2);
-    await settle();
+    await delivered(model);
 
     expect(fileRecord(model)).toEqual({ kept: 'yes', fromWindow: 1, fromFrame: 2 });
   });
@@ -343,7 +345,7 @@ describe('overlapping writes from several pages', () => {
       const record = JSON.parse(surface.bridge.readFile({ path: FILE, sync: true }) || '{}') as Record<string, unknown>;
       surface.bridge.writeFile({ path: FILE, data: JSON.stringify({ ...record, [key]: true }) });
     }
-    await settle();
+    await delivered(model);
     expect(Object.keys(fileRecord(model))).toHaveLength(1);
   });
 
@@ -358,7 +360,7 @@ describe('overlapping writes from several pages', () => {
     first.storage.remove('token');
     asPage(frame);
     second.storage.val('userId', '7');
-    await settle();
+    await delivered(model);
     expect(fileRecord(model)).toEqual({ token: '', phone: '139', userId: '7' });
   });
 });

@@ -4,8 +4,9 @@ import { storage } from '@/shell/storage';
 import { PATH_ERROR } from '@/shell/page-path';
 import { HOSTILE_PATHS } from '@/shell/hostile-paths.fixture';
 import { loadPageConfig } from './navigation';
+import { openViewAndWait } from './open-view.testing';
 import { mergeOptions } from './windows';
-import { asPage, createModel, settle } from '../../../emulator/core/testing';
+import { WAIT, asPage, createModel, delivered } from '../../../emulator/core/testing';
 import type { ContainerModel, WindowSurface } from '../../../emulator/core/model';
 
 let model: ContainerModel;
@@ -21,11 +22,7 @@ afterEach(() => {
   delete window.hostBridge;
 });
 
-async function openAndSettle(path: string, options?: Record<string, unknown>) {
-  app.openView(path, options);
-  await loadPageConfig(path);
-  await settle();
-}
+const openAndSettle = (path: string, options?: Record<string, unknown>) => openViewAndWait(model, path, options);
 
 describe('openView', () => {
   it('opens a configured page as a header window whose param carries the body page', async () => {
@@ -127,7 +124,8 @@ describe('addresses built from data', () => {
     expect(model.windows.map((w) => w.name)).toEqual(['root']);
   });
 
-  it.each(HOSTILE)('a redirect to %j opens no window', async (redirectTo) => {
+  // An empty redirect is no redirect: the page asked for opens.
+  it.each(HOSTILE_PATHS.filter((path) => path !== ''))('a redirect to %j opens no window', async (redirectTo) => {
     storage.setLocalStorage('buttonPermission', { redirectTo });
     await openAndSettle('views/order/order_list');
     expect(model.windows.map((w) => w.name)).toEqual(['root']);
@@ -237,7 +235,7 @@ describe('closeToLogin', () => {
     await openAndSettle('views/order/order_list');
     asPage(model.frontWindow!);
     app.closeToLogin();
-    await settle();
+    await delivered(model);
     expect(model.windows.map((w) => w.name)).toEqual(['root']);
     expect(heard).toHaveBeenCalledTimes(1);
   });
@@ -265,7 +263,7 @@ describe('before the dialogs have loaded', () => {
     fresh.app.toast('已保存');
     fresh.app.close('order_order_list');
     expect(order).toEqual([]);
-    await vi.waitFor(() => expect(dialogsLater.ready()).toBe(true));
+    await vi.waitFor(() => expect(dialogsLater.ready()).toBe(true), WAIT);
     expect(order).toEqual(['toast', 'close']);
   });
 });
@@ -281,8 +279,8 @@ describe('before the code that opens and closes windows has loaded', () => {
     expect(() => fresh.app.open({ url: '../../etc/passwd', name: 'x' })).toThrow(PATH_ERROR);
     fresh.app.close('login');
     expect(model.windows.map((w) => w.name)).toEqual(['root']);
-    await vi.waitFor(() => expect(windowsLater.ready()).toBe(true));
-    await settle();
+    await vi.waitFor(() => expect(windowsLater.ready()).toBe(true), WAIT);
+    await delivered(model);
     expect(model.windows.map((w) => w.name)).toEqual(['root', 'order_order_list']);
   });
 
@@ -292,8 +290,8 @@ describe('before the code that opens and closes windows has loaded', () => {
     const { windowsLater, loadPageConfig } = await import('./navigation');
     fresh.app.openView('views/order/pay_order', { param: { orderId: 7 } });
     await loadPageConfig('views/order/pay_order');
-    await vi.waitFor(() => expect(windowsLater.ready()).toBe(true));
-    await settle();
+    await vi.waitFor(() => expect(windowsLater.ready()).toBe(true), WAIT);
+    await delivered(model);
     expect(model.findWindow('order_pay_order')?.pageParam).toMatchObject({ orderId: 7, url: './order_pay_order.html' });
   });
 });

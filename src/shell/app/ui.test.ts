@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ui } from './ui';
 import { PICTURE_DEFAULTS } from './dialogs';
 import { app } from '.';
-import { asDesktopPage, asPage, createModel, settle } from '../../../emulator/core/testing';
+import { WAIT, asDesktopPage, asPage, createModel, delivered } from '../../../emulator/core/testing';
 import type { ContainerModel, WindowSurface } from '../../../emulator/core/model';
 
 let model: ContainerModel;
@@ -75,7 +75,7 @@ describe('dialogs', () => {
     ui.confirm('确认删除？', () => ran.push('ok'), () => ran.push('cancel'));
     expect(lastDialog().options).toEqual({ msg: '确认删除？', buttons: ['确定', '取消'] });
     model.answerButton(index);
-    await settle();
+    await delivered(model);
     expect(ran).toEqual([expected]);
   });
 
@@ -83,7 +83,7 @@ describe('dialogs', () => {
     ui.confirm('继续？', undefined, undefined, { title: '提示', buttons: ['好', '不'] });
     expect(lastDialog().options).toEqual({ msg: '继续？', title: '提示', buttons: ['好', '不'] });
     model.answerButton(1);
-    await expect(settle()).resolves.toBeUndefined();
+    await expect(delivered(model)).resolves.toBeUndefined();
   });
 
   it.each([
@@ -94,7 +94,7 @@ describe('dialogs', () => {
     ui.prompt((text) => ran.push(`ok:${text}`), (text) => ran.push(`cancel:${text}`), { title: '输入' });
     expect(lastDialog().options).toEqual({ title: '输入', buttons: ['确定', '取消'] });
     model.answerButton(index, '车架号');
-    await settle();
+    await delivered(model);
     expect(ran).toEqual([expected]);
   });
 
@@ -103,7 +103,7 @@ describe('dialogs', () => {
     ui.alert('已提交', callback, { title: '提示' });
     expect(lastDialog()).toMatchObject({ kind: 'alert', options: { msg: '已提交', title: '提示' } });
     model.answerButton(1);
-    await settle();
+    await delivered(model);
     expect(callback).toHaveBeenCalledWith({ buttonIndex: 1 }, undefined);
   });
 });
@@ -119,7 +119,7 @@ describe('action sheet', () => {
     ui.actionSheet({ buttons: ['拍照', '相册', '文件'] }, callback);
     expect(lastDialog().options).toMatchObject({ title: '', buttons: ['拍照', '相册', '文件'], cancelTitle: '取消', destructiveTitle: '' });
     model.answerButton(answer);
-    await settle();
+    await delivered(model);
     expect(callback).toHaveBeenCalledWith(index);
   });
 
@@ -136,7 +136,7 @@ describe('action sheet', () => {
   ])('with %s nothing shows, the warning is written and the callback never runs', async (_, options) => {
     const callback = vi.fn();
     ui.actionSheet(options as never, callback);
-    await settle();
+    await delivered(model);
     expect(model.dialogs).toEqual([]);
     expect(warn).toHaveBeenCalledWith('actionSheet参数错误');
     expect(callback).not.toHaveBeenCalled();
@@ -162,7 +162,7 @@ describe('pickers', () => {
       },
     });
     model.pickPicture('fs://pictures/licence.jpg');
-    await settle();
+    await delivered(model);
     expect(callback.mock.calls[0][0]).toMatchObject({ data: 'fs://pictures/licence.jpg' });
   });
 
@@ -175,7 +175,7 @@ describe('pickers', () => {
     const callback = vi.fn();
     ui.getPicture({}, callback);
     lastDialog().answer({}, { code: 1, msg: '没有权限' });
-    await settle();
+    await delivered(model);
     expect(callback).toHaveBeenCalledWith({}, { code: 1, msg: '没有权限' });
   });
 
@@ -192,7 +192,7 @@ describe('pickers', () => {
     model.dismissDialog();
     ui.openPicker({ type: 'date' }, callback);
     model.pickDate({ year: 2024, month: 6, day: 18 });
-    await settle();
+    await delivered(model);
     expect(callback.mock.calls).toEqual([[{ year: 2024, month: 6, day: 18 }]]);
   });
 });
@@ -258,9 +258,9 @@ describe('pull-to-refresh', () => {
       showTime: true,
     });
     model.pullToRefresh(root);
-    await settle();
+    await delivered(model);
     model.pullToRefresh(root);
-    await settle();
+    await delivered(model);
     expect(callback).toHaveBeenCalledTimes(2);
     expect(callback.mock.calls[0]).toEqual([]);
     expect(root.refreshHeader?.refreshing).toBe(true);
@@ -362,7 +362,7 @@ describe('container listeners and scroll to bottom', () => {
     const handler = vi.fn();
     ui.addEventListener({ name: 'scrolltobottom', extra: { threshold: 60 } }, handler);
     model.dispatchTo(root, 'scrolltobottom', { value: 'ignored' });
-    await settle();
+    await delivered(model);
     expect(handler.mock.calls).toEqual([[]]);
     ui.removeEventListener('scrolltobottom');
     expect(model.dispatchTo(root, 'scrolltobottom')).toBe(0);
@@ -430,7 +430,7 @@ describe('pass-throughs', () => {
     const win = asPage(model.openWindow({ name: 'order_list', url: './order_list.html' }));
     expect(win.name).toBe('order_list');
     ui.historyBack();
-    await settle();
+    await delivered(model);
     expect(model.windows.map((w) => w.name)).toEqual(['root']);
   });
 
@@ -497,7 +497,7 @@ describe('before the dialogs have loaded', () => {
     // What answers at once does not wait.
     expect(fresh.ui.getStatusBarHeight()).toBe('24px');
 
-    await vi.waitFor(() => expect(fresh.dialogsLater.ready()).toBe(true));
+    await vi.waitFor(() => expect(fresh.dialogsLater.ready()).toBe(true), WAIT);
     expect(toasts()).toEqual(['第一条', '第二条']);
     expect(progress).toEqual(['show', 'hide']);
     fresh.ui.toast('第三条');

@@ -3,7 +3,7 @@ import { defineComponent, h, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
 import { float, FLOAT_BOX_ID, FLOAT_BOX_LEFT_ID, FLOAT_BOX_RIGHT_ID } from './float';
 import { setTouchDevice, touchAt } from './touch-events.testing';
-import { createModel, asPage, asDesktopPage, settle } from '../../../emulator/core/testing';
+import { createModel, asPage, asDesktopPage, delivered } from '../../../emulator/core/testing';
 
 const PAGE = { width: 375, height: 667 };
 const BOX = { width: 60, height: 120 };
@@ -123,10 +123,10 @@ describe('v-float on a touch device', () => {
     const { button } = mountFloat();
     touchAt(button, 'touchstart', 340, 500);
     touchAt(button, 'touchmove', 200, 300);
-    await settle();
+    await delivered(model);
     expect(list.bounces).toBe(false);
     touchAt(button, 'touchend', 200, 300);
-    await settle();
+    await delivered(model);
     expect(list.bounces).toBe(true);
   });
 });

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import type { ContainerModel, FrameSurface, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel, settle } from '../../../../emulator/core/testing';
-import { app } from '../../app';
+import { WAIT, asDesktopPage, asPage, createModel, delivered } from '../../../../emulator/core/testing';
+import { openViewAndWait } from '../../app/open-view.testing';
 import { init } from '../../init';
 import { BACK_ICON } from '../../page-config';
+import menuIcon from '@/assets/icons/menu.svg';
 import Header from './page.vue';
 import Offline from '../no_network/page.vue';
 import { firstScript } from './first-script';
@@ -22,6 +23,11 @@ function layOutBars(): void {
 
 let model: ContainerModel;
 
+/** Waits until the bar shows its header record, drawn on a tick after the mount; every record gets a left icon. */
+async function recordShown(wrapper: VueWrapper): Promise<void> {
+  await vi.waitFor(() => expect(wrapper.find('.main-header__left img').exists()).toBe(true), WAIT);
+}
+
 function mountAs(component: typeof Header, surface: WindowSurface | FrameSurface) {
   asPage(surface);
   return mount(component, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
@@ -29,8 +35,7 @@ function mountAs(component: typeof Header, surface: WindowSurface | FrameSurface
 
 async function openConfigured(path: string, param: Record<string, unknown> = {}): Promise<WindowSurface> {
   asPage(model.launch());
-  app.openView(path, { param });
-  await settle();
+  await openViewAndWait(model, path, { param });
   return model.frontWindow!;
 }
 
@@ -50,7 +55,7 @@ describe('a configured page', () => {
     const win = await openConfigured('views/common/confirm', { id: 7 });
     expect(win.url).toBe('./header.html');
     const wrapper = mountAs(Header, win);
-    await settle();
+    await delivered(model);
     const top = BAR_HEIGHT + model.safeArea.top;
     expect(win.frames).toHaveLength(1);
     const body = win.frames[0];
@@ -58,7 +63,7 @@ describe('a configured page', () => {
     expect(body.url).toBe('./common_confirm.html');
     expect(body.rect.y).toBe(top);
     expect(body.pageParam).toMatchObject({ id: 7, top, name: win.name, url: './common_confirm.html' });
-    await nextTick();
+    await recordShown(wrapper);
     expect(wrapper.find('.main-header__title').text()).toBe('认证');
     expect(wrapper.find('.main-header__left img').attributes('src')).toBe(BACK_ICON);
     expect(wrapper.find('.common-header').attributes('style')).toContain('background');
@@ -72,24 +77,24 @@ describe('a configured page', () => {
       pageParam: {
         url: './x.html',
         name: 'views_x',
-        customNavigationBar: { style: { background: 'rgb(1, 2, 3)', color: 'rgb(4, 5, 6)' }, rightIcon: 'menu.svg' },
+        customNavigationBar: { style: { background: 'rgb(1, 2, 3)', color: 'rgb(4, 5, 6)' }, rightIcon: menuIcon },
       },
     });
     const header = model.findWindow('views_x')!;
     void win;
     const wrapper = mountAs(Header, header);
-    await settle();
-    await nextTick();
+    await delivered(model);
+    await recordShown(wrapper);
     expect(wrapper.find('.main-header__title').text()).toBe('');
     expect(wrapper.find('.main-header__left img').attributes('src')).toBe(BACK_ICON);
-    expect(wrapper.find('.main-header__right img').attributes('src')).toBe('menu.svg');
+    expect(wrapper.find('.main-header__right img').attributes('src')).toBe(menuIcon);
     const style = wrapper.find('.common-header').attributes('style');
     expect(style).toContain('rgb(1, 2, 3)');
     expect(style).toContain('rgb(4, 5, 6)');
   });
 
   it.each([
-    ['with a right icon', 'menu.svg', 1],
+    ['with a right icon', menuIcon, 1],
     ['without a right icon', undefined, 0],
   ])('a tap on the right area %s publishes customClickHeaderRight %i times', async (_label, rightIcon, times) => {
     model.launch();
@@ -99,21 +104,21 @@ describe('a configured page', () => {
       pageParam: { url: './y.html', name: 'views_y', customNavigationBar: { title: 't', rightIcon } },
     });
     const wrapper = mountAs(Header, model.findWindow('views_y')!);
-    await settle();
-    await nextTick();
+    await delivered(model);
+    await recordShown(wrapper);
     await wrapper.find('.main-header__right').trigger('click');
-    await settle();
+    await delivered(model);
     expect(model.sentEvents.filter((e) => e.name === 'customClickHeaderRight')).toHaveLength(times);
   });
 
   it('the back arrow closes the whole window with its body', async () => {
     const win = await openConfigured('views/common/confirm');
     const wrapper = mountAs(Header, win);
-    await settle();
-    await nextTick();
+    await delivered(model);
+    await recordShown(wrapper);
     expect(model.windows.map((w) => w.name)).toEqual(['root', win.name]);
     await wrapper.find('.main-header__left').trigger('click');
-    await settle();
+    await delivered(model);
     expect(model.windows.map((w) => w.name)).toEqual(['root']);
   });
 
@@ -123,7 +128,7 @@ describe('a configured page', () => {
     model.openWindow({ name: 'bad', url: './header.html', pageParam: { customNavigationBar: { title: '不显示' } } });
     const bad = model.findWindow('bad')!;
     const wrapper = mountAs(Header, bad);
-    await settle();
+    await delivered(model);
     await nextTick();
     expect(bad.frames).toHaveLength(0);
     expect(consoleError).toHaveBeenCalledWith('参数url不允许为空');
@@ -137,7 +142,7 @@ describe('without a connection', () => {
     model.setConnection('none');
     const win = await openConfigured('views/common/confirm', { id: 9 });
     mountAs(Header, win);
-    await settle();
+    await delivered(model);
     const top = BAR_HEIGHT + model.safeArea.top;
     expect(win.frames.map((f) => f.name)).toEqual(['no_network']);
     const offline = win.frames[0];
@@ -148,12 +153,12 @@ describe('without a connection', () => {
     const page = mountAs(Offline, offline);
     expect(page.text()).toContain('网络飘走了，点击重试');
     await page.find('.no-network__tap').trigger('click');
-    await settle();
+    await delivered(model);
     expect(win.frames.map((f) => f.name)).toEqual(['no_network']);
 
     model.setConnection('wifi');
     await page.find('.no-network__tap').trigger('click');
-    await settle();
+    await delivered(model);
     expect(win.frames.map((f) => f.name)).toEqual(['no_network', win.name]);
     const body = win.frames[1];
     expect(body.url).toBe('./common_confirm.html');
@@ -175,7 +180,7 @@ describe("the document's first script", () => {
   it('opens the body before the header app, as the header app would, and the header takes it over', async () => {
     const byApp = await openConfigured('views/common/confirm', { id: 7 });
     mountAs(Header, byApp);
-    await settle();
+    await delivered(model);
     const expected = frameOf(byApp.frames[0]);
     const crossParam = localStorage.getItem('crossParam');
     document.body.innerHTML = '';
@@ -189,8 +194,8 @@ describe("the document's first script", () => {
     document.body.innerHTML = '';
     const openFrame = vi.spyOn(win.bridge, 'openFrame');
     const wrapper = mountAs(Header, win);
-    await settle();
-    await nextTick();
+    await delivered(model);
+    await recordShown(wrapper);
     expect(openFrame).not.toHaveBeenCalled();
     expect(win.frames.map(frameOf)).toEqual([expected]);
     expect(wrapper.find('.main-header__title').text()).toBe('认证');
@@ -213,6 +218,8 @@ describe("the document's first script", () => {
     ['in a desktop browser', 'desktop', { url: 'views/common/confirm' }],
     ['without a connection', 'offline', { url: 'views/common/confirm' }],
     ['for a refused address', 'online', { url: 'javascript:alert(1)//.html' }],
+    ['for an address into a parent folder', 'online', { url: './../evil.html' }],
+    ['for an address that is no page name', 'online', { url: './X.html' }],
     ['without a body address', 'online', {}],
     ['without a header record', 'online', { url: 'views/common/confirm', bare: true }],
   ])('leaves the body to the header app %s', async (_label, mode, given) => {
