@@ -31,6 +31,8 @@ describe('picture upload', () => {
     service.answer(UPLOAD_PATH, answer);
     const success = vi.fn();
     uploadPicture({ data: PICTURE, success });
+    // The upload's own code loads on first use: the reply comes once it has, and the toast with it.
+    await vi.waitFor(() => expect(model.toasts).not.toHaveLength(0));
     await delivered(model);
     expect(success).not.toHaveBeenCalled();
     expect(model.toasts.map((t) => t.msg)).toEqual([toast]);
@@ -40,6 +42,7 @@ describe('picture upload', () => {
     service.answer(UPLOAD_PATH, { code: 200, message: '上传成功', data: 'upload/car.jpg' });
     const success = vi.fn();
     uploadPicture({ data: PICTURE, success });
+    await vi.waitFor(() => expect(success).toHaveBeenCalled());
     await delivered(model);
     expect(success).toHaveBeenCalledWith(expect.stringMatching(/\/upload\/car\.jpg$/));
     expect(model.toasts).toEqual([]);
