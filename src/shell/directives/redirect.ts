@@ -4,7 +4,7 @@
  * end writes it to `buttonPermission`, which the page opened by the tap applies and clears. The
  * start-up clears the key on every touch start, so an override never outlives its touch.
  */
-import type { Directive } from 'vue';
+import type { ObjectDirective } from 'vue';
 import { permissionRecord } from '../permission';
 import { isPlainObject } from '../plain';
 import { storage } from '../storage';
@@ -13,7 +13,7 @@ import { permissionName } from './permission-name';
 
 const listeners = new WeakMap<HTMLElement, () => void>();
 
-export const redirect: Directive<HTMLElement, unknown> = {
+export const redirect: ObjectDirective<HTMLElement, unknown> = {
   mounted(el, binding) {
     const record = permissionRecord(permissionName(binding, binding.arg));
     if (!isPlainObject(record)) return;
