@@ -55,6 +55,8 @@ describe('SMS codes', () => {
   it('sends one code per phone a minute, with a refusal of its own that says how long to wait', async () => {
     const phone = '13700000033';
     const ask = () => standin.call('/user/sendVerifyCode.do', { phone, registerCode: 'korvel' });
+    // Only the moves below pass time: real time going by on a busy machine must not end the minute.
+    await standin.control('/clock', { hold: true });
     expect((await ask()).code).toBe(200);
     const first = await sentCode(phone, 'register');
     const replies = await Promise.all(Array.from({ length: 50 }, ask));
