@@ -1,11 +1,23 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CODE_SPENT, CODE_TRIES, SIGN_IN_TRIES, SIGN_IN_WAIT, WRONG_CODE } from './areas/account-limits';
 import { MAX_UPLOAD_BYTES } from './core/files';
 import { solidPng } from './core/picture';
 import { BAD_INPUT, BAD_LOGIN, CODE_TOO_SOON, SESSION_EXPIRED, SIGN_IN_LOCKED } from './core/reply';
 import { startStandin } from './testing';
+
+/** While `held` is a list, password hashes wait in it to be started, so a test sees what is served meanwhile. */
+const hashes = vi.hoisted(() => ({ held: null as null | Array<() => void> }));
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof import('node:crypto')>();
+  const scrypt = (...args: unknown[]) => {
+    const start = () => (crypto.scrypt as (...a: unknown[]) => void)(...args);
+    if (hashes.held) hashes.held.push(start);
+    else start();
+  };
+  return { ...crypto, default: { ...crypto, scrypt }, scrypt };
+});
 
 let standin: Awaited<ReturnType<typeof startStandin>>;
 beforeAll(async () => {
@@ -104,20 +116,21 @@ describe('sign-in', () => {
     expect(replies.filter((r) => r.code === SIGN_IN_LOCKED)).toHaveLength(200 - SIGN_IN_TRIES);
   });
 
-  it('other users are served quickly while guesses are hashed', async () => {
+  it('other users are served while guesses are hashed', async () => {
     const token = await standin.signIn('13800000001');
-    // Guesses for many phones: every one of them is hashed.
-    const guesses = Promise.all(Array.from({ length: 40 }, (_, i) => login(`137000001${String(i).padStart(2, '0')}`, 'guess')));
-    const times: number[] = [];
-    await Promise.all(
-      Array.from({ length: 10 }, async () => {
-        const start = performance.now();
-        expect((await standin.call('/store/search/list.do', { size: 10, start: 1 }, token)).code).toBe(200);
-        times.push(performance.now() - start);
-      }),
-    );
-    await guesses;
-    expect(Math.max(...times)).toBeLessThan(500);
+    hashes.held = [];
+    try {
+      // Guesses for many phones: every one of them waits for its hash, and none is hashed until the other user is served.
+      const guesses = Promise.all(Array.from({ length: 40 }, (_, i) => login(`137000001${String(i).padStart(2, '0')}`, 'guess')));
+      await vi.waitFor(() => expect(hashes.held).toHaveLength(40));
+      const replies = await Promise.all(Array.from({ length: 10 }, () => standin.call('/store/search/list.do', { size: 10, start: 1 }, token)));
+      expect(replies.map((r) => r.code)).toEqual(Array(10).fill(200));
+      for (const start of hashes.held.splice(0)) start();
+      expect((await guesses).map((r) => r.code)).toEqual(Array(40).fill(BAD_LOGIN));
+    } finally {
+      for (const start of hashes.held?.splice(0) ?? []) start();
+      hashes.held = null;
+    }
   });
 });
 
