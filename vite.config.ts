@@ -6,6 +6,7 @@ import { writePages } from './build/pages';
 import { containerConfigPlugin } from './build/container-config';
 import { firstPaintPlugin } from './build/first-paint';
 import { leanPreloadHelper } from './build/preload-helper';
+import { contentPolicyPlugin } from './build/csp';
 import { syntaxTargetPlugin, WEB_VIEW_TARGET } from './build/syntax-target';
 import { shippedDocuments } from './src/views/frames/documents/shipped';
 import { operatorOf } from './src/shell/operator';
@@ -24,7 +25,8 @@ export default defineConfig(({ mode }) => {
   // KORVEL_FIXTURE_PAGES=1 adds the test-only pages of e2e/fixture-pages (npm test sets it).
   const fixtures = process.env.KORVEL_FIXTURE_PAGES === '1' ? resolve(repo, 'e2e/fixture-pages') : undefined;
   // The fixed documents ship as markup in their pages, with the operator of this build.
-  const documents = shippedDocuments(operatorOf(loadEnv(mode, repo, 'KORVEL_')));
+  const settings = loadEnv(mode, repo, 'KORVEL_');
+  const documents = shippedDocuments(operatorOf(settings));
   const input = writePages(src, generated, fixtures, documents);
   return {
     root: generated,
@@ -34,7 +36,15 @@ export default defineConfig(({ mode }) => {
     publicDir: resolve(repo, 'public'),
     resolve: { alias: { '@': src } },
     // On-demand imports go through a loader of our own that only brings in style sheets (see below).
-    plugins: [leanPreloadHelper(), vue(), containerConfigPlugin(repo), firstPaintPlugin(src, resolve(repo, 'dist'), fixtures), syntaxTargetPlugin()],
+    // The content policy goes last: it hashes the inline scripts of the documents as finally written.
+    plugins: [
+      leanPreloadHelper(),
+      vue(),
+      containerConfigPlugin(repo),
+      firstPaintPlugin(src, resolve(repo, 'dist'), fixtures),
+      syntaxTargetPlugin(),
+      contentPolicyPlugin(resolve(repo, 'dist'), settings),
+    ],
     // No page uses the options API, and a release carries no devtools hooks.
     define: {
       __VUE_OPTIONS_API__: 'false',

@@ -131,8 +131,19 @@ test.describe('the update page downloads its package', () => {
     await launched(page);
     const body = 'KORVEL-PACKAGE-2.4.0';
     await page.evaluate((b) => window.emulator.setDownloadSource({ body: b }), body);
-    await openUpdate(page, 'https://updates.example.invalid/korvel-2.4.0.apk', await sha256(page, body));
+    // In the local environment packages come from the app's own origin, the emulator's download source.
+    await openUpdate(page, '/emulator/update/korvel-2.4.0.apk', await sha256(page, body));
     await hurrying(page, expect.poll(() => page.evaluate(() => window.emulator.model.installs.length)).toBe(1));
+  });
+
+  test('not from another host, even with the digest of the package it would hand over', async ({ page }) => {
+    await launched(page);
+    const body = 'KORVEL-PACKAGE-FROM-ELSEWHERE';
+    await page.evaluate((b) => window.emulator.setDownloadSource({ body: b }), body);
+    await openUpdate(page, 'https://updates.example.invalid/korvel-2.4.0.apk', await sha256(page, body));
+    await hurrying(page, expect.poll(() => page.evaluate(() => window.emulator.toasts().map((t) => t.msg))).toContain('安装包校验失败，已取消更新'));
+    await page.clock.runFor(10_000);
+    expect(await page.evaluate(() => window.emulator.model.installs)).toEqual([]);
   });
 
   test('from the address the page asks for when no source is set', async ({ page }) => {

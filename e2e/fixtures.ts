@@ -59,12 +59,17 @@ async function listen(server: FastifyInstance, port: number): Promise<void> {
   }
 }
 
+type TestFixtures = {
+  /** The content-policy violations of the test so far, each as "directive refused address in document". */
+  policyViolations: string[];
+};
+
 type WorkerFixtures = {
   /** The origin of this worker's own server: pages, emulator and stand-in. */
   serverOrigin: string;
 };
 
-export const test = base.extend<object, WorkerFixtures>({
+export const test = base.extend<TestFixtures, WorkerFixtures>({
   serverOrigin: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
@@ -80,5 +85,30 @@ export const test = base.extend<object, WorkerFixtures>({
   ],
   baseURL: async ({ serverOrigin }, use) => {
     await use(serverOrigin);
+  },
+  // A content-policy violation in any page or frame is a page error: the page throws it (so a test
+  // that collects page errors sees it), and a test during which one happened fails, unless it took
+  // the ones it provoked out of `policyViolations`.
+  // eslint-disable-next-line no-empty-pattern
+  policyViolations: async ({}, use) => {
+    await use([]);
+  },
+  context: async ({ context, policyViolations: violations }, use) => {
+    await context.exposeBinding('__policyViolated', (_source, text: string) => void violations.push(text));
+    await context.addInitScript(() => {
+      document.addEventListener(
+        'securitypolicyviolation',
+        (event) => {
+          const text = `${event.effectiveDirective} refused ${event.blockedURI} in ${event.documentURI}`;
+          (window as unknown as { __policyViolated?: (text: string) => void }).__policyViolated?.(text);
+          setTimeout(() => {
+            throw new Error(`Content-Security-Policy: ${text}`);
+          });
+        },
+        true,
+      );
+    });
+    await use(context);
+    baseExpect(violations, 'Content-Security-Policy violations').toEqual([]);
   },
 });

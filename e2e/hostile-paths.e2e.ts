@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { expect, test, type Page } from './fixtures';
 import { HOSTILE_PATHS } from '../src/shell/hostile-paths.fixture';
-import { freshEmulator, launchSignedIn, names, signInPhone } from './support';
+import { freshEmulator, hurrying, launchSignedIn, names, signInPhone } from './support';
 
 /** A launch parameter comes from outside (a notification, a link): no path in it may open an address of its own. */
 
@@ -54,4 +55,35 @@ test('a hostile header page in the launch parameter opens nothing; a plain launc
 
   await launchWith(page, { path: 'views/order/order_list', pageParam: {} }, token);
   await expect.poll(() => names(page)).toEqual(['root', 'order_order_list']);
+});
+
+test.describe('a launch parameter never starts an update nor a payment', () => {
+  // The update page waits before it installs: the pages' clock is moved on instead.
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  const PACKAGE = 'KORVEL-PACKAGE-FROM-ELSEWHERE';
+  const DIGEST = createHash('sha256').update(PACKAGE).digest('hex');
+  const LAUNCHES: Array<[string, Record<string, unknown>]> = [
+    ['the update page with an outside address and its digest', { path: 'views/status_bar', pageParam: { param: { downLoadUrl: 'http://other.test/app.wgt', sha256: DIGEST } } }],
+    ['the update page with an https address of any host', { path: 'views/status_bar', pageParam: { param: { downLoadUrl: 'https://other.test/app.wgt' } } }],
+    ['the update page as the header page of a plain page', { path: 'views/order/order_list', pageParam: { customNavigationBar: { url: 'views/status_bar' }, param: { downLoadUrl: 'https://other.test/app.wgt', sha256: DIGEST } } }],
+    ['the store\'s payment with an order string of its own', { path: 'views/order/paying', pageParam: { param: { mess: 'app_id=1&total_amount=9999', money: 1 } } }],
+  ];
+
+  for (const [label, launch] of LAUNCHES) {
+    test(`${label} opens the home instead`, async ({ page }) => {
+      await freshEmulator(page);
+      const { token } = await signInPhone(page, STORE);
+      // Whatever address the page asked for, the emulator would hand over this package.
+      await page.evaluate((body) => window.emulator.setDownloadSource({ body }), PACKAGE);
+      await launchWith(page, launch, token);
+      await hurrying(page, expect.poll(() => names(page)).toEqual(['root', 'home_index']));
+      // Well past the download and the pause before an installation.
+      await page.clock.runFor(10_000);
+      expect(await page.evaluate(() => window.emulator.model.installs)).toEqual([]);
+      expect(await names(page)).toEqual(['root', 'home_index']);
+    });
+  }
 });

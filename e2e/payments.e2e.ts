@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body, call, launchFresh, names, resetStandin, signIn, toasts } from './support';
+import { PAYMENT_PAGES, body, call, launchFresh, names, openFromApp, resetStandin, signIn, toasts } from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const NEW_SUPPLIER = { phone: '13900000002', password: 'korvel123' };
@@ -32,7 +32,12 @@ async function launchAt(
   await resetStandin(page);
   const token = await signIn(page, who);
   const pageParam = { param: await param(token) };
-  await launchFresh(page, { token, phone: who.phone }, edition, { path, pageParam });
+  if (!PAYMENT_PAGES.includes(path)) {
+    await launchFresh(page, { token, phone: who.phone }, edition, { path, pageParam });
+    return token;
+  }
+  await launchFresh(page, { token, phone: who.phone }, edition);
+  await openFromApp(page, path, pageParam);
   return token;
 }
 

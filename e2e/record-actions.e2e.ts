@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body, call, choose, control, freshEmulator, hurrying, launchFresh, launchSignedIn, names, openIdleEmulator, pageNow, signIn, signInPhone, toasts } from './support';
+import { PAYMENT_PAGES, body, call, choose, control, freshEmulator, hurrying, launchFresh, launchSignedIn, names, openFromApp, openIdleEmulator, pageNow, signIn, signInPhone, toasts } from './support';
 
 /**
  * Every record-changing and money action of the pages against the stand-in's faults: a reply lost
@@ -130,7 +130,12 @@ const handledOnce = (path: string) => async (page: Page) => Math.min(await handl
 /** Opens a page of the app directly, signed in as `who`. */
 async function opened(page: Page, who: typeof STORE, edition: 'store' | 'resource', path: string, param: Record<string, unknown>) {
   const token = await sessionToken(page, who);
-  await launchSignedIn(page, { token, phone: who.phone }, edition, { path, pageParam: { param } });
+  if (PAYMENT_PAGES.includes(path)) {
+    await launchSignedIn(page, { token, phone: who.phone }, edition);
+    await openFromApp(page, path, { param });
+  } else {
+    await launchSignedIn(page, { token, phone: who.phone }, edition, { path, pageParam: { param } });
+  }
   const name = path.replace(/^views\//, '').replace('/', '_');
   await expect.poll(() => names(page)).toContain(name);
   return body(page, name);

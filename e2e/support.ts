@@ -120,6 +120,31 @@ export async function launchFresh(page: Page, session: StoredSession, edition: E
   await launchSignedIn(page, session, edition, launchParam);
 }
 
+/** The payment pages, which a launch parameter may not open: only a page of the app does. */
+export const PAYMENT_PAGES = ['views/order/paying', 'views/order/resource_paying'];
+
+/**
+ * Opens a payment page as a page of the app does, with no other window above the root: the first
+ * window the launch opened goes, and a page in a frame of the root window opens it.
+ */
+export async function openFromApp(page: Page, path: string, pageParam: Record<string, unknown>): Promise<void> {
+  await expect.poll(() => names(page).then((opened) => opened.length)).toBe(2);
+  await page.evaluate(() => {
+    const [root, first] = window.emulator.model.windows;
+    first.bridge.closeWindow();
+    root.bridge.openFrame({ name: 'opener', url: './fixture_emulator_probe.html', rect: { x: 0, y: 0, w: 1, h: 1 } });
+  });
+  type Opener = Window & { probe?: { openView(path: string, options: unknown): void } };
+  await page.waitForFunction(() => {
+    try {
+      return !!(window.emulator.page('root', 'opener') as Opener).probe;
+    } catch {
+      return false;
+    }
+  });
+  await page.evaluate(({ path, pageParam }) => (window.emulator.page('root', 'opener') as Opener).probe!.openView(path, pageParam), { path, pageParam });
+}
+
 export const stack = (page: Page): Promise<WindowInfo[]> => page.evaluate(() => window.emulator.windows());
 export const names = async (page: Page): Promise<string[]> => (await stack(page)).map((w) => w.name);
 export const frameNames = async (page: Page, windowName: string): Promise<string[]> =>

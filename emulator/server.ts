@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { headerPolicy } from '../build/csp';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,7 +31,8 @@ const TYPES: Record<string, string> = {
  * Runs first in every app page: the bridge and the phone's identity come from the iframe element
  * the host prepared. Outside the emulator's screen (a page opened on its own) it does nothing.
  */
-export const BRIDGE_SCRIPT = `<script>(function(){try{var f=window.frameElement;if(!f||!f.__hostBridge)return;window.hostBridge=f.__hostBridge;var n=window.navigator,ua=f.__hostUserAgent,pf=f.__hostPlatform;if(ua)Object.defineProperty(n,'userAgent',{configurable:true,get:function(){return ua}});if(pf)Object.defineProperty(n,'platform',{configurable:true,get:function(){return pf}});if(f.__hostAttach)f.__hostAttach(window)}catch(e){console.error(e)}})();</script>`;
+export const BRIDGE_SOURCE = `(function(){try{var f=window.frameElement;if(!f||!f.__hostBridge)return;window.hostBridge=f.__hostBridge;var n=window.navigator,ua=f.__hostUserAgent,pf=f.__hostPlatform;if(ua)Object.defineProperty(n,'userAgent',{configurable:true,get:function(){return ua}});if(pf)Object.defineProperty(n,'platform',{configurable:true,get:function(){return pf}});if(f.__hostAttach)f.__hostAttach(window)}catch(e){console.error(e)}})();`;
+export const BRIDGE_SCRIPT = `<script>${BRIDGE_SOURCE}</script>`;
 
 const MISSING_PAGE =
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
@@ -80,7 +82,13 @@ async function send(reply: FastifyReply, root: string, relPath: string, inject: 
   reply.header('cache-control', inject ? cachingOf(relPath.split('?')[0]) : 'no-cache').header('etag', tag).type(type);
   if (ifNoneMatch === tag) return reply.code(304).send();
   const body = await readFile(file);
-  if (inject && type.startsWith('text/html')) return reply.send(injectBridge(body.toString('utf8')));
+  if (inject && type.startsWith('text/html')) {
+    const html = body.toString('utf8');
+    // The page's own policy, which lets the bridge script in too.
+    const policy = headerPolicy(html, [BRIDGE_SOURCE]);
+    if (policy) reply.header('content-security-policy', policy);
+    return reply.send(injectBridge(html));
+  }
   return reply.send(body);
 }
 

@@ -4,11 +4,12 @@
  */
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { standinPlugin } from '../standin/index';
 import { emulatorPlugin } from '../emulator/server';
+import { headerPolicy } from '../build/csp';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const distDir = resolve(repo, 'dist');
@@ -29,6 +30,9 @@ export async function createServer(options: { logger?: boolean } = {}) {
     // asks again. Documents are always asked for, so a new build shows at once.
     setHeaders: (reply, path) => {
       reply.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // A document's own content policy, which a header can also keep other sites from framing.
+      const policy = path.endsWith('.html') ? headerPolicy(readFileSync(path, 'utf8')) : undefined;
+      if (policy) reply.header('Content-Security-Policy', policy);
     },
   });
   server.get('/', (_request, reply) => reply.redirect('/emulator/'));

@@ -14,6 +14,9 @@ interface ImportMetaEnv {
   readonly KORVEL_BASE_TEST?: string;
   readonly KORVEL_BASE_PUB?: string;
   readonly KORVEL_LOG_HOST?: string;
+  readonly KORVEL_UPDATE_HOSTS_DEV?: string;
+  readonly KORVEL_UPDATE_HOSTS_TEST?: string;
+  readonly KORVEL_UPDATE_HOSTS_PUB?: string;
   readonly KORVEL_COMPANY_NAME?: string;
   readonly KORVEL_SERVICE_PHONE?: string;
   readonly KORVEL_SERVICE_HOURS?: string;

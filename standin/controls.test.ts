@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { solidPng } from './core/picture';
 import { startStandin } from './testing';
@@ -104,7 +105,11 @@ describe('upload', () => {
     const picture = solidPng(4, 4, [253, 217, 67]);
     const reply = await upload(picture, '../../etc/passwd.jpg');
     expect(reply.code).toBe(200);
-    expect(reply.data).toMatch(/^files\/\d+\.png$/);
+    // 128 random bits: no one finds a neighbour's picture by counting on from their own.
+    expect(reply.data).toMatch(/^files\/[0-9a-f]{32}\.png$/);
+    const next = await upload(picture);
+    expect(next.data).toMatch(/^files\/[0-9a-f]{32}\.png$/);
+    expect(next.data).not.toBe(reply.data);
     const served = await fetch(`${standin.address}/${reply.data}`);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(picture)).toBe(true);
@@ -124,9 +129,41 @@ describe('upload', () => {
     const { idPhoto, reversePhoto } = (await standin.call('/user/getUser.do', {}, supplier)).data;
     for (const address of [companyLogo, idPhoto, reversePhoto]) {
       // The app shows the service base ("" on the page's own origin), "/" and an upload's path.
-      expect(address).toMatch(/^\/files\/[\w/.-]+\.png$/);
+      expect(address).toMatch(/^\/files\/[0-9a-f]{32}\.png$/);
       const served = await fetch(`${standin.address}${address}`);
       expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
     }
+  });
+});
+
+describe('who the controls answer', () => {
+  /** A control request with headers of the test's choosing (fetch keeps its own Host). */
+  function post(path: string, headers: Record<string, string>): Promise<{ status: number; body: string }> {
+    const { port } = new URL(standin.address);
+    return new Promise((resolve, reject) => {
+      const request = httpRequest({ host: '127.0.0.1', port, path: `/__standin${path}`, method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } }, (response) => {
+        let body = '';
+        response.on('data', (chunk) => (body += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      });
+      request.on('error', reject);
+      request.end('phone=13800000001');
+    });
+  }
+  const own = () => new URL(standin.address).port;
+
+  it.each([
+    ['a tool on this machine (no Origin)', () => ({ host: `127.0.0.1:${own()}` }), 200],
+    ['a page of this server', () => ({ host: `127.0.0.1:${own()}`, origin: `http://127.0.0.1:${own()}` }), 200],
+    ['localhost by name', () => ({ host: `localhost:${own()}`, origin: `http://localhost:${own()}` }), 200],
+    ['IPv6 loopback', () => ({ host: `[::1]:${own()}` }), 200],
+    ['a form of another site', () => ({ host: `127.0.0.1:${own()}`, origin: 'http://evil.example' }), 403],
+    ['a page of this machine on another port', () => ({ host: `127.0.0.1:${own()}`, origin: `http://127.0.0.1:${Number(own()) + 1}` }), 403],
+    ['a sandboxed page', () => ({ host: `127.0.0.1:${own()}`, origin: 'null' }), 403],
+    ['another host name (DNS rebinding)', () => ({ host: `evil.example:${own()}` }), 403],
+    ['a loopback name on another port', () => ({ host: `127.0.0.1:${Number(own()) + 1}` }), 403],
+    ['no port', () => ({ host: 'localhost' }), 403],
+  ])('%s', async (_label, headers, status) => {
+    for (const path of ['/step/read-sms', '/push', '/reset']) expect((await post(path, headers())).status, path).toBe(status);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Test controls under `/__standin/` (the app never calls them): reset, clock, push notices,
  * staff steps, faults, the requests that reached the service, and settings. Replies are plain
- * JSON; a refused control answers 400 {error}.
+ * JSON; a refused control answers 400 {error}. They answer only requests to a loopback name with
+ * the server's own port and, from a browser, from the server's own pages (else 403 {error}).
  *
  * Faults, for the next `count` requests that reach the path (each such request uses up one, so
  * counts are exact):
@@ -28,7 +29,7 @@
  * refused with code 40022 (`KEY_REUSED`). Replies that never reached the operation (unknown path,
  * expired session, wrong edition) are not kept.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Fault, type Faults, servicePath } from './core/faults';
 import { integer, text, type Fields } from './core/fields';
 import { Refusal } from './core/reply';
@@ -38,7 +39,32 @@ type ParseFault = (params: Fields) => { path: string; fault: Fault; count: numbe
 
 const fieldsOf = (body: unknown): Fields => (typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Fields) : {});
 
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * Why a control request is refused, if it is: the controls answer this machine's own tools only.
+ * The Host must be a loopback name with the server's own port (a name that resolves elsewhere
+ * first and here later is refused), and a browser's request must come from the server's own
+ * pages, so another site open in the same browser cannot drive them with a form or a script.
+ */
+export function controlRefusal(request: Pick<FastifyRequest, 'headers'> & { socket: { localPort?: number } }): string | undefined {
+  const port = request.socket.localPort;
+  // Injected in process by a test, never from the network: no socket, no port.
+  if (port === undefined) return undefined;
+  const own = LOOPBACK_NAMES.map((name) => `${name}:${port}`);
+  const host = (request.headers.host ?? '').toLowerCase();
+  if (!own.includes(host)) return `controls answer only ${own.join(', ')}`;
+  const origin = request.headers.origin;
+  if (origin !== undefined && !own.some((name) => origin.toLowerCase() === `http://${name}`)) return 'controls answer only pages of this server';
+  return undefined;
+}
+
 export function registerControls(server: FastifyInstance, service: Standin, faults: Faults, parseFault: ParseFault): void {
+  server.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__standin')) return;
+    const refusal = controlRefusal({ headers: request.headers, socket: request.raw.socket });
+    if (refusal) await reply.code(403).send({ error: refusal });
+  });
   const control = (url: string, act: (params: Fields) => unknown) =>
     server.post(`/__standin${url}`, async (request, reply) => {
       try {

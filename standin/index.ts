@@ -51,7 +51,7 @@ async function run(service: Standin, path: string, request: FastifyRequest): Pro
     if (user && route.access !== 'session' && route.access !== 'open' && user.role !== route.access) {
       return { code: NOT_ALLOWED, message: '当前账号无权使用该功能' };
     }
-    return await route.handle({ service, fields, user: user!, now: service.now() });
+    return await route.handle({ service, fields, user: user!, now: service.now(), client: request.ip });
   } catch (error) {
     if (error instanceof Refusal) return { code: error.code, message: error.message };
     throw error;
@@ -207,7 +207,7 @@ export async function standinPlugin(server: FastifyInstance, options: StandinOpt
           if (!body || body.length === 0) return answer({ code: BAD_INPUT, message: '请选择要上传的图片' });
           const kind = pictureKind(body);
           if (!kind) return answer({ code: BAD_INPUT, message: '只能上传jpg、png、gif或webp图片' });
-          return answer(ok(storePicture(service.state, service.newId(), body, kind), '上传成功'));
+          return answer(ok(storePicture(service.state, body, kind), '上传成功'));
         },
       };
     }),

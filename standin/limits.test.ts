@@ -1,7 +1,19 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CODE_SPENT, CODE_TRIES, SIGN_IN_TRIES, SIGN_IN_WAIT, WRONG_CODE } from './areas/account-limits';
+import {
+  CLIENT_CODES,
+  CLIENT_FAILURES,
+  CLIENT_WINDOW,
+  CODE_INTERVAL,
+  CODE_SPENT,
+  CODE_TRIES,
+  CODES_PER_DAY,
+  DAILY_CODES_SPENT,
+  SIGN_IN_TRIES,
+  SIGN_IN_WAIT,
+  WRONG_CODE,
+} from './areas/account-limits';
 import { MAX_UPLOAD_BYTES } from './core/files';
 import { solidPng } from './core/picture';
 import { BAD_INPUT, BAD_LOGIN, CODE_TOO_SOON, SESSION_EXPIRED, SIGN_IN_LOCKED } from './core/reply';
@@ -70,6 +82,8 @@ describe('SMS codes', () => {
     // Only the moves below pass time: real time going by on a busy machine must not end the minute.
     await standin.control('/clock', { hold: true });
     expect((await ask()).code).toBe(200);
+    // When it was sent, on the service's clock, which runs on by itself too: a busy machine takes seconds below.
+    const sentAt = ((await standin.control('/clock')) as { now: number }).now;
     const first = await sentCode(phone, 'register');
     const replies = await Promise.all(Array.from({ length: 50 }, ask));
     expect(replies.every((r) => r.code === CODE_TOO_SOON && /^验证码发送过于频繁，请\d+秒后再试$/.test(r.message))).toBe(true);
@@ -77,7 +91,7 @@ describe('SMS codes', () => {
     // The refused requests changed nothing: the code sent first still holds.
     expect(await sentCode(phone, 'register')).toBe(first);
     expect((await standin.call('/user/sendVerifyCode.do', { phone: '13700000034', registerCode: 'korvel' })).code).toBe(200);
-    await standin.control('/clock', { advance: 59_000 });
+    await standin.control('/clock', { set: sentAt + 59_000 });
     expect(await ask()).toMatchObject({ code: CODE_TOO_SOON, message: '验证码发送过于频繁，请1秒后再试' });
     await standin.control('/clock', { advance: 1_000 });
     expect((await ask()).code).toBe(200);
@@ -120,17 +134,94 @@ describe('sign-in', () => {
     const token = await standin.signIn('13800000001');
     hashes.held = [];
     try {
-      // Guesses for many phones: every one of them waits for its hash, and none is hashed until the other user is served.
+      // Guesses for many phones: as many of them as one address may have wrong wait for their hash, and none is hashed until the other user is served.
       const guesses = Promise.all(Array.from({ length: 40 }, (_, i) => login(`137000001${String(i).padStart(2, '0')}`, 'guess')));
-      await vi.waitFor(() => expect(hashes.held).toHaveLength(40));
+      await vi.waitFor(() => expect(hashes.held).toHaveLength(CLIENT_FAILURES));
       const replies = await Promise.all(Array.from({ length: 10 }, () => standin.call('/store/search/list.do', { size: 10, start: 1 }, token)));
       expect(replies.map((r) => r.code)).toEqual(Array(10).fill(200));
       for (const start of hashes.held.splice(0)) start();
-      expect((await guesses).map((r) => r.code)).toEqual(Array(40).fill(BAD_LOGIN));
+      expect((await guesses).filter((r) => r.code === BAD_LOGIN)).toHaveLength(CLIENT_FAILURES);
     } finally {
       for (const start of hashes.held?.splice(0) ?? []) start();
       hashes.held = null;
     }
+  });
+});
+
+// Each test hashes a few dozen passwords, on purpose slow: room for a busy machine.
+describe('one client address across phones', { timeout: 30_000 }, () => {
+  const login = (phone: string, password: string) => standin.call('/user/login.do', { phone, password });
+  const phones = (from: number, count: number) => Array.from({ length: count }, (_, i) => `1370000${String(from + i).padStart(4, '0')}`);
+  const codes = (replies: { code: number }[]) => replies.map((r) => r.code);
+
+  it('250 wrong passwords over 50 phones, sent side by side: the address gets its share evaluated, then waits', async () => {
+    const tries = phones(0, 50).flatMap((phone) => Array.from({ length: 5 }, (_, i) => [phone, `guess${i}`]));
+    const replies = await Promise.all(tries.map(([phone, password]) => login(phone, password)));
+    expect(codes(replies).filter((c) => c === BAD_LOGIN)).toHaveLength(CLIENT_FAILURES);
+    expect(codes(replies).filter((c) => c === SIGN_IN_LOCKED)).toHaveLength(250 - CLIENT_FAILURES);
+    // The right password waits too, until the address's wrong tries are old enough.
+    expect(await login('13800000001', 'korvel123')).toMatchObject({ code: SIGN_IN_LOCKED, message: '操作过于频繁，请10分钟后再试' });
+    await standin.control('/clock', { advance: CLIENT_WINDOW });
+    expect((await login('13800000001', 'korvel123')).code).toBe(200);
+  });
+
+  it('the seed password tried once on 100 phones signs in no account the address does not reach within its share', async () => {
+    // The four seed accounts stand among 96 phones without one, a quarter of the way apart.
+    const tried = phones(100, 96);
+    for (const [at, phone] of [[24, '13800000001'], [49, '13800000002'], [74, '13900000001'], [99, '13900000002']] as const) tried.splice(at, 0, phone);
+    const replies: { code: number }[] = [];
+    for (const phone of tried) replies.push(await login(phone, 'korvel123'));
+    expect(codes(replies).filter((c) => c === 200)).toEqual([]);
+    expect(codes(replies).filter((c) => c === BAD_LOGIN)).toHaveLength(CLIENT_FAILURES);
+    expect(codes(replies).filter((c) => c === SIGN_IN_LOCKED)).toHaveLength(100 - CLIENT_FAILURES);
+  });
+
+  it('right passwords use up none of the share', async () => {
+    for (const phone of phones(300, CLIENT_FAILURES - 1)) expect((await login(phone, 'guess')).code).toBe(BAD_LOGIN);
+    for (const phone of ['13800000001', '13900000001', '13800000002']) expect((await login(phone, 'korvel123')).code).toBe(200);
+    expect((await login(phones(400, 1)[0], 'guess')).code).toBe(BAD_LOGIN);
+    expect((await login('13900000002', 'korvel123')).code).toBe(SIGN_IN_LOCKED);
+  });
+
+  it('wrong SMS codes across phones count toward the same share, and a reset clears it', async () => {
+    const guessers = phones(400, 5);
+    for (const phone of guessers) await standin.call('/user/sendVerifyCode.do', { phone, registerCode: 'korvel' });
+    const replies: { code: number; message: string }[] = [];
+    for (const phone of guessers) {
+      const code = await sentCode(phone, 'register');
+      for (let i = 1; i <= CODE_TRIES; i++) replies.push(await standin.call('/store/user/register.do', { phone, password: 'secret1', code: wrongOf(code, i) }));
+    }
+    expect(replies.filter((r) => r.message === WRONG_CODE || r.message === CODE_SPENT)).toHaveLength(CLIENT_FAILURES);
+    expect(replies.slice(CLIENT_FAILURES).map((r) => r.message)).toEqual(Array(5 * CODE_TRIES - CLIENT_FAILURES).fill('操作过于频繁，请10分钟后再试'));
+    expect((await login('13800000001', 'korvel123')).code).toBe(SIGN_IN_LOCKED);
+    await standin.control('/reset');
+    expect((await login('13800000001', 'korvel123')).code).toBe(200);
+  });
+
+  it('sends its share of codes across phones, then waits', async () => {
+    const replies = [];
+    for (const phone of phones(500, CLIENT_CODES + 1)) replies.push(await standin.call('/user/sendVerifyCode.do', { phone, registerCode: 'korvel' }));
+    expect(codes(replies)).toEqual([...Array(CLIENT_CODES).fill(200), CODE_TOO_SOON]);
+    expect(replies.at(-1)!.message).toBe('操作过于频繁，请10分钟后再试');
+    await standin.control('/clock', { advance: CLIENT_WINDOW });
+    expect((await standin.call('/user/sendVerifyCode.do', { phone: phones(600, 1)[0], registerCode: 'korvel' })).code).toBe(200);
+  });
+});
+
+describe('SMS codes a day', () => {
+  it('a phone gets ten codes in any 24 hours, then none until the first is a day old', async () => {
+    const phone = '13800000002';
+    const ask = () => standin.call('/user/sendVerifyCode.do', { phone });
+    for (let i = 0; i < CODES_PER_DAY; i++) {
+      expect((await ask()).code, `code ${i + 1}`).toBe(200);
+      await standin.control('/clock', { advance: CODE_INTERVAL });
+    }
+    expect(await ask()).toMatchObject({ code: CODE_TOO_SOON, message: DAILY_CODES_SPENT });
+    // The stand-in's clock also runs on by itself: a minute short of the day, then the minute.
+    await standin.control('/clock', { advance: 24 * 60 * 60_000 - (CODES_PER_DAY + 1) * CODE_INTERVAL });
+    expect(await ask()).toMatchObject({ code: CODE_TOO_SOON, message: DAILY_CODES_SPENT });
+    await standin.control('/clock', { advance: CODE_INTERVAL });
+    expect((await ask()).code).toBe(200);
   });
 });
 

@@ -2,6 +2,7 @@
 import { DAY } from './core/clock';
 import { hashPasswordNow } from './core/passwords';
 import { box, documentPng, ring, type Rgb } from './core/picture';
+import { FILE_PREFIX, pictureName } from './core/files';
 import { newUser, type State, type User } from './core/records';
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
@@ -108,11 +109,14 @@ const seedPictureBodies = () => (pictures ??= seedPictures());
 // Hashed once: resets rebuild the seed often and scrypt is slow on purpose.
 const seedPassword = hashPasswordNow(SEED_PASSWORD);
 
-/** Where the seed accounts' pictures are stored and served (no leading "/", as an upload returns them). */
+/**
+ * Where the seed accounts' pictures are stored and served (no leading "/", as an upload returns
+ * them): under names as unguessable as an upload's, which say nothing of whose they are.
+ */
 export const SEED_FILES = {
-  licence: 'files/seed/licence-13800000001.png',
-  idFront: 'files/seed/id-front-13900000001.png',
-  idBack: 'files/seed/id-back-13900000001.png',
+  licence: `${FILE_PREFIX}/${pictureName()}.png`,
+  idFront: `${FILE_PREFIX}/${pictureName()}.png`,
+  idBack: `${FILE_PREFIX}/${pictureName()}.png`,
 };
 /** The address the records hold, as the app keeps an upload's: the service base ("" is the page's origin), "/" and the path. */
 const shown = (path: string) => `/${path}`;

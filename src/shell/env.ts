@@ -21,12 +21,16 @@ function isEnvironmentName(value: unknown): value is EnvironmentName {
   return value === 'dev' || value === 'test' || value === 'pub';
 }
 
-/** Read afresh on every call: the environment switch may change `envir` or `IP` at any time. */
-function get(): Environment {
+/** The environment chosen on the device, the release one unless switched. */
+function name(): EnvironmentName {
   const envir = storage.val(StorageKey.envir);
-  const chosen = ENVIRONMENTS[isEnvironmentName(envir) ? envir : 'pub'];
-  const ip = storage.val(StorageKey.IP);
-  return { domain: text(ip) || chosen.domain };
+  return isEnvironmentName(envir) ? envir : 'pub';
 }
 
-export const env = { get, environments: ENVIRONMENTS };
+/** Read afresh on every call: the environment switch may change `envir` or `IP` at any time. */
+function get(): Environment {
+  const ip = storage.val(StorageKey.IP);
+  return { domain: text(ip) || ENVIRONMENTS[name()].domain };
+}
+
+export const env = { get, name, environments: ENVIRONMENTS };

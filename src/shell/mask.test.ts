@@ -13,7 +13,8 @@ describe('maskSecrets', () => {
     [{ newPassWord: 'p1', phone: '13800000000' }, { newPassWord: MASK, phone: '13800000000' }],
     [{ token: 'T', Token: 'T', accessTOKEN: 'T' }, { token: MASK, Token: MASK, accessTOKEN: MASK }],
     [{ data: { id: 1, token: 'T' } }, { data: { id: 1, token: MASK } }],
-    [{ list: [{ pwd: 'x', password: 'y' }] }, { list: [{ pwd: 'x', password: MASK }] }],
+    [{ list: [{ pwd: 'x', password: 'y' }] }, { list: [{ pwd: MASK, password: MASK }] }],
+    [{ userPwd: 'x', passwd: 'y', appSecret: 'z' }, { userPwd: MASK, passwd: MASK, appSecret: MASK }],
     [{ token: '' }, { token: '' }],
     [{ code: 200, message: 'ok' }, { code: 200, message: 'ok' }],
   ])('masks %j as %j', (value, masked) => {
@@ -78,6 +79,40 @@ describe('maskText', () => {
     ['{"phone":"13800000001","contactPhone":"13700000001"}', '{"phone":"13800000001","contactPhone":"13700000001"}'],
   ])('%s becomes %s', (text, masked) => {
     expect(maskText(text)).toBe(masked);
+  });
+});
+
+describe('maskText in the other forms a record holds', () => {
+  // Each ID number here is one no other pass would catch: spaced out, or shorter than one standing alone.
+  it.each([
+    ['an ID number with blanks in a JSON field', '{"text":"440106 19880215 0036"}', '{"text":"440*************0036"}'],
+    ['a short ID number in a JSON field', '{"idCard":"44010619880215"}', '{"idCard":"440*******0215"}'],
+    ['an ID number with encoded blanks in form text', 'text=440106%2019880215%200036', 'text=440*****************0036'],
+    ['a short ID number in form text', 'phone=1&idCard=44010619880215', 'phone=1&idCard=440*******0215'],
+    ['JSON escaped in a string', String.raw`{"Data":"{\"phone\":\"1\",\"password\":\"secret-1\",\"token\":\"abc\"}"}`, String.raw`{"Data":"{\"phone\":\"1\",\"password\":\"******\",\"token\":\"******\"}"}`],
+    ['a number in escaped JSON', String.raw`"{\"token\":12345,\"id\":3}"`, String.raw`"{\"token\":\"******\",\"id\":3}"`],
+    ['an ID number in escaped JSON', String.raw`{\"text\":\"440106 19880215 0036\"}`, String.raw`{\"text\":\"440*************0036\"}`],
+    ['a query in escaped JSON', String.raw`{\"url\":\"/x?token=abc\"}`, String.raw`{\"url\":\"/x?token=******\"}`],
+    ['pairs joined by ";"', 'phone=1;password=abc;n=2', 'phone=1;password=******;n=2'],
+    ['pairs joined by ","', 'phone=1,token=abc,n=2', 'phone=1,token=******,n=2'],
+    ['cookie text', 'sid=1; token=abc; path=/', 'sid=1; token=******; path=/'],
+    ['a pwd pair', 'pwd=abc&phone=1', 'pwd=******&phone=1'],
+    ['pwd and secret names in JSON', '{"userPwd":"abc","appSecret":"s","n":1}', '{"userPwd":"******","appSecret":"******","n":1}'],
+    ['a short account number after its name', '账户 62220212345678', '账户 **********5678'],
+    ['an account number after "卡号："', '卡号：6222021234，户名 柯沃', '卡号：******1234，户名 柯沃'],
+    ['an account number after "account no."', 'account no. 12345678901', 'account no. *******8901'],
+  ])('%s: %s becomes %s', (_label, text, masked) => {
+    expect(maskText(text)).toBe(masked);
+  });
+
+  it.each([
+    ['times, ids, amounts and phones', '时间 1767225600000 订单 10030 金额 12345 手机 13800000001'],
+    ['ids and times in JSON', '{"id":"10030","orderId":1767225600000,"money":500000}'],
+    ['ids and times in form text', 'orderId=10030;time=1767225600000,page=2'],
+    ['the order number and a trade number', '订单号 KV2027010100001 流水 T176722560000010001'],
+    ['a number after a word that names no account', '折扣 12345678 数量 20'],
+  ])('%s stay: %s', (_label, text) => {
+    expect(maskText(text)).toBe(text);
   });
 });
 

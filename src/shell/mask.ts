@@ -1,17 +1,19 @@
 /**
  * Secrets and personal numbers never reach a log record or a console line. Secrets (values of
- * fields whose names hold "password" or "token", any case, and the SMS code sent to the paths that
- * check it) are masked whole; ID-card numbers keep their first 3 and last 4 characters and bank
- * account numbers their last 4, so a reader can still tell records apart. Phone numbers stay: the
- * records name their user by phone. An empty value stays empty, so a signed-out request still
- * shows that it had no token.
+ * fields whose names hold "password", "pwd", "secret" or "token", any case, and the SMS code sent
+ * to the paths that check it) are masked whole; ID-card numbers keep their first 3 and last 4
+ * characters and bank account numbers their last 4, so a reader can still tell records apart.
+ * Phone numbers, ids, times and amounts stay: the records name their user by phone and the order
+ * by id. An empty value stays empty, so a signed-out request still shows that it had no token.
+ * Named pairs are found in JSON text (also JSON held, escaped, in a string of JSON text) and in
+ * form, query, cookie or console text (pairs joined by "&", ";", "," or blanks).
  */
 
 import { text } from './plain';
 
 export const MASK = '******';
 
-const SECRET_NAME = /password|token/i;
+const SECRET_NAME = /password|passwd|pwd|secret|token/i;
 /** The ID-card number: `text` of the user record and of the supplier's verification, and the usual names of one. */
 const ID_NUMBER_NAME = /^(?:text|id_?card(?:_?(?:no|num|number))?|id_?(?:no|number)|cert_?no)$/i;
 /** Bank account numbers: the platform's receiving account, the 4S store's company account, and the usual names of one. */
@@ -52,15 +54,20 @@ function maskAs(kind: Kind, value: string): string {
 
 // A name and its value in JSON text: a string, or a bare number, true, false or null.
 const JSON_PAIR = /("([^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false|null)/g;
-// A name and its value in form or query text, or in a console message ("password=…").
-const FORM_PAIR = /((?:^|[?&\s])([^=&?\s"']+)=)([^&\s"']*)/g;
+// The same in JSON text held in a string of JSON text, its quotes escaped (`{\"token\":\"…\"}`).
+const ESCAPED_JSON_PAIR = /(\\"([^"\\]*)\\"\s*:\s*)(\\"(?:[^"\\]|\\(?!"))*\\"|-?\d[\d.eE+-]*|true|false|null)/g;
+// A name and its value in form, query or cookie text, or in a console message ("password=…").
+const FORM_PAIR = /((?:^|[?&;,\s])([^=&;,?\s"'\\]+)=)([^&;,\s"'\\]*)/g;
 // A number standing alone in free text that has the length of an ID-card or bank account number.
 const LONG_NUMBER = /(^|[^0-9A-Za-z])(\d{17}[\dXx]|\d{15,19})(?![0-9A-Za-z])/g;
+// A shorter account number standing alone after the words that name one ("账户 6222…", "卡号：…"):
+// without them a number of that length is an id, a time or an amount, which the records need.
+const NAMED_ACCOUNT = /((?:账户|账号|卡号|公账号码|账户号码|account(?:\s*(?:no|number))?|card(?:\s*(?:no|number))?)\.?\s*[:：为是]?\s*)(\d{8,14})(?![0-9A-Za-z])/gi;
 
-function maskJsonValue(kind: Kind, value: string): string {
-  if (value === 'null' || value === '""') return value;
-  const inner = value.startsWith('"') ? value.slice(1, -1) : value;
-  return `"${maskAs(kind, inner)}"`;
+function maskJsonValue(kind: Kind, value: string, quote = '"'): string {
+  if (value === 'null' || value === quote + quote) return value;
+  const inner = value.startsWith(quote) ? value.slice(quote.length, -quote.length) : value;
+  return `${quote}${maskAs(kind, inner)}${quote}`;
 }
 
 /** Masks what stands inside a text: named pairs of JSON text and form text, and ID-card or account numbers alone. */
@@ -69,6 +76,10 @@ export function maskText(text: string, extra: readonly string[] = []): string {
     .replace(JSON_PAIR, (pair, head: string, name: string, value: string) => {
       const kind = kindOf(name, extra);
       return kind ? head + maskJsonValue(kind, value) : pair;
+    })
+    .replace(ESCAPED_JSON_PAIR, (pair, head: string, name: string, value: string) => {
+      const kind = kindOf(name, extra);
+      return kind ? head + maskJsonValue(kind, value, '\\"') : pair;
     })
     .replace(FORM_PAIR, (pair, head: string, name: string, value: string) => {
       let decoded = name;
@@ -80,7 +91,8 @@ export function maskText(text: string, extra: readonly string[] = []): string {
       const kind = kindOf(decoded, extra);
       return kind ? head + maskAs(kind, value) : pair;
     })
-    .replace(LONG_NUMBER, (_match, before: string, number: string) => before + maskIdNumber(number));
+    .replace(LONG_NUMBER, (_match, before: string, number: string) => before + maskIdNumber(number))
+    .replace(NAMED_ACCOUNT, (_match, words: string, number: string) => words + maskAccountNumber(number));
 }
 
 function maskValue(value: unknown, extra: readonly string[], seen: WeakSet<object>): unknown {

@@ -9,11 +9,11 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { type Fields, isPhone, required, text } from '../core/fields';
 import { hashPassword, hashPasswordNow, passwordMatches } from '../core/passwords';
 import { newUser, type Role, type StoreAuthInfo, type User } from '../core/records';
-import { BAD_LOGIN, badInput, notFound, ok, refuse, wrongStatus } from '../core/reply';
+import { BAD_INPUT, BAD_LOGIN, badInput, notFound, ok, refuse, wrongStatus } from '../core/reply';
 import type { Area, Call, Standin } from '../core/service';
 import { DISTRICTS, isCity, PROVINCE } from '../seed';
 import { MINUTE } from '../core/clock';
-import { checkCodeInterval, codeSent, signInTry, wrongCode } from './account-limits';
+import { checkClientFailures, checkCodeInterval, codeSent, signInTry, wrongCode } from './account-limits';
 
 const REGISTER_CODE = 'korvel';
 const CODE_LIFETIME = 5 * MINUTE;
@@ -35,12 +35,13 @@ function passwordField(fields: Fields): string {
 const codeKey = (purpose: 'register' | 'password', phone: string) => `${purpose}:${phone}`;
 
 /** Checks and spends a code: each code serves one request, and a few wrong tries spend it too. */
-function spendCode(service: Standin, purpose: 'register' | 'password', phone: string, code: string): void {
+function spendCode(service: Standin, client: string, purpose: 'register' | 'password', phone: string, code: string): void {
+  checkClientFailures(service.state, client, service.now(), BAD_INPUT);
   const key = codeKey(purpose, phone);
   const stored = service.state.smsCodes.get(key);
   if (!stored || stored.expires < service.now()) return badInput('验证码已失效，请重新获取');
   const spend = () => service.state.smsCodes.delete(key);
-  if (stored.code !== code.trim()) wrongCode(service.state, stored, spend);
+  if (stored.code !== code.trim()) wrongCode(service.state, stored, spend, client, service.now());
   spend();
 }
 
@@ -51,11 +52,11 @@ const NO_ACCOUNT = hashPasswordNow(randomBytes(16).toString('hex'));
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
 
 function register(role: Role) {
-  return async ({ service, fields }: Call) => {
+  return async ({ service, fields, client }: Call) => {
     const phone = phoneField(fields);
     const password = passwordField(fields);
     if (service.userByPhone(phone)) badInput('该手机号已注册');
-    spendCode(service, 'register', phone, required(fields, 'code', '验证码'));
+    spendCode(service, client, 'register', phone, required(fields, 'code', '验证码'));
     const hash = await hashPassword(password);
     const user = newUser({ id: service.newId(), phone, role, ...hash, createTime: service.now() });
     service.state.users.set(user.id, user);
@@ -116,10 +117,10 @@ export const accounts: Area = {
     {
       path: '/user/login.do',
       access: 'open',
-      handle: async ({ service, fields }) => {
+      handle: async ({ service, fields, client }) => {
         const phone = text(fields, 'phone').trim();
         const user = service.userByPhone(phone);
-        const matches = await signInTry(service.state, phone, () => service.now(), async () => {
+        const matches = await signInTry(service.state, phone, client, () => service.now(), async () => {
           const right = await passwordMatches(text(fields, 'password'), user ?? NO_ACCOUNT);
           return right && user !== undefined;
         });
@@ -140,9 +141,9 @@ export const accounts: Area = {
     {
       path: '/user/sendVerifyCode.do',
       access: 'open',
-      handle: ({ service, fields }) => {
+      handle: ({ service, fields, client }) => {
         const phone = phoneField(fields);
-        checkCodeInterval(service.state, phone, service.now());
+        checkCodeInterval(service.state, phone, service.now(), client);
         const registerCode = text(fields, 'registerCode');
         let purpose: 'register' | 'password';
         if (registerCode === '') {
@@ -155,7 +156,7 @@ export const accounts: Area = {
         }
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         service.state.smsCodes.set(codeKey(purpose, phone), { code, expires: service.now() + CODE_LIFETIME });
-        codeSent(service.state, phone, service.now());
+        codeSent(service.state, phone, service.now(), client);
         return ok(`验证码已发送至${masked(phone)}，5分钟内有效`);
       },
     },
@@ -164,11 +165,11 @@ export const accounts: Area = {
     {
       path: '/user/updateAppPass.do',
       access: 'open',
-      handle: async ({ service, fields }) => {
+      handle: async ({ service, fields, client }) => {
         const phone = phoneField(fields);
         const password = passwordField(fields);
         const user = service.userByPhone(phone) ?? badInput('该手机号尚未注册');
-        spendCode(service, 'password', phone, required(fields, 'code', '验证码'));
+        spendCode(service, client, 'password', phone, required(fields, 'code', '验证码'));
         Object.assign(user, await hashPassword(password));
         // A new password ends every session opened with the old one.
         for (const [token, userId] of service.state.sessions) if (userId === user.id) service.state.sessions.delete(token);

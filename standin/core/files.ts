@@ -1,4 +1,9 @@
-/** Uploaded pictures: kept in memory and served back at the path the upload returned. */
+/**
+ * Uploaded pictures: kept in memory and served back at the path the upload returned, to anyone who
+ * has that path (a picture element sends no session). So a name carries 128 random bits: nobody
+ * finds another user's picture by counting or guessing.
+ */
+import { randomBytes } from 'node:crypto';
 import type { State } from './records';
 
 export const FILE_PREFIX = 'files';
@@ -21,9 +26,14 @@ export function pictureKind(body: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | unde
   return undefined;
 }
 
+/** A new picture's name: 128 random bits as hex. */
+export function pictureName(): string {
+  return randomBytes(16).toString('hex');
+}
+
 /** Stores a picture under a name of the service's making and returns its path (no leading "/"). */
-export function storePicture(state: State, fileId: string, body: Buffer, kind: keyof typeof TYPES): string {
-  const path = `${FILE_PREFIX}/${fileId}.${kind}`;
+export function storePicture(state: State, body: Buffer, kind: keyof typeof TYPES): string {
+  const path = `${FILE_PREFIX}/${pictureName()}.${kind}`;
   state.files.set(path, { contentType: TYPES[kind], body });
   return path;
 }

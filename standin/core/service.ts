@@ -15,6 +15,8 @@ export interface Call {
   /** The signed-in caller; set on every path but the open ones. */
   user: User;
   now: number;
+  /** The client's network address, as the service's own limits count it. */
+  client: string;
 }
 
 export interface Route {

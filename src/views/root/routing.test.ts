@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '@/shell/storage';
 import { loadPageConfig } from '@/shell/app/navigation';
-import { startRoot } from './routing';
+import { INSIDE_ONLY_ERROR, startRoot } from './routing';
 import { RESOURCE_APP_ID, STORE_APP_ID, asPage, createModel } from '../../../emulator/core/testing';
 import { turn } from '@/views/page-stage.testing';
 
@@ -50,6 +50,19 @@ describe('launch routing', () => {
     const win = model.findWindow('order_order_list')!;
     expect(win.pageParam).toMatchObject({ orderId: 9, name: 'order_order_list' });
     expect(win.slidBackEnabled).toBe(false);
+  });
+
+  it.each([
+    ['the update page', { path: 'views/status_bar', pageParam: { downLoadUrl: 'https://other.test/app.wgt' } }],
+    ['the store\'s payment', { path: 'views/order/paying', pageParam: { param: { mess: 'app_id=1&biz_content=x', money: 1 } } }],
+    ['the supplier\'s payment', { path: 'views/order/resource_paying', pageParam: { param: { item: { id: 1 } } } }],
+    ['the update page as the header page', { path: 'views/order/order_list', pageParam: { customNavigationBar: { url: 'views/status_bar' } } }],
+    ['the update page as the side pane', { path: 'views/order/order_list', pageParam: { slidePane: { url: 'views/status_bar', name: 'pane' } } }],
+  ])('a launch naming %s opens the home instead', async (_case, launchParam) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const model = await launch(STORE_APP_ID, 't1', launchParam);
+    expect(model.windows.map((w) => w.name)).toEqual(['root', 'home_index']);
+    expect(error).toHaveBeenCalledWith(`${INSIDE_ONLY_ERROR}: ${launchParam.path}`);
   });
 
   it('opens nothing for an app identifier of neither edition', async () => {

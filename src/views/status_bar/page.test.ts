@@ -6,7 +6,7 @@ import type { HostDownloadOptions, HostDownloadProgress } from '@/shell/host';
 import { init } from '@/shell/init';
 import Page from './page.vue';
 import StatusBar from './StatusBar.vue';
-import { DOWNLOAD_FAILED_TOAST, EXIT_DELAY_MS, INSTALL_DELAY_MS, VERIFY_FAILED_TOAST, expectedDigest } from './update';
+import { DOWNLOAD_FAILED_TOAST, EXIT_DELAY_MS, INSTALL_DELAY_MS, VERIFY_FAILED_TOAST, expectedDigest, packageAddress, packageOrigins } from './update';
 import { asDesktopPage, asPage, createModel } from '../../../emulator/core/testing';
 import type { ContainerModel, WindowSurface } from '../../../emulator/core/model';
 
@@ -53,6 +53,8 @@ async function send(progress: HostDownloadProgress): Promise<void> {
 const lineOf = (wrapper: Awaited<ReturnType<typeof openUpdate>>) => wrapper.find('.status-bar__text').text();
 
 beforeEach(() => {
+  // The release environment's download host; the device is on the release environment.
+  vi.stubEnv('KORVEL_UPDATE_HOSTS_PUB', 'https://dl.example');
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   model = createModel();
@@ -72,6 +74,7 @@ afterEach(async () => {
   mounted = [];
   vi.clearAllTimers();
   vi.useRealTimers();
+  vi.unstubAllEnvs();
   asDesktopPage();
   document.body.innerHTML = '';
 });
@@ -142,25 +145,27 @@ describe('the update page', () => {
     expect(model.findWindow('status_bar')).toBeUndefined();
   });
 
-  it.each([['http://dl.example/app.apk'], ['ftp://dl.example/app.apk'], ['dl.example/app.apk'], ['javascript:alert(1)']])(
-    'without a digest refuses %s before downloading anything',
-    async (address) => {
-      await openUpdate({ downLoadUrl: address });
+  it.each([
+    ['http://dl.example/app.apk'],
+    ['ftp://dl.example/app.apk'],
+    ['dl.example/app.apk'],
+    ['javascript:alert(1)'],
+    ['https://other.test/app.wgt'],
+    ['https://dl.example.other.test/app.apk'],
+    ['https://dl.example@other.test/app.apk'],
+    ['https://dl.example:8443/app.apk'],
+    ['//other.test/app.wgt'],
+  ])('refuses %s before downloading anything, with or without a digest that matches', async (address) => {
+    for (const extra of [{}, { sha256: DIGEST }]) {
+      model.toasts.length = 0;
+      await openUpdate({ downLoadUrl: address, ...extra });
       expect(asked).toEqual([]);
       expect(model.toasts.map((t) => t.msg)).toEqual([VERIFY_FAILED_TOAST]);
       await vi.advanceTimersByTimeAsync(EXIT_DELAY_MS);
       expect(model.installs).toEqual([]);
       expect(model.findWindow('status_bar')).toBeUndefined();
       expect(model.closed).toBe(false);
-    },
-  );
-
-  it('with a digest checks a package from any address', async () => {
-    await openUpdate({ downLoadUrl: 'http://dl.example/app.apk', sha256: DIGEST });
-    await send({ state: 1, percent: 100, savePath: PACKAGE });
-    await vi.advanceTimersByTimeAsync(INSTALL_DELAY_MS);
-    await until(() => model.installs.length > 0);
-    expect(model.installs).toEqual([PACKAGE]);
+    }
   });
 
   it('does not install a package that changed on disk after the download', async () => {
@@ -202,6 +207,35 @@ describe('the update page', () => {
     await vi.advanceTimersByTimeAsync(EXIT_DELAY_MS);
     expect(model.toasts).toEqual([]);
     expect(model.installs).toEqual([PACKAGE]);
+  });
+});
+
+describe('where a package may come from', () => {
+  it.each([
+    ['the release setting', 'pub', { KORVEL_UPDATE_HOSTS_PUB: 'https://dl.example https://cdn.example:8443/' }, ['https://dl.example', 'https://cdn.example:8443']],
+    ['the test setting, comma-separated', 'test', { KORVEL_UPDATE_HOSTS_TEST: 'https://t.example,http://localhost:5173' }, ['https://t.example', 'http://localhost:5173']],
+    ['a setting naming plain http off the device, which is dropped', 'dev', { KORVEL_UPDATE_HOSTS_DEV: 'http://dl.example https://dl.example' }, ['https://dl.example']],
+    ['an empty setting: the page\'s own origin', 'dev', { KORVEL_UPDATE_HOSTS_DEV: '' }, ['http://127.0.0.1:4311']],
+  ] as const)('%s', (_label, name, settings, origins) => {
+    for (const [key, value] of Object.entries(settings)) vi.stubEnv(key, value);
+    expect(packageOrigins(name, 'http://127.0.0.1:4311')).toEqual(origins);
+  });
+
+  it('takes no page origin that is not https or the device itself', () => {
+    vi.stubEnv('KORVEL_UPDATE_HOSTS_DEV', '');
+    expect(packageOrigins('dev', 'null')).toEqual([]);
+    expect(packageOrigins('dev', 'http://192.168.1.20:8080')).toEqual([]);
+  });
+
+  it.each([
+    ['./korvel.apk', 'http://127.0.0.1:4311/emulator/app/korvel.apk'],
+    ['/emulator/update/korvel.apk', 'http://127.0.0.1:4311/emulator/update/korvel.apk'],
+    ['http://127.0.0.1:4311/x.apk', 'http://127.0.0.1:4311/x.apk'],
+    ['http://127.0.0.1:4312/x.apk', undefined],
+    ['http://localhost:4311/x.apk', undefined],
+    ['', undefined],
+  ])('on the page\'s own origin, %s is %s', (address, expected) => {
+    expect(packageAddress(address, ['http://127.0.0.1:4311'], 'http://127.0.0.1:4311/emulator/app/status_bar.html')).toBe(expected);
   });
 });
 

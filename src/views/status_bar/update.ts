@@ -1,10 +1,13 @@
 /**
- * The app update: download with progress, a pause, verification of the package against the SHA-256
- * digest when one is published with its address, installation. Without a digest only an https
- * address is taken, and the installer's own signature check is what guards the package. Kept apart
- * from the page so the timings and the outcomes can be driven directly.
+ * The app update: download with progress, a pause, verification, installation. A package is only
+ * taken from the download hosts of the build's settings for the environment in use, over https
+ * (http only on the device itself): whoever opens this page with an address of their own chooses its
+ * digest too, so a digest beside the address is checked but lets nothing in by itself. Without a
+ * digest the installer's own signature check is what guards the package. Kept apart from the page so
+ * the timings and the outcomes can be driven directly.
  */
 import { host, type HostDownloadProgress } from '@/shell/host';
+import { env, type EnvironmentName } from '@/shell/env';
 
 /** Pause between the finished download and the installation. */
 export const INSTALL_DELAY_MS = 4000;
@@ -14,6 +17,7 @@ export const DOWNLOAD_FAILED_TOAST = '网络超时，正在退出app';
 export const VERIFY_FAILED_TOAST = '安装包校验失败，已取消更新';
 
 const SHA256_HEX = /^[0-9a-f]{64}$/;
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** The expected digest as lower-case hex, or undefined when none (or a malformed one) was given. */
 export function expectedDigest(value: unknown): string | undefined {
@@ -27,12 +31,39 @@ export function digestGiven(value: unknown): boolean {
   return value !== undefined && value !== null && !(typeof value === 'string' && value.trim() === '');
 }
 
-export function isHttpsAddress(url: string): boolean {
+function readUrl(address: string, base?: string): URL | undefined {
   try {
-    return new URL(url).protocol === 'https:';
+    return new URL(address, base);
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+/** https anywhere, http only on the device itself. */
+function transportSafe(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname));
+}
+
+/**
+ * The origins packages come from in an environment: the setting's (space- or comma-separated),
+ * or, when it is empty, the page's own, where the local server answers with the emulator's update
+ * download source.
+ */
+export function packageOrigins(name: EnvironmentName = env.name(), pageOrigin = window.location.origin): string[] {
+  const setting = {
+    dev: import.meta.env.KORVEL_UPDATE_HOSTS_DEV,
+    test: import.meta.env.KORVEL_UPDATE_HOSTS_TEST,
+    pub: import.meta.env.KORVEL_UPDATE_HOSTS_PUB,
+  }[name];
+  const listed = (setting ?? '').split(/[\s,]+/).filter(Boolean);
+  const origins = (listed.length > 0 ? listed : [pageOrigin]).map((entry) => readUrl(entry)).filter((url): url is URL => !!url && transportSafe(url));
+  return origins.map((url) => url.origin);
+}
+
+/** The address to download, resolved against the page, when it is on one of `origins`; else undefined. */
+export function packageAddress(address: string, origins: string[], pageAddress = window.location.href): string | undefined {
+  const url = address ? readUrl(address, pageAddress) : undefined;
+  return url && transportSafe(url) && origins.includes(url.origin) ? url.href : undefined;
 }
 
 export interface UpdateHooks {
@@ -42,17 +73,17 @@ export interface UpdateHooks {
   finished(savePath: string): void;
   /** The package passed and went to the installer. */
   installed(): void;
-  /** The package did not match its digest, or came without one from an address that is not https: it is not installed. */
+  /** The package did not match its digest, or its address is not on the app's own download hosts: it is not installed. */
   rejected(): void;
   /** The download failed. */
   failed(): void;
 }
 
 /**
- * Starts the download of `url`; with a `sha256` the package is installed only when its digest equals
- * it, without one only when `url` is an https address.
+ * Starts the download of `url` when it is on one of `origins`; with a `sha256` the package is
+ * installed only when its digest equals it.
  */
-export function startUpdate(url: string, sha256: unknown, hooks: UpdateHooks): void {
+export function startUpdate(url: string, sha256: unknown, hooks: UpdateHooks, origins: string[] = packageOrigins()): void {
   const bridge = host();
   let settled = false;
   if (!bridge || !url) {
@@ -60,11 +91,12 @@ export function startUpdate(url: string, sha256: unknown, hooks: UpdateHooks): v
     hooks.failed();
     return;
   }
-  const checked = digestGiven(sha256);
-  if (!checked && !isHttpsAddress(url)) {
+  const address = packageAddress(url, origins);
+  if (!address) {
     hooks.rejected();
     return;
   }
+  const checked = digestGiven(sha256);
   const install = (savePath: string): void => {
     bridge.installApp({ appUri: savePath });
     hooks.installed();
@@ -92,7 +124,7 @@ export function startUpdate(url: string, sha256: unknown, hooks: UpdateHooks): v
       install(savePath);
     });
   };
-  bridge.download({ url, report: true, cache: false, allowResume: true }, (ret?: HostDownloadProgress) => {
+  bridge.download({ url: address, report: true, cache: false, allowResume: true }, (ret?: HostDownloadProgress) => {
     if (settled || !ret) return;
     if (ret.state === 0) {
       const percent = Number(ret.percent);

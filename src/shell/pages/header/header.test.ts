@@ -6,6 +6,7 @@ import { WAIT, asDesktopPage, asPage, createModel, delivered } from '../../../..
 import { openViewAndWait } from '../../app/open-view.testing';
 import { init } from '../../init';
 import { BACK_ICON } from '../../page-config';
+import menuIcon from '@/assets/icons/menu.svg';
 import Header from './page.vue';
 import Offline from '../no_network/page.vue';
 import { firstScript } from './first-script';
@@ -76,7 +77,7 @@ describe('a configured page', () => {
       pageParam: {
         url: './x.html',
         name: 'views_x',
-        customNavigationBar: { style: { background: 'rgb(1, 2, 3)', color: 'rgb(4, 5, 6)' }, rightIcon: 'menu.svg' },
+        customNavigationBar: { style: { background: 'rgb(1, 2, 3)', color: 'rgb(4, 5, 6)' }, rightIcon: menuIcon },
       },
     });
     const header = model.findWindow('views_x')!;
@@ -86,14 +87,14 @@ describe('a configured page', () => {
     await recordShown(wrapper);
     expect(wrapper.find('.main-header__title').text()).toBe('');
     expect(wrapper.find('.main-header__left img').attributes('src')).toBe(BACK_ICON);
-    expect(wrapper.find('.main-header__right img').attributes('src')).toBe('menu.svg');
+    expect(wrapper.find('.main-header__right img').attributes('src')).toBe(menuIcon);
     const style = wrapper.find('.common-header').attributes('style');
     expect(style).toContain('rgb(1, 2, 3)');
     expect(style).toContain('rgb(4, 5, 6)');
   });
 
   it.each([
-    ['with a right icon', 'menu.svg', 1],
+    ['with a right icon', menuIcon, 1],
     ['without a right icon', undefined, 0],
   ])('a tap on the right area %s publishes customClickHeaderRight %i times', async (_label, rightIcon, times) => {
     model.launch();

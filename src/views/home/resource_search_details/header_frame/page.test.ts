@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../../emulator/core/model';
 import { turn } from '@/views/page-stage.testing';
 import { mountHeaderPage, untilInFront, useHeaderPageLifecycle } from '@/api/testing/header-page.testing';
+import menuIcon from '@/assets/icons/menu.svg';
 import Header from './page.vue';
 
 let model: ContainerModel;
@@ -67,7 +68,7 @@ describe.each(BODIES)('the header of %s', (name, url, title) => {
 describe('the right corner', () => {
   it.each([
     ['no right icon', {}, []],
-    ['a configured right icon', { rightIcon: './icon.svg' }, ['customClickHeaderRight']],
+    ['a configured right icon', { rightIcon: menuIcon }, ['customClickHeaderRight']],
   ])('with %s a tap publishes %j', async (_label, bar, published) => {
     await openHeader(BODIES[0][0], BODIES[0][1], BODIES[0][2], bar);
     // The bar publishes on the tap, with nothing to load first.

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../../emulator/core/model';
 import { turn } from '@/views/page-stage.testing';
 import { mountHeaderPage, untilInFront, useHeaderPageLifecycle } from '@/api/testing/header-page.testing';
+import menuIcon from '@/assets/icons/menu.svg';
 import Header from './page.vue';
 
 let model: ContainerModel;
@@ -11,7 +12,7 @@ let wrapper: VueWrapper | undefined;
 
 const PAGES = [
   ['order_pay_order', '订单支付', undefined],
-  ['order_order_details_readyfor', '订单详情', 'menu.svg'],
+  ['order_order_details_readyfor', '订单详情', menuIcon],
 ] as const;
 
 async function openHeader(name: string, title: string, rightIcon?: string): Promise<void> {
