@@ -84,7 +84,7 @@ export default defineConfig(({ mode }) => {
               // rounds instead of three, each of which can wait behind the mount's long task.
               {
                 name: 'order-cards',
-                test: /[\\/]src[\\/](?:views[\\/]order[\\/](?:order_list[\\/](?:OrderCards|StoreCards|OrderTagRows)\.vue|order_list[\\/]order-(?:rows|cards)\.ts|resource_order_list[\\/]ResourceCards\.vue)|api[\\/]order-list-rules\.ts)/,
+                test: /[\\/]src[\\/](?:views[\\/]order[\\/]shared[\\/]order-list[\\/](?:(?:OrderCards|StoreCards|OrderTagRows|ResourceCards)\.vue|order-(?:rows|cards)\.ts)|api[\\/]order-list-rules\.ts)/,
                 // Only these: their imports are shared with other pages and stay chunks of their own.
                 includeDependenciesRecursively: false,
                 priority: 15,

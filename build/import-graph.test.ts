@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { discoverPages } from './pages';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -145,6 +146,45 @@ function shellModules(): string[] {
     .sort();
 }
 
+/** Every import a page's file makes of another file, style sheets included (`import './x.css'`, `<style src>`). */
+const PART_IMPORT = /(?:^\s*(?:import|export)\s+(?:[^'"]*?\sfrom\s+)?|\bimport\(\s*|<style\b[^>]*\bsrc=)['"]([^'"]+)['"]/gm;
+
+function partsOf(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) return partsOf(path);
+    return /\.(ts|vue|css)$/.test(name) && !name.endsWith('.d.ts') && !TEST_SUPPORT.test(relative(repo, path)) ? [path] : [];
+  });
+}
+
+/**
+ * A page folder holds one page: what two pages use lives outside every page folder (in `src/components`
+ * or a folder of `src/views` that holds no page, such as `views/order/shared/`). Imports from one page's
+ * folder into another's, as "from → to"; a page folder nested in another is a page of its own.
+ * Tests may reach across, as a test of two twin pages does.
+ */
+function crossPageImports(folder: string): string[] {
+  const root = join(repo, folder);
+  // The shell's own pages stand a layer below (their header bar is what every header frame draws).
+  const pages = discoverPages(root)
+    .filter((page) => page.viewPath)
+    .map((page) => page.dir);
+  const pageOf = (file: string) => pages.filter((dir) => file.startsWith(`${dir}/`)).sort((a, b) => b.length - a.length)[0];
+  const files = partsOf(root);
+  const known = new Set(files);
+  const faults: string[] = [];
+  for (const file of files) {
+    const from = pageOf(file);
+    if (!from) continue;
+    for (const m of readFileSync(file, 'utf8').matchAll(PART_IMPORT)) {
+      const next = target(file, m[1], known);
+      const to = next && pageOf(next);
+      if (to && to !== from) faults.push(`${relative(repo, file)} → ${relative(repo, next)}`);
+    }
+  }
+  return [...new Set(faults)].sort();
+}
+
 function appLayering(): Layering {
   const shell = shellLayers();
   return {
@@ -217,6 +257,38 @@ describe('module layering', () => {
         ],
         unplaced: [`${dir}/stray/nowhere.ts`],
       });
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('has no page folder that imports another page folder', () => {
+    expect(crossPageImports('src')).toEqual([]);
+  });
+
+  it("sees a page's file that imports another page's part, and lets a shared folder and a test reach across", () => {
+    const dir = '.build/page-folder-fixture';
+    const root = join(repo, dir);
+    rmSync(root, { recursive: true, force: true });
+    const files: Record<string, string> = {
+      'views/order/list/page.vue': "<script setup lang=\"ts\">\nimport Row from '../detail/Row.vue';\nimport { rule } from '../shared/rule';\n</script>\n<style src=\"../detail/card.css\"></style>\n",
+      'views/order/detail/page.vue': "<script setup lang=\"ts\">\nimport Row from './Row.vue';\n</script>\n",
+      'views/order/detail/Row.vue': "<template><i /></template>\n",
+      'views/order/detail/card.css': 'i { color: red; }\n',
+      'views/order/detail/header_frame/page.vue': "<script setup lang=\"ts\">\nimport Row from '../Row.vue';\n</script>\n",
+      'views/order/detail/both.test.ts': "import List from '../list/page.vue';\nexport const l = List;\n",
+      'views/order/shared/rule.ts': "export const rule = 1;\n",
+    };
+    for (const [name, body] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, name)), { recursive: true });
+      writeFileSync(join(root, name), body);
+    }
+    try {
+      expect(crossPageImports(dir)).toEqual([
+        `${dir}/views/order/detail/header_frame/page.vue → ${dir}/views/order/detail/Row.vue`,
+        `${dir}/views/order/list/page.vue → ${dir}/views/order/detail/Row.vue`,
+        `${dir}/views/order/list/page.vue → ${dir}/views/order/detail/card.css`,
+      ]);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }

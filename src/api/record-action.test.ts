@@ -5,7 +5,7 @@ import { config } from '@/shell/config';
 import { storage } from '@/shell/storage';
 import { startContainer, type FakeService } from './testing/fake-service';
 import { operation } from './operation';
-import { newIdempotencyKey, recordAction, type ReadBackAnswer, type RecordActionSpec } from './record-action';
+import { areaAction, newIdempotencyKey, recordAction, type ReadBackAnswer, type RecordActionSpec } from './record-action';
 import {
   CHECK_DELAYS,
   CHECKING_TEXT,
@@ -510,5 +510,19 @@ describe('an action named by the load of its spec', () => {
     loads[1].resolve(spec);
     await vi.waitFor(() => expect(handlers.done).toHaveBeenCalledWith('o-3'));
     expect(sent).toHaveLength(1);
+  });
+
+  it("named by its area and name, loads nothing as it is made, then sends that action of the area, not another", async () => {
+    const sent: string[] = [];
+    const spec = (name: string): RecordActionSpec<Fields> => ({ send: (_fields, _key, reply) => (sent.push(name), reply.success(name)) });
+    let loads = 0;
+    const area = { first: spec('first'), second: spec('second') };
+    const action = areaAction(async () => (loads++, { default: area }), 'second');
+    expect(loads).toBe(0);
+    const handlers = { done: vi.fn(), refused: vi.fn(), notDone: vi.fn() };
+    action.submit({ a: 1 }, handlers);
+    await vi.waitFor(() => expect(handlers.done).toHaveBeenCalledWith('second'));
+    expect(sent).toEqual(['second']);
+    expect(loads).toBe(1);
   });
 });

@@ -111,3 +111,17 @@ export function recordAction<F>(source: RecordActionSource<F>): RecordAction<F> 
     running: () => action?.running() ?? false,
   };
 }
+
+type FieldsOf<S> = S extends RecordActionSpec<infer F> ? F : never;
+
+/**
+ * A page's record action named the one way: its area's file, loaded on demand, and the action's name
+ * there, `areaAction(() => import('@/api/record-actions/store-search'), 'search')`. The import stays at
+ * the page, so a page's build holds only its own area's specs, and they load with the runner.
+ */
+export function areaAction<A extends Record<string, RecordActionSpec<never>>, N extends keyof A & string>(
+  load: () => Promise<{ default: A }>,
+  name: N,
+): RecordAction<FieldsOf<A[N]>> {
+  return recordAction(() => load().then((area) => area.default[name] as RecordActionSpec<FieldsOf<A[N]>>));
+}

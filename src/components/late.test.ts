@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { moment } from '@/shell/moment';
+import { latch } from '@/shell/latch';
 import { lateComponent, loadAtOnce } from './late';
 import { WAIT } from '../../emulator/core/testing';
 
@@ -76,7 +76,7 @@ describe('a part that loads after the first paint', () => {
 
   it('starts loading at the moment it is given (the page start), before anything draws it, and loads once', async () => {
     const { made, load } = loads();
-    const started = moment();
+    const started = latch();
     const late = lateComponent('part', load, started.when);
     expect(made).toHaveLength(0);
     started.arrive();

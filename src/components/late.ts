@@ -12,7 +12,7 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue';
 import { warmWithApp } from '@/shell/app';
 import { logger } from '@/shell/logger';
-import { StandIn } from './stand-in';
+import { FirstPaintMarkup } from './first-paint-markup';
 
 /** Both: older web views have no pointer events, and a desktop browser no touch events. */
 const TOUCH_EVENTS = ['touchstart', 'mousedown'] as const;
@@ -65,7 +65,7 @@ export function lateComponent(
         if (part) return h(part, attrs, slots);
         // Drawn again whenever the page changes what it asks of the part: a failed load retries then.
         start();
-        return standIn ? h(StandIn, standIn) : null;
+        return standIn ? h(FirstPaintMarkup, standIn) : null;
       };
     },
   });

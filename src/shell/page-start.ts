@@ -3,9 +3,9 @@
  * Work that only needs the page's parameters (its first service requests) starts here, while the
  * page waits for its first paint and mounts.
  */
-import { moment } from './moment';
+import { latch } from './latch';
 
-const pageStart = moment();
+const pageStart = latch();
 
 /** Runs `job` when the page starts, or at once if it already has. */
 export const whenPageStarts = pageStart.when;

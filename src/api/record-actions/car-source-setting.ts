@@ -24,3 +24,6 @@ export const carSourceSettingActions = {
       savedSettings({}, (list) => answer(list === undefined || list === null ? undefined : settingsText(list) === settingsText(fields.list) ? found() : notFound)),
   } satisfies RecordActionSpec<Fields>,
 };
+
+/** The area's actions, as `areaAction` names them. */
+export default carSourceSettingActions;

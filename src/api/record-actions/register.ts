@@ -51,3 +51,6 @@ export const registerActions = {
   resourceRegister: accountChange(RESOURCE_REGISTER_PATH, REGISTER_FAILED, ['已注册']),
   changePassword: accountChange(CHANGE_PASSWORD_PATH, PASSWORD_CHANGE_FAILED, ['验证码已失效']),
 };
+
+/** The area's actions, as `areaAction` names them. */
+export default registerActions;

@@ -27,3 +27,6 @@ export const resourceOrderActions = {
     alreadyDone: ['当前订单状态不能补充订车信息'],
   } satisfies RecordActionSpec<Fields>,
 };
+
+/** The area's actions, as `areaAction` names them. */
+export default resourceOrderActions;

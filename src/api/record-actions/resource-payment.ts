@@ -22,3 +22,6 @@ export const resourcePaymentActions = {
     refused: toastFailure(ABNORMAL_PAY_TOAST),
   } satisfies RecordActionSpec<Fields>,
 };
+
+/** The area's actions, as `areaAction` names them. */
+export default resourcePaymentActions;

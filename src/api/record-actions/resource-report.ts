@@ -27,3 +27,6 @@ export const resourceReportActions = {
     alreadyDone: ['已报价'],
   } satisfies RecordActionSpec<Fields>,
 };
+
+/** The area's actions, as `areaAction` names them. */
+export default resourceReportActions;

@@ -51,3 +51,6 @@ export const storeOrderDetailActions = {
     refused: toastFailure(CANCEL_RETURN_FAILED_TOAST),
   } satisfies RecordActionSpec<Fields>,
 };
+
+/** The area's actions, as `areaAction` names them. */
+export default storeOrderDetailActions;

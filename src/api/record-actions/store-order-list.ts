@@ -34,3 +34,6 @@ export const storeOrderListActions = {
     alreadyDone: ['状态'],
   } satisfies RecordActionSpec<Fields>,
 };
+
+/** The area's actions, as `areaAction` names them. */
+export default storeOrderListActions;

@@ -32,3 +32,6 @@ export const storePlaceOrderActions = {
     alreadyDone: ['已下单'],
   } satisfies RecordActionSpec<Fields>,
 };
+
+/** The area's actions, as `areaAction` names them. */
+export default storePlaceOrderActions;

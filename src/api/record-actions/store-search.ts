@@ -47,3 +47,6 @@ export const storeSearchActions = {
     alreadyDone: ['该报价不能发起二次确认'],
   } satisfies RecordActionSpec<Fields>,
 };
+
+/** The area's actions, as `areaAction` names them. */
+export default storeSearchActions;

@@ -74,3 +74,6 @@ export const verificationActions = {
     alreadyDone: ['无需重复提交'],
   } satisfies RecordActionSpec<Fields>,
 };
+
+/** The area's actions, as `areaAction` names them. */
+export default verificationActions;

@@ -62,3 +62,6 @@ export const walletActions = {
     alreadyDone: ['正在处理中'],
   } satisfies RecordActionSpec<Fields>,
 };
+
+/** The area's actions, as `areaAction` names them. */
+export default walletActions;

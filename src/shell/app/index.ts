@@ -11,7 +11,7 @@ import { isPlainObject } from '../plain';
 import { storage } from '../storage';
 import { analyticsLater } from '../analytics';
 import { maskLater } from '../masked-console';
-import { moment } from '../moment';
+import { latch } from '../latch';
 
 function getWgtParam(): Record<string, unknown> | undefined {
   return host()?.launchParam;
@@ -32,7 +32,7 @@ export type App = typeof app;
 // Storage warns of low disk space through the app's dialogs.
 storage.reportTo({ alert: (msg) => app.alert(msg) });
 
-const appWarmed = moment();
+const appWarmed = latch();
 
 /** Has `warm` run with `warmApp` (at once when that has run already): for a part that pages load on first use. */
 export const warmWithApp = appWarmed.when;

@@ -1,6 +1,2 @@
-import { pageConfig } from '@/shell/page-config';
-
-export default pageConfig({
-  name: '新用户注册',
-  title: '新用户注册',
-});
+// The configuration views/common/register shares with views/common/resource_register.
+export { default } from '../shared/register/page-config';

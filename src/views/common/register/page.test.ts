@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import RegisterPage from './RegisterPage.vue';
+import RegisterPage from '../shared/register/RegisterPage.vue';
 import StorePage from './page.vue';
 import ResourcePage from '../resource_register/page.vue';
 import { storage } from '@/shell/storage';

@@ -1,2 +1,2 @@
 // Shares the configuration of views/common/register.
-export { default } from '../register/config';
+export { default } from '../shared/register/page-config';

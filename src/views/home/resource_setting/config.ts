@@ -1,6 +1,2 @@
-import { pageConfig } from '@/shell/page-config';
-
-export default pageConfig({
-  name: '设置',
-  title: '设置',
-});
+// The configuration views/home/resource_setting shares with views/home/setting.
+export { default } from '../shared/settings/page-config';

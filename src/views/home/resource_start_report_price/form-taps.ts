@@ -6,7 +6,7 @@
  */
 import { app } from '@/shell/app';
 import { toastFailure } from '@/api/auth-common';
-import { recordAction } from '@/api/record-action';
+import { areaAction } from '@/api/record-action';
 import { resourceReportApi } from '@/api/resource-report';
 import { resourceUserApi } from '@/api/resource-user';
 import { SERVICE_PROVINCE } from '@/api/service-area';
@@ -18,7 +18,7 @@ import { ABNORMAL_FALLBACK_TOAST, OWN_QUOTE_PAGE, PAY_ABNORMAL_PAGE, VERIFY_PAGE
 
 /** What sends the page's confirmed quotes; one per page, as it holds the send under way. */
 export function quoteSender(searchId: Id): (form: ReportForm) => void {
-  const quoting = recordAction(() => import('@/api/record-actions/resource-report').then((loaded) => loaded.resourceReportActions.quote));
+  const quoting = areaAction(() => import('@/api/record-actions/resource-report'), 'quote');
 
   function checkAbnormalOrders(form: ReportForm): void {
     resourceReportApi.getAbnormalOrderByUserId({

@@ -22,12 +22,12 @@ vi.mock('@/shell/app', () => ({
 }));
 // The search goes out as a record action; each submit is recorded with its done handler.
 vi.mock('@/api/record-action', () => ({
-  recordAction: () => ({
+  areaAction: () => ({
     submit: (data: Record<string, unknown>, handlers: { done: (id: unknown) => void }) => calls.submits.push({ data, success: handlers.done }),
     running: () => false,
   }),
 }));
-vi.mock('@/api/record-actions/store-search', () => ({ storeSearchActions: { search: {} } }));
+vi.mock('@/api/record-actions/store-search', () => ({ default: { search: {} } }));
 
 import Page from './page.vue';
 import { addressLine, confirmForm } from './confirm';

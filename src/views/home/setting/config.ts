@@ -1,2 +1,2 @@
 // Shares the configuration of views/home/resource_setting.
-export { default } from '../resource_setting/config';
+export { default } from '../shared/settings/page-config';

@@ -9,7 +9,7 @@ import { StorageKey } from '@/shell/storage-keys';
 import StorePage from './page.vue';
 import ResourcePage from '../resource_setting/page.vue';
 import AboutPage from '../about_us/page.vue';
-import type { Edition } from './setting-rows';
+import type { Edition } from '../shared/settings/setting-rows';
 import { tapSettingRow } from '@/components/setting-row.testing';
 import { mountPage, replied, track, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
 

@@ -1,6 +1,2 @@
-import { pageConfig } from '@/shell/page-config';
-
-export default pageConfig({
-  name: '消息中心首页',
-  title: '消息中心',
-});
+// The configuration views/message/index shares with views/message/resource_index.
+export { default } from '../shared/page-config';

@@ -4,7 +4,7 @@ import type { ContainerModel } from '../../../../emulator/core/model';
 import { startContainer, type Answer, type FakeService } from '@/api/testing/fake-service';
 import StorePage from './page.vue';
 import ResourcePage from '../resource_index/page.vue';
-import { TIME_GAP, timeLine } from './message-entry';
+import { TIME_GAP, timeLine } from '../shared/message-entry';
 import { mountPage, replied, usePageLifecycle } from '@/views/page-stage.testing';
 
 const EDITIONS = {

@@ -1,2 +1,2 @@
 // Shares the configuration of views/message/index.
-export { default } from '../index/config';
+export { default } from '../shared/page-config';

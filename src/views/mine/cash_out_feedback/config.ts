@@ -1,2 +1,2 @@
 // Shares the configuration of views/mine/resource_cash_out_feedback.
-export { default } from '../resource_cash_out_feedback/config';
+export { default } from '../shared/cash-out-feedback-config';

@@ -1,6 +1,2 @@
-import { pageConfig } from '@/shell/page-config';
-
-export default pageConfig({
-  name: '我的',
-  title: '我的',
-});
+// The configuration views/mine/index shares with views/mine/resource_index.
+export { default } from '../shared/mine-config';

@@ -9,7 +9,7 @@ import { storage } from '@/shell/storage';
 import { StorageKey } from '@/shell/storage-keys';
 import StorePage from './page.vue';
 import ResourcePage from '../resource_index/page.vue';
-import { verifyState, type Edition } from './mine-rows';
+import { verifyState, type Edition } from '../shared/mine-rows';
 import { tapSettingRow } from '@/components/setting-row.testing';
 import { mountPage, replied, settled, track, until, usePageLifecycle } from '@/views/page-stage.testing';
 

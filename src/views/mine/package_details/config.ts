@@ -1,6 +1,2 @@
-import { pageConfig } from '@/shell/page-config';
-
-export default pageConfig({
-  name: '余额明细',
-  title: '余额明细',
-});
+// The configuration views/mine/package_details shares with views/mine/resource_package_details.
+export { default } from '../shared/package-details-config';

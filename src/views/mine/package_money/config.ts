@@ -1,6 +1,2 @@
-import { pageConfig } from '@/shell/page-config';
-
-export default pageConfig({
-  name: '钱包',
-  title: '钱包',
-});
+// The configuration views/mine/package_money shares with views/mine/resource_package_money.
+export { default } from '../shared/package-money-config';

@@ -1,6 +1,2 @@
-import { pageConfig } from '@/shell/page-config';
-
-export default pageConfig({
-  name: '提现反馈',
-  title: '提现反馈',
-});
+// The configuration views/mine/resource_cash_out_feedback shares with views/mine/cash_out_feedback.
+export { default } from '../shared/cash-out-feedback-config';

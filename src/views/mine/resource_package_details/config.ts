@@ -1,2 +1,2 @@
 // Shares the configuration of views/mine/package_details.
-export { default } from '../package_details/config';
+export { default } from '../shared/package-details-config';

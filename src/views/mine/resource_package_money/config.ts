@@ -1,2 +1,2 @@
 // Shares the configuration of views/mine/package_money.
-export { default } from '../package_money/config';
+export { default } from '../shared/package-money-config';

@@ -1,6 +1,2 @@
-import { pageConfig } from '@/shell/page-config';
-
-export default pageConfig({
-  name: '订单详情',
-  title: '订单详情',
-});
+// The configuration views/order/order_details_closed shares with views/order/order_details_fromindex.
+export { default } from '../shared/order-detail/page-config';

@@ -1,2 +1,2 @@
 // Shares the configuration of views/order/order_details_closed.
-export { default } from '../order_details_closed/config';
+export { default } from '../shared/order-detail/page-config';

@@ -5,8 +5,8 @@
  */
 import type { Rec } from '@/shell/host';
 import { toStatus } from '@/api/status';
-import { dealPrice, rec, type ShownDetail } from './detail-record';
-import { MENU_LIST } from './order-detail';
+import { dealPrice, rec, type ShownDetail } from '../shared/order-detail/detail-record';
+import { MENU_LIST } from '../shared/order-detail/order-detail';
 
 export const AGREEMENT_PAGE = 'views/common/store_service_agreement';
 

@@ -3,7 +3,7 @@ import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { asPage, createModel } from '../../../../emulator/core/testing';
 import { app } from '@/shell/app';
-import { StoreCards } from './order-cards';
+import { StoreCards } from '../shared/order-list/order-cards';
 import { FakeService } from '@/api/testing/fake-service';
 import { SCROLL_TO_BOTTOM } from '@/components';
 import Page from './page.vue';
@@ -48,7 +48,7 @@ usePageLifecycle();
 // The page loads its cards itself as it starts drawing; their module is compiled here first, so
 // that it arrives with the list's reply as from a phone's cache instead of after the test looked.
 beforeAll(async () => {
-  await import('./order-cards');
+  await import('../shared/order-list/order-cards');
 });
 
 beforeEach(() => {

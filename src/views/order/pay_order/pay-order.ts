@@ -1,7 +1,7 @@
 /** The deposit summary's reading of an order reply, and what the payment page is opened with. */
 import { orderParts, type OrderParts } from '@/api/order-records';
 import { withDerivedFields } from '@/api/search-records';
-import type { ShownQuote } from '../place_order/shown';
+import type { ShownQuote } from '../shared/place-order/shown';
 import { isBlank } from '@/shell/plain';
 
 export const PAYING_PAGE = 'views/order/paying';

@@ -7,7 +7,7 @@ import { app } from '@/shell/app';
 import { recordAction } from '@/api/record-action';
 import { storePlaceOrderActions } from '@/api/record-actions/store-place-order';
 import { PAY_HANDSEL_TOAST } from '@/api/store-place-order';
-import { orderString } from '../paying/alipay';
+import { orderString } from '../shared/paying/alipay';
 import { PAYING_PAGE, payingParam, type ShownOrder } from './pay-order';
 
 const payment = recordAction(storePlaceOrderActions.payHandsel);

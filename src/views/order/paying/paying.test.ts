@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import PayingPage from './page.vue';
-import { codeAlert, isPaid, NO_MODULE_TOAST, orderString } from './alipay';
+import { codeAlert, isPaid, NO_MODULE_TOAST, orderString } from '../shared/paying/alipay';
 import { logger } from '@/shell/logger';
 import { storage } from '@/shell/storage';
 import { FakeService } from '@/api/testing/fake-service';

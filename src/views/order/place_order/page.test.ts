@@ -10,7 +10,7 @@ import Page from './page.vue';
 // the first reads before the replies; here they are at hand from the start.
 import './tap-rules';
 import './late-blocks';
-import './ExtraAdvanceRows.vue';
+import '../shared/place-order/ExtraAdvanceRows.vue';
 
 const PRICE = '/store/orderCar/calculatePackagePrice.do';
 const CONSIGNEE = '/store/orderCar/confirmSubmitCarInfo.do';

@@ -11,7 +11,7 @@ import type { HostPickedDate } from '@/shell/host';
 import { PACKAGE_TYPE } from '@/api/order-records';
 import type { FreightConfig, PackagePrice } from '@/api/store-place-order';
 import type { searchOutputVO } from '@/api/search-records';
-import { dayStart, type ShownQuote } from './shown';
+import { dayStart, type ShownQuote } from '../shared/place-order/shown';
 
 export { dayStart };
 

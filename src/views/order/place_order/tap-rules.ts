@@ -4,7 +4,7 @@
  * the order. No part of the page's first paint: they load once it is idle after that, or with the
  * first tap.
  */
-import { recordAction, type RecordAction } from '@/api/record-action';
+import { areaAction, type RecordAction } from '@/api/record-action';
 import type { ConsigneeInfo, PackagePrice } from '@/api/store-place-order';
 import type { reportOutputVO, searchOutputVO } from '@/api/search-records';
 import { DAY_MS } from '@/shell/values';
@@ -132,5 +132,5 @@ export function agreementItem(
 
 /** What places the page's orders: one per page, as it holds the order under way. */
 export function orderPlacer(): RecordAction<Record<string, unknown>> {
-  return recordAction(() => import('@/api/record-actions/store-place-order').then((loaded) => loaded.storePlaceOrderActions.placeOrder));
+  return areaAction(() => import('@/api/record-actions/store-place-order'), 'placeOrder');
 }

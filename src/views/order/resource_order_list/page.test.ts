@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { asDesktopPage } from '../../../../emulator/core/testing';
 import { app } from '@/shell/app';
-import { ResourceCards } from '../order_list/order-cards';
+import { ResourceCards } from '../shared/order-list/order-cards';
 import { replied, until } from '@/views/page-stage.testing';
 import { FakeService, startContainer } from '@/api/testing/fake-service';
 import { init } from '@/shell/init';
@@ -29,7 +29,7 @@ const order = (n: number, status = 2, report: object = { reducePrice: -150000 })
 // The page loads its cards itself as it starts drawing; their module is compiled here first, so
 // that it arrives with the list's reply as from a phone's cache instead of after the test looked.
 beforeAll(async () => {
-  await import('../order_list/order-cards');
+  await import('../shared/order-list/order-cards');
 });
 
 beforeEach(() => {

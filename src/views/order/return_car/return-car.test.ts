@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import ReturnCar from './page.vue';
 import Feedback from '../return_car_feedback/page.vue';
 import { openPage, type Opened } from '../../mine/wallet/page.testing';
-import { isPending, reasonOf, specialRequest } from './return-reasons';
+import { isPending, reasonOf, specialRequest } from '../shared/return-reasons';
 import { replied, settled, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
 
 const DETAIL = '/store/orderCar/getOrderCarById.do';

@@ -1,3 +1,0 @@
-/** The cards of both order lists: the part they load as the page's script runs (`loadOrderCards`). */
-export { default as StoreCards } from './StoreCards.vue';
-export { default as ResourceCards } from '../resource_order_list/ResourceCards.vue';
