@@ -247,8 +247,11 @@ test.describe('what the container draws', () => {
   });
 
   test('closing the app shows the closed screen, and launching again starts at root', async ({ page }) => {
-    await page.evaluate(() => window.emulator.back()); // login
-    await page.evaluate(() => window.emulator.back()); // root: the last window, the app closes
+    // The sign-in page answers the back key itself once it is drawn, by leaving the app. Before
+    // that, the key reached whatever listened then, and a second press could reach the same page
+    // again before the first was acted on.
+    await expect(page.frameLocator('iframe[data-window="login"]').locator('.sign-in')).toBeVisible();
+    await page.evaluate(() => window.emulator.back());
     await expect(page.getByText('应用已退出')).toBeVisible();
     expect(await page.evaluate(() => window.emulator.closed())).toBe(true);
     await page.getByRole('button', { name: '重新打开' }).click();

@@ -67,6 +67,22 @@ describe('clock and pushes', () => {
     expect((await standin.control('/clock', { set: 1_700_000_000_000 })).now).toBeLessThan(1_700_000_001_000);
   });
 
+  it('holds the clock still until it is moved or let go, and reset lets it go', async () => {
+    const held = (await standin.control('/clock', { hold: true })).now as number;
+    // Real time passes between these requests; a held clock ignores it.
+    await expect.poll(() => Date.now()).toBeGreaterThan(held + 5);
+    expect((await standin.control('/clock')).now).toBe(held);
+    expect((await standin.control('/clock', { advance: 59_000 })).now).toBe(held + 59_000);
+    expect((await standin.control('/clock', { set: 1_700_000_000_000 })).now).toBe(1_700_000_000_000);
+    const released = (await standin.control('/clock', { hold: false })).now as number;
+    expect(released).toBeGreaterThanOrEqual(1_700_000_000_000);
+    await expect.poll(async () => (await standin.control('/clock')).now).toBeGreaterThan(released);
+    await standin.control('/clock', { hold: true });
+    const first = (await standin.control('/reset')).now as number;
+    await expect.poll(async () => (await standin.control('/clock')).now).toBeGreaterThan(first);
+    await expect(standin.control('/clock', { hold: 'yes' })).rejects.toThrow();
+  });
+
   it('queues a push notice that the user reads once', async () => {
     await standin.control('/push', { phone: '13800000001', type: 'store:add_logistic', reason: '777' });
     const token = await standin.signIn('13800000001');

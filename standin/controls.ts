@@ -82,8 +82,11 @@ export function registerControls(server: FastifyInstance, service: Standin, faul
   });
 
   server.get('/__standin/clock', () => ({ now: service.now() }));
-  /** {advance: ms} moves the clock on; {set: epoch ms} sets it. */
+  /** {advance: ms} moves the clock on; {set: epoch ms} sets it; {hold: true | false} stops it or lets it run (reset lets it run). */
   control('/clock', (params) => {
+    const hold = text(params, 'hold');
+    if (hold !== '' && hold !== 'true' && hold !== 'false') throw new Refusal(400, 'hold must be true or false');
+    if (hold !== '') service.clock.hold(hold === 'true');
     if (text(params, 'set') !== '') service.clock.set(integer(params, 'set'));
     if (text(params, 'advance') !== '') service.clock.advance(integer(params, 'advance'));
     service.sweep();

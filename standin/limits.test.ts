@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CLIENT_CODES,
   CLIENT_FAILURES,
@@ -18,6 +18,18 @@ import { MAX_UPLOAD_BYTES } from './core/files';
 import { solidPng } from './core/picture';
 import { BAD_INPUT, BAD_LOGIN, CODE_TOO_SOON, SESSION_EXPIRED, SIGN_IN_LOCKED } from './core/reply';
 import { startStandin } from './testing';
+
+/** While `held` is a list, password hashes wait in it to be started, so a test sees what is served meanwhile. */
+const hashes = vi.hoisted(() => ({ held: null as null | Array<() => void> }));
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof import('node:crypto')>();
+  const scrypt = (...args: unknown[]) => {
+    const start = () => (crypto.scrypt as (...a: unknown[]) => void)(...args);
+    if (hashes.held) hashes.held.push(start);
+    else start();
+  };
+  return { ...crypto, default: { ...crypto, scrypt }, scrypt };
+});
 
 let standin: Awaited<ReturnType<typeof startStandin>>;
 beforeAll(async () => {
@@ -67,6 +79,8 @@ describe('SMS codes', () => {
   it('sends one code per phone a minute, with a refusal of its own that says how long to wait', async () => {
     const phone = '13700000033';
     const ask = () => standin.call('/user/sendVerifyCode.do', { phone, registerCode: 'korvel' });
+    // Only the moves below pass time: real time going by on a busy machine must not end the minute.
+    await standin.control('/clock', { hold: true });
     expect((await ask()).code).toBe(200);
     // When it was sent, on the service's clock, which runs on by itself too: a busy machine takes seconds below.
     const sentAt = ((await standin.control('/clock')) as { now: number }).now;
@@ -116,20 +130,21 @@ describe('sign-in', () => {
     expect(replies.filter((r) => r.code === SIGN_IN_LOCKED)).toHaveLength(200 - SIGN_IN_TRIES);
   });
 
-  it('other users are served quickly while guesses are hashed', async () => {
+  it('other users are served while guesses are hashed', async () => {
     const token = await standin.signIn('13800000001');
-    // Guesses for many phones: as many of them hashed as one address may have wrong.
-    const guesses = Promise.all(Array.from({ length: 40 }, (_, i) => login(`137000001${String(i).padStart(2, '0')}`, 'guess')));
-    const times: number[] = [];
-    await Promise.all(
-      Array.from({ length: 10 }, async () => {
-        const start = performance.now();
-        expect((await standin.call('/store/search/list.do', { size: 10, start: 1 }, token)).code).toBe(200);
-        times.push(performance.now() - start);
-      }),
-    );
-    await guesses;
-    expect(Math.max(...times)).toBeLessThan(500);
+    hashes.held = [];
+    try {
+      // Guesses for many phones: as many of them as one address may have wrong wait for their hash, and none is hashed until the other user is served.
+      const guesses = Promise.all(Array.from({ length: 40 }, (_, i) => login(`137000001${String(i).padStart(2, '0')}`, 'guess')));
+      await vi.waitFor(() => expect(hashes.held).toHaveLength(CLIENT_FAILURES));
+      const replies = await Promise.all(Array.from({ length: 10 }, () => standin.call('/store/search/list.do', { size: 10, start: 1 }, token)));
+      expect(replies.map((r) => r.code)).toEqual(Array(10).fill(200));
+      for (const start of hashes.held.splice(0)) start();
+      expect((await guesses).filter((r) => r.code === BAD_LOGIN)).toHaveLength(CLIENT_FAILURES);
+    } finally {
+      for (const start of hashes.held?.splice(0) ?? []) start();
+      hashes.held = null;
+    }
   });
 });
 

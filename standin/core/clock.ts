@@ -1,23 +1,42 @@
-/** The service's own time: the real clock shifted by an offset that tests move. */
+/**
+ * The service's own time: the real clock shifted by an offset that tests move. A held clock stands
+ * still at its reading, moved only by `advance` and `set`, so a test of a wait cannot be passed by
+ * real time going by on a busy machine.
+ */
 export class Clock {
   private offset = 0;
+  /** The reading while held; null while the clock runs with real time. */
+  private held: number | null = null;
 
   now(): number {
-    return Date.now() + this.offset;
+    return this.held ?? Date.now() + this.offset;
   }
 
   advance(ms: number): number {
-    this.offset += ms;
+    if (this.held !== null) this.held += ms;
+    else this.offset += ms;
     return this.now();
   }
 
   set(epochMs: number): number {
-    this.offset = epochMs - Date.now();
+    if (this.held !== null) this.held = epochMs;
+    else this.offset = epochMs - Date.now();
+    return this.now();
+  }
+
+  /** Stops the clock at its reading (true), or lets it run on with real time from there (false). */
+  hold(on: boolean): number {
+    if (on && this.held === null) this.held = this.now();
+    if (!on && this.held !== null) {
+      this.offset = this.held - Date.now();
+      this.held = null;
+    }
     return this.now();
   }
 
   reset(): void {
     this.offset = 0;
+    this.held = null;
   }
 }
 

@@ -5,6 +5,7 @@ import type { ContainerModel, WindowSurface } from '../../../../emulator/core/mo
 import { app } from '@/shell/app';
 import { startContainer, type FakeService } from '@/api/testing/fake-service';
 import { SEARCH_FORM_FIELDS } from '@/api/search-records';
+import { CHECK_DELAYS, UNCONFIRMED_TOAST } from '@/api/record-action-run';
 import { init } from '@/shell/init';
 import Page from './page.vue';
 import Waiting from '../searching_detail/page.vue';
@@ -303,14 +304,23 @@ describe('second confirmation', () => {
     expect(cards()[0].find('.quote-card__corner').text()).toContain('等待二次确认');
   });
 
-  it('a refused request is tried once, shows its toast and leaves the page unchanged', async () => {
-    service.answer(DETAIL, reply([quote({ overTime: Date.now() - MINUTE })]));
+  it('a lost request is not sent again: the search is read back until the check gives up, and the page stays as it was', async () => {
+    // The checks wait on timers: the test moves them on, so that none of them outlives it and reads in a later test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const shown = reply([quote({ overTime: Date.now() - MINUTE })]);
+    service.answer(DETAIL, ...Array(1 + CHECK_DELAYS.length).fill(shown));
     service.answer(CONFIRM, 'drop', { code: 200 });
     await open();
     await cards()[0].find('.quote-card__ask').trigger('click');
     await replied(model, service, CONFIRM);
+    await until(async () => {
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(toasts()).toContain(UNCONFIRMED_TOAST);
+    });
     expect(service.to(CONFIRM)).toHaveLength(1);
-    expect(service.to(DETAIL)).toHaveLength(1);
+    expect(service.to(DETAIL)).toHaveLength(1 + CHECK_DELAYS.length);
+    expect(vi.getTimerCount()).toBe(0);
     expect(cards()[0].find('.quote-card__ask').exists()).toBe(true);
   });
 });

@@ -83,16 +83,22 @@ async function open(kind: Kind, answers: { detail?: unknown; platform?: unknown 
   return wrapper;
 }
 
-/** The picker answers without a picture path, with the given error. */
-function pickNothing(container: ContainerModel, err: Record<string, unknown>): void {
-  const picker = container.dialogs.find((d) => d.kind === 'picture');
-  if (!picker) throw new Error('no picture picker is open');
-  picker.answer({ data: '' }, err);
+/** Once the picker shows (the tap may load the page's picture code first), it answers without a picture path, with the given error. */
+async function pickNothing(container: ContainerModel, err: Record<string, unknown>): Promise<void> {
+  (await dialogShown(container, 'picture')).answer({ data: '' }, err);
+}
+
+/** Once the picker shows, the user picks `path`. */
+async function pick(container: ContainerModel, path: string): Promise<void> {
+  await dialogShown(container, 'picture');
+  container.pickPicture(path);
 }
 
 const toasts = () => model.toasts.map((t) => t.msg);
 const row = (name: string) => wrapper!.get(`[data-row="${name}"]`).text();
 const dialog = () => wrapper!.find('.confirm-dialog');
+/** The confirm dialog's part loads late: a tap shows it once it has arrived. */
+const confirmButton = () => until(() => wrapper!.get('.confirm-dialog__right'));
 
 describe.each(Object.keys(PAGES) as Kind[])('the %s transfer page', (kind) => {
   const texts = PAGES[kind];
@@ -174,7 +180,7 @@ describe.each(Object.keys(PAGES) as Kind[])('the %s transfer page', (kind) => {
   it('"还没转账" and a tap on the background hide the dialog and send nothing', async () => {
     await open(kind);
     await wrapper!.get('[data-action="confirm"]').trigger('click');
-    expect(dialog().text()).toContain(texts.question);
+    await until(() => expect(dialog().text()).toContain(texts.question));
     await wrapper!.get('.confirm-dialog__left').trigger('click');
     expect(dialog().exists()).toBe(false);
     await wrapper!.get('[data-action="confirm"]').trigger('click');
@@ -187,7 +193,7 @@ describe.each(Object.keys(PAGES) as Kind[])('the %s transfer page', (kind) => {
     await open(kind);
     service.answer(UPDATE, { code: 200 });
     await wrapper!.get('[data-action="confirm"]').trigger('click');
-    await wrapper!.get('.confirm-dialog__right').trigger('click');
+    await (await confirmButton()).trigger('click');
     await replied(model, service, UPDATE);
     await until(() => expect(model.findWindow(texts.window)).toBeUndefined());
     expect(service.to(UPDATE).map((s) => s.form)).toEqual([expect.objectContaining({ orderId: '301', orderStatus: texts.status, imgUrl: '' })]);
@@ -199,7 +205,7 @@ describe.each(Object.keys(PAGES) as Kind[])('the %s transfer page', (kind) => {
     await open(kind);
     service.answer(UPLOAD, { code: 200, data: 'files/remit.jpg' });
     await wrapper!.get('[data-field="picture"]').trigger('click');
-    model.pickPicture('fs://picture/remit.jpg');
+    await pick(model, 'fs://picture/remit.jpg');
     await replied(model, service, UPLOAD);
     const address = await until(() => wrapper!.get('.picture-box__image').attributes('src') ?? '');
     expect(address).toMatch(/files\/remit\.jpg$/);
@@ -207,7 +213,7 @@ describe.each(Object.keys(PAGES) as Kind[])('the %s transfer page', (kind) => {
     service.answer(UPDATE, { code: 400, message: '订单状态不正确' }, { code: 200 });
     for (let attempt = 0; attempt < 2; attempt++) {
       await wrapper!.get('[data-action="confirm"]').trigger('click');
-      await wrapper!.get('.confirm-dialog__right').trigger('click');
+      await (await confirmButton()).trigger('click');
       await replied(model, service, UPDATE, attempt + 1);
       if (attempt === 0) {
         await until(() => expect(toasts()).toEqual(['订单状态不正确']));
@@ -271,7 +277,7 @@ describe('the transfer pages', () => {
   it('a picker that fails without a picture shows the container alert with the error', async () => {
     await open('first');
     await wrapper!.get('[data-field="picture"]').trigger('click');
-    pickNothing(model, { msg: '无权限', code: 2 });
+    await pickNothing(model, { msg: '无权限', code: 2 });
     const alert = await dialogShown(model, 'alert');
     expect((alert?.options as { msg?: string }).msg).toBe('汇款单图片上传出错:{"msg":"无权限","code":2}');
     expect(service.to(UPLOAD)).toEqual([]);
@@ -280,7 +286,7 @@ describe('the transfer pages', () => {
   it('a cancelled picker is silent', async () => {
     await open('first');
     await wrapper!.get('[data-field="picture"]').trigger('click');
-    pickNothing(model, { code: 1, msg: '用户取消' });
+    await pickNothing(model, { code: 1, msg: '用户取消' });
     // The picker's answer reaches the page on the container's next microtask, and the page decides on it.
     await turn();
     expect(model.dialogs.filter((d) => d.kind === 'alert')).toEqual([]);
@@ -291,7 +297,7 @@ describe('the transfer pages', () => {
     await open('first');
     service.answer(UPLOAD, { code: 500, message: '文件过大' });
     await wrapper!.get('[data-field="picture"]').trigger('click');
-    model.pickPicture('fs://picture/remit.jpg');
+    await pick(model, 'fs://picture/remit.jpg');
     await replied(model, service, UPLOAD);
     await until(() => expect(toasts()).toEqual(['文件过大']));
     expect(wrapper!.find('.picture-box__image').exists()).toBe(false);
