@@ -148,3 +148,28 @@ describe('a reply lost after the service acted', () => {
     expect(before - (await balance())).toBe(100);
   });
 });
+
+describe('a repeat while the first request is still being acted on', () => {
+  it('waits for the first reply and is answered with it, not acted on again', async () => {
+    const { KeptReplies } = await import('./core/idempotency');
+    const kept = new KeptReplies();
+    let finish!: () => void;
+    let acts = 0;
+    const act = () =>
+      kept.acted('u1', '/p', 'k1', async () => {
+        acts++;
+        await new Promise<void>((resolve) => (finish = resolve));
+        kept.keep('u1', '/p', 'k1', 'print', { status: 200, envelope: { code: 200, message: '', data: 'first' } }, 0);
+      });
+    const first = act();
+    let repeatSettled = false;
+    const repeat = kept.settled('u1', '/p', 'k1').then(() => (repeatSettled = true));
+    // Another user's same key is not held behind it.
+    await kept.settled('u2', '/p', 'k1');
+    expect(repeatSettled).toBe(false);
+    finish();
+    await Promise.all([first, repeat]);
+    expect(kept.lookup('u1', '/p', 'k1', 'print', 0)).toMatchObject({ kind: 'kept', reply: { envelope: { data: 'first' } } });
+    expect(acts).toBe(1);
+  });
+});

@@ -132,6 +132,8 @@ async function serve(service: Standin, faults: Faults, path: string, request: Fa
   // Who is asked after the delay and the body: a sign-in in between counts as the user it names.
   const who = service.userByToken(tokenOf(request, asFields(request.body)))?.id ?? '';
   let answer: KeptReply;
+  // A repeat that arrives while the first request is still being acted on gets its reply, not a second act.
+  if (key) await service.kept.settled(who, path, key);
   const found = key ? service.kept.lookup(who, path, key, fingerprint, service.now()) : { kind: 'none' as const };
   if (found.kind === 'kept') {
     record.outcome = 'repeat';
@@ -141,8 +143,11 @@ async function serve(service: Standin, faults: Faults, path: string, request: Fa
     answer = { status: 200, envelope: { code: KEY_REUSED, message: '该请求标识已用于另一内容的请求，请勿重复使用' } };
   } else {
     record.outcome = 'handled';
-    answer = await act();
-    if (key && !NEVER_KEPT.has(answer.envelope.code)) service.kept.keep(who, path, key, fingerprint, answer, service.now());
+    answer = key ? await service.kept.acted(who, path, key, async () => {
+      const acted = await act();
+      if (!NEVER_KEPT.has(acted.envelope.code)) service.kept.keep(who, path, key, fingerprint, acted, service.now());
+      return acted;
+    }) : await act();
   }
 
   if (fault?.kind === 'lose-reply') {

@@ -48,6 +48,8 @@ export function fingerprint(fields: Fields, extra = ''): string {
 
 export class KeptReplies {
   private readonly entries = new Map<string, Entry>();
+  /** Keys whose first request is being acted on: a repeat meanwhile waits for its reply. */
+  private readonly acting = new Map<string, Promise<void>>();
 
   private static id(who: string, path: string, key: string): string {
     return JSON.stringify([who, path, key]);
@@ -65,6 +67,28 @@ export class KeptReplies {
     return { kind: 'kept', reply: structuredClone(entry.reply) };
   }
 
+  /** Resolves once no request of this user, path and key is being acted on. */
+  async settled(who: string, path: string, key: string): Promise<void> {
+    const id = KeptReplies.id(who, path, key);
+    for (let running = this.acting.get(id); running; running = this.acting.get(id)) await running;
+  }
+
+  /** Marks the key as being acted on until `act` ends, so that a repeat meanwhile waits for its reply. */
+  async acted<T>(who: string, path: string, key: string, act: () => Promise<T>): Promise<T> {
+    const id = KeptReplies.id(who, path, key);
+    const result = act();
+    const done = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.acting.set(id, done);
+    try {
+      return await result;
+    } finally {
+      if (this.acting.get(id) === done) this.acting.delete(id);
+    }
+  }
+
   keep(who: string, path: string, key: string, print: string, reply: KeptReply, now: number): void {
     this.sweep(now);
     this.entries.set(KeptReplies.id(who, path, key), { fingerprint: print, reply: structuredClone(reply), at: now });
@@ -72,6 +96,7 @@ export class KeptReplies {
 
   clear(): void {
     this.entries.clear();
+    this.acting.clear();
   }
 
   private sweep(now: number): void {
