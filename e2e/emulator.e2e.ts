@@ -247,10 +247,10 @@ test.describe('what the container draws', () => {
   });
 
   test('closing the app shows the closed screen, and launching again starts at root', async ({ page }) => {
-    // The sign-in page answers the back key itself once it is drawn, by leaving the app. Before
-    // that, the key reached whatever listened then, and a second press could reach the same page
-    // again before the first was acted on.
-    await expect(page.frameLocator('iframe[data-window="login"]').locator('.sign-in')).toBeVisible();
+    // The sign-in page answers the back key itself once its app has mounted (not on its first paint,
+    // which draws the form before), by leaving the app. Before that, the key reached whatever
+    // listened then, and a second press could reach the same page again before the first was acted on.
+    await expect(page.frameLocator('iframe[data-window="login"]').locator('#app:not([data-first-paint]) .sign-in')).toBeVisible();
     await page.evaluate(() => window.emulator.back());
     await expect(page.getByText('应用已退出')).toBeVisible();
     expect(await page.evaluate(() => window.emulator.closed())).toBe(true);
