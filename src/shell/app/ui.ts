@@ -7,7 +7,7 @@
  */
 import type { HostAjaxError, HostAjaxOptions, HostBridge, Rec } from '../host';
 import { host } from '../host';
-import { isPlainObject } from '../plain';
+import { isPlainObject } from '../plain-data';
 import { inDesktop, readyBridge } from '../runtime';
 import { deferredModule, type DeferredModule } from '../deferred-module';
 import { logger } from '../logger';
