@@ -3,7 +3,7 @@
  * address for it, and whether it is a test environment.
  */
 import { text } from './plain-data';
-import { settings } from './settings';
+import { settings } from './build-settings';
 import { storage } from './storage';
 import { StorageKey } from './storage-keys';
 

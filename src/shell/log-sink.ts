@@ -5,7 +5,7 @@
  */
 import { LogTracker } from './log-tracker';
 import { maskSecrets, maskText, maskedJson } from './mask';
-import { settings } from './settings';
+import { settings } from './build-settings';
 import { host } from './host';
 import { text } from './plain-data';
 import {
