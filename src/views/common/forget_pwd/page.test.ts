@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import ForgetPwd from './page.vue';
 import { storage } from '@/shell/storage';
-import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
-import { answered, turn, until } from '@/views/page-stage.testing';
+import { asPage, createModel } from '../../../../emulator/core/testing';
+import { answered, track, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
 import type { ContainerModel } from '../../../../emulator/core/model';
 import { FakeService } from '@/api/testing/fake-service';
 
@@ -21,7 +21,7 @@ async function open(pageParam?: unknown): Promise<void> {
   model.openWindow({ name: 'login', url: './login.html', slidBackEnabled: false });
   const win = model.openWindow({ name: 'common_forget_pwd', url: './header.html', pageParam: pageParam as Record<string, unknown> });
   asPage(win);
-  wrapper = mount(ForgetPwd);
+  wrapper = track(mount(ForgetPwd));
   await turn();
 }
 
@@ -37,19 +37,13 @@ async function tap(selector: string): Promise<void> {
   await answered(model);
 }
 
+usePageLifecycle();
+
 beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   service = new FakeService();
   model = createModel({ fetch: service.fetch });
   model.launch();
   asPage(model.windows[0]);
-});
-
-afterEach(() => {
-  wrapper?.unmount();
-  asDesktopPage();
-  vi.restoreAllMocks();
 });
 
 describe('the password-recovery page', () => {
