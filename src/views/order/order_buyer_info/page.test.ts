@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asPage, createModel } from '../../../../emulator/core/testing';
 import { answered, mountApp, replied, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
-import { FakeService } from '@/api/testing/fake-service';
+import { startContainer, type FakeService } from '@/api/testing/fake-service';
 import Page from './page.vue';
 
 const SUBMIT = '/store/orderCar/supplementaryConsumerInfo.do';
@@ -18,12 +17,7 @@ let wrapper: VueWrapper;
 usePageLifecycle();
 
 beforeEach(async () => {
-  service = new FakeService();
-  model = createModel({ fetch: service.fetch });
-  model.launch();
-  model.openWindow({ name: 'order_order_details_readyfor', url: './order_order_details_readyfor.html' });
-  page = model.openWindow({ name: WINDOW, url: `./${WINDOW}.html`, pageParam: { orderId: '301', reload: true } });
-  asPage(page);
+  ({ model, service, page } = startContainer(WINDOW, { orderId: '301', reload: true }, ['order_order_details_readyfor']));
   wrapper = mountApp(Page);
   await turn();
 });

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asPage, createModel } from '../../../../emulator/core/testing';
 import { answered, dialogShown, mountApp, replied, until, usePageLifecycle } from '@/views/page-stage.testing';
-import { FakeService } from '@/api/testing/fake-service';
+import { startContainer, type FakeService } from '@/api/testing/fake-service';
 import Page from './page.vue';
 // In the app the rules of a tap have arrived before a tap can come, and the blocks that load beside
 // the first reads before the replies; here they are at hand from the start.
@@ -68,11 +67,7 @@ usePageLifecycle();
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 0, 10, 15, 30));
-  service = new FakeService();
-  model = createModel({ fetch: service.fetch });
-  model.launch();
-  page = model.openWindow({ name: 'order_place_order', url: './order_place_order.html', pageParam: { mess: MESS, detail: DETAIL, reload: true } });
-  asPage(page);
+  ({ model, service, page } = startContainer('order_place_order', { mess: MESS, detail: DETAIL, reload: true }));
 });
 
 afterEach(() => {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asPage, createModel } from '../../../../emulator/core/testing';
 import { answered, mountApp, replied, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
-import { FakeService, type Answer } from '@/api/testing/fake-service';
+import { startContainer, type FakeService, type Answer } from '@/api/testing/fake-service';
 import { SERVICE_CITIES } from '@/api/service-area';
 import Page from './page.vue';
 
@@ -19,12 +18,7 @@ let wrapper: VueWrapper | undefined;
 usePageLifecycle();
 
 beforeEach(() => {
-  service = new FakeService();
-  model = createModel({ fetch: service.fetch });
-  model.launch();
-  model.openWindow({ name: 'order_resource_order_details_readyfor', url: './order_resource_order_details_readyfor.html' });
-  surface = model.openWindow({ name: WINDOW, url: `./${WINDOW}.html`, pageParam: { orderId: '77', price: 1, reportPrice: 2, reload: true } });
-  asPage(surface);
+  ({ model, service, page: surface } = startContainer(WINDOW, { orderId: '77', price: 1, reportPrice: 2, reload: true }, ['order_resource_order_details_readyfor']));
 });
 
 afterEach(() => {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asPage, createModel } from '../../../../emulator/core/testing';
 import { mountApp, replied, until, usePageLifecycle } from '@/views/page-stage.testing';
-import { FakeService, type Answer } from '@/api/testing/fake-service';
+import { startContainer, type FakeService, type Answer } from '@/api/testing/fake-service';
 import Page from './page.vue';
 
 const BY_ID = '/resource/orderCar/getOrderCarById.do';
@@ -56,11 +55,7 @@ let wrapper: VueWrapper | undefined;
 usePageLifecycle();
 
 beforeEach(() => {
-  service = new FakeService();
-  model = createModel({ fetch: service.fetch });
-  model.launch();
-  surface = model.openWindow({ name: WINDOW, url: `./${WINDOW}.html`, pageParam: { orderId: '77' } });
-  asPage(surface);
+  ({ model, service, page: surface } = startContainer(WINDOW, { orderId: '77' }));
 });
 
 afterEach(() => {
