@@ -3,7 +3,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import ForgetPwd from './page.vue';
 import { storage } from '@/shell/storage';
 import { asPage, createModel } from '../../../../emulator/core/testing';
-import { answered, track, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
+import { track, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
+import { fillFields, tapToToast } from '../shared/register/account-form.testing';
 import type { ContainerModel } from '../../../../emulator/core/model';
 import { FakeService } from '@/api/testing/fake-service';
 
@@ -25,17 +26,8 @@ async function open(pageParam?: unknown): Promise<void> {
   await turn();
 }
 
-async function fill(values: Record<string, string>): Promise<void> {
-  for (const [field, text] of Object.entries(values)) await wrapper.get(`[data-field="${field}"]`).setValue(text);
-}
-
-/** Taps a button: what it sends goes out (as the action's code arrives), and the page tells the reply with a toast. */
-async function tap(selector: string): Promise<void> {
-  const told = model.toasts.length;
-  await wrapper.get(selector).trigger('click');
-  await until(() => expect(model.toasts.length).toBeGreaterThan(told));
-  await answered(model);
-}
+const fill = (values: Record<string, string>) => fillFields(wrapper, values);
+const tap = (selector: string) => tapToToast(model, wrapper, selector);
 
 usePageLifecycle();
 
