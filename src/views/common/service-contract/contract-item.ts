@@ -1,9 +1,9 @@
 /** Reading the contract pages' `item` param: plain data from the opener, shown and never sent. */
 import { onMounted, ref, type Ref } from 'vue';
 import { app } from '@/shell/app';
-import { operator, contractParty } from '@/shell/party';
-import { text } from '@/shell/plain';
-import { DAY_MS } from '@/shell/values';
+import { operator, contractParty } from '@/shell/operator';
+import { text } from '@/shell/plain-data';
+import { DAY_MS } from '@/shell/dates';
 
 export type ContractItem = Record<string, unknown>;
 
