@@ -70,13 +70,12 @@ export default defineConfig(({ mode }) => {
           // small tables and the early first reads most pages make. Apart, each compressed worse; the
           // few pages that never call the service carry its 3 KB and are still the lightest. Each page
           // configuration is a chunk of its own; the rest is split by who imports it, so a page loads
-          // only what it uses. The overlay's few style rules go with the start's style sheet, so the
-          // dialogs a page loads on demand list no sheet of the overlay's in its start script.
+          // only what it uses.
           codeSplitting: {
             groups: [
               {
                 name: 'start',
-                test: /[\\/]src[\\/]components[\\/]overlay\.css$|[\\/]node_modules[\\/]|[\\/]src[\\/]shell[\\/](?:mount|http|badge|env|build-settings)\.ts$|[\\/]src[\\/]api[\\/](?:operation|idempotency-key|auth-common|status|early)\.ts$|plugin-vue:export-helper/,
+                test: /[\\/]node_modules[\\/]|[\\/]src[\\/]shell[\\/](?:mount|http|badge|env|build-settings)\.ts$|[\\/]src[\\/]api[\\/](?:operation|idempotency-key|auth-common|status|early)\.ts$|plugin-vue:export-helper/,
                 priority: 20,
               },
               { name: (id: string) => configChunkName(id), debugName: 'page-config', priority: 15 },
