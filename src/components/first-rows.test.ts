@@ -2,16 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Call } from '@/api/operation';
 import { el } from './markup-tree';
 import { FRAME_WAIT_LIMIT } from '@/shell/mount';
-import { drawRows, FIRST_ROWS_WAIT, type FirstRows } from './first-rows';
+import { until } from '@/views/page-stage.testing';
+import { drawRows, FIRST_ROWS_WAIT, PAINT_REPORT_WAIT, type FirstRows } from './first-rows';
 
 interface Row {
   name: string;
 }
 
-const LIST: FirstRows = {
-  into: '.list',
-  rows: (data) => (Array.isArray(data) ? (data as Row[]).map((row) => el('p', { class: 'row', 'data-name': row.name }, `名称:${row.name}`)) : []),
-};
+const rowsOf = (data: unknown) => (Array.isArray(data) ? (data as Row[]).map((row) => el('p', { class: 'row', 'data-name': row.name }, `名称:${row.name}`)) : []);
+const LIST: FirstRows = { into: '.list', rows: rowsOf };
 const FIRST_PAINT = '<div id="app" data-first-paint><div class="page"><div class="list"></div><button class="go">立即寻车</button></div></div>';
 
 afterEach(() => {
@@ -22,7 +21,7 @@ describe('drawing a reply into the first paint', () => {
   it('draws the rows as text in one page box in the list, leaving the rest of the paint alone', () => {
     document.body.innerHTML = FIRST_PAINT;
     const hostile = '<img src=x onerror="alert(1)">';
-    expect(drawRows(LIST, [{ name: 'A' }, { name: hostile }])).toBe(true);
+    expect(drawRows(LIST, rowsOf([{ name: 'A' }, { name: hostile }]))).toBe(true);
     const chunks = document.querySelectorAll('.list > .list-chunk');
     expect(chunks).toHaveLength(1);
     const rows = Array.from(chunks[0].children);
@@ -41,20 +40,21 @@ describe('drawing a reply into the first paint', () => {
     ['a first paint without the list', FIRST_PAINT.replace('class="list"', 'class="empty"'), [{ name: 'A' }]],
   ])('draws nothing for %s', (_label, html, reply) => {
     document.body.innerHTML = html;
-    expect(drawRows(LIST, reply)).toBe(false);
+    expect(drawRows(LIST, rowsOf(reply))).toBe(false);
     expect(document.querySelector('.list-chunk')).toBeNull();
   });
 
-  it('leaves a reply its markup cannot read to the mounted page', () => {
-    document.body.innerHTML = FIRST_PAINT;
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(drawRows({ into: '.list', rows: () => [el('p', {}, (undefined as unknown as { x: string }).x)] }, [{}])).toBe(false);
-    expect(document.querySelector('.list')!.childElementCount).toBe(0);
+  it("makes the list's own element first where the first paint has none, before what follows it", () => {
+    document.body.innerHTML = FIRST_PAINT.replace('<div class="list"></div>', '<div class="cards"><!----><div class="tips"></div></div>');
+    expect(drawRows({ into: '.cards', around: 'chunked-list' }, rowsOf([{ name: 'A' }]))).toBe(true);
+    expect(document.querySelector('.cards')!.innerHTML).toBe(
+      '<div class="chunked-list"><div class="list-chunk"><p class="row" data-name="A">名称:A</p></div></div><!----><div class="tips"></div>',
+    );
   });
 });
 
 /** A fresh document's modules: a page starts and mounts once. */
-async function freshPage() {
+async function freshPage(list: FirstRows = LIST) {
   vi.resetModules();
   const [{ mountPage }, { early }, { drawFirstRows }, { holdFirstTaps }, vue, { toVNode }] = await Promise.all([
     import('@/shell/mount'),
@@ -67,7 +67,7 @@ async function freshPage() {
   const sent: Array<Call<unknown>> = [];
   const opened: string[] = [];
   const read = early(
-    drawFirstRows((call: Call<unknown>) => void sent.push(call), LIST),
+    drawFirstRows((call: Call<unknown>) => void sent.push(call), list),
     () => ({ start: 1 }),
   );
   // The page as a list mounts it: the same reply's rows drawn with the same markup, in one page box.
@@ -77,7 +77,7 @@ async function freshPage() {
       read({ data: { start: 1 }, success: (data) => (rows.value = data as Row[]) });
       return () =>
         vue.h('div', { class: 'page mounted' }, [
-          vue.h('div', { class: 'list' }, rows.value.length ? [vue.h('div', { class: 'list-chunk' }, rows.value.map((row, i) => vue.h(toVNode(LIST.rows(rows.value)[i]), { onClick: () => opened.push(row.name) })))] : []),
+          vue.h('div', { class: 'list' }, rows.value.length ? [vue.h('div', { class: 'list-chunk' }, rows.value.map((row, i) => vue.h(toVNode(rowsOf(rows.value)[i]), { onClick: () => opened.push(row.name) })))] : []),
           vue.h('button', { class: 'go' }, '立即寻车'),
         ]);
     },
@@ -108,8 +108,9 @@ describe('a list drawn before the mount, taken over by the mount', () => {
     await vi.advanceTimersByTimeAsync(FIRST_ROWS_WAIT - 1);
     expect(mounted()).toBeNull();
     page.sent[0].success?.([{ name: 'A' }, { name: 'B' }]);
+    // Drawn as the reply is handed on, with the clock still.
+    await until(() => expect(Array.from(document.querySelectorAll('.row'), (row) => row.textContent)).toEqual(['名称:A', '名称:B']));
     const drawn = document.querySelector('#app')!.innerHTML;
-    expect(Array.from(document.querySelectorAll('.row'), (row) => row.textContent)).toEqual(['名称:A', '名称:B']);
     expect(mounted()).toBeNull();
     // The frame with the rows, then the mount's wait for its paint (two frames where paints are not reported).
     await vi.advanceTimersByTimeAsync(FRAME_WAIT_LIMIT);
@@ -117,6 +118,40 @@ describe('a list drawn before the mount, taken over by the mount', () => {
     // The same rows, drawn by the app; nothing asked again.
     expect(document.querySelector('#app')!.innerHTML).toBe(drawn.replace('class="page"', 'class="page mounted"'));
     expect(page.sent).toHaveLength(1);
+  });
+
+  it("waits for the browser's report of the rows' paint before the mount takes them away, not a report of an earlier frame", async () => {
+    const observers: Array<{ type?: string; callback: (list: { getEntries(): Array<{ name: string; startTime: number }> }) => void }> = [];
+    class Observer {
+      static supportedEntryTypes = ['paint', 'largest-contentful-paint'];
+      private entry: (typeof observers)[number];
+      constructor(callback: (typeof observers)[number]['callback']) {
+        this.entry = { callback };
+      }
+      observe(options: { type: string }): void {
+        this.entry.type = options.type;
+        observers.push(this.entry);
+      }
+      disconnect(): void {
+        observers.splice(observers.indexOf(this.entry), 1);
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', Observer);
+    const report = (type: string, name: string, startTime: number) =>
+      observers.filter((o) => o.type === type).forEach((o) => o.callback({ getEntries: () => [{ name, startTime }] }));
+    // The first paint is on the screen and timed already.
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) => (name === 'first-contentful-paint' ? ([{ name, startTime: 1 }] as unknown as PerformanceEntryList) : []));
+    document.body.innerHTML = FIRST_PAINT;
+    const page = await freshPage();
+    page.mount();
+    page.sent[0].success?.([{ name: 'A' }]);
+    await until(() => expect(document.querySelectorAll('#app[data-first-paint] .row')).toHaveLength(1));
+    report('largest-contentful-paint', '', performance.now() - 5);
+    await vi.advanceTimersByTimeAsync(PAINT_REPORT_WAIT - 1);
+    expect(mounted()).toBeNull();
+    report('largest-contentful-paint', '', performance.now());
+    await vi.advanceTimersByTimeAsync(2);
+    expect(mounted()).not.toBeNull();
   });
 
   it('mounts without the rows when the reply is late, and the mounted page draws them', async () => {
@@ -131,13 +166,40 @@ describe('a list drawn before the mount, taken over by the mount', () => {
     expect(document.querySelectorAll('.list-chunk')).toHaveLength(1);
   });
 
+  it.each([
+    ['cards that load with the reply', { into: '.list', rows: (data: unknown) => Promise.resolve(rowsOf(data)) }],
+  ])('draws rows made by %s before the mount too', async (_label, list) => {
+    document.body.innerHTML = FIRST_PAINT;
+    const page = await freshPage(list);
+    page.mount();
+    page.sent[0].success?.([{ name: 'A' }]);
+    await until(() => expect(document.querySelectorAll('#app[data-first-paint] .row')).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_LIMIT);
+    expect(mounted()).not.toBeNull();
+    expect(document.querySelectorAll('.row')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a reply its markup cannot read', () => [el('p', {}, (undefined as unknown as { x: string }).x)]],
+    ['cards that failed to load', () => Promise.reject(new Error('offline'))],
+  ])('leaves %s to the mounted page, which mounts at once', async (_label, rows) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    document.body.innerHTML = FIRST_PAINT;
+    const page = await freshPage({ into: '.list', rows });
+    page.mount();
+    page.sent[0].success?.([{ name: 'A' }]);
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_LIMIT);
+    expect(mounted()).not.toBeNull();
+    expect(document.querySelectorAll('#app .mounted .row')).toHaveLength(1);
+  });
+
   it('a tap on a drawn row before the mount opens that row once, after the mount', async () => {
     document.body.innerHTML = FIRST_PAINT;
     const page = await freshPage();
     page.holdFirstTaps(window);
     page.mount();
     page.sent[0].success?.([{ name: 'A' }, { name: 'B' }]);
-    const second = document.querySelectorAll<HTMLElement>('.row')[1];
+    const second = await until(() => document.querySelectorAll<HTMLElement>('.row')[1] ?? expect.fail('not drawn yet'));
     expect(second.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))).toBe(false);
     expect(page.opened).toEqual([]);
     await vi.advanceTimersByTimeAsync(FRAME_WAIT_LIMIT);

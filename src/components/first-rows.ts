@@ -11,11 +11,15 @@
  * mounted page, as it would be without this.
  */
 import { FIRST_PAINT } from '@/shell/boot';
+import { latch } from '@/shell/latch';
 import { mountHolds, whenPageStarts } from '@/shell/page-start';
 import { toElement, type MarkupNode } from './markup-tree';
 import { CHUNK_CLASS } from './ListChunk';
 
 export const FIRST_ROWS_WAIT = 500;
+
+/** The longest the mount waits for the browser to report the drawn rows' paint. */
+export const PAINT_REPORT_WAIT = 100;
 
 /** What a read's call gives the read: the reply goes to `success`, a failure it handles itself to `error`. */
 interface ReadCall {
@@ -26,8 +30,10 @@ interface ReadCall {
 export interface FirstRows {
   /** Where the rows go in the first paint, under the app root: the list's own element. */
   into: string;
-  /** A reply's rows as markup; none for an empty or unreadable reply (the mounted page shows that). */
-  rows: (reply: unknown) => readonly MarkupNode[];
+  /** The class of the list's element the rows go in, made first where the first paint has none (its cards load with them). */
+  around?: string;
+  /** A reply's rows as markup, or once their part has loaded; none for an empty or unreadable reply (the mounted page shows that). */
+  rows: (reply: unknown) => readonly MarkupNode[] | Promise<readonly MarkupNode[]>;
 }
 
 /** The first paint's element `selector` finds while the app has not mounted over it. */
@@ -45,6 +51,7 @@ export function drawFirstRows<S extends (call: never) => void>(send: S, list: Fi
     mountHolds.push(new Promise<void>((resolve) => (release = resolve)));
     whenPageStarts(() => setTimeout(release, FIRST_ROWS_WAIT));
   }
+  const afterDrawn = (drawn: boolean): void => (drawn ? whenTimed(release) : release());
   const read = (call: ReadCall): void => {
     if (!first) return post(call);
     first = false;
@@ -54,33 +61,58 @@ export function drawFirstRows<S extends (call: never) => void>(send: S, list: Fi
       ...call,
       error: error && ((failure: unknown) => (release(), error(failure))),
       success: (data: unknown) => {
-        const drawn = drawRows(list, data);
         success?.(data);
-        // The mount comes once the frame with the rows is on the screen.
-        if (drawn && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(release, 0));
-        else release();
+        void Promise.resolve(data)
+          .then(list.rows)
+          .then(
+            (rows) => drawRows(list, rows),
+            (fault: unknown) => {
+              // A reply the markup cannot read, or cards that did not load: the mounted page draws it.
+              console.error(fault);
+              return false;
+            },
+          )
+          .then(afterDrawn);
       },
     });
   };
   return read as unknown as S;
 }
 
-/** Draws the reply's rows into the first paint; false when there was nothing to draw or no first paint to draw into. */
-export function drawRows(list: FirstRows, reply: unknown): boolean {
+/**
+ * Runs `job` once the browser has timed the paint of what was just drawn: its largest-paint report
+ * of a frame after now, or two frames where it makes no such reports, or `PAINT_REPORT_WAIT` at the
+ * latest (rows no larger than what painted before get no report). The mount takes the drawn
+ * elements away, and elements taken away before their frame was presented are never timed.
+ */
+function whenTimed(job: () => void): void {
+  const drawnAt = performance.now();
+  const timed = latch();
+  setTimeout(timed.arrive, PAINT_REPORT_WAIT);
+  const types = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes || [] : [];
+  if (types.includes('largest-contentful-paint')) {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => entry.startTime >= drawnAt)) timed.arrive();
+    });
+    observer.observe({ type: 'largest-contentful-paint' });
+    timed.when(() => observer.disconnect());
+  } else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(timed.arrive));
+  timed.when(() => setTimeout(job, 0));
+}
+
+/** Draws rows into the first paint's list; false when there were none or no first paint to draw into. */
+export function drawRows(list: Pick<FirstRows, 'into' | 'around'>, rows: readonly MarkupNode[]): boolean {
   const into = inFirstPaint(list.into);
-  if (!into) return false;
-  let rows: readonly MarkupNode[];
-  try {
-    rows = list.rows(reply);
-  } catch (error) {
-    // A reply the markup cannot read: the mounted page draws what it makes of it.
-    console.error(error);
-    return false;
-  }
-  if (rows.length === 0) return false;
+  if (!into || rows.length === 0) return false;
   const chunk = document.createElement('div');
   chunk.className = CHUNK_CLASS;
   for (const row of rows) chunk.append(toElement(document, row));
-  into.append(chunk);
+  if (list.around === undefined) into.append(chunk);
+  else {
+    const around = document.createElement('div');
+    around.className = list.around;
+    around.append(chunk);
+    into.prepend(around);
+  }
   return true;
 }

@@ -6,7 +6,8 @@
  *
  * Texts and attribute values are set as text, never parsed: a reply's strings draw as they are.
  */
-import { h, toDisplayString, type VNode } from 'vue';
+import { h, toDisplayString, withDirectives, type VNode } from 'vue';
+import { touch } from '@/shell/directives';
 
 export interface MarkupNode {
   tag: string;
@@ -14,6 +15,8 @@ export interface MarkupNode {
   attrs: Record<string, unknown>;
   /** Texts and elements; `false` (a child shown only sometimes) draws nothing. */
   children: ReadonlyArray<MarkupNode | string | false>;
+  /** What a tap on it runs once the app has mounted (`v-touch`'s value; `stop` as `v-touch.stop`). */
+  tap?: { run: readonly unknown[]; stop?: boolean };
 }
 
 /** One element of a description. */
@@ -25,12 +28,16 @@ export const shown = toDisplayString;
 const present = (attrs: Record<string, unknown>): Array<[string, unknown]> => Object.entries(attrs).filter(([, value]) => value !== undefined && value !== null);
 const drawn = (children: MarkupNode['children']): Array<MarkupNode | string> => children.filter((child): child is MarkupNode | string => child !== false);
 
+/** `node` answering a tap once the app has mounted; before that it draws the same. */
+export const tapped = (node: MarkupNode, run: readonly unknown[], stop = false): MarkupNode => ({ ...node, tap: { run, stop } });
+
 export function toVNode(node: MarkupNode): VNode {
-  return h(
+  const vnode = h(
     node.tag,
     Object.fromEntries(present(node.attrs)),
     drawn(node.children).map((child) => (typeof child === 'string' ? child : toVNode(child))),
   );
+  return node.tap ? withDirectives(vnode, [[touch, node.tap.run, undefined, { stop: Boolean(node.tap.stop) }]]) : vnode;
 }
 
 export function toElement(doc: Document, node: MarkupNode): Element {
