@@ -4,7 +4,7 @@ import { toStatus } from '@/api/status';
 import type { StoreAuthInfo } from '@/api/store-auth';
 import type { searchOutputVO } from '@/api/search-records';
 import { filters } from '@/shell/filters';
-import { isPlainObject } from '@/shell/plain';
+import { isPlainObject } from '@/shell/plain-data';
 import { el, shown, type MarkupNode } from '@/components/markup-tree';
 import type { FirstRows } from '@/components/first-rows';
 

@@ -9,7 +9,7 @@ import { activeStoreStep, STORE_STEPS, storeStepsShown, type StoreStep } from '@
 import { providerInfoDue } from '@/api/resource-order-steps';
 import { toStatus } from '@/api/status';
 import { filters } from '@/shell/filters';
-import { text } from '@/shell/plain';
+import { text } from '@/shell/plain-data';
 import { el, shown, tapped, type MarkupNode } from '@/components/markup-tree';
 import upIcon from '@/assets/icons/arrow-up.svg';
 import downIcon from '@/assets/icons/arrow-down.svg';
