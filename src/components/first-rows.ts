@@ -16,6 +16,7 @@ import { mountHolds, whenPageStarts } from '@/shell/page-start';
 import { toElement, type MarkupNode } from './markup-tree';
 import { CHUNK_CLASS } from './ListChunk';
 
+/** The longest the mount waits after the page started for a list to draw its first reply. */
 export const FIRST_ROWS_WAIT = 500;
 
 /** The longest the mount waits for the browser to report the drawn rows' paint. */
