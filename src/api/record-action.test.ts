@@ -101,11 +101,15 @@ describe('recordAction', () => {
   });
 
   it('while checking, the modal indicator says so', async () => {
-    const { action, handlers } = fake(['lost'], [{ found: false }]);
+    const { action, handlers } = fake(['lost'], nothing());
     action.submit({ a: 1 }, handlers);
     expect(model.progress).toMatchObject({ text: CHECKING_TEXT, modal: true });
     await vi.advanceTimersByTimeAsync(CHECK_DELAYS[0]);
     expect(model.progress).toMatchObject({ text: CHECKING_TEXT });
+    // ... until the last check, which takes it down.
+    await vi.advanceTimersByTimeAsync(ALL_CHECKS);
+    expect(handlers.notDone).toHaveBeenCalledTimes(1);
+    expect(model.progress).toBeNull();
   });
 
   it.each([
@@ -176,14 +180,17 @@ describe('recordAction', () => {
   });
 
   it('a second submit while one runs sends nothing', async () => {
-    const { action, keys, handlers } = fake(['lost'], [{ found: true }]);
+    const { action, keys, handlers } = fake(['lost', { ok: 'o-2' }], [{ found: true }]);
     action.submit({ a: 1 }, handlers);
     action.submit({ a: 1 }, handlers);
     expect(action.running()).toBe(true);
     await vi.advanceTimersByTimeAsync(CHECK_DELAYS[0]);
+    expect(handlers.done).toHaveBeenCalledTimes(1);
+    // Once it has ended, the next submit is sent.
     action.submit({ a: 1 }, handlers);
     expect(keys).toHaveLength(2);
-    expect(handlers.done).toHaveBeenCalledTimes(1);
+    expect(handlers.done).toHaveBeenCalledTimes(2);
+    expect(action.running()).toBe(false);
   });
 
   it('a refusal is shown and ends the action; its key is not reused', () => {
