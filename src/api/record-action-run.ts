@@ -139,7 +139,7 @@ export function runRecordAction<F>(spec: RecordActionSpec<F>): RecordAction<F> {
     app.showProgress();
     let over = false;
     let waiting: ReturnType<typeof setTimeout> | undefined;
-    /** Ends the step where it is: nothing it still waits for runs. */
+    /** Ends the step where it is: nothing it still waits for runs, and it holds the indicator no longer. */
     const stop = (): void => {
       over = true;
       busy = false;
@@ -147,10 +147,10 @@ export function runRecordAction<F>(spec: RecordActionSpec<F>): RecordAction<F> {
       // A step ended by a session expiry reads back nothing more.
       clearTimeout(waiting);
       stopListening();
+      release();
     };
     const close = (): void => {
       stop();
-      release();
       app.hideProgress();
     };
     openSteps.add(stop);

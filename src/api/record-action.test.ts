@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asDesktopPage } from '../../emulator/core/testing';
+import { asDesktopPage, delivered } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 import { config } from '@/shell/config';
 import { storage } from '@/shell/storage';
@@ -15,6 +15,7 @@ import {
   NOT_RECEIVED_TOAST,
   PENDING_LIFE,
   runRecordAction,
+  stopOpenSteps,
   UNCONFIRMED_TOAST,
 } from './record-action-run';
 import { recordActions } from './record-actions';
@@ -191,6 +192,24 @@ describe('recordAction', () => {
     expect(keys).toHaveLength(2);
     expect(handlers.done).toHaveBeenCalledTimes(2);
     expect(action.running()).toBe(false);
+  });
+
+  it('a step stopped from outside (a test ending) reads back nothing more and holds no indicator', async () => {
+    const readBack = vi.fn((_fields: Fields, _context: unknown, answer: (a: ReadBackAnswer) => void) => answer({ found: true }));
+    const { action, handlers } = fake(['lost'], [], { readBack });
+    action.submit({ a: 1 }, handlers);
+    expect(stopOpenSteps()).toBe(1);
+    expect(stopOpenSteps()).toBe(0);
+    await vi.advanceTimersByTimeAsync(ALL_CHECKS);
+    expect(readBack).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(action.running()).toBe(false);
+    // The indicator is held no longer: a plain request's reply takes it down.
+    const success = vi.fn();
+    operation({ url: '/ping.do', empty: () => null })({ success });
+    await delivered(model);
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(model.progress).toBeNull();
   });
 
   it('a refusal is shown and ends the action; its key is not reused', () => {
