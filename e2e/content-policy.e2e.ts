@@ -15,13 +15,13 @@ const directives = (policy: string): Map<string, string[]> =>
     return [name, sources];
   }));
 
-test('every built document has its policy in a meta and, served, in a header that also forbids other sites to frame it', async ({ page }) => {
+test('every built document has its policy in a meta and, served, in a header that also forbids other sites to frame it', async ({ request }) => {
   expect(documents.length).toBeGreaterThan(60);
   // Every document is asked for at once: one after another, a busy machine spends the test's time
   // on waiting in turn, not on the checks.
   const served = new Map(
     await Promise.all(
-      documents.flatMap((name) => [`/${name}`, `/emulator/app/${name}`]).map(async (path) => [path, (await page.request.get(path)).headers()['content-security-policy']] as const),
+      documents.flatMap((name) => [`/${name}`, `/emulator/app/${name}`]).map(async (path) => [path, (await request.get(path)).headers()['content-security-policy']] as const),
     ),
   );
   for (const name of documents) {
