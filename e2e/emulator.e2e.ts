@@ -301,34 +301,23 @@ test.describe('scrolling a page to its bottom', () => {
   const asked = (page: Page, frame?: string) =>
     page.evaluate((f) => (window.emulator.page('list', f) as Window & Fixture).fixture.next(), frame);
 
-  type Watched = { scrollEnds?: number };
+  type Watched = { scrollDone?: Promise<void> };
 
   /**
-   * From now on, counts the scrolls of the list page's document that came to their end. A scroll
-   * asked for earlier lands in the page's next frame: the count starts after two.
+   * Runs `scroll` and waits until that scroll of the list page's document has ended and the page has
+   * run what the container told it of it. The container reports from its own listener of the
+   * document's scroll events and calls the page back on a timer of the page's (`setTimeout(…, 0)`),
+   * so a timer the page sets once `scrollend` came runs after every report of the scroll.
    */
-  const watchScrolls = (page: Page, frame?: string) =>
-    page.evaluate(async (f) => {
-      const w = window.emulator.page('list', f) as Window & Watched;
-      w.scrollEnds = 0;
-      w.document.addEventListener('scrollend', () => (w.scrollEnds! += 1));
-      await new Promise((resolve) => w.requestAnimationFrame(() => w.requestAnimationFrame(resolve)));
-      w.scrollEnds = 0;
-    }, frame);
-
-  const scrollEnds = (page: Page, frame?: string) => page.evaluate((f) => (window.emulator.page('list', f) as Window & Watched).scrollEnds, frame);
-
-  /**
-   * Until the container has seen the page's latest scroll and what it reports of it has reached
-   * the page: the host reports a scroll from its own listener of the page's document, and delivers
-   * on its next turn; any scroll a layout causes is sent before the page's next frame.
-   */
-  const containerCaughtUp = async (page: Page, frame?: string) => {
+  const scrolled = async (page: Page, scroll: () => Promise<unknown>, frame?: string): Promise<void> => {
     await page.evaluate((f) => {
-      const w = window.emulator.page('list', f);
-      return new Promise<void>((resolve) => w.requestAnimationFrame(() => w.requestAnimationFrame(() => resolve())));
+      const w = window.emulator.page('list', f) as Window & Watched;
+      w.scrollDone = new Promise<void>((resolve) => w.document.addEventListener('scrollend', () => w.setTimeout(resolve, 0), { once: true }));
     }, frame);
-    await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    await scroll();
+    await page.evaluate(async (f) => {
+      await (window.emulator.page('list', f) as Window & Watched).scrollDone;
+    }, frame);
   };
 
   /** Scrolls the page's document to `fromBottom` px above its end. */
@@ -347,24 +336,21 @@ test.describe('scrolling a page to its bottom', () => {
     const view = page.locator('iframe[data-window="list"]:not([data-frame])');
     const rows = page.frameLocator('iframe[data-window="list"]:not([data-frame])').locator('.fixture__row');
     await expect(rows).toHaveCount(10);
-    await containerCaughtUp(page);
     expect(await asked(page)).toBe(1);
     const box = (await view.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (const count of [20, 30]) {
-      await page.mouse.wheel(0, 5000);
+      // One scroll to the end asks for one page.
+      await scrolled(page, () => page.mouse.wheel(0, 5000));
+      expect(await asked(page)).toBe(count / 10);
       await expect(rows).toHaveCount(count);
     }
-    await page.mouse.wheel(0, 5000);
+    await scrolled(page, () => page.mouse.wheel(0, 5000));
     await expect(page.frameLocator('iframe[data-window="list"]:not([data-frame])').getByText(END)).toBeVisible();
     expect(await asked(page)).toBe(4);
     // A complete list no longer listens: further scrolls ask for nothing.
-    await watchScrolls(page);
-    await page.mouse.wheel(0, -300);
-    await expect.poll(() => scrollEnds(page)).toBe(1);
-    await page.mouse.wheel(0, 600);
-    await expect.poll(() => scrollEnds(page)).toBe(2);
-    await containerCaughtUp(page);
+    await scrolled(page, () => page.mouse.wheel(0, -300));
+    await scrolled(page, () => page.mouse.wheel(0, 600));
     expect(await asked(page)).toBe(4);
   });
 
@@ -373,15 +359,13 @@ test.describe('scrolling a page to its bottom', () => {
     const rows = page.frameLocator('iframe[data-window="list"][data-frame="rows"]').locator('.fixture__row');
     await expect(rows).toHaveCount(10);
     // LoadMore asks to be told 60 px before the end: 100 px before it is not the bottom yet.
-    await watchScrolls(page, 'rows');
-    await scrollTo(page, 100, 'rows');
-    await expect.poll(() => scrollEnds(page, 'rows')).toBe(1);
-    await containerCaughtUp(page, 'rows');
+    await scrolled(page, () => scrollTo(page, 100, 'rows'), 'rows');
     expect(await asked(page, 'rows')).toBe(1);
-    await scrollTo(page, 50, 'rows');
-    await expect(rows).toHaveCount(20);
+    await scrolled(page, () => scrollTo(page, 50, 'rows'), 'rows');
     expect(await asked(page, 'rows')).toBe(2);
-    await scrollTo(page, 0, 'rows');
+    await expect(rows).toHaveCount(20);
+    await scrolled(page, () => scrollTo(page, 0, 'rows'), 'rows');
+    expect(await asked(page, 'rows')).toBe(3);
     await expect(rows).toHaveCount(30);
 
     // A reloaded page is a new document: its scrolling reports as the first one's did.
@@ -389,14 +373,11 @@ test.describe('scrolling a page to its bottom', () => {
     await expect.poll(async () => (await stack(page)).find((w) => w.name === 'list')?.frames.map((f) => [f.name, f.loads, f.rect.h])).toEqual([['rows', 2, 320]]);
     await expect(rows).toHaveCount(10);
     await expect.poll(() => asked(page, 'rows')).toBe(1);
-    await watchScrolls(page, 'rows');
-    await scrollTo(page, 100, 'rows');
-    await expect.poll(() => scrollEnds(page, 'rows')).toBe(1);
-    await containerCaughtUp(page, 'rows');
+    await scrolled(page, () => scrollTo(page, 100, 'rows'), 'rows');
     expect(await asked(page, 'rows')).toBe(1);
-    await scrollTo(page, 0, 'rows');
-    await expect(rows).toHaveCount(20);
+    await scrolled(page, () => scrollTo(page, 0, 'rows'), 'rows');
     expect(await asked(page, 'rows')).toBe(2);
+    await expect(rows).toHaveCount(20);
   });
 });
 

@@ -112,6 +112,10 @@ for (const edition of ['store', 'resource'] as const) {
 
   test(`${edition}: the back key warns first, then leaves the app`, async ({ page }) => {
     await signIn(page, edition);
+    // The home window answers the back key once it listens for it; before that, the key closes the window.
+    await expect
+      .poll(() => page.evaluate((name) => window.emulator.model.findWindow(name)?.listeners.get('keyback')?.length ?? 0, EDITIONS[edition].home))
+      .toBeGreaterThan(0);
     await page.evaluate(() => window.emulator.back());
     await expect.poll(() => page.evaluate(() => window.emulator.toasts().map((t) => [t.msg, t.location]))).toContainEqual(['再按一次退出应用', 'middle']);
     expect(await page.evaluate(() => window.emulator.closed())).toBe(false);

@@ -149,7 +149,10 @@ describe('sign-in', () => {
 });
 
 // Each test hashes a few dozen passwords, on purpose slow: room for a busy machine.
-describe('one client address across phones', { timeout: 30_000 }, () => {
+// Every sign-in hashes a password (on purpose, slowly), a hundred of them one after another in a
+// test: with every core busy that alone can take half a minute, so the limit, which only ends a test
+// that would wait forever, stays well clear of it.
+describe('one client address across phones', { timeout: 120_000 }, () => {
   const login = (phone: string, password: string) => standin.call('/user/login.do', { phone, password });
   const phones = (from: number, count: number) => Array.from({ length: count }, (_, i) => `1370000${String(from + i).padStart(4, '0')}`);
   const codes = (replies: { code: number }[]) => replies.map((r) => r.code);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asDesktopPage } from '../../emulator/core/testing';
+import { asDesktopPage, delivered } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 import { config } from '@/shell/config';
 import { storage } from '@/shell/storage';
@@ -15,6 +15,7 @@ import {
   NOT_RECEIVED_TOAST,
   PENDING_LIFE,
   runRecordAction,
+  stopOpenSteps,
   UNCONFIRMED_TOAST,
 } from './record-action-run';
 import { recordActions } from './record-actions';
@@ -101,11 +102,15 @@ describe('recordAction', () => {
   });
 
   it('while checking, the modal indicator says so', async () => {
-    const { action, handlers } = fake(['lost'], [{ found: false }]);
+    const { action, handlers } = fake(['lost'], nothing());
     action.submit({ a: 1 }, handlers);
     expect(model.progress).toMatchObject({ text: CHECKING_TEXT, modal: true });
     await vi.advanceTimersByTimeAsync(CHECK_DELAYS[0]);
     expect(model.progress).toMatchObject({ text: CHECKING_TEXT });
+    // ... until the last check, which takes it down.
+    await vi.advanceTimersByTimeAsync(ALL_CHECKS);
+    expect(handlers.notDone).toHaveBeenCalledTimes(1);
+    expect(model.progress).toBeNull();
   });
 
   it.each([
@@ -176,14 +181,35 @@ describe('recordAction', () => {
   });
 
   it('a second submit while one runs sends nothing', async () => {
-    const { action, keys, handlers } = fake(['lost'], [{ found: true }]);
+    const { action, keys, handlers } = fake(['lost', { ok: 'o-2' }], [{ found: true }]);
     action.submit({ a: 1 }, handlers);
     action.submit({ a: 1 }, handlers);
     expect(action.running()).toBe(true);
     await vi.advanceTimersByTimeAsync(CHECK_DELAYS[0]);
+    expect(handlers.done).toHaveBeenCalledTimes(1);
+    // Once it has ended, the next submit is sent.
     action.submit({ a: 1 }, handlers);
     expect(keys).toHaveLength(2);
-    expect(handlers.done).toHaveBeenCalledTimes(1);
+    expect(handlers.done).toHaveBeenCalledTimes(2);
+    expect(action.running()).toBe(false);
+  });
+
+  it('a step stopped from outside (a test ending) reads back nothing more and holds no indicator', async () => {
+    const readBack = vi.fn((_fields: Fields, _context: unknown, answer: (a: ReadBackAnswer) => void) => answer({ found: true }));
+    const { action, handlers } = fake(['lost'], [], { readBack });
+    action.submit({ a: 1 }, handlers);
+    expect(stopOpenSteps()).toBe(1);
+    expect(stopOpenSteps()).toBe(0);
+    await vi.advanceTimersByTimeAsync(ALL_CHECKS);
+    expect(readBack).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(action.running()).toBe(false);
+    // The indicator is held no longer: a plain request's reply takes it down.
+    const success = vi.fn();
+    operation({ url: '/ping.do', empty: () => null })({ success });
+    await delivered(model);
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(model.progress).toBeNull();
   });
 
   it('a refusal is shown and ends the action; its key is not reused', () => {

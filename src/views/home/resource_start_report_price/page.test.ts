@@ -1,5 +1,5 @@
-import { CHECKING_TEXT } from '@/api/record-action-run';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { CHECK_DELAYS, CHECKING_TEXT, UNCONFIRMED_TOAST } from '@/api/record-action-run';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { asPage, createModel } from '../../../../emulator/core/testing';
@@ -489,6 +489,9 @@ describe('sending', () => {
     ['a refusal shows its message', [{ code: 40009, message: '该寻单已截止报价' }] as Answer[], '该寻单已截止报价'],
     ['a lost connection is not tried again: its outcome is being checked', ['drop'] as Answer[], undefined],
   ])('%s and keeps the form', async (_label, answers, toast) => {
+    // The checks wait on timers: the test moves them on, so that none of them outlives it and reads in a later test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
     answerAll({ [INSERT]: answers });
     await open();
     await field('amount').setValue('100');
@@ -498,7 +501,16 @@ describe('sending', () => {
     await replied(model, service, INSERT);
     expect(service.to(INSERT)).toHaveLength(1);
     if (toast) expect(toasts().at(-1)).toBe(toast);
-    else expect(model.progress).toMatchObject({ text: CHECKING_TEXT });
+    else {
+      expect(model.progress).toMatchObject({ text: CHECKING_TEXT });
+      // The search's details show no quote of the supplier's at any check: not confirmed.
+      await until(async () => {
+        await vi.advanceTimersByTimeAsync(1_000);
+        expect(toasts().at(-1)).toBe(UNCONFIRMED_TOAST);
+      });
+      expect(service.to(DETAIL)).toHaveLength(1 + CHECK_DELAYS.length);
+      expect(service.to(INSERT)).toHaveLength(1);
+    }
     expect(model.frontWindow).toBe(page);
     expect((field('amount').element as HTMLInputElement).value).toBe('100');
     expect((field('district').element as HTMLInputElement).value).toBe('南海区');
