@@ -1,7 +1,7 @@
 /** Reading the contract pages' `item` param: plain data from the opener, shown and never sent. */
 import { app } from '@/shell/app';
-import { text } from '@/shell/plain';
-import { DAY_MS } from '@/shell/values';
+import { text } from '@/shell/plain-data';
+import { DAY_MS } from '@/shell/dates';
 
 export type ContractItem = Record<string, unknown>;
 

@@ -9,7 +9,7 @@
  */
 import { host, inDesktop, type Rec } from '../../../../shell/host';
 import { checkedAddress } from '../../../../shell/page-path';
-import { isPlainObject, plainCopy } from '../../../../shell/plain';
+import { isPlainObject, plainCopy } from '../../../../shell/plain-data';
 import type { FrameOptions } from '../../../../shell/app/body-frame';
 import { openEarlyFrame, takeEarlyFrame, type EarlyFrame } from '../../../../shell/app/early-frame';
 

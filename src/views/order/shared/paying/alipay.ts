@@ -5,7 +5,7 @@
  */
 import { app } from '@/shell/app';
 import { logger } from '@/shell/logger';
-import { isPlainObject, text } from '@/shell/plain';
+import { isPlainObject, text } from '@/shell/plain-data';
 
 export const PAY_MODULE = 'aliPayTradePlus';
 

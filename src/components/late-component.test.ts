@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { latch } from '@/shell/latch';
-import { lateComponent, loadAtOnce } from './late';
+import { lateComponent, loadAtOnce } from './late-component';
 import { WAIT } from '../../emulator/core/testing';
 
 /** A part that says what it was given and reports a tap. */
