@@ -175,6 +175,30 @@ export function withPartPreloads(html: string, scripts: readonly string[], dist:
   return `${html.slice(0, before)}${links}\n    ${html.slice(before)}`;
 }
 
+/** The document's own module scripts and their preloads, each on its line in the head. */
+const SCRIPT_LINES = /\n[ \t]*(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)(?=\n)/g;
+
+/**
+ * The document with its module scripts and their preloads listed after what it draws before they
+ * run (a first paint, or a first or early script after its root) instead of in its head. A module
+ * runs after the document is parsed either way, but every script the parser meets in the head costs
+ * it a fetch from the cache, on the main thread, before it reaches the body; and a start script found
+ * early is ready as the parser ends, so it runs before the first frame and holds that frame back.
+ * Listed after the root, the first paint is drawn first. A document that draws nothing first keeps
+ * its head as it is.
+ */
+export function withScriptsAfterRoot(html: string): string {
+  const head = html.indexOf('</head>');
+  const root = html.indexOf('<div id="app"');
+  const end = html.lastIndexOf('</body>');
+  if (head < 0 || root < 0 || end < root) return html;
+  const drawsFirst = !html.startsWith(EMPTY_ROOT, root) || /^<div id="app"><\/div>\s*<script>/.test(html.slice(root));
+  const scripts = html.slice(0, head).match(SCRIPT_LINES);
+  if (!drawsFirst || !scripts) return html;
+  const body = html.slice(head, end).replace(/\s*$/, '');
+  return `${html.slice(0, head).replace(SCRIPT_LINES, '')}${body}${scripts.join('')}\n  ${html.slice(end)}`;
+}
+
 async function readFirstPaints(dist: string, pages: PageEntry[], executablePath: string): Promise<Map<string, PageReading>> {
   const { chromium: browserType } = await import('@playwright/test');
   const server = serveDist(dist);
@@ -257,17 +281,21 @@ export function firstPaintPlugin(srcDir: string, dist: string, fixtureDir?: stri
     name: 'korvel-first-paint',
     apply: 'build',
     async closeBundle() {
+      const all = discoverPages(srcDir, fixtureDir);
       const executablePath = findChromium();
-      if (!executablePath) {
-        this.warn('Chromium not found (install chromium or set CHROMIUM_PATH): pages ship without their first paint');
-        return;
+      if (!executablePath) this.warn('Chromium not found (install chromium or set CHROMIUM_PATH): pages ship without their first paint');
+      else {
+        const paints = await readFirstPaints(dist, paintedPages(all, dist), executablePath);
+        for (const [name, reading] of paints) {
+          const file = join(dist, `${name}.html`);
+          const painted = reading.markup === undefined ? readFileSync(file, 'utf8') : withFirstPaint(readFileSync(file, 'utf8'), reading.markup);
+          writeFileSync(file, withPartPreloads(painted, reading.scripts, dist));
+        }
       }
-      const pages = paintedPages(discoverPages(srcDir, fixtureDir), dist);
-      const paints = await readFirstPaints(dist, pages, executablePath);
-      for (const [name, reading] of paints) {
-        const file = join(dist, `${name}.html`);
-        const painted = reading.markup === undefined ? readFileSync(file, 'utf8') : withFirstPaint(readFileSync(file, 'utf8'), reading.markup);
-        writeFileSync(file, withPartPreloads(painted, reading.scripts, dist));
+      // Last, once the documents are read: the build reads a page as it ships without its first paint.
+      for (const page of all) {
+        const file = join(dist, `${page.name}.html`);
+        if (existsSync(file)) writeFileSync(file, withScriptsAfterRoot(readFileSync(file, 'utf8')));
       }
     },
   };

@@ -50,7 +50,8 @@ async function signIn(page: Page, edition: Edition): Promise<FrameLocator> {
   await login.locator('.sign-in__submit').click();
   await expect.poll(() => names(page)).toEqual(['root', e.login, e.home]);
   const home = page.frameLocator(`iframe[data-window="${e.home}"]:not([data-frame])`);
-  await expect(home.locator('.main-tab-bar__tab')).toHaveText([...e.labels]);
+  // Its app has mounted (the first paint draws the bar before): the back key and taps are its own.
+  await expect(home.locator('#app:not([data-first-paint]) .main-tab-bar__tab')).toHaveText([...e.labels]);
   await expect.poll(() => tabFrames(page, edition)).toEqual([e.frames[0]]);
   return home;
 }

@@ -269,10 +269,14 @@ const READ_SETTLED = (): Settled => {
   return { markup: document.getElementById('app')?.innerHTML ?? '', styles };
 };
 
-/** A static copy of a settled document: its markup and style sheets, no script. */
+/**
+ * A static copy of a settled document: its markup and style sheets, no script. Nor the document's
+ * content policy, which allows only the app's own inline scripts by their hashes and so would block
+ * the script a limit window adds to open its frames.
+ */
 const READ_STATIC = (): string => {
   const doc = document.documentElement.cloneNode(true) as HTMLElement;
-  doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
+  doc.querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv="Content-Security-Policy"]').forEach((el) => el.remove());
   return `<!doctype html>\n${doc.outerHTML}`;
 };
 
