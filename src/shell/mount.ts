@@ -3,7 +3,7 @@ import { createApp, type Component } from 'vue';
 import { init } from './init';
 import { pageBus } from './bus';
 import { warmApp } from './app';
-import { startPage } from './page-start';
+import { mountHolds, startPage } from './page-start';
 import { FIRST_PAINT } from './boot';
 import './styles/base.css';
 
@@ -89,8 +89,11 @@ export function mountPage(component: Component): void {
   const start = (): void => {
     // The page's first requests go out now, while it waits for its first paint and mounts.
     startPage();
-    if (prerendered) afterFirstPaint(mount);
-    else mount();
+    // A list may first draw its first rows into the first paint from the first reply (`mountHolds`).
+    const after = (): void => afterFirstPaint(mount);
+    if (!prerendered) mount();
+    else if (mountHolds.length) void Promise.all(mountHolds).then(after);
+    else after();
   };
   if (window.isPc?.()) start();
   else window.onHostReady = start;

@@ -5,7 +5,7 @@ import { lateComponent } from '@/components/late-component';
 import LoadMore from '@/components/LoadMore.vue';
 import { logger } from '@/shell/logger';
 import { mountPage, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
-import StoreCards from './StoreCards.vue';
+import StoreCards from './StoreCards';
 import OrderListView from './OrderListView.vue';
 import type { OrderChunks, PageLoader } from './order-list';
 
@@ -30,7 +30,7 @@ async function list() {
     'order cards',
     () =>
       new Promise<{ default: Component }>((resolve, reject) => {
-        loads.push({ arrive: () => resolve(import('./StoreCards.vue')), fail: reject });
+        loads.push({ arrive: () => resolve(import('./StoreCards')), fail: reject });
       }),
     () => undefined,
   );
