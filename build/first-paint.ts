@@ -199,7 +199,11 @@ export function withScriptsAfterRoot(html: string): string {
   return `${html.slice(0, head).replace(SCRIPT_LINES, '')}${body}${scripts.join('')}\n  ${html.slice(end)}`;
 }
 
-async function readFirstPaints(dist: string, pages: PageEntry[], executablePath: string): Promise<Map<string, PageReading>> {
+/** A reading that ran out of time: on a busy machine the page is read again, with more patience. */
+const LATE = Symbol('late');
+const TRIES = 3;
+
+async function readFirstPaints(dist: string, pages: PageEntry[], executablePath: string): Promise<{ found: Map<string, PageReading>; late: string[] }> {
   const { chromium: browserType } = await import('@playwright/test');
   const server = serveDist(dist);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -207,6 +211,7 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const browser = await browserType.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   const found = new Map<string, PageReading>();
+  const late: string[] = [];
   try {
     const contexts = await Promise.all(
       READERS.map(async (reader) => {
@@ -220,7 +225,7 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
         return context;
       }),
     );
-    const read = async (context: BrowserContext, name: string): Promise<{ markup: string; scripts: string[] } | undefined> => {
+    const read = async (context: BrowserContext, name: string, patience: number): Promise<{ markup: string; scripts: string[] } | undefined | typeof LATE> => {
       const tab = await context.newPage();
       let failed = false;
       tab.on('pageerror', () => (failed = true));
@@ -239,9 +244,9 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
       tab.on('requestfailed', (request) => void loading.delete(request));
       try {
         const url = `${base}/${name}.html`;
-        await tab.goto(url, { waitUntil: 'domcontentloaded', timeout: 10_000 });
-        await tab.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0, undefined, { timeout: 5_000 });
-        for (const deadline = Date.now() + 5_000; loading.size > 0 && Date.now() < deadline; ) await tab.waitForTimeout(10);
+        await tab.goto(url, { waitUntil: 'domcontentloaded', timeout: 10_000 * patience });
+        await tab.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0, undefined, { timeout: 5_000 * patience });
+        for (const deadline = Date.now() + 5_000 * patience; loading.size > 0 && Date.now() < deadline; ) await tab.waitForTimeout(10);
         // Two frames: whatever the page draws from its first tick is in.
         const markup = await tab.evaluate(
           () =>
@@ -252,17 +257,23 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
         // Asset addresses come out absolute, on this build's own server: the document's are relative.
         return !failed && tab.url() === url && markup.trim() ? { markup: markup.split(`${base}/`).join('./'), scripts } : undefined;
       } catch {
-        return undefined;
+        // Out of time, or the tab went away under a busy machine: the page is read again.
+        return LATE;
       } finally {
-        await tab.close();
+        await tab.close().catch(() => undefined);
       }
     };
     const merger = await contexts[0].newPage();
     const queue = [...pages];
     const worker = async (): Promise<void> => {
       for (let page = queue.shift(); page; page = queue.shift()) {
-        const [first, returning] = await Promise.all(contexts.map((context) => read(context, page.name)));
-        if (first === undefined || returning === undefined) continue;
+        let readings: Array<Awaited<ReturnType<typeof read>>> = [];
+        for (let attempt = 0; attempt < TRIES && (attempt === 0 || readings.includes(LATE)); attempt++) {
+          readings = await Promise.all(contexts.map((context) => read(context, page.name, 2 ** attempt)));
+        }
+        const [first, returning] = readings;
+        if (first === LATE || returning === LATE) late.push(page.name);
+        if (first === undefined || returning === undefined || first === LATE || returning === LATE) continue;
         const shared = first.markup === returning.markup ? first.markup : await merger.evaluate(commonMarkup, [first.markup, returning.markup] as [string, string]);
         found.set(page.name, { markup: shared, scripts: [...new Set([...first.scripts, ...returning.scripts])] });
       }
@@ -273,7 +284,7 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
     server.closeAllConnections();
     server.close();
   }
-  return found;
+  return { found, late };
 }
 
 export function firstPaintPlugin(srcDir: string, dist: string, fixtureDir?: string): Plugin {
@@ -285,7 +296,8 @@ export function firstPaintPlugin(srcDir: string, dist: string, fixtureDir?: stri
       const executablePath = findChromium();
       if (!executablePath) this.warn('Chromium not found (install chromium or set CHROMIUM_PATH): pages ship without their first paint');
       else {
-        const paints = await readFirstPaints(dist, paintedPages(all, dist), executablePath);
+        const { found: paints, late } = await readFirstPaints(dist, paintedPages(all, dist), executablePath);
+        if (late.length > 0) this.warn(`first paint not read in time after ${TRIES} tries, shipped without it (they start slower): ${late.join(', ')}`);
         for (const [name, reading] of paints) {
           const file = join(dist, `${name}.html`);
           const painted = reading.markup === undefined ? readFileSync(file, 'utf8') : withFirstPaint(readFileSync(file, 'utf8'), reading.markup);
