@@ -9,7 +9,9 @@ const DOC = '<body>\n    <div id="app"></div>\n  </body>';
 
 describe('a first paint written into a document', () => {
   it('fills the empty app root and marks it as the first paint', () => {
-    expect(withFirstPaint(DOC, '<nav class="tabs">全部</nav>')).toBe('<body>\n    <div id="app" data-first-paint><nav class="tabs">全部</nav></div>\n  </body>');
+    expect(withFirstPaint(DOC, '<nav class="tabs">全部</nav>')).toBe(
+      '<body>\n    <div id="app" data-first-paint><nav class="tabs">全部</nav></div>\n  </body>',
+    );
   });
 
   it('makes its fields take nothing typed, since the app draws its own in their place', () => {
@@ -35,7 +37,12 @@ describe('a first paint written into a document', () => {
 describe('what two readings of a page have in common', () => {
   it.each([
     ['the same markup', '<p class="a">期待为您报价</p>', '<p class="a">期待为您报价</p>', '<p class="a">期待为您报价</p>'],
-    ['a date that differs, left empty', '<p>送车日期: <span>2027-01-02</span></p>', '<p>送车日期: <span>2028-03-16</span></p>', '<p>送车日期: <span></span></p>'],
+    [
+      'a date that differs, left empty',
+      '<p>送车日期: <span>2027-01-02</span></p>',
+      '<p>送车日期: <span>2028-03-16</span></p>',
+      '<p>送车日期: <span></span></p>',
+    ],
     ['a notice only one shows', '<main></main><div class="notice">指引</div>', '<main></main>', undefined],
     ['an attribute that differs', '<nav style="left: 1px"></nav>', '<nav style="left: 2px"></nav>', undefined],
     ['an element that differs', '<p>a</p>', '<div>a</div>', undefined],
@@ -103,7 +110,11 @@ describe('the scripts of a document that draws before they run', () => {
   it('start the same files where they are listed', () => {
     const dist = mkdtempSync(join(tmpdir(), 'after-root-'));
     mkdirSync(join(dist, 'assets'));
-    for (const [file, code] of Object.entries({ 'entry.js': 'import "./start.js";', 'start.js': 'export const vue = 1;', 'cards.js': 'export const cards = 1;' }))
+    for (const [file, code] of Object.entries({
+      'entry.js': 'import "./start.js";',
+      'start.js': 'export const vue = 1;',
+      'cards.js': 'export const cards = 1;',
+    }))
       writeFileSync(join(dist, 'assets', file), code);
     const html = head('<div id="app" data-first-paint><main>登录</main></div>');
     expect(pageWeight(withScriptsAfterRoot(html), dist)).toEqual(pageWeight(html, dist));

@@ -99,7 +99,8 @@ export function commonMarkup([first, second]: [string, string]): string | undefi
       if (a.attributes.length !== b.attributes.length) return false;
       for (const { name, value } of Array.from(a.attributes)) if (b.getAttribute(name) !== value) return false;
     } else if (a.nodeValue !== b.nodeValue) return false;
-    const children = (node: Node): ChildNode[] => Array.from(node.childNodes).filter((child) => !(child instanceof Element && child.hasAttribute('data-first-run')));
+    const children = (node: Node): ChildNode[] =>
+      Array.from(node.childNodes).filter((child) => !(child instanceof Element && child.hasAttribute('data-first-run')));
     const [mineNow, theirs] = [children(a), children(b)];
     if (mineNow.length !== theirs.length) return false;
     return mineNow.every((child, i) => sameTree(child, theirs[i]));
@@ -246,7 +247,7 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
         const url = `${base}/${name}.html`;
         await tab.goto(url, { waitUntil: 'domcontentloaded', timeout: 10_000 * patience });
         await tab.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0, undefined, { timeout: 5_000 * patience });
-        for (const deadline = Date.now() + 5_000 * patience; loading.size > 0 && Date.now() < deadline; ) await tab.waitForTimeout(10);
+        for (const deadline = Date.now() + 5_000 * patience; loading.size > 0 && Date.now() < deadline;) await tab.waitForTimeout(10);
         // Two frames: whatever the page draws from its first tick is in.
         const markup = await tab.evaluate(
           () =>
@@ -274,7 +275,8 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
         const [first, returning] = readings;
         if (first === LATE || returning === LATE) late.push(page.name);
         if (first === undefined || returning === undefined || first === LATE || returning === LATE) continue;
-        const shared = first.markup === returning.markup ? first.markup : await merger.evaluate(commonMarkup, [first.markup, returning.markup] as [string, string]);
+        const shared =
+          first.markup === returning.markup ? first.markup : await merger.evaluate(commonMarkup, [first.markup, returning.markup] as [string, string]);
         found.set(page.name, { markup: shared, scripts: [...new Set([...first.scripts, ...returning.scripts])] });
       }
     };

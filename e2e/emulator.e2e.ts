@@ -60,25 +60,25 @@ test.describe('launching', () => {
     ['resource', 'resource_login', 'resource_login.html'],
   ] as const) {
     test(`${edition} edition without a token opens its sign-in page as a plain window without swipe-back`, async ({ page }) => {
-    await openEmulator(page);
-    await setToken(page, undefined);
-    await launch(page, { edition });
-    await expect.poll(() => names(page)).toEqual(['root', name]);
-    const win = (await stack(page))[1];
-    expect(win.url).toContain(file);
-    expect(win.frames).toEqual([]);
-    expect(win.slidBackEnabled).toBe(false);
-    await expect(page.locator(`iframe[data-window="${name}"]`)).toHaveCount(1);
-    // The page in the web view sees a phone, not a desktop browser.
-    const seen = await page.evaluate((n) => {
-      const w = window.emulator.page(n) as Window & { isPc?: () => boolean };
-      return { ua: w.navigator.userAgent, pc: w.isPc?.(), bridge: typeof (w).hostBridge };
-    }, 'root');
-    expect(seen).toEqual({ ua: expect.stringContaining('Android'), pc: false, bridge: 'object' });
-    // Swipe-back does nothing on it.
-    expect(await page.evaluate(() => window.emulator.swipeBack())).toBe(false);
-    expect(await names(page)).toEqual(['root', name]);
-  });
+      await openEmulator(page);
+      await setToken(page, undefined);
+      await launch(page, { edition });
+      await expect.poll(() => names(page)).toEqual(['root', name]);
+      const win = (await stack(page))[1];
+      expect(win.url).toContain(file);
+      expect(win.frames).toEqual([]);
+      expect(win.slidBackEnabled).toBe(false);
+      await expect(page.locator(`iframe[data-window="${name}"]`)).toHaveCount(1);
+      // The page in the web view sees a phone, not a desktop browser.
+      const seen = await page.evaluate((n) => {
+        const w = window.emulator.page(n) as Window & { isPc?: () => boolean };
+        return { ua: w.navigator.userAgent, pc: w.isPc?.(), bridge: typeof w.hostBridge };
+      }, 'root');
+      expect(seen).toEqual({ ua: expect.stringContaining('Android'), pc: false, bridge: 'object' });
+      // Swipe-back does nothing on it.
+      expect(await page.evaluate(() => window.emulator.swipeBack())).toBe(false);
+      expect(await names(page)).toEqual(['root', name]);
+    });
   }
 
   test('with a token and a launch path, that page opens with its param', async ({ page }) => {
@@ -145,7 +145,12 @@ test.describe('the shell in the container', () => {
     await page.evaluate(() => window.emulator.setConnection('wifi'));
     await offline.getByText('网络飘走了，点击重试').click();
     await expect
-      .poll(async () => (await stack(page))[1].frames.filter((f) => !f.hidden).map((f) => f.url).pop())
+      .poll(async () =>
+        (await stack(page))[1].frames
+          .filter((f) => !f.hidden)
+          .map((f) => f.url)
+          .pop(),
+      )
       .toContain('common_confirm.html');
   });
 
@@ -170,9 +175,11 @@ test.describe('pages talking through the container', () => {
     });
     await probeReady(page, 'probe_a');
     await probeReady(page, 'probe_b');
-    await page.evaluate(() => ((window.emulator.page('probe_a') as Window & { probe: Probe }).probe).subscribe('refreshOrderList'));
-    await page.evaluate(() => ((window.emulator.page('probe_b') as Window & { probe: Probe }).probe).publish('refreshOrderList', { from: 'b' }));
-    await expect(page.frameLocator('iframe[data-window="probe_a"]').locator('.probe__received')).toHaveText(['{"name":"refreshOrderList","extra":{"from":"b"}}']);
+    await page.evaluate(() => (window.emulator.page('probe_a') as Window & { probe: Probe }).probe.subscribe('refreshOrderList'));
+    await page.evaluate(() => (window.emulator.page('probe_b') as Window & { probe: Probe }).probe.publish('refreshOrderList', { from: 'b' }));
+    await expect(page.frameLocator('iframe[data-window="probe_a"]').locator('.probe__received')).toHaveText([
+      '{"name":"refreshOrderList","extra":{"from":"b"}}',
+    ]);
     const sent = await page.evaluate(() => window.emulator.records().events);
     expect(sent).toContainEqual({ name: 'refreshOrderList', extra: { from: 'b' }, from: 'probe_b' });
   });
@@ -194,7 +201,6 @@ test.describe('pages talking through the container', () => {
     expect(opened - started).toBeGreaterThanOrEqual(800);
     expect(await names(page)).toEqual(['root', 'login']);
   });
-
 });
 
 test.describe('what the container draws', () => {
@@ -267,7 +273,9 @@ test('swipe-back on the left edge closes a window that allows it', async ({ page
   await expect.poll(() => names(page)).toEqual(['root', 'home_search']);
   expect((await stack(page))[1].slidBackEnabled).toBe(true);
   // The page's first request shows the modal progress indicator, which takes the gesture: swipe once it is answered.
-  await expect.poll(() => page.evaluate(() => window.emulator.records().requests.some((r) => r.url.endsWith('/queryAuth.do') && typeof r.status === 'number'))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => window.emulator.records().requests.some((r) => r.url.endsWith('/queryAuth.do') && typeof r.status === 'number')))
+    .toBe(true);
   await settled(page);
   const edge = await page.locator('.swipe-edge').boundingBox();
   await page.mouse.move(edge!.x + 4, edge!.y + 300);
@@ -298,8 +306,7 @@ test.describe('scrolling a page to its bottom', () => {
   }
 
   /** Pages of the list asked for so far, as the page itself counts them. */
-  const asked = (page: Page, frame?: string) =>
-    page.evaluate((f) => (window.emulator.page('list', f) as Window & Fixture).fixture.next(), frame);
+  const asked = (page: Page, frame?: string) => page.evaluate((f) => (window.emulator.page('list', f) as Window & Fixture).fixture.next(), frame);
 
   type Watched = { scrollDone?: Promise<void> };
 
@@ -370,7 +377,9 @@ test.describe('scrolling a page to its bottom', () => {
 
     // A reloaded page is a new document: its scrolling reports as the first one's did.
     await page.evaluate(() => window.emulator.model.findWindow('list')!.bridge.openFrame({ name: 'rows', url: './fixture_widgets.html', reload: true }));
-    await expect.poll(async () => (await stack(page)).find((w) => w.name === 'list')?.frames.map((f) => [f.name, f.loads, f.rect.h])).toEqual([['rows', 2, 320]]);
+    await expect
+      .poll(async () => (await stack(page)).find((w) => w.name === 'list')?.frames.map((f) => [f.name, f.loads, f.rect.h]))
+      .toEqual([['rows', 2, 320]]);
     await expect(rows).toHaveCount(10);
     await expect.poll(() => asked(page, 'rows')).toBe(1);
     await scrolled(page, () => scrollTo(page, 100, 'rows'), 'rows');
@@ -382,7 +391,7 @@ test.describe('scrolling a page to its bottom', () => {
 });
 
 test.describe('the panel', () => {
-  test('launching the other edition starts it from empty storage, not on this edition\'s session', async ({ page }) => {
+  test("launching the other edition starts it from empty storage, not on this edition's session", async ({ page }) => {
     await openEmulator(page);
     await setToken(page, await signedInToken(page));
     await page.evaluate(() => localStorage.setItem('hadReadInstructions', 'str-true'));

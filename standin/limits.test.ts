@@ -171,7 +171,13 @@ describe('one client address across phones', { timeout: 120_000 }, () => {
   it('the seed password tried once on 100 phones signs in no account the address does not reach within its share', async () => {
     // The four seed accounts stand among 96 phones without one, a quarter of the way apart.
     const tried = phones(100, 96);
-    for (const [at, phone] of [[24, '13800000001'], [49, '13800000002'], [74, '13900000001'], [99, '13900000002']] as const) tried.splice(at, 0, phone);
+    for (const [at, phone] of [
+      [24, '13800000001'],
+      [49, '13800000002'],
+      [74, '13900000001'],
+      [99, '13900000002'],
+    ] as const)
+      tried.splice(at, 0, phone);
     const replies: { code: number }[] = [];
     for (const phone of tried) replies.push(await login(phone, 'korvel123'));
     expect(codes(replies).filter((c) => c === 200)).toEqual([]);

@@ -41,7 +41,11 @@ const showRefusal = toastFailure(NETWORK_TOAST);
 function fingerprint(fields: unknown): string {
   if (typeof fields !== 'object' || fields === null) return JSON.stringify(fields);
   const record = fields as Record<string, unknown>;
-  return JSON.stringify(Object.keys(record).sort().map((key) => [key, record[key]]));
+  return JSON.stringify(
+    Object.keys(record)
+      .sort()
+      .map((key) => [key, record[key]]),
+  );
 }
 
 /** The fields as the app's storage may keep them: secrets (a password, a pay-out account) left out. */

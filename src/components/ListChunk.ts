@@ -13,6 +13,11 @@ export default defineComponent({
   slots: Object as SlotsType<RowSlots<unknown>>,
   setup(props, { slots }) {
     // Rows stay in place by position, as the index keys of a plain v-for would keep them.
-    return () => h('div', { class: CHUNK_CLASS }, props.rows.flatMap((item) => slots.default?.({ item }) ?? []));
+    return () =>
+      h(
+        'div',
+        { class: CHUNK_CLASS },
+        props.rows.flatMap((item) => slots.default?.({ item }) ?? []),
+      );
   },
 });

@@ -9,7 +9,8 @@ interface Row {
   name: string;
 }
 
-const rowsOf = (data: unknown) => (Array.isArray(data) ? (data as Row[]).map((row) => el('p', { class: 'row', 'data-name': row.name }, `名称:${row.name}`)) : []);
+const rowsOf = (data: unknown) =>
+  Array.isArray(data) ? (data as Row[]).map((row) => el('p', { class: 'row', 'data-name': row.name }, `名称:${row.name}`)) : [];
 const LIST: FirstRows = { into: '.list', rows: rowsOf };
 const FIRST_PAINT = '<div id="app" data-first-paint><div class="page"><div class="list"></div><button class="go">立即寻车</button></div></div>';
 
@@ -77,7 +78,19 @@ async function freshPage(list: FirstRows = LIST) {
       read({ data: { start: 1 }, success: (data) => (rows.value = data as Row[]) });
       return () =>
         vue.h('div', { class: 'page mounted' }, [
-          vue.h('div', { class: 'list' }, rows.value.length ? [vue.h('div', { class: 'list-chunk' }, rows.value.map((row, i) => vue.h(toVNode(rowsOf(rows.value)[i]), { onClick: () => opened.push(row.name) })))] : []),
+          vue.h(
+            'div',
+            { class: 'list' },
+            rows.value.length
+              ? [
+                  vue.h(
+                    'div',
+                    { class: 'list-chunk' },
+                    rows.value.map((row, i) => vue.h(toVNode(rowsOf(rows.value)[i]), { onClick: () => opened.push(row.name) })),
+                  ),
+                ]
+              : [],
+          ),
           vue.h('button', { class: 'go' }, '立即寻车'),
         ]);
     },
@@ -140,7 +153,9 @@ describe('a list drawn before the mount, taken over by the mount', () => {
     const report = (type: string, name: string, startTime: number) =>
       observers.filter((o) => o.type === type).forEach((o) => o.callback({ getEntries: () => [{ name, startTime }] }));
     // The first paint is on the screen and timed already.
-    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) => (name === 'first-contentful-paint' ? ([{ name, startTime: 1 }] as unknown as PerformanceEntryList) : []));
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === 'first-contentful-paint' ? ([{ name, startTime: 1 }] as unknown as PerformanceEntryList) : [],
+    );
     document.body.innerHTML = FIRST_PAINT;
     const page = await freshPage();
     page.mount();
@@ -166,18 +181,19 @@ describe('a list drawn before the mount, taken over by the mount', () => {
     expect(document.querySelectorAll('.list-chunk')).toHaveLength(1);
   });
 
-  it.each([
-    ['cards that load with the reply', { into: '.list', rows: (data: unknown) => Promise.resolve(rowsOf(data)) }],
-  ])('draws rows made by %s before the mount too', async (_label, list) => {
-    document.body.innerHTML = FIRST_PAINT;
-    const page = await freshPage(list);
-    page.mount();
-    page.sent[0].success?.([{ name: 'A' }]);
-    await until(() => expect(document.querySelectorAll('#app[data-first-paint] .row')).toHaveLength(1));
-    await vi.advanceTimersByTimeAsync(FRAME_WAIT_LIMIT);
-    expect(mounted()).not.toBeNull();
-    expect(document.querySelectorAll('.row')).toHaveLength(1);
-  });
+  it.each([['cards that load with the reply', { into: '.list', rows: (data: unknown) => Promise.resolve(rowsOf(data)) }]])(
+    'draws rows made by %s before the mount too',
+    async (_label, list) => {
+      document.body.innerHTML = FIRST_PAINT;
+      const page = await freshPage(list);
+      page.mount();
+      page.sent[0].success?.([{ name: 'A' }]);
+      await until(() => expect(document.querySelectorAll('#app[data-first-paint] .row')).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(FRAME_WAIT_LIMIT);
+      expect(mounted()).not.toBeNull();
+      expect(document.querySelectorAll('.row')).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['a reply its markup cannot read', () => [el('p', {}, (undefined as unknown as { x: string }).x)]],

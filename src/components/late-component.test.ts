@@ -9,7 +9,10 @@ import { WAIT } from '../../emulator/core/testing';
 const Part = defineComponent({
   props: { shown: Boolean, label: { type: String, default: '' } },
   emits: ['tap'],
-  setup: (props, { emit }) => () => (props.shown ? h('button', { class: 'part', onClick: () => emit('tap') }, props.label) : null),
+  setup:
+    (props, { emit }) =>
+    () =>
+      props.shown ? h('button', { class: 'part', onClick: () => emit('tap') }, props.label) : null,
 });
 
 /** A load the test completes or fails, as many times as it is asked. */

@@ -25,7 +25,8 @@ export const el = (tag: string, attrs: Record<string, unknown>, ...children: Arr
 /** A value drawn into a text, as a template's `{{ }}` draws it. */
 export const shown = toDisplayString;
 
-const present = (attrs: Record<string, unknown>): Array<[string, unknown]> => Object.entries(attrs).filter(([, value]) => value !== undefined && value !== null);
+const present = (attrs: Record<string, unknown>): Array<[string, unknown]> =>
+  Object.entries(attrs).filter(([, value]) => value !== undefined && value !== null);
 const drawn = (children: MarkupNode['children']): Array<MarkupNode | string> => children.filter((child): child is MarkupNode | string => child !== false);
 
 /** `node` answering a tap once the app has mounted; before that it draws the same. */

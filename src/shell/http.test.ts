@@ -56,9 +56,7 @@ class LocalService {
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const raw = Buffer.concat(chunks).toString('utf8');
     const url = new URL(req.url ?? '/', this.origin);
-    const form = String(req.headers['content-type']).startsWith('application/x-www-form-urlencoded')
-      ? [...new URLSearchParams(raw).entries()]
-      : [];
+    const form = String(req.headers['content-type']).startsWith('application/x-www-form-urlencoded') ? [...new URLSearchParams(raw).entries()] : [];
     this.seen.push({ method: req.method ?? '', path: url.pathname, query: url.searchParams, headers: req.headers, raw, form });
     const answer = this.answers.get(url.pathname) ?? { body: { code: 200, message: 'ok', data: {} } };
     const delay = answer === 'drop' || 'drop' in answer ? 0 : (answer.delay ?? 0);

@@ -48,7 +48,7 @@ export function afterFirstPaint(job: () => void): void {
   setTimeout(once, FRAME_WAIT_LIMIT);
   // A hidden document gets no frames; the timer stands in for them.
   if (document.visibilityState === 'hidden') return;
-  const paints = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes ?? [] : [];
+  const paints = typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : [];
   if (paints.includes('paint') && performance.getEntriesByName('first-contentful-paint').length > 0) {
     // Already on the screen and timed, as when the container reports ready after the document
     // loaded: the observer would only say so in a later, low-priority task.

@@ -107,7 +107,11 @@ afterEach(() => {
 describe('the entries of the form', () => {
   it.each<[string, unknown, Partial<CarSourceSetting>]>([
     ['a full entry', setting('本田', '深圳市'), setting('本田', '深圳市')],
-    ['missing fields show empty, a missing province too', { brand: '大众', source1City: '广州市' }, { ...setting('大众', '广州市'), source1Province: '', source2Province: '', source3Province: '' }],
+    [
+      'missing fields show empty, a missing province too',
+      { brand: '大众', source1City: '广州市' },
+      { ...setting('大众', '广州市'), source1Province: '', source2Province: '', source3Province: '' },
+    ],
     ['no record at all', 'x', { ...setting(''), source1Province: '', source2Province: '', source3Province: '' }],
     ['values that are no text', { brand: 7, source1City: null, source2City: { a: 1 } }, { brand: '7', source1City: '', source2City: '' }],
   ])('%s', (_label, value, expected) => {

@@ -145,7 +145,12 @@ describe('loading', () => {
     expect(wrapper!.find('.report__colors').text()).toBe('(外观)极地白(内饰)黑色');
     expect(wrapper!.find('.report__guide').text()).toBe('【指导价￥219900】');
     expect(wrapper!.find('[data-options="factoryAction"]').text()).toBe('厂家活动：厂家置换补贴厂家贷款贴息');
-    expect(wrapper!.find('[data-options="liftRequest"]').findAll('.report__tick').map((t) => t.text())).toEqual(['需店内上牌', '需店内购买保险']);
+    expect(
+      wrapper!
+        .find('[data-options="liftRequest"]')
+        .findAll('.report__tick')
+        .map((t) => t.text()),
+    ).toEqual(['需店内上牌', '需店内购买保险']);
     expect((field('direction').element as HTMLInputElement).value).toBe('下');
     expect((field('province').element as HTMLInputElement).value).toBe('广东省');
     expect(wrapper!.text()).toContain('1、您发出报价后的15分钟内，买家可以直接下单购买，请您确保15分钟内有车；');
@@ -246,7 +251,7 @@ describe('pickers', () => {
     expect(service.to(DISTRICTS)).toHaveLength(1);
   });
 
-  it('a late district reply for a city since replaced does not fill the new city\'s list', async () => {
+  it("a late district reply for a city since replaced does not fill the new city's list", async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     let districtCalls = 0;
@@ -293,16 +298,19 @@ describe('pickers', () => {
 });
 
 describe('sending', () => {
-  it.each([[''], ['0'], ['01'], ['1.234'], ['12.'], ['abc'], ['99999999999999999999'], ['90071992547409.99']])('the amount %j gives "请正确输入报价" and nothing else', async (amount) => {
-    answerAll();
-    await open();
-    await fillPlace();
-    await field('amount').setValue(amount);
-    await tapQuote();
-    expect(toasts()).toEqual(['请正确输入报价']);
-    expect(wrapper!.find('.report-dialog').exists()).toBe(false);
-    expect(paths()).not.toContain(AUTH);
-  });
+  it.each([[''], ['0'], ['01'], ['1.234'], ['12.'], ['abc'], ['99999999999999999999'], ['90071992547409.99']])(
+    'the amount %j gives "请正确输入报价" and nothing else',
+    async (amount) => {
+      answerAll();
+      await open();
+      await fillPlace();
+      await field('amount').setValue(amount);
+      await tapQuote();
+      expect(toasts()).toEqual(['请正确输入报价']);
+      expect(wrapper!.find('.report-dialog').exists()).toBe(false);
+      expect(paths()).not.toContain(AUTH);
+    },
+  );
 
   it('a second city empties the district, and the quote then stops at the district', async () => {
     answerAll();
@@ -422,18 +430,21 @@ describe('sending', () => {
     expect(wrapper!.find('.report-dialog').exists()).toBe(true);
   });
 
-  it.each([[0], [-1], [-2], ['2'], [null]])('a supplier with authStatus %j goes to the verification page, before any abnormal order is asked for', async (authStatus) => {
-    answerAll({ [AUTH]: [{ code: 200, data: { authStatus } }] });
-    await open();
-    await field('amount').setValue('100');
-    await fillPlace();
-    await tapQuote();
-    await answerDialog('确认');
-    const opened = await frontAfter();
-    expect(opened?.name).toBe('common_resource_confirm');
-    expect(paths()).not.toContain(ABNORMAL);
-    expect(paths()).not.toContain(INSERT);
-  });
+  it.each([[0], [-1], [-2], ['2'], [null]])(
+    'a supplier with authStatus %j goes to the verification page, before any abnormal order is asked for',
+    async (authStatus) => {
+      answerAll({ [AUTH]: [{ code: 200, data: { authStatus } }] });
+      await open();
+      await field('amount').setValue('100');
+      await fillPlace();
+      await tapQuote();
+      await answerDialog('确认');
+      const opened = await frontAfter();
+      expect(opened?.name).toBe('common_resource_confirm');
+      expect(paths()).not.toContain(ABNORMAL);
+      expect(paths()).not.toContain(INSERT);
+    },
+  );
 
   it('the text "1" counts as verified', async () => {
     answerAll({ [AUTH]: [{ code: 200, data: { authStatus: '1' } }] });

@@ -350,7 +350,10 @@ describe('where a tap leads', () => {
     await open();
     const asks = vi.spyOn(app, 'openView');
     // A step decides on its tap, with nothing to load first.
-    await cards()[0].findAll('.order-step').find((s) => s.text() === label)!.trigger('click');
+    await cards()[0]
+      .findAll('.order-step')
+      .find((s) => s.text() === label)!
+      .trigger('click');
     expect(asks).toHaveBeenCalledTimes(windowName ? 1 : 0);
     const opened = windowName ? await front() : undefined;
     expect(model.frontWindow).toBe(windowName ? opened : page);

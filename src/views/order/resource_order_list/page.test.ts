@@ -108,7 +108,12 @@ describe('the supplier list', () => {
     // The page hears the event at once, and a reload asks at once.
     model.sendEvent(event, undefined);
     await replied(model, service, LIST, 1 + requests);
-    expect(service.to(LIST).slice(1).map((s) => s.form.orderType)).toEqual(Array(requests).fill('CONFIRMATION_OF_PAYMENT'));
+    expect(
+      service
+        .to(LIST)
+        .slice(1)
+        .map((s) => s.form.orderType),
+    ).toEqual(Array(requests).fill('CONFIRMATION_OF_PAYMENT'));
   });
 });
 

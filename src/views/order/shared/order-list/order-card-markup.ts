@@ -84,7 +84,12 @@ function resourceBody(order: OrderRow, taps?: CardTaps): Array<MarkupNode | fals
       el(
         'span',
         { class: 'order-row__value resource-card__quote' },
-        el('span', { class: second ? 'resource-card__first resource-card__first--struck' : 'resource-card__first' }, `￥${price(first?.reportPrice)}`, arrow(Boolean(first?.isDown))),
+        el(
+          'span',
+          { class: second ? 'resource-card__first resource-card__first--struck' : 'resource-card__first' },
+          `￥${price(first?.reportPrice)}`,
+          arrow(Boolean(first?.isDown)),
+        ),
         Boolean(second) && el('span', { class: 'resource-card__second' }, `￥${price(second?.secondPrice)}`, arrow(Boolean(second?.isSecondDown))),
       ),
     ),
