@@ -203,11 +203,13 @@ describe('tries', () => {
     let release!: () => void;
     service.answers.set('/v1/a.do', { drop: true, after: new Promise<void>((resolve) => (release = resolve)) });
     storage.val('token', 'first-token');
-    ajax({ url: '/a.do', error: () => undefined });
+    const failed = vi.fn();
+    ajax({ url: '/a.do', error: failed });
     await until(() => service.hits('/v1/a.do').length >= 1);
     storage.val('token', 'second-token');
     release();
-    await until(() => service.hits('/v1/a.do').length >= 3);
+    // The last try's end, not its sending: a try still out would end inside the next test.
+    await until(() => failed.mock.calls.length > 0);
     const tokens = service.hits('/v1/a.do').map((s) => new URLSearchParams(s.raw).get('token'));
     expect(tokens[0]).toBe('first-token');
     expect(tokens[2]).toBe('second-token');
