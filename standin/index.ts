@@ -125,9 +125,7 @@ async function serve(
       break;
     case 'hold':
       if (await faults.hold(path)) break;
-      reply.hijack();
-      request.raw.socket.destroy();
-      return reply;
+    // falls through: a held request dropped by a reset ends as a dropped one
     case 'drop':
       reply.hijack();
       request.raw.socket.destroy();
