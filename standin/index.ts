@@ -125,7 +125,9 @@ async function serve(
       break;
     case 'hold':
       if (await faults.hold(path)) break;
-    // falls through: a held request dropped by a reset ends as a dropped one
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
     case 'drop':
       reply.hijack();
       request.raw.socket.destroy();
