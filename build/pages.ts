@@ -80,14 +80,8 @@ export function bootScript(srcDir: string): string {
   return code.trim();
 }
 
-/**
- * A page's own first script (`first-script.ts` in its folder, exporting `firstScript(window)`: it
- * draws the page's first markup itself, so the build draws none) or early script (`early-script.ts`,
- * exporting `earlyScript(window)`: it runs on the first paint the build drew), bundled for inlining
- * right after the app root; it runs before the page's app has loaded.
- */
-export function firstScriptOf(page: PageEntry): string | undefined {
-  const [file, name] = existsSync(join(page.dir, 'first-script.ts')) ? ['first-script', 'firstScript'] : ['early-script', 'earlyScript'];
+/** A script of a page's folder, bundled for inlining: `file` exporting `name(window)`, run once. */
+function inlineScript(page: PageEntry, file: string, name: string): string | undefined {
   if (!existsSync(join(page.dir, `${file}.ts`))) return undefined;
   const { outputFiles } = buildSync({
     stdin: { contents: `import { ${name} } from './${file}';\n${name}(window);`, resolveDir: page.dir, loader: 'ts' },
@@ -102,7 +96,26 @@ export function firstScriptOf(page: PageEntry): string | undefined {
   return outputFiles[0].text.trim();
 }
 
-function html(page: PageEntry, boot: string, markup = '', first?: string): string {
+/**
+ * A page's own first script (`first-script.ts` in its folder, exporting `firstScript(window)`: it
+ * draws the page's first markup itself, so the build draws none) or early script (`early-script.ts`,
+ * exporting `earlyScript(window)`: it runs on the first paint the build drew), bundled for inlining
+ * right after the app root; it runs before the page's app has loaded.
+ */
+export function firstScriptOf(page: PageEntry): string | undefined {
+  return existsSync(join(page.dir, 'first-script.ts')) ? inlineScript(page, 'first-script', 'firstScript') : inlineScript(page, 'early-script', 'earlyScript');
+}
+
+/**
+ * A page's head script (`head-script.ts`, exporting `headScript(window)`), bundled and run in the
+ * head right after the boot script, in the same inline script (one compresses better than two): for
+ * what must start as the document does, before the page has any markup (a list's first read).
+ */
+export function headScriptOf(page: PageEntry): string | undefined {
+  return inlineScript(page, 'head-script', 'headScript');
+}
+
+function html(page: PageEntry, boot: string, markup = '', first?: string, head = ''): string {
   return `<!doctype html>
 <html lang="zh-CN">
   <head>
@@ -110,7 +123,7 @@ function html(page: PageEntry, boot: string, markup = '', first?: string): strin
     <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover" />
     <meta name="format-detection" content="telephone=no" />
     <title>${page.name}</title>
-    <script>${boot}</script>
+    <script>${boot}${head}</script>
     <script type="module" src="./${page.name}.entry.ts"></script>
   </head>
   <body>
@@ -136,7 +149,7 @@ export function writePages(srcDir: string, outDir: string, fixtureDir?: string, 
   const boot = bootScript(srcDir);
   const inputs: Record<string, string> = {};
   for (const page of discoverPages(srcDir, fixtureDir)) {
-    writeFileSync(join(outDir, `${page.name}.html`), html(page, boot, markup[page.name], firstScriptOf(page)));
+    writeFileSync(join(outDir, `${page.name}.html`), html(page, boot, markup[page.name], firstScriptOf(page), headScriptOf(page)));
     writeFileSync(join(outDir, `${page.name}.entry.ts`), entryScript(page));
     inputs[page.name] = join(outDir, `${page.name}.html`);
   }

@@ -10,7 +10,7 @@ import type { RowsChunk } from '@/components/paged-rows';
 import type { FirstRows } from '@/components/first-rows';
 import type { Edition } from './order-rows';
 
-export const PAGE_SIZE = 10;
+export { PAGE_SIZE, firstPageFields } from './first-page';
 export const EMPTY_TEXT = '暂无订单';
 
 export interface OrderTab extends TabRecord {
@@ -25,13 +25,6 @@ export type PageLoader = typeof storeOrderListApi.getList;
 
 /** The loaded pages of a list: the reply's records as sent, which the cards read as rows. */
 export type OrderChunks = readonly RowsChunk<object>[];
-
-/** What a list asks for first: page 1 of the first tab. */
-export const firstPageFields = (): { start: number; size: number; orderType: orderType } => ({
-  start: 1,
-  size: PAGE_SIZE,
-  orderType: ORDER_TABS[0].orderType,
-});
 
 /**
  * The cards' part. One module for both editions, so its chunk is that module's namespace: a chunk
