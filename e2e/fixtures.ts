@@ -200,6 +200,18 @@ class PagePool {
       await context.close();
       return;
     }
+    try {
+      await this.empty(page);
+    } catch {
+      // A page that could not be emptied (it was navigating away, say) is not given to another test.
+      await context.close();
+      return;
+    }
+    this.idle.set(kept.kind, kept);
+  }
+
+  private async empty(page: Page): Promise<void> {
+    const context = page.context();
     page.removeAllListeners();
     await Promise.all(
       context
@@ -219,7 +231,6 @@ class PagePool {
       storageTypes: 'local_storage,indexeddb,websql,cache_storage,service_workers,file_systems,cookies',
     });
     await devtools.detach();
-    this.idle.set(kept.kind, kept);
   }
 
   async close(): Promise<void> {
