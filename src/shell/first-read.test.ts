@@ -3,7 +3,7 @@ import { sendFirstRead } from './first-read';
 import { viaBrowser } from './browser-transport';
 import type { Outcome, Request } from './http';
 import { searchListApi } from '@/api/search-list';
-import { storeOrderListApi } from '@/api/store-order-list';
+import { orderListReads } from '@/api/order-list-reads';
 import { headScript as searchesHead } from '@/views/home/index/head-script';
 import { headScript as storeOrdersHead } from '@/views/order/order_list/head-script';
 import { headScript as resourceOrdersHead } from '@/views/order/resource_order_list/head-script';
@@ -53,8 +53,8 @@ const reply = (read: Read, data: object): Promise<unknown> => new Promise((resol
 describe('a list page whose document sent its first read', () => {
   const pages: Array<[string, (win: Window) => void, Read, object]> = [
     ['the store search list', searchesHead, searchListApi.getList, firstPage()],
-    ['the store order list', storeOrdersHead, storeOrderListApi.getList, firstPageFields()],
-    ['the supplier order list', resourceOrdersHead, storeOrderListApi.getResourceOrderList, firstPageFields()],
+    ['the store order list', storeOrdersHead, orderListReads.getList, firstPageFields()],
+    ['the supplier order list', resourceOrdersHead, orderListReads.getResourceOrderList, firstPageFields()],
   ];
 
   it.each(pages)('%s: the client takes its reply for the page first call, sending nothing more', async (_name, head, read, fields) => {

@@ -4,7 +4,7 @@
  * with the cards.
  */
 import { ORDER_TYPES, type orderType } from '@/api/order-types';
-import type { storeOrderListApi } from '@/api/store-order-list';
+import type { orderListReads } from '@/api/order-list-reads';
 import type { TabRecord } from '@/components/tab-switch';
 import type { RowsChunk } from '@/components/paged-rows';
 import type { FirstRows } from '@/components/first-rows';
@@ -21,7 +21,7 @@ export interface OrderTab extends TabRecord {
 export const ORDER_TABS: readonly OrderTab[] = ORDER_TYPES.map((type) => ({ name: type.label, orderType: type.value }));
 
 /** One page of a list, as both editions' list operations take it. */
-export type PageLoader = typeof storeOrderListApi.getList;
+export type PageLoader = typeof orderListReads.getList;
 
 /** The loaded pages of a list: the reply's records as sent, which the cards read as rows. */
 export type OrderChunks = readonly RowsChunk<object>[];
