@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { writePages } from './build/pages';
 import { containerConfigPlugin } from './build/container-config';
 import { firstPaintPlugin } from './build/first-paint';
+import { heldEntryPlugin } from './build/held-entry';
 import { leanPreloadHelper } from './build/preload-helper';
 import { contentPolicyPlugin } from './build/csp';
 import { syntaxTargetPlugin, WEB_VIEW_TARGET } from './build/syntax-target';
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => {
       leanPreloadHelper(),
       vue(),
       containerConfigPlugin(repo),
+      heldEntryPlugin(src, fixtures),
       firstPaintPlugin(src, resolve(repo, 'dist'), fixtures),
       syntaxTargetPlugin(),
       contentPolicyPlugin(resolve(repo, 'dist'), settings),

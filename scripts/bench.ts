@@ -17,7 +17,8 @@
  * - idle: the main thread's busy share of the supplier inbox at 1,010 rows.
  *
  * The CPU runs throttled 4× (a mid-range phone). BENCH_PAIRS sets the pairs (15), BENCH_PORT the port,
- * BENCH_ONLY picks parts: `weight,start,emulator,lists,idle` (all by default).
+ * BENCH_ONLY picks parts: `weight,start,emulator,lists,idle` (all by default), and BENCH_CASES the start
+ * cases whose label holds one of its comma-separated texts (`BENCH_CASES=home_index,order_list`).
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -269,10 +270,13 @@ const READ_SETTLED = (): Settled => {
   return { markup: document.getElementById('app')?.innerHTML ?? '', styles };
 };
 
-/** A static copy of a settled document: its markup and style sheets, no script. */
+/**
+ * A static copy of a settled document: its markup and style sheets, no script, and not its content
+ * policy either, whose hashes name the app's inline scripts and would refuse the limit's own.
+ */
 const READ_STATIC = (): string => {
   const doc = document.documentElement.cloneNode(true) as HTMLElement;
-  doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
+  doc.querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv="Content-Security-Policy"]').forEach((el) => el.remove());
   return `<!doctype html>\n${doc.outerHTML}`;
 };
 
@@ -320,7 +324,7 @@ async function step(context: BrowserContext, path: string, data: Record<string, 
   return ((await reply.json()) as { result: unknown }).result;
 }
 
-/** The lists the bench times hold a page of rows: ten searches (one of them quoted) and ten orders. */
+/** The lists the bench times hold a page of rows: ten searches (one of them quoted) and ten orders, the store's and its supplier's. */
 async function seedLists(browser: Browser): Promise<Record<string, unknown>> {
   const placeOrder = await placeOrderParam(browser);
   const context = await browser.newContext();
@@ -333,7 +337,7 @@ async function seedLists(browser: Browser): Promise<Record<string, unknown>> {
   return placeOrder;
 }
 
-const START_PAGES = ['login', 'home_index', 'home_search', 'order_order_list', 'order_place_order'];
+const START_PAGES = ['login', 'home_index', 'home_search', 'order_order_list', 'order_resource_order_list', 'order_place_order'];
 const AGREED = 'hadReadProductAgreement';
 
 function startCases(placeOrder: Record<string, unknown>): StartCase[] {
@@ -345,6 +349,8 @@ function startCases(placeOrder: Record<string, unknown>): StartCase[] {
     { name: 'home_index', label: 'home_index, 10 searches', who: STORE, reads: ['token'], data: true },
     { name: 'home_search', label: 'home_search', who: STORE, reads: ['token'], data: false },
     { name: 'order_order_list', label: 'order_order_list, 10 orders', who: STORE, reads: ['token'], data: true },
+    // The supplier's order list holds the same ten orders, which it sells.
+    { name: 'order_resource_order_list', label: 'order_resource_order_list, 10 orders', who: SUPPLIER, reads: ['token'], data: true },
     { name: 'order_place_order', label: 'order_place_order', who: STORE, param: placeOrder, reads: ['token', 'crossParam'], data: false },
   ];
 }
@@ -407,28 +413,39 @@ interface WindowCase {
 
 const BAR = (title: string) => ({ style: { background: '#fdd943', color: '#333' }, leftIcon: backIcon(), title });
 const backIcon = (): string => `./assets/${readdirSync(resolve(dist, 'assets')).find((f) => /^back-.*\.svg$/.test(f)) ?? 'back.svg'}`;
-const MAIN_WINDOW = (): Record<string, unknown> => ({
-  name: 'home_index',
-  url: './home_index_header_frame.html',
-  pageParam: { url: './home_index.html', name: 'home_index', customNavigationBar: { style: { background: '#fdd943', color: '#333' }, leftIcon: backIcon(), url: 'views/home/index/header_frame' } },
-  slidBackEnabled: false,
-});
+const asset = (prefix: string): string => `./assets/${readdirSync(resolve(dist, 'assets')).find((f) => f.startsWith(`${prefix}-`) && f.endsWith('.svg')) ?? `${prefix}.svg`}`;
+/** An edition's main window as the app opens it after signing in. */
+const MAIN_WINDOW = (edition: 'store' | 'resource' = 'store'): Record<string, unknown> => {
+  const page = edition === 'store' ? 'home_index' : 'home_resource_index';
+  const header = edition === 'store' ? 'views/home/index/header_frame' : 'views/home/resource_index/header_frame';
+  const leftIcon = edition === 'store' ? backIcon() : asset('settings');
+  return {
+    name: page,
+    url: `./${page}_header_frame.html`,
+    pageParam: { url: `./${page}.html`, name: page, customNavigationBar: { style: { background: '#fdd943', color: '#333' }, leftIcon, ...(edition === 'resource' ? { title: '' } : {}), url: header } },
+    slidBackEnabled: false,
+  };
+};
 
 function windowCases(cases: StartCase[]): WindowCase[] {
-  const byLabel = (label: string): StartCase => cases.find((c) => c.label === label)!;
+  const byLabel = (label: string): StartCase | undefined => cases.find((c) => c.label === label);
   const headerWindow = (c: StartCase, view: string, path: string, title: string) => ({
-    start: c,
     frame: view,
     open: { name: view, url: './header.html', pageParam: { ...(c.param ?? {}), reload: true, name: view, url: path, customNavigationBar: BAR(title) } },
   });
-  return [
-    { start: byLabel('login, first run'), open: { name: 'login', url: './login.html', pageParam: {} } },
-    { start: byLabel('login, agreed before'), open: { name: 'login', url: './login.html', pageParam: {} } },
-    { start: byLabel('home_index, 10 searches'), open: MAIN_WINDOW(), frame: 'home_index' },
-    { start: byLabel('order_order_list, 10 orders'), open: MAIN_WINDOW(), frame: 'order_list', tab: 1 },
-    headerWindow(byLabel('home_search'), 'home_search', 'views/home/search', '立即寻车'),
-    headerWindow(byLabel('order_place_order'), 'order_place_order', 'views/order/place_order', '报价详情'),
+  const windows: Array<[string, (c: StartCase) => Omit<WindowCase, 'start'>]> = [
+    ['login, first run', () => ({ open: { name: 'login', url: './login.html', pageParam: {} } })],
+    ['login, agreed before', () => ({ open: { name: 'login', url: './login.html', pageParam: {} } })],
+    ['home_index, 10 searches', () => ({ open: MAIN_WINDOW(), frame: 'home_index' })],
+    ['order_order_list, 10 orders', () => ({ open: MAIN_WINDOW(), frame: 'order_list', tab: 1 })],
+    ['order_resource_order_list, 10 orders', () => ({ open: MAIN_WINDOW('resource'), frame: 'home_search', tab: 1 })],
+    ['home_search', (c) => headerWindow(c, 'home_search', 'views/home/search', '立即寻车')],
+    ['order_place_order', (c) => headerWindow(c, 'order_place_order', 'views/order/place_order', '报价详情')],
   ];
+  return windows.flatMap(([label, window]) => {
+    const start = byLabel(label);
+    return start ? [{ start, ...window(start) }] : [];
+  });
 }
 
 interface WindowRun {
@@ -530,12 +547,17 @@ async function emulatorStart(browser: Browser, cases: StartCase[]): Promise<Time
     let limitOpen: Record<string, unknown> = { ...entry.open, url: `./${bodyFile}`, pageParam: {} };
     if (entry.frame) {
       const copy = await (await frameOf())!.evaluate(READ_STATIC);
-      const frames = appRun.frames.map((f, i) => ({
-        name: f.name,
-        url: f.name === entry.frame ? `./${bodyFile}` : `./${BENCH_PREFIX}emu-${slug(cases.find((c) => c.name === 'home_index')!.label)}.html`,
-        rect: f.rect,
-        onTab: entry.tab !== undefined && i > 0 ? entry.tab : undefined,
-      }));
+      // The window's other frames (the first tab, behind a tapped one) settled before the timing
+      // starts: static copies of the app's own.
+      const frames = [];
+      for (const [i, f] of appRun.frames.entries()) {
+        let url = `./${bodyFile}`;
+        if (f.name !== entry.frame) {
+          url = `./${BENCH_PREFIX}emu-${tag}-${f.name}.html`;
+          writeFileSync(resolve(dist, url), await (await frameOf(f.name))!.evaluate(READ_STATIC));
+        }
+        frames.push({ name: f.name, url, rect: f.rect, onTab: entry.tab !== undefined && i > 0 ? entry.tab : undefined });
+      }
       const windowFile = `${BENCH_PREFIX}emu-window-${tag}.html`;
       writeFileSync(resolve(dist, windowFile), windowLimit(copy, frames));
       limitOpen = { ...entry.open, url: `./${windowFile}`, pageParam: {} };
@@ -701,7 +723,8 @@ async function main(): Promise<void> {
   try {
     await server.inject({ method: 'POST', url: '/__standin/reset' });
     if (only.includes('start') || only.includes('emulator')) {
-      const cases = startCases(await seedLists(browser));
+      const picked = process.env.BENCH_CASES?.split(',').filter(Boolean);
+      const cases = startCases(await seedLists(browser)).filter((c) => !picked || picked.some((text) => c.label.includes(text)));
       if (only.includes('start')) {
         console.log(`\nPage started, desktop mode, CPU ${THROTTLE}× (goal ≤ ${GOALS.start}× its limit page; median ratio of ${PAIRS} alternated pairs, quartiles and range)`);
         for (const r of await desktopStart(browser, cases)) printTimed(r);

@@ -10,7 +10,9 @@ import { events } from '@/shell/events';
 import { init } from '@/shell/init';
 import StoreWindow from '../../index/header_frame/page.vue';
 import ResourceWindow from '../../resource_index/header_frame/page.vue';
-import { openFirstTab } from './first-tab';
+import { openFirstTab, takeOpenedTab, TAB_PAINT_LIMIT } from './first-tab';
+import { FRAME_PAINTED } from '@/shell/app/early-frame';
+import { delivered } from '../../../../../emulator/core/testing';
 import { PAGE_TIMING_LABEL } from '@/shell/app/navigation';
 import { urlOf, bodyText } from '@/api/testing/fetch-input';
 
@@ -80,6 +82,9 @@ async function openHome(edition: EditionName, param: Record<string, unknown> = {
 }
 
 const tabButtons = () => wrapper!.findAll('.main-tab-bar__tab');
+
+/** The bars of a main window's first paint, as the early script finds them. */
+const MAIN_FIRST_PAINT = '<div id="app" data-first-paint><div class="main-window__header"></div><div class="main-window__tabs"></div></div>';
 const frameNames = (win: WindowSurface) => win.frames.map((f) => f.name);
 const title = () => wrapper!.find('.main-header__title').text();
 
@@ -102,6 +107,8 @@ afterEach(() => {
   if (window.hostBridge) events.off('keyback');
   wrapper?.unmount();
   wrapper = undefined;
+  // A tab an early script opened and no app took over: the next page's document has none.
+  takeOpenedTab();
   vi.useRealTimers();
   vi.restoreAllMocks();
   asDesktopPage();
@@ -127,9 +134,15 @@ describe('the main windows', () => {
     const win = (await front(EDITIONS[edition].window))!;
     asPage(win);
     document.body.innerHTML = painted;
-    openFirstTab(window, edition);
+    const startApp = vi.fn();
+    openFirstTab(window, edition, startApp);
     expect(win.frames.map(frameOf)).toEqual(expected);
     expect(localStorage.getItem('crossParam')).toBe(crossParam);
+    // The window's app waits for the tab's paint.
+    expect(startApp).not.toHaveBeenCalled();
+    win.frame('home_index')!.bridge.sendEvent({ name: FRAME_PAINTED, extra: 'home_index' });
+    await delivered(model);
+    expect(startApp).toHaveBeenCalledTimes(1);
 
     document.body.innerHTML = '';
     const openFrame = vi.spyOn(win.bridge, 'openFrame');
@@ -140,6 +153,57 @@ describe('the main windows', () => {
     expect(openFrame).not.toHaveBeenCalled();
     expect(win.frames.map(frameOf)).toEqual(expected);
     expect(tabButtons()[0].classes()).toContain('main-tab-bar__tab--active');
+  });
+
+  describe("the window's app, started by its early script", () => {
+    /** The edition's window opened as sign-in does, showing its first paint (`painted`) before its app runs. */
+    async function paintedWindow(painted = MAIN_FIRST_PAINT): Promise<WindowSurface> {
+      asPage(model.launch());
+      app.openView(EDITIONS.store.path, { stopPointReturn: true, param: {} });
+      const win = (await front(EDITIONS.store.window))!;
+      asPage(win);
+      document.body.innerHTML = painted;
+      return win;
+    }
+
+    it('starts once, on its own tab\'s paint or after the wait limit, whichever comes first', async () => {
+      const win = await paintedWindow();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const startApp = vi.fn();
+      openFirstTab(window, 'store', startApp);
+      // Another window's frame of another name painting is not this tab.
+      model.sendEvent(FRAME_PAINTED, 'order_list');
+      await delivered(model);
+      vi.advanceTimersByTime(TAB_PAINT_LIMIT - 1);
+      expect(startApp).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(startApp).toHaveBeenCalledTimes(1);
+      // A paint reported late starts nothing more.
+      win.frame('home_index')!.bridge.sendEvent({ name: FRAME_PAINTED, extra: 'home_index' });
+      await delivered(model);
+      vi.advanceTimersByTime(TAB_PAINT_LIMIT);
+      expect(startApp).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['offline', () => model.setConnection('none'), MAIN_FIRST_PAINT],
+      ['a first paint without its bars', () => undefined, '<div id="app" data-first-paint></div>'],
+    ])('starts at once and opens nothing when %s, so the app opens the tab', async (_label, set, painted) => {
+      const win = await paintedWindow(painted);
+      set();
+      const startApp = vi.fn();
+      openFirstTab(window, 'store', startApp);
+      expect(startApp).toHaveBeenCalledTimes(1);
+      expect(win.frames).toEqual([]);
+    });
+
+    it('starts at once in a desktop browser', () => {
+      asDesktopPage();
+      document.body.innerHTML = MAIN_FIRST_PAINT;
+      const startApp = vi.fn();
+      openFirstTab(window, 'store', startApp);
+      expect(startApp).toHaveBeenCalledTimes(1);
+    });
   });
 
   it.each([
