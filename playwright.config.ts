@@ -24,8 +24,11 @@ refuseStrayImports();
 // date a test works out must be the day the page shows, also in the hours when UTC is a day behind.
 process.env.TZ = 'Asia/Shanghai';
 
-/** One browser and one server per worker; `E2E_WORKERS` overrides. */
-const workers = Number(process.env.E2E_WORKERS) || Math.min(8, availableParallelism());
+/**
+ * One browser and one server per worker; `E2E_WORKERS` overrides. A worker keeps under a core busy
+ * (its tests mostly wait for pages and the stand-in), so up to 12 fit where there are the cores.
+ */
+const workers = Number(process.env.E2E_WORKERS) || Math.min(12, availableParallelism());
 
 export default defineConfig({
   testDir: 'e2e',

@@ -10,7 +10,7 @@ import { leanPreloadHelper } from './build/preload-helper';
 import { contentPolicyPlugin } from './build/csp';
 import { syntaxTargetPlugin, WEB_VIEW_TARGET } from './build/syntax-target';
 import { shippedDocuments } from './src/views/frames/documents/shipped';
-import { operatorOf } from './src/shell/operator';
+import { operatorOf } from './src/shell/operator-settings';
 
 const repo = fileURLToPath(new URL('.', import.meta.url));
 const src = resolve(repo, 'src');
@@ -77,7 +77,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 name: 'start',
-                test: /[\\/]node_modules[\\/]|[\\/]src[\\/]shell[\\/](?:mount|http|badge|env|settings)\.ts$|[\\/]src[\\/]api[\\/](?:operation|idempotency-key|auth-common|status|early)\.ts$|plugin-vue:export-helper/,
+                test: /[\\/]node_modules[\\/]|[\\/]src[\\/]shell[\\/](?:mount|http|badge|env|build-settings)\.ts$|[\\/]src[\\/]api[\\/](?:operation|idempotency-key|auth-common|status|early)\.ts$|plugin-vue:export-helper/,
                 priority: 20,
               },
               { name: (id: string) => configChunkName(id), debugName: 'page-config', priority: 15 },

@@ -3,7 +3,7 @@
  * the app, no import that runs up a layer: the shell's modules in the layers its README gives, then
  * `src/api`, `src/components` and `src/views`. The emulator and the stand-in stand apart: no app
  * module imports them, the stand-in imports nothing of the app, and the emulator only the shell's
- * lowest layer (the container description `host` it implements, and the build `settings`).
+ * lowest layer (the container description `host` it implements, and the `build-settings`).
  */
 import { describe, expect, it } from 'vitest';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';

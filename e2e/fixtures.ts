@@ -4,7 +4,7 @@
  *
  *     import { expect, test, type Page } from './fixtures';
  *
- * Files run on several workers at once (`E2E_WORKERS`, else up to 8). Every worker serves the
+ * Files run on several workers at once (`E2E_WORKERS`, else up to 12). Every worker serves the
  * built pages, the emulator and a stand-in of its own from its own process (the server of
  * scripts/serve.ts) on port `E2E_PORT` + the worker's index, and `baseURL` points there: the
  * `page.goto('/…')`, `page.request` and stand-in controls of a test reach its worker's stand-in

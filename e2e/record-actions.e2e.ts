@@ -23,19 +23,8 @@ const NETWORK = '网络出小差了';
 const SESSION = 'sessionKey异常，请重新登录';
 const EARLIER_DONE = '上一次提交已成功，未再次提交';
 const EARLIER_PENDING = '上一次提交仍在确认中，请稍后再点一次查看结果';
-/**
- * How long the stand-in holds a request that arrives after the page's read-backs ended, in real
- * time: the test hurries the pages' clock through their read-backs (about ten seconds on it) well
- * within this.
- */
-const LATE = 6000;
 /** The page's time-out of a request. */
 const TIME_OUT = 2000;
-/**
- * How long the stand-in holds a request before acting, in real time. The test moves the pages'
- * clock past their time-out as soon as the request is held, so the page has given up well before.
- */
-const HOLD = 1500;
 /** The page's read-backs after an uncertain outcome take about ten seconds on its own clock. */
 const READ_BACK_SPAN = 10_000;
 /** The page's checks of an account (two sign-ins over about ten seconds), with room to spare. */
@@ -756,13 +745,22 @@ async function requestsTo(page: Page, path: string): Promise<{ outcome: string; 
 }
 
 const outcomes = async (page: Page, path: string) => (await requestsTo(page, path)).map((r) => r.outcome);
+/**
+ * The stand-in holds the next request to the path before acting (`release` lets it go), so it
+ * arrives exactly when the test says: after the page gave up, after its read-backs ended.
+ */
+const holdNext = (page: Page, path: string) => control(page, '/fault', { path, kind: 'hold', count: 1 });
+/** The request held on the path reaches the service now; it was the one held there. */
+async function release(page: Page, path: string): Promise<void> {
+  expect(await control(page, '/release', { path })).toEqual({ released: 1 });
+}
 const handled = async (page: Page, path: string) => (await outcomes(page, path)).filter((o) => o === 'handled').length;
 /** The distinct `Idempotency-Key`s the path received. */
 const keyCount = async (page: Page, path: string) => new Set((await requestsTo(page, path)).map((r) => r.key ?? '')).size;
 
 const FAULTS_AFTER_ACTING = [
   ['its reply is lost after the service acted', { kind: 'lose-reply', count: 1 }],
-  ['the service acts only after the page timed out', { kind: 'delay', ms: HOLD, count: 1 }],
+  ['the service acts only after the page timed out', { kind: 'hold', count: 1 }],
 ] as const;
 
 for (const row of ROWS) {
@@ -780,7 +778,7 @@ for (const row of ROWS) {
         const form = await row.open(page);
         await control(page, '/fault', { path: row.path, ...fault });
         await form.locator(row.submit).click();
-        if (fault.kind === 'delay') {
+        if (fault.kind === 'hold') {
           // Once the service holds the request, the page's time-out passes: the page gives up
           // while the service has not acted yet.
           await expect.poll(() => outcomes(page, row.path)).toContain('not-handled');
@@ -788,8 +786,10 @@ for (const row of ROWS) {
           if (row.proofByResubmit) await expect.poll(() => toasts(page)).toContain(UNCONFIRMED);
           else await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text)).toBe(CHECKING);
           expect(await handled(page, row.path)).toBe(0);
-          // The page's checks go on over about ten seconds; the service acts during the first ones.
-          if (!row.proofByResubmit) await expect.poll(() => handled(page, row.path), { timeout: 2 * HOLD }).toBe(1);
+          // The service acts now that the page gave up: during its checks, which go on over about
+          // ten seconds, or before the second tap where no read path shows it.
+          await release(page, row.path);
+          await expect.poll(() => handled(page, row.path)).toBe(1);
         }
         if (row.proofByResubmit) {
           // No read path shows it: the page cannot tell, keeps the form, and a second tap reuses the key.
@@ -855,15 +855,17 @@ for (const row of ROWS) {
 
     test(`(d) the send arrives after the read-backs ended: not confirmed, then${row.change ? ' with a changed field' : ''} the user learns it went through; acted once`, async ({ page }) => {
       const form = await row.open(page);
-      await control(page, '/fault', { path: row.path, kind: 'delay', ms: LATE, count: 1 });
+      await holdNext(page, row.path);
       await form.locator(row.submit).click();
       await expect.poll(() => outcomes(page, row.path)).toContain('not-handled');
       await page.clock.runFor(TIME_OUT);
       await hurrying(page, expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(UNCONFIRMED));
       expect(await toasts(page)).not.toContain(NOT_RECEIVED);
       await row.kept(form);
-      // The held request reaches the service only now.
-      await expect.poll(() => handled(page, row.path), { timeout: 2 * LATE }).toBe(1);
+      // The read-backs have ended: the held request reaches the service only now.
+      expect(await handled(page, row.path)).toBe(0);
+      await release(page, row.path);
+      await expect.poll(() => handled(page, row.path)).toBe(1);
       if (row.change) await row.change(form);
       await (row.resubmit ? row.resubmit(form) : form.locator(row.submit).click());
       await hurrying(page, expect(() => row.succeeded(page)).toPass({ timeout: 15_000 }));
@@ -903,7 +905,7 @@ for (const row of ROWS) {
     if (row.reopen) {
       test('(e) back while confirming, then the form opened again and the same fields submitted: done once, the user told so', async ({ page }) => {
         let form = await row.open(page);
-        await control(page, '/fault', { path: row.path, kind: 'delay', ms: LATE, count: 1 });
+        await holdNext(page, row.path);
         await form.locator(row.submit).click();
         await expect.poll(() => outcomes(page, row.path)).toContain('not-handled');
         await page.clock.runFor(TIME_OUT);
@@ -913,13 +915,16 @@ for (const row of ROWS) {
         if (row.reopenUploads) {
           // Pictures picked again are new uploads, so the fields differ: they wait for the earlier try.
           await expect.poll(() => toasts(page)).toContain(EARLIER_PENDING);
-          await expect.poll(() => handled(page, row.path), { timeout: 2 * LATE }).toBe(1);
+          expect(await handled(page, row.path)).toBe(0);
+          await release(page, row.path);
+          await expect.poll(() => handled(page, row.path)).toBe(1);
           await form.locator(row.submit).click();
           await expect.poll(() => toasts(page)).toContain(EARLIER_DONE);
         }
         await hurrying(page, expect(() => row.succeeded(page)).toPass({ timeout: 15_000 }));
-        // The held first try arrives as a repeat of the second, under the same key.
-        await expect.poll(() => outcomes(page, row.path), { timeout: 2 * LATE }).not.toContain('not-handled');
+        // The held first try arrives after the second went through, as a repeat of it under the same key.
+        if (!row.reopenUploads) await release(page, row.path);
+        await expect.poll(() => outcomes(page, row.path)).not.toContain('not-handled');
         expect(await handled(page, row.path)).toBe(1);
         expect(await keyCount(page, row.path)).toBe(1);
         expect(await row.effect(page)).toBe(1);

@@ -54,7 +54,7 @@ test('store: withdraws from the wallet, sees the receipt and the booking in the 
   expect(withdrawals).toEqual([expect.objectContaining({ withdraw: 8850, withdrawType: 1, contactName: '陈国栋' })]);
   expect(userSurplus).toBe(519_950);
   const receipt = body(page, 'mine_cash_out_feedback');
-  await expect(receipt.locator('.receipt__text')).toHaveText('您的提现申请已收到，提现金额将会在3天内到账 可在明细里查看提现记录');
+  await expect(receipt.locator('.outcome__text')).toHaveText('您的提现申请已收到，提现金额将会在3天内到账 可在明细里查看提现记录');
   await settled(page);
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('wallet-store-receipt.png') });
 
@@ -217,7 +217,7 @@ test.describe('return car', () => {
     });
     await expect.poll(() => names(page)).toEqual(['root', DETAILS, 'order_return_car_feedback']);
     const feedback = body(page, 'order_return_car_feedback');
-    await expect(feedback.locator('.return-feedback__text')).toHaveText('暂无退车情况！');
+    await expect(feedback.locator('.outcome__text')).toHaveText('暂无退车情况！');
     await readOnce();
     await expect(feedback.locator('.return-feedback__button')).toHaveText(['返回首页']);
   });
@@ -233,7 +233,7 @@ test.describe('return car', () => {
     await expect(feedback.getByText('暂无退车情况！')).toHaveCount(0);
     await page.getByTestId('screen').screenshot({ path: test.info().outputPath('return-car-feedback-failed.png') });
     await feedback.getByRole('button', { name: '重新加载' }).click();
-    await expect(feedback.locator('.return-feedback__text')).toHaveText('暂无退车情况！');
+    await expect(feedback.locator('.outcome__text')).toHaveText('暂无退车情况！');
   });
 
   test('a refused application keeps the page and its reason', async ({ page }) => {

@@ -49,9 +49,13 @@ function readJson(path) {
 }
 
 let failedSteps = 0;
+/** The app and the emulator build side by side: they share no input or output, and each mostly waits. */
 async function build() {
-  if ((await run('npx', ['vite', 'build', '--logLevel', 'warn'], { KORVEL_FIXTURE_PAGES: '1' }, 'build', { held: true })) !== 0) failedSteps++;
-  if (existsSync('emulator/vite.config.ts') && (await run('npx', ['vite', 'build', '--config', 'emulator/vite.config.ts', '--logLevel', 'warn'], {}, 'emulator build', { held: true })) !== 0) failedSteps++;
+  const statuses = await Promise.all([
+    run('npx', ['vite', 'build', '--logLevel', 'warn'], { KORVEL_FIXTURE_PAGES: '1' }, 'build', { held: true }),
+    existsSync('emulator/vite.config.ts') ? run('npx', ['vite', 'build', '--config', 'emulator/vite.config.ts', '--logLevel', 'warn'], {}, 'emulator build', { held: true }) : 0,
+  ]);
+  failedSteps += statuses.filter((status) => status !== 0).length;
 }
 
 async function buildThenEndToEnd() {

@@ -6,7 +6,7 @@ declare module '*.vue' {
   export default component;
 }
 
-/** The build settings the app reads (see .env and `src/shell/settings.ts`). */
+/** The build settings the app reads (see .env and `src/shell/build-settings.ts`). */
 interface ImportMetaEnv {
   readonly KORVEL_STORE_APP_ID?: string;
   readonly KORVEL_RESOURCE_APP_ID?: string;

@@ -7,6 +7,9 @@
  * Faults, for the next `count` requests that reach the path (each such request uses up one, so
  * counts are exact):
  * - `delay` {ms}: held before the service acts.
+ * - `hold`: held before the service acts until `POST /__standin/release {path}` lets it go (the
+ *   reply says how many it released), so a test lets a request arrive right after the event it
+ *   waits for instead of after a guessed time. A reset drops the requests still held: they never act.
  * - `slow` {ms}: the service acts at once and the reply is held; with `ms` past the client's
  *   time-out, the client gives up on work that was done.
  * - `drop`: the connection closes before the service acts. A browser sends a POST again by itself
@@ -76,6 +79,7 @@ export function registerControls(server: FastifyInstance, service: Standin, faul
     });
 
   control('/reset', () => {
+    faults.drop();
     service.reset();
     faults.clear();
     return { now: service.now() };
@@ -108,13 +112,19 @@ export function registerControls(server: FastifyInstance, service: Standin, faul
     return step(service, params);
   });
 
-  /** {path, kind: delay|slow|drop|lose-reply|code|session|malformed, count?, ms?, code?, message?}. */
+  /** {path, kind: delay|hold|slow|drop|lose-reply|code|session|malformed, count?, ms?, code?, message?}. */
   control('/fault', (params) => {
     const { path, fault, count } = parseFault(params);
     faults.add(path, fault, count);
     return { path, fault, count };
   });
   control('/faults/clear', () => faults.clear());
+  /** {path}: the requests a `hold` fault holds there act now, in the order they came. */
+  control('/release', (params) => {
+    const path = servicePath(text(params, 'path').trim());
+    if (!path.startsWith('/')) throw new Refusal(400, 'path must start with "/"');
+    return { released: faults.release(path) };
+  });
 
   /** The latest requests that reached service paths, oldest first; `?path=` keeps one path's. */
   server.get('/__standin/requests', (request) => {

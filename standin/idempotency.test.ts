@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { KEY_REUSED } from './core/reply';
-import { useStandin } from './testing';
+import { startStandin, useStandin } from './testing';
 
 const standin = useStandin();
 
@@ -136,16 +136,86 @@ describe('a reply lost after the service acted', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(390);
   });
 
-  it('delay: a resend during the hold acts, and the held request is answered with its kept reply', async () => {
+  it.each([
+    ['delay', { kind: 'delay', ms: 300 }],
+    ['hold', { kind: 'hold' }],
+  ])('%s: a resend during the hold acts, and the held request is answered with its kept reply', async (kind, fault) => {
     const token = await standin.signIn(STORE);
     const before = await balance();
-    await standin.control('/fault', { path: WITHDRAW, kind: 'delay', ms: 300 });
+    await standin.control('/fault', { path: WITHDRAW, ...fault });
     const held = withdraw(token, 100, 'k1');
     // The resend goes once the held request has reached the service.
     await vi.waitFor(async () => expect(await standin.requests(WITHDRAW)).toHaveLength(1), { timeout: 15_000 });
     const resent = await withdraw(token, 100, 'k1');
+    if (kind === 'hold') expect(await standin.control('/release', { path: WITHDRAW })).toEqual({ released: 1 });
     expect(await held).toEqual(resent);
     expect(before - (await balance())).toBe(100);
+    expect((await standin.requests(WITHDRAW)).map((r) => [r.fault, r.outcome])).toEqual([
+      [kind, 'repeat'],
+      [undefined, 'handled'],
+    ]);
+  });
+});
+
+describe('a request held until the test releases it', () => {
+  /** A withdrawal held by the stand-in, once it has reached it. */
+  async function heldWithdrawal(token: string) {
+    await standin.control('/fault', { path: WITHDRAW, kind: 'hold' });
+    let answered = false;
+    const pending = withdraw(token, 100, 'k1').finally(() => (answered = true));
+    await vi.waitFor(async () => expect(await standin.requests(WITHDRAW)).toMatchObject([{ fault: 'hold', outcome: 'not-handled' }]), { timeout: 15_000 });
+    return { pending, answered: () => answered };
+  }
+
+  it('is not acted on while held, however long, and acts once when released', async () => {
+    const token = await standin.signIn(STORE);
+    const before = await balance();
+    const held = await heldWithdrawal(token);
+    // The service clock moving on lets no held request go: only the release does.
+    await standin.control('/clock', { advance: 3_600_000 });
+    expect(await balance()).toBe(before);
+    expect(held.answered()).toBe(false);
+    expect(await standin.control('/release', { path: WITHDRAW })).toEqual({ released: 1 });
+    expect((await held.pending).code).toBe(200);
+    expect(before - (await balance())).toBe(100);
+    expect((await standin.requests(WITHDRAW)).map((r) => r.outcome)).toEqual(['handled']);
+    // Released once: nothing is left to let go, and the next request is not held.
+    expect(await standin.control('/release', { path: WITHDRAW })).toEqual({ released: 0 });
+    expect((await withdraw(token, 100)).code).toBe(200);
+  });
+
+  it('a release of another path lets nothing go', async () => {
+    const token = await standin.signIn(STORE);
+    const held = await heldWithdrawal(token);
+    expect(await standin.control('/release', { path: '/user/login.do' })).toEqual({ released: 0 });
+    expect(held.answered()).toBe(false);
+    expect(await standin.control('/release', { path: `/v1${WITHDRAW}` })).toEqual({ released: 1 });
+    expect((await held.pending).code).toBe(200);
+  });
+
+  it('a reset drops a held request: it is never acted on, on the seed it returned to', async () => {
+    const token = await standin.signIn(STORE);
+    const before = await balance();
+    const held = await heldWithdrawal(token);
+    await standin.control('/reset');
+    await expect(held.pending).rejects.toThrow();
+    expect(await standin.control('/release', { path: WITHDRAW })).toEqual({ released: 0 });
+    expect(await balance()).toBe(before);
+    expect(await standin.requests(WITHDRAW)).toEqual([]);
+  });
+
+  it('closing the server drops a held request instead of waiting for it', async () => {
+    const own = await startStandin();
+    const token = await own.signIn(STORE);
+    await own.control('/fault', { path: WITHDRAW, kind: 'hold' });
+    const pending = own.call(WITHDRAW, { withdraw: '100', ...BANK }, token);
+    await vi.waitFor(async () => expect(await own.requests(WITHDRAW)).toHaveLength(1), { timeout: 15_000 });
+    await own.close();
+    await expect(pending).rejects.toThrow();
+  });
+
+  it.each([[{}], [{ path: 'store/surplus/applicationWithdrawal.do' }]])('refuses the release %j', async (params) => {
+    await expect(standin.control('/release', params)).rejects.toThrow();
   });
 });
 

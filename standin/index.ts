@@ -116,6 +116,11 @@ async function serve(service: Standin, faults: Faults, path: string, request: Fa
     case 'delay':
       await sleep(fault.ms);
       break;
+    case 'hold':
+      if (await faults.hold(path)) break;
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
     case 'drop':
       reply.hijack();
       request.raw.socket.destroy();
@@ -241,6 +246,11 @@ export async function standinPlugin(server: FastifyInstance, options: StandinOpt
     return reply.type(file.contentType).header('x-content-type-options', 'nosniff').header('cache-control', 'no-store').send(file.body);
   });
 
+  // A request still held when the server closes would keep its connection, and the close, waiting.
+  server.addHook('preClose', (done) => {
+    faults.drop();
+    done();
+  });
   registerControls(server, service, faults, parseFault);
 }
 

@@ -1,6 +1,6 @@
 /** Helpers for unit tests that run app code against the container model. */
 import { ContainerModel, type ModelOptions, type Surface } from './model';
-import { settings } from '../../src/shell/settings';
+import { settings } from '../../src/shell/build-settings';
 
 export const STORE_APP_ID = settings.storeAppId;
 export const RESOURCE_APP_ID = settings.resourceAppId;

@@ -7,7 +7,7 @@ import './host.css';
 import { ContainerModel, type FrameSurface, type PendingDialog, type Surface, type WindowSurface } from '../core/model';
 import { plainText } from '../core/data';
 import { ModuleState, PAY_RESULTS, receivePush, registerModules, type PopupRequest } from '../core/modules';
-import { settings } from '../../src/shell/settings';
+import { settings } from '../../src/shell/build-settings';
 import type {
   HostActionSheetOptions,
   HostAnimation,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { transPriceAbs } from '@/shell/values';
+import { transPriceAbs } from '@/shell/money';
 import { amountToCents, directionOf, isAmountText, MAX_AMOUNT_CENTS } from './amount';
 import { filters } from '@/shell/filters';
 

@@ -2,7 +2,7 @@
  * Typed quote amounts: the supplier types yuan with at most two decimals and a direction, the
  * service keeps signed integer cents ("下" below the guide price is negative).
  */
-import { accMul } from '@/shell/values';
+import { accMul } from '@/shell/money';
 import { toAmount } from './to-amount';
 
 export type PriceDirection = '上' | '下';

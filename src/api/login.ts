@@ -3,7 +3,7 @@
  * are one table; they differ only in the listener set on the push module for pushes received while
  * the app runs.
  */
-import { text } from '@/shell/plain';
+import { text } from '@/shell/plain-data';
 import { app } from '@/shell/app';
 import { http, NETWORK_TOAST, type ReplyEnvelope } from '@/shell/http';
 import { storage } from '@/shell/storage';

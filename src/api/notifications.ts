@@ -3,7 +3,7 @@
  * supplier's is the same operation on its own path.
  */
 import { messageCenter, notificationListAt, type ListCall } from '@/shell/message-center';
-import { isPlainObject } from '@/shell/plain';
+import { isPlainObject } from '@/shell/plain-data';
 
 /** One notification as the service sends it. */
 export interface NotificationItem {

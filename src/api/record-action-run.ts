@@ -3,7 +3,7 @@ import { app } from '@/shell/app';
 import { config } from '@/shell/config';
 import { holdProgress, MALFORMED_REPLY_CODE, NETWORK_TOAST, onSessionExpiry } from '@/shell/http';
 import { isSecretName } from '@/shell/mask';
-import { text } from '@/shell/plain';
+import { text } from '@/shell/plain-data';
 import { storage } from '@/shell/storage';
 import { pendingActionKey, StorageKey } from '@/shell/storage-keys';
 import { messageOf, toastFailure } from './auth-common';

@@ -4,7 +4,7 @@
  * indicator (the details list on its first page only); the reads are tried up to three times, a
  * withdrawal and a deposit return once.
  */
-import { isPlainObject } from '@/shell/plain';
+import { isPlainObject } from '@/shell/plain-data';
 import { emptyList, emptyRecord, operation } from './operation';
 import { amountToCents } from './amount';
 

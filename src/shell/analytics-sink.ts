@@ -7,7 +7,7 @@ import { host } from './host';
 import { inDesktop } from './runtime';
 import { storage } from './storage';
 import { StorageKey } from './storage-keys';
-import { isTestEnvironment } from './values';
+import { isTestEnvironment } from './env';
 import { logLine } from './mask';
 
 import { ANALYTICS_MODULE, type AnalyticsEvent, type AnalyticsModule } from './analytics';

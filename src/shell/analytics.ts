@@ -4,7 +4,7 @@
  * once the page is idle after its first paint; calls made before it arrived are made as it
  * arrives, in order.
  */
-import { later } from './later';
+import { deferredModule } from './deferred-module';
 import type { AnalyticsSink } from './analytics-sink';
 
 export const ANALYTICS_MODULE = 'talkingData';
@@ -22,7 +22,7 @@ export interface AnalyticsModule {
   getDeviceId?(callback: (ret: { deviceId?: string } | undefined, err?: { msg?: string }) => void): void;
 }
 
-export const analyticsLater = later<AnalyticsSink>(
+export const analyticsLater = deferredModule<AnalyticsSink>(
   'analytics',
   () => import('./analytics-sink').then((loaded) => loaded.analyticsSink),
   (error) => console.error(error),

@@ -3,7 +3,7 @@
  * cache. Below the service client, which clears the badge when a session expires.
  */
 import { events } from './events';
-import { isPlainObject } from './plain';
+import { isPlainObject } from './plain-data';
 import { inDesktop } from './runtime';
 import { host } from './host';
 

@@ -1,5 +1,5 @@
 /** Service requests through the browser's own HTTP client, for pages opened in a desktop browser. */
-import { text } from './plain';
+import { text } from './plain-data';
 import { FORM_CONTENT_TYPE, type Outcome, type Request } from './http';
 
 function formEncode(fields: Record<string, unknown>): string {

@@ -1,4 +1,9 @@
-/** App defaults read by the page model, storage, events, the loading indicator and pull-to-refresh. */
+/**
+ * The app's runtime defaults, the same in every build: time-outs, window animations, the storage
+ * file, the loading indicator and pull-to-refresh, read by the page model, storage, events and the
+ * record actions. The build's own settings are in `build-settings`; a page's configuration (its
+ * header and window) is made with `page-config`.
+ */
 export const config = {
   set: {
     version: '',

@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from './build-settings';
 
 export type EditionKey = 'store' | 'resource';
 

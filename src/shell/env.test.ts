@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isTestEnvironment } from './env';
+import { storage } from './storage';
 
 const BASES = { dev: 'http://10.0.0.5:8080', test: 'https://test.api.example.com', pub: 'https://api.example.com' };
 
@@ -49,5 +51,22 @@ describe('env.get', () => {
     first.domain = 'http://evil.example.com';
     expect(env.get().domain).toBe(BASES.pub);
     expect(Object.isFrozen(env.environments.pub)).toBe(true);
+  });
+});
+
+describe('isTestEnvironment', () => {
+  it.each([
+    ['dev', true],
+    ['test', true],
+    ['sit', true],
+    ['pub', false],
+    ['', false],
+  ])('envir %j gives %j', (envir, result) => {
+    storage.setLocalStorage('envir', envir);
+    expect(isTestEnvironment()).toBe(result);
+  });
+
+  it('is false with nothing stored', () => {
+    expect(isTestEnvironment()).toBe(false);
   });
 });

@@ -1,6 +1,9 @@
-/** The service's base address for the environment chosen on the device. */
-import { text } from './plain';
-import { settings } from './settings';
+/**
+ * The environment chosen on the device (dev, test or the release one, pub): the service's base
+ * address for it, and whether it is a test environment.
+ */
+import { text } from './plain-data';
+import { settings } from './build-settings';
 import { storage } from './storage';
 import { StorageKey } from './storage-keys';
 
@@ -34,3 +37,11 @@ function get(): Environment {
 }
 
 export const env = { get, name, environments: ENVIRONMENTS };
+
+const TEST_ENVIRONMENTS = ['dev', 'test', 'sit'];
+
+/** True when the local layer's `envir` names a test environment ("sit" included). */
+export function isTestEnvironment(): boolean {
+  const envir = storage.getLocalStorage(StorageKey.envir);
+  return typeof envir === 'string' && TEST_ENVIRONMENTS.includes(envir);
+}

@@ -5,9 +5,10 @@
  * script building a display text calls, so an amount reads the same wherever it is shown.
  * Amounts are integer cents; a date filter reads fewer than 13 digits as seconds where noted.
  */
-import { accMul, toDate, transDateFun, transPrice, transPriceAbs } from './values';
+import { accMul, transPrice, transPriceAbs } from './money';
+import { toDate, transDateFun } from './dates';
 import { formatDate as format } from './format';
-import { isBlank, text } from './plain';
+import { isBlank, text } from './plain-data';
 
 /** A number from a number or a numeric text; NaN for everything else (empty text, null, absent). */
 function toNumber(value: unknown): number {

@@ -4,7 +4,7 @@
  * interface record before and after every try, retries at once when the transport failed, and
  * sorts the reply by its code into success, session expiry and failure.
  */
-import { isPlainObject, text } from './plain';
+import { isPlainObject, text } from './plain-data';
 import { host } from './host';
 import { inDesktop } from './runtime';
 import { storage } from './storage';

@@ -12,7 +12,7 @@ import { host } from './host';
 import { logger } from './logger';
 import { analytics } from './analytics';
 import { hasPermission } from './permission';
-import { isPlainObject } from './plain';
+import { isPlainObject } from './plain-data';
 import { inDesktop } from './runtime';
 import { storage } from './storage';
 import { StorageKey } from './storage-keys';

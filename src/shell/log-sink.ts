@@ -5,9 +5,9 @@
  */
 import { LogTracker } from './log-tracker';
 import { maskSecrets, maskText, maskedJson } from './mask';
-import { settings } from './settings';
+import { settings } from './build-settings';
 import { host } from './host';
-import { text } from './plain';
+import { text } from './plain-data';
 import {
   NO_REPLY_BODY,
   RES_LIMIT,

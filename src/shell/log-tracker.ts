@@ -5,7 +5,7 @@
  * right after; a slow log service therefore slows the page.
  */
 
-import { text } from './plain';
+import { text } from './plain-data';
 
 export const LOG_PROJECT = 'korvel-app-log';
 export const LOG_STORE = 'app-log';

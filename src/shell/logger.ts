@@ -10,10 +10,10 @@ import { host } from './host';
 import { inDesktop } from './runtime';
 import { storage } from './storage';
 import { StorageKey } from './storage-keys';
-import { isTestEnvironment } from './values';
+import { isTestEnvironment } from './env';
 import { formatDate } from './format';
 import type { LogTracker } from './log-tracker';
-import { isBlank, isPlainObject, text } from './plain';
+import { isBlank, isPlainObject, text } from './plain-data';
 
 export type LogRecord = Record<string, unknown>;
 

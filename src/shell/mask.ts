@@ -9,7 +9,7 @@
  * form, query, cookie or console text (pairs joined by "&", ";", "," or blanks).
  */
 
-import { text } from './plain';
+import { text } from './plain-data';
 
 export const MASK = '******';
 

@@ -4,12 +4,12 @@
  * before they arrive print as they arrive, in the order written; a failed load prints none of the
  * lines waiting (unmasked, they might show a secret) and says how many it lost.
  */
-import { later } from './later';
+import { deferredModule } from './deferred-module';
 import type * as Mask from './mask';
 
 export type MaskRules = typeof Mask;
 
-export const maskLater = later<MaskRules>(
+export const maskLater = deferredModule<MaskRules>(
   'mask',
   () => import('./mask'),
   (error) => console.error(error.message),

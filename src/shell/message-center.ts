@@ -4,7 +4,7 @@
  */
 import { app } from './app';
 import { http, NETWORK_TOAST, type ReplyEnvelope } from './http';
-import { isPlainObject, text } from './plain';
+import { isPlainObject, text } from './plain-data';
 import { countOf, countsOf, setAppIconBadge, type MessageCounts, type MessageNoteCache } from './badge';
 import { storage } from './storage';
 import { StorageKey, messageNoteKey } from './storage-keys';

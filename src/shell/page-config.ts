@@ -1,3 +1,4 @@
+/** A page's configuration: the header its window shows, its analytics name and default param, in the house style. */
 import backIcon from '@/assets/icons/back.svg';
 import type { Rec } from './host';
 

@@ -5,7 +5,7 @@
  *
  * Every page runs its own copy of this module; all copies share the layers and hold no state.
  */
-import { text as plainText } from './plain';
+import { text as plainText } from './plain-data';
 import { api } from './runtime';
 import { host, type HostBridge, type Rec } from './host';
 import { localStoreSpaceLeft, type DesktopApi } from './desktop-api';

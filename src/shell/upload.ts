@@ -2,7 +2,7 @@
  * The picture upload of `http`, which loads it on first use. Only a reply with code 200 or 0 and a
  * stored path in `data` is a success; the `Token` header tells the service who sends it.
  */
-import { text } from './plain';
+import { text } from './plain-data';
 import { host } from './host';
 import { inDesktop } from './runtime';
 import { storage } from './storage';

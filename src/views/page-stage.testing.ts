@@ -15,12 +15,17 @@ export function track<W extends VueWrapper>(wrapper: W): W {
   return wrapper;
 }
 
+/** Mounts a page as the app does (in the document, with the app's plugin), unmounted after the test. */
+export function mountApp(page: Component) {
+  return track(mount(page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } }));
+}
+
 /**
  * Mounts a page as the app does (in the document, with the app's plugin); with `ready`, waits until
  * that check of the page's first state passes.
  */
 export async function mountPage(page: Component, ready?: () => unknown): Promise<VueWrapper> {
-  const wrapper = track(mount(page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } }));
+  const wrapper = mountApp(page);
   if (ready) await until(ready);
   else await turn();
   return wrapper;

@@ -8,6 +8,8 @@ import { badInput } from './reply';
 export type Fault =
   /** Held for `ms` before the service acts on it. */
   | { kind: 'delay'; ms: number }
+  /** Held before the service acts on it until a test releases it (`Faults.release`); a reset drops it unacted. */
+  | { kind: 'hold' }
   /** Acted on at once; the reply is held for `ms`, so a client's time-out can fall after the work. */
   | { kind: 'slow'; ms: number }
   /** The connection closes before the service acts; a browser may send the request again by itself. */
@@ -41,6 +43,7 @@ export function parseFault(params: Fields): { path: string; fault: Fault; count:
       fault = { kind, ms };
       break;
     }
+    case 'hold':
     case 'drop':
     case 'lose-reply':
     case 'malformed':
@@ -54,13 +57,15 @@ export function parseFault(params: Fields): { path: string; fault: Fault; count:
       if (fault.code !== 10005 && fault.code !== 10006) badInput('a session fault has code 10005 or 10006');
       break;
     default:
-      return badInput('kind must be delay, slow, drop, lose-reply, code, session or malformed');
+      return badInput('kind must be delay, hold, slow, drop, lose-reply, code, session or malformed');
   }
   return { path, fault, count };
 }
 
 export class Faults {
   private queues = new Map<string, Queued[]>();
+  /** The requests a `hold` fault holds, per path: each one's go-ahead, true to act, false to drop it. */
+  private held = new Map<string, ((act: boolean) => void)[]>();
 
   add(path: string, fault: Fault, count: number): void {
     const queue = this.queues.get(path) ?? [];
@@ -79,5 +84,29 @@ export class Faults {
 
   clear(): void {
     this.queues.clear();
+  }
+
+  /** Holds a request of the path until `release` lets it act (true) or `drop` ends it (false). */
+  hold(path: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      const waiting = this.held.get(path) ?? [];
+      waiting.push(resolve);
+      this.held.set(path, waiting);
+    });
+  }
+
+  /** Lets every request held on the path act, in the order they came; hands back how many. */
+  release(path: string): number {
+    const waiting = this.held.get(path) ?? [];
+    this.held.delete(path);
+    for (const go of waiting) go(true);
+    return waiting.length;
+  }
+
+  /** Ends every held request unacted: what was held for a test must not act on the seed a reset returns to. */
+  drop(): void {
+    const waiting = [...this.held.values()].flat();
+    this.held.clear();
+    for (const go of waiting) go(false);
   }
 }

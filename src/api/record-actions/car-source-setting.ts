@@ -5,7 +5,7 @@
  * |---|---|---|
  * | car-source settings | /resource/user/updateResourceList.do | the saved settings equal the sent list |
  */
-import { text } from '@/shell/plain';
+import { text } from '@/shell/plain-data';
 import { SETTING_FIELDS, updateResourceList } from '../car-source-setting';
 import { emptyList, type Fields } from '../operation';
 import type { RecordActionSpec } from '../record-action';

@@ -1,5 +1,5 @@
 /** What the record actions of every area share: quiet read paths for read-backs and keyed sends. */
-import { text } from '@/shell/plain';
+import { text } from '@/shell/plain-data';
 import { operation, type Fields } from '../operation';
 import type { ReadBackAnswer, RecordActionSpec } from '../record-action';
 import { isRefusal } from '../record-action-run';

@@ -9,7 +9,7 @@
 import { emptyList, emptyRecord, type Fields } from '../operation';
 import type { RecordActionSpec } from '../record-action';
 import { SEARCH_FORM_FIELDS, type SearchDetail, type searchOutputVO } from '../search-records';
-import { text } from '@/shell/plain';
+import { text } from '@/shell/plain-data';
 import { addSearch, storeSearchApi } from '../store-search';
 import { byField, found, keyed, notFound, quoteAt, reader } from './read-back';
 

@@ -13,7 +13,7 @@ import type { RecordActionSpec } from '../record-action';
 import type { ResourceAuthInfo } from '../resource-user';
 import { STORE_AUTH_FIELDS, storeAuthWrite, type StoreAuthInfo } from '../store-auth';
 import { toStatus } from '../status';
-import { text } from '@/shell/plain';
+import { text } from '@/shell/plain-data';
 import { found, keyed, notFound, reader } from './read-back';
 
 const storeAuthRecord = reader<StoreAuthInfo>('/store/user/queryAuth.do', emptyRecord);

@@ -50,11 +50,19 @@ export class FakeService {
   }
 }
 
-/** A launched container showing one window (with `pageParam` when given), with the app code running as that window's page. */
-export function startContainer(windowName = 'common_confirm', pageParam?: Record<string, unknown>): { model: ContainerModel; service: FakeService; page: WindowSurface } {
+/**
+ * A launched container showing one window (with `pageParam` when given) over the windows named in
+ * `below`, with the app code running as that window's page.
+ */
+export function startContainer(
+  windowName = 'common_confirm',
+  pageParam?: Record<string, unknown>,
+  below: readonly string[] = [],
+): { model: ContainerModel; service: FakeService; page: WindowSurface } {
   const service = new FakeService();
   const model = createModel({ fetch: service.fetch });
   model.launch();
+  for (const name of below) model.openWindow({ name, url: `./${name}.html` });
   const page = model.openWindow({ name: windowName, url: `./${windowName}.html`, ...(pageParam ? { pageParam } : {}) });
   asPage(page);
   return { model, service, page };

@@ -5,7 +5,7 @@
  */
 import type { HostAnimation, HostFrameOptions, HostRect, Rec } from '../host';
 import type { HeaderRecord } from '../page-config';
-import { isPlainObject } from '../plain';
+import { isPlainObject } from '../plain-data';
 
 export const DEFAULT_FRAME_ANIMATION: Required<HostAnimation> = { type: 'none', subType: 'from_right', duration: 200 };
 export const PAGE_BACKGROUND = '#f6f6f6';

@@ -19,7 +19,7 @@ import type {
   HostRefreshHeaderOptions,
   Rec,
 } from '../host';
-import { isPlainObject, text as plainText } from '../plain';
+import { isPlainObject, text as plainText } from '../plain-data';
 import { readyBridge } from '../runtime';
 import { config } from '../config';
 import { bridge, isFunction } from './ui';

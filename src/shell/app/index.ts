@@ -7,7 +7,7 @@ import { drawer } from './drawer';
 import { dialogsLater, ui } from './ui';
 import { api, inDesktop } from '../runtime';
 import { host } from '../host';
-import { isPlainObject } from '../plain';
+import { isPlainObject } from '../plain-data';
 import { storage } from '../storage';
 import { analyticsLater } from '../analytics';
 import { maskLater } from '../masked-console';

@@ -10,7 +10,7 @@
 import { host, type HostAnimation, type Rec } from '../host';
 import type { HeaderRecord, PageConfig } from '../page-config';
 import { PATH_ERROR, addressOf, isViewPath, pageAddress, pageNameOfAddress, pagePath } from '../page-path';
-import { isPlainObject, plainCopy } from '../plain';
+import { isPlainObject, plainCopy } from '../plain-data';
 import { inDesktop } from '../runtime';
 import { storage } from '../storage';
 import { StorageKey } from '../storage-keys';

@@ -7,9 +7,9 @@
  */
 import type { HostAjaxError, HostAjaxOptions, HostBridge, Rec } from '../host';
 import { host } from '../host';
-import { isPlainObject } from '../plain';
+import { isPlainObject } from '../plain-data';
 import { inDesktop, readyBridge } from '../runtime';
-import { later, type Later } from '../later';
+import { deferredModule, type DeferredModule } from '../deferred-module';
 import { logger } from '../logger';
 import type { Dialogs } from './dialogs';
 
@@ -30,8 +30,8 @@ export const isFunction = (value: unknown): value is (...args: never[]) => unkno
  * A part of the app that loads on first use; a failed load is reported on the console and in the
  * log, and told to the user with `toastText` when the user waits for it.
  */
-export function appPart<M>(name: string, load: () => Promise<M>, toastText?: string): Later<M> {
-  return later<M>(name, load, (error) => {
+export function appPart<M>(name: string, load: () => Promise<M>, toastText?: string): DeferredModule<M> {
+  return deferredModule<M>(name, load, (error) => {
     console.error(error);
     logger.handleScriptError(error.message, name, 0);
     if (toastText) toast(toastText);

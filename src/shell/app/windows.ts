@@ -6,7 +6,7 @@
 import { host, type HostAnimation, type Rec } from '../host';
 import type { PageConfig } from '../page-config';
 import { PATH_ERROR, pageAddress, pageNameOfAddress, pagePath } from '../page-path';
-import { isPlainObject, parseRecord, plainCopy } from '../plain';
+import { isPlainObject, parseRecord, plainCopy } from '../plain-data';
 import { inDesktop } from '../runtime';
 import { storage } from '../storage';
 import { StorageKey } from '../storage-keys';

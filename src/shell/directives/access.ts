@@ -3,7 +3,7 @@
  * (window name, "_", argument and value; `.page` leaves out the window name).
  */
 import type { ObjectDirective } from 'vue';
-import { isBlank } from '../plain';
+import { isBlank } from '../plain-data';
 import { hasPermission } from '../permission';
 import { permissionName } from './permission-name';
 

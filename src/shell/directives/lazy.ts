@@ -4,13 +4,13 @@
  * the order Vue called them (each with the binding of its own moment), and run as they arrive.
  */
 import type { ObjectDirective } from 'vue';
-import { later, type Later } from '../later';
+import { deferredModule, type DeferredModule } from '../deferred-module';
 import { logger } from '../logger';
 
 type Hooks = ObjectDirective<HTMLElement, unknown>;
 
-export function lazyDirective(name: string, load: () => Promise<Hooks>): { directive: Hooks; handlers: Later<Hooks> } {
-  const handlers = later<Hooks>(`v-${name}`, load, (error) => {
+export function lazyDirective(name: string, load: () => Promise<Hooks>): { directive: Hooks; handlers: DeferredModule<Hooks> } {
+  const handlers = deferredModule<Hooks>(`v-${name}`, load, (error) => {
     console.error(error);
     logger.handleScriptError(error.message, `v-${name}`, 0);
   });

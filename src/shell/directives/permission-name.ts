@@ -1,4 +1,4 @@
-import { text } from '../plain';
+import { text } from '../plain-data';
 import type { DirectiveBinding } from 'vue';
 import { host } from '../host';
 

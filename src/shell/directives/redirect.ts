@@ -6,7 +6,7 @@
  */
 import type { ObjectDirective } from 'vue';
 import { permissionRecord } from '../permission';
-import { isPlainObject } from '../plain';
+import { isPlainObject } from '../plain-data';
 import { storage } from '../storage';
 import { StorageKey } from '../storage-keys';
 import { permissionName } from './permission-name';

@@ -5,7 +5,7 @@ import { storage } from '@/shell/storage';
 import { StorageKey } from '@/shell/storage-keys';
 import { editionOf } from '@/shell/editions';
 import { host } from '@/shell/host';
-import { isPlainObject } from '@/shell/plain';
+import { isPlainObject } from '@/shell/plain-data';
 
 export const RELOGIN_DELAY_MS = 800;
 

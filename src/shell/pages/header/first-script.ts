@@ -10,7 +10,7 @@
  */
 import { host, inDesktop, type Rec } from '../../host';
 import { checkedAddress, pageNameOfAddress } from '../../page-path';
-import { isPlainObject, plainCopy } from '../../plain';
+import { isPlainObject, plainCopy } from '../../plain-data';
 import { decodeLocal } from '../../local-codec';
 import { StorageKey } from '../../storage-keys';
 import type { FrameOptions } from '../../app/body-frame';

@@ -7,7 +7,7 @@ import type { CSSProperties } from 'vue';
 import backIcon from '@/assets/icons/back.svg';
 import menuIcon from '@/assets/icons/menu.svg';
 import settingsIcon from '@/assets/icons/settings.svg';
-import { isPlainObject } from '@/shell/plain';
+import { isPlainObject } from '@/shell/plain-data';
 
 /** The icons a header bar shows: the way back, a page's menu, the settings. */
 export const HEADER_ICONS: readonly string[] = [backIcon, menuIcon, settingsIcon];

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import ForgetPwd from './page.vue';
 import { storage } from '@/shell/storage';
-import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
-import { answered, turn, until } from '@/views/page-stage.testing';
+import { asPage, createModel } from '../../../../emulator/core/testing';
+import { track, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
+import { fillFields, tapToToast } from '../shared/register/account-form.testing';
 import type { ContainerModel } from '../../../../emulator/core/model';
 import { FakeService } from '@/api/testing/fake-service';
 
@@ -21,35 +22,20 @@ async function open(pageParam?: unknown): Promise<void> {
   model.openWindow({ name: 'login', url: './login.html', slidBackEnabled: false });
   const win = model.openWindow({ name: 'common_forget_pwd', url: './header.html', pageParam: pageParam as Record<string, unknown> });
   asPage(win);
-  wrapper = mount(ForgetPwd);
+  wrapper = track(mount(ForgetPwd));
   await turn();
 }
 
-async function fill(values: Record<string, string>): Promise<void> {
-  for (const [field, text] of Object.entries(values)) await wrapper.get(`[data-field="${field}"]`).setValue(text);
-}
+const fill = (values: Record<string, string>) => fillFields(wrapper, values);
+const tap = (selector: string) => tapToToast(model, wrapper, selector);
 
-/** Taps a button: what it sends goes out (as the action's code arrives), and the page tells the reply with a toast. */
-async function tap(selector: string): Promise<void> {
-  const told = model.toasts.length;
-  await wrapper.get(selector).trigger('click');
-  await until(() => expect(model.toasts.length).toBeGreaterThan(told));
-  await answered(model);
-}
+usePageLifecycle();
 
 beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   service = new FakeService();
   model = createModel({ fetch: service.fetch });
   model.launch();
   asPage(model.windows[0]);
-});
-
-afterEach(() => {
-  wrapper?.unmount();
-  asDesktopPage();
-  vi.restoreAllMocks();
 });
 
 describe('the password-recovery page', () => {

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import RegisterPage from '../shared/register/RegisterPage.vue';
 import StorePage from './page.vue';
 import ResourcePage from '../resource_register/page.vue';
 import { storage } from '@/shell/storage';
-import { asDesktopPage } from '../../../../emulator/core/testing';
-import { answered, until } from '@/views/page-stage.testing';
+import { track, until, usePageLifecycle } from '@/views/page-stage.testing';
+import { fillFields, tapToToast } from '../shared/register/account-form.testing';
 import type { ContainerModel } from '../../../../emulator/core/model';
 import { startContainer, type FakeService } from '@/api/testing/fake-service';
 
@@ -24,34 +24,19 @@ let wrapper: VueWrapper;
 const toasts = () => model.toasts.map((t) => t.msg);
 const names = () => model.windows.map((w) => w.name);
 
-async function fill(values: Record<string, string>): Promise<void> {
-  for (const [field, value] of Object.entries(values)) await wrapper.get(`[data-field="${field}"]`).setValue(value);
-}
+const fill = (values: Record<string, string>) => fillFields(wrapper, values);
+const tap = (selector: string) => tapToToast(model, wrapper, selector);
 
-/** Taps a button: what it sends goes out (as the action's code arrives), and the page tells the reply with a toast. */
-async function tap(selector: string): Promise<void> {
-  const told = model.toasts.length;
-  await wrapper.get(selector).trigger('click');
-  await until(() => expect(model.toasts.length).toBeGreaterThan(told));
-  await answered(model);
-}
+usePageLifecycle();
 
 beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   ({ model, service } = startContainer('common_register'));
-});
-
-afterEach(() => {
-  wrapper?.unmount();
-  asDesktopPage();
-  vi.restoreAllMocks();
 });
 
 describe.each(EDITIONS)('the $edition registration page', ({ edition, page, path, home }) => {
   it('asks for a code with the register code and shows the service text', async () => {
     service.answer('/user/sendVerifyCode.do', { code: 200, data: '验证码已发送至137****0011，5分钟内有效' });
-    wrapper = mount(page);
+    wrapper = track(mount(page));
     await fill({ phone: NEW_USER.phone });
     await tap('.register__code');
     expect(service.to('/user/sendVerifyCode.do').map((s) => s.form)).toEqual([
@@ -65,7 +50,7 @@ describe.each(EDITIONS)('the $edition registration page', ({ edition, page, path
   it('registers, signs in with the same number and password and opens the home without swipe-back', async () => {
     service.answer(path, { code: 200 });
     service.answer('/user/login.do', signedIn);
-    wrapper = mount(RegisterPage, { props: { edition } });
+    wrapper = track(mount(RegisterPage, { props: { edition } }));
     await fill(NEW_USER);
     await tap('.register__ensure');
     expect(service.to(path)[0].form).toMatchObject(NEW_USER);
@@ -79,7 +64,7 @@ describe.each(EDITIONS)('the $edition registration page', ({ edition, page, path
 
   it('a refused registration toasts its reason, signs nobody in and keeps the fields', async () => {
     service.answer(path, { code: 40001, message: '验证码不正确' });
-    wrapper = mount(RegisterPage, { props: { edition } });
+    wrapper = track(mount(RegisterPage, { props: { edition } }));
     await fill(NEW_USER);
     await tap('.register__ensure');
     expect(toasts()).toEqual(['注册失败验证码不正确']);
@@ -91,7 +76,7 @@ describe.each(EDITIONS)('the $edition registration page', ({ edition, page, path
   it('a failed automatic sign-in leaves the user here; a second tap registers again', async () => {
     service.answer(path, { code: 200 }, { code: 40001, message: '该手机号已注册' });
     service.answer('/user/login.do', { code: 40002, message: '手机号或密码错误' });
-    wrapper = mount(RegisterPage, { props: { edition } });
+    wrapper = track(mount(RegisterPage, { props: { edition } }));
     await fill(NEW_USER);
     await tap('.register__ensure');
     expect(toasts()).toEqual(['注册成功', '手机号或密码错误']);

@@ -1,7 +1,9 @@
 /** Reading the contract pages' `item` param: plain data from the opener, shown and never sent. */
+import { onMounted, ref, type Ref } from 'vue';
 import { app } from '@/shell/app';
-import { text } from '@/shell/plain';
-import { DAY_MS } from '@/shell/values';
+import { operator, contractParty } from '@/shell/operator';
+import { text } from '@/shell/plain-data';
+import { DAY_MS } from '@/shell/dates';
 
 export type ContractItem = Record<string, unknown>;
 
@@ -10,6 +12,9 @@ export const BRAND_WORD = 'Korvel';
 /** Printed where the car buyer is not known yet. */
 export const BUYER_BLANK = '____________';
 
+/** Party A of every service contract: the platform's operator. */
+export const PARTY_A = { name: operator.companyName, ...contractParty } as const;
+
 /** The page param's `item`, or an empty record when there is none. */
 export function readItem(): ContractItem {
   const param: unknown = app.getParam();
@@ -17,6 +22,15 @@ export function readItem(): ContractItem {
   return typeof item === 'object' && item !== null && !Array.isArray(item) ? { ...(item as ContractItem) } : {};
 }
 
+
+/** A contract page's record, read as it mounts, and a field of it as text. */
+export function useContractItem(): { item: Ref<ContractItem>; field: (name: string) => string } {
+  const item = ref<ContractItem>({});
+  onMounted(() => {
+    item.value = readItem();
+  });
+  return { item, field: (name) => text(item.value[name]) };
+}
 
 /** The down payment's due date: one day after the deposit's, which may come as digit text. */
 export function firstPayTime(depositTime: unknown): number | undefined {

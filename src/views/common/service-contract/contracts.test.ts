@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import StoreContract from '../store_service_agreement/page.vue';
 import ResourceContract from '../resource_service_agreement/page.vue';
 import { amountOf, firstPayTime, readItem } from './contract-item';
-import { operator, contractParty } from '@/shell/party';
+import { operator, contractParty } from '@/shell/operator';
 import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
 import { turn } from '@/views/page-stage.testing';
 

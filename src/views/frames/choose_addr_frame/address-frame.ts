@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { SERVICE_CITIES, SERVICE_PROVINCE } from '@/api/service-area';
 import { splitList } from '@/api/split-list';
-import { text } from '@/shell/plain';
+import { text } from '@/shell/plain-data';
 import { drawActiveSource } from '@/views/home/shared/search-flow/search-flow';
 
 export const INCOMPLETE_ADDRESS = '请填写完整交车地址！';

@@ -1,5 +1,5 @@
 /** The rows of the filter pane and the record its "确定" hands on. */
-import { isPlainObject, plainCopy, text } from '@/shell/plain';
+import { isPlainObject, plainCopy, text } from '@/shell/plain-data';
 
 export const OPTION_PAGE = 'views/frames/screen/filter_frame';
 export const CHOOSE_ITEM_EVENT = 'customChooseItem';

@@ -1,7 +1,7 @@
 /** Option loaders of the option list, named by an option item's `methods`. */
 import { app } from '@/shell/app';
 import { http, type ReplyEnvelope } from '@/shell/http';
-import { isPlainObject } from '@/shell/plain';
+import { isPlainObject } from '@/shell/plain-data';
 
 export interface FilterOption {
   name?: unknown;

@@ -1,7 +1,7 @@
 /** Where a tap on an inbox card leads, by the supplier's inbox status, and the inbox's fixed values. */
 import { INBOX_STATUS, type SearchOrderItem } from '@/api/search-records';
 import { toStatus } from '@/api/status';
-import { isPlainObject } from '@/shell/plain';
+import { isPlainObject } from '@/shell/plain-data';
 
 export const QUOTE_PAGE = 'views/home/resource_search_order_detail';
 export const QUOTE_DETAIL_PAGE = 'views/home/resource_search_details';

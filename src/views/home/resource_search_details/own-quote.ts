@@ -1,8 +1,8 @@
 /** The rules of the supplier's own quote: what it shows, when it may be answered, the price dialog's form. */
-import { text } from '@/shell/plain';
+import { text } from '@/shell/plain-data';
 import { canAnswerSecondConfirmation, toAmount, type reportOutputVO, type searchOutputVO } from '@/api/search-records';
 import { ANSWER_STATUS, type AnswerStatus, type ReportUpdateForm } from '@/api/resource-report-detail';
-import { transPriceAbs } from '@/shell/values';
+import { transPriceAbs } from '@/shell/money';
 import { directionOf, type PriceDirection } from '@/api/amount';
 
 export const WINDOW = 'home_resource_search_details';

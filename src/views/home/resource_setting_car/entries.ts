@@ -1,6 +1,6 @@
 /** The entries of the car-source settings form: what a reply fills in and what a save sends. */
 import { SETTING_FIELDS, type CarSourceSetting } from '@/api/car-source-setting';
-import { text } from '@/shell/plain';
+import { text } from '@/shell/plain-data';
 import { SERVICE_CITIES, SERVICE_PROVINCE } from '@/api/service-area';
 
 /** The sheet's province and cities: the service area's. */

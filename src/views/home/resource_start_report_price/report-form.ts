@@ -2,7 +2,7 @@
  * The rules of a supplier's quote: the amount's format and its conversion to signed cents, the
  * required fields with their labels, the order of the option ticks, and the request itself.
  */
-import { text } from '@/shell/plain';
+import { text } from '@/shell/plain-data';
 import type { Id } from '@/api/search-records';
 import { amountToCents, isCountableAmount, PRICE_DIRECTIONS, type PriceDirection } from '@/api/amount';
 

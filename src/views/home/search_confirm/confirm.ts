@@ -1,5 +1,5 @@
 /** The confirmation of a new search: the form as it will be sent, and the rule for sending it. */
-import { text as asText } from '@/shell/plain';
+import { text as asText } from '@/shell/plain-data';
 import { SEARCH_FORM_FIELDS } from '@/api/search-records';
 
 export const UNTICKED_TOAST = '请先勾选"确认"复选框';

@@ -1,5 +1,5 @@
 /** The rules of a quote card on the store's search details: its corner, its prices and its tap. */
-import { text } from '@/shell/plain';
+import { text } from '@/shell/plain-data';
 import { isOrderable, QUOTE_STATUS, type QuoteDerived, type reportOutputVO } from '@/api/search-records';
 import { statusIn, toStatus } from '@/api/status';
 

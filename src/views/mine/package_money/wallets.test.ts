@@ -124,7 +124,7 @@ describe('receipts', () => {
     ['resource', ['refreshResourceMoney'], 'mine_resource_cash_out_feedback', ResourceReceipt],
   ] as const)('the %s receipt closes back to its wallet, publishing %j', async (edition, published, name, page) => {
     opened = await openPage(page, { name, below: FORM_STACK[edition] });
-    expect(text('.receipt__text')).toBe('您的提现申请已收到，提现金额将会在3天内到账 可在明细里查看提现记录');
+    expect(text('.outcome__text')).toBe('您的提现申请已收到，提现金额将会在3天内到账 可在明细里查看提现记录');
     await opened.wrapper.find('.receipt__button').trigger('click');
     await until(() => expect(opened.names()).toEqual(['root', ...FORM_STACK[edition].slice(0, 2)]));
     expect(opened.model.sentEvents.map((e) => e.name)).toEqual(published);

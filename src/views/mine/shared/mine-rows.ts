@@ -4,7 +4,7 @@
  */
 import { toStatus } from '@/api/status';
 import type { ConfirmMark, SettingItem } from '@/components/setting-item';
-import { isPlainObject } from '@/shell/plain';
+import { isPlainObject } from '@/shell/plain-data';
 
 export type Edition = 'store' | 'resource';
 

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
-import { answered, replied, turn, until } from '@/views/page-stage.testing';
-import { FakeService } from '@/api/testing/fake-service';
-import { init } from '@/shell/init';
+import { answered, mountApp, replied, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
+import { startContainer, type FakeService } from '@/api/testing/fake-service';
 import Page from './page.vue';
 
 const SUBMIT = '/store/orderCar/supplementaryConsumerInfo.do';
@@ -16,24 +14,12 @@ let service: FakeService;
 let page: WindowSurface;
 let wrapper: VueWrapper;
 
-beforeEach(async () => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  service = new FakeService();
-  model = createModel({ fetch: service.fetch });
-  model.launch();
-  model.openWindow({ name: 'order_order_details_readyfor', url: './order_order_details_readyfor.html' });
-  page = model.openWindow({ name: WINDOW, url: `./${WINDOW}.html`, pageParam: { orderId: '301', reload: true } });
-  asPage(page);
-  wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-  await turn();
-});
+usePageLifecycle();
 
-afterEach(() => {
-  wrapper.unmount();
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
+beforeEach(async () => {
+  ({ model, service, page } = startContainer(WINDOW, { orderId: '301', reload: true }, ['order_order_details_readyfor']));
+  wrapper = mountApp(Page);
+  await turn();
 });
 
 const toasts = () => model.toasts.map((t) => t.msg);

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { ModuleState, registerModules, type PopupRequest } from '../../../../emulator/core/modules';
-import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
+import { asPage, createModel } from '../../../../emulator/core/testing';
 import { app } from '@/shell/app';
-import { answered, replied, turn, until } from '@/views/page-stage.testing';
+import { answered, mountApp, replied, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
 import { FakeService } from '@/api/testing/fake-service';
-import { init } from '@/shell/init';
 import Readyfor from './page.vue';
 import Fromindex from '../order_details_fromindex/page.vue';
 import Closed from '../order_details_closed/page.vue';
@@ -54,9 +53,9 @@ const ORDER_REPLY = (status: unknown, fields: Record<string, unknown> = {}) => (
 
 const ok = (data: unknown) => ({ code: 200, data });
 
+usePageLifecycle();
+
 beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   service = new FakeService();
   model = createModel({ fetch: service.fetch });
   modules = new ModuleState();
@@ -66,17 +65,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  wrapper?.unmount();
   wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
 });
 
 async function open(component: Component, name: string, pageParam: Record<string, unknown>): Promise<VueWrapper> {
   page = model.openWindow({ name, url: `./${name}.html`, pageParam });
   asPage(page);
-  wrapper = mount(component as typeof Readyfor, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+  wrapper = mountApp(component as typeof Readyfor);
   await until(() => expect(service.sent.length).toBeGreaterThan(0));
   await answered(model);
   return wrapper;

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { operator } from '@/shell/party';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { operator } from '@/shell/operator';
+import type { VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { ModuleState, registerModules } from '../../../../emulator/core/modules';
-import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
+import { asPage, createModel } from '../../../../emulator/core/testing';
 import { app } from '@/shell/app';
-import { dialogShown, replied, turn, until } from '@/views/page-stage.testing';
+import { dialogShown, mountApp, replied, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
 import { FakeService } from '@/api/testing/fake-service';
-import { init } from '@/shell/init';
 import FirstPay from './page.vue';
 import RemainMoney from '../order_remain_money/page.vue';
 
@@ -53,9 +52,9 @@ let modules: ModuleState;
 let page: WindowSurface;
 let wrapper: VueWrapper | undefined;
 
+usePageLifecycle();
+
 beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   service = new FakeService();
   model = createModel({ fetch: service.fetch });
   modules = new ModuleState();
@@ -65,11 +64,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  wrapper?.unmount();
   wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
 });
 
 async function open(kind: Kind, answers: { detail?: unknown; platform?: unknown } = {}): Promise<VueWrapper> {
@@ -77,7 +72,7 @@ async function open(kind: Kind, answers: { detail?: unknown; platform?: unknown 
   service.answer(PLATFORM, (answers.platform ?? { code: 200, data: ACCOUNT }) as never);
   page = model.openWindow({ name: PAGES[kind].window, url: `./${PAGES[kind].window}.html`, pageParam: { orderId: '301' } });
   asPage(page);
-  wrapper = mount(PAGES[kind].component as Component, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+  wrapper = mountApp(PAGES[kind].component as Component);
   await replied(model, service, DETAIL);
   await replied(model, service, PLATFORM);
   return wrapper;

@@ -2,7 +2,7 @@
 import { orderParts, type OrderParts } from '@/api/order-records';
 import { withDerivedFields } from '@/api/search-records';
 import type { ShownQuote } from '../shared/place-order/shown';
-import { isBlank } from '@/shell/plain';
+import { isBlank } from '@/shell/plain-data';
 
 export const PAYING_PAGE = 'views/order/paying';
 

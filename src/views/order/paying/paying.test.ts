@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import PayingPage from './page.vue';
-import { codeAlert, isPaid, NO_MODULE_TOAST, orderString } from '../shared/paying/alipay';
+import { codeAlert, idText, isPaid, NO_MODULE_TOAST, orderString } from '../shared/paying/alipay';
 import { logger } from '@/shell/logger';
 import { storage } from '@/shell/storage';
 import { FakeService } from '@/api/testing/fake-service';
@@ -71,6 +71,22 @@ describe('the result data of a payment query', () => {
     [undefined, ''],
   ])('the order string of %j is %j', (data, text) => {
     expect(orderString(data)).toBe(text);
+  });
+
+  // Both editions send the order id and the trade number they read back as this text.
+  it.each<[unknown, string]>([
+    ['o-77', 'o-77'],
+    ['', ''],
+    [2027, '2027'],
+    [0, '0'],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [true, ''],
+    [null, ''],
+    [undefined, ''],
+    [{ id: 1 }, ''],
+  ])('the id text of %j is %j', (value, text) => {
+    expect(idText(value)).toBe(text);
   });
 
   it.each([

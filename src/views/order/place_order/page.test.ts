@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
-import { answered, dialogShown, replied, until } from '@/views/page-stage.testing';
-import { FakeService } from '@/api/testing/fake-service';
-import { init } from '@/shell/init';
+import { answered, dialogShown, mountApp, replied, until, usePageLifecycle } from '@/views/page-stage.testing';
+import { startContainer, type FakeService } from '@/api/testing/fake-service';
 import Page from './page.vue';
 // In the app the rules of a tap have arrived before a tap can come, and the blocks that load beside
 // the first reads before the replies; here they are at hand from the start.
@@ -64,32 +62,24 @@ const prices = () => service.to(PRICE).map((s) => s.form);
 const ways = () => wrapper!.findAll('.po-way');
 const chosen = () => ways().map((w) => w.find('.po-way__radio').attributes('alt'));
 
+usePageLifecycle();
+
 beforeEach(() => {
-  localStorage.clear();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 0, 10, 15, 30));
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  service = new FakeService();
-  model = createModel({ fetch: service.fetch });
-  model.launch();
-  page = model.openWindow({ name: 'order_place_order', url: './order_place_order.html', pageParam: { mess: MESS, detail: DETAIL, reload: true } });
-  asPage(page);
+  ({ model, service, page } = startContainer('order_place_order', { mess: MESS, detail: DETAIL, reload: true }));
 });
 
 afterEach(() => {
-  wrapper?.unmount();
   wrapper = undefined;
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
 });
 
 async function open(pack: Record<string, unknown> = PACKAGE): Promise<VueWrapper> {
   service.answer(CONSIGNEE, { code: 200, data: { crosstownName: '张三', crosstownPhone: '13800000001', crosstownCompany: '天河汽贸', crosstownAddress: '广州市天河路1号' } });
   service.answer(PRICE, { code: 200, data: pack }, { code: 200, data: pack });
   service.answer(FREIGHT, { code: 200, data: WAYS });
-  wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+  wrapper = mountApp(Page);
   // The second price is asked for once the proposed way is chosen; the ways draw as their block arrives.
   await replied(model, service, PRICE, 2);
   await until(() => expect(ways()).toHaveLength(3));
@@ -159,7 +149,7 @@ describe('loading', () => {
   it('a price reply without a freight list leaves only the built-in way, and nothing is chosen', async () => {
     service.answer(FREIGHT, { code: 200 });
     service.answer(PRICE, { code: 200, data: PACKAGE });
-    wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+    wrapper = mountApp(Page);
     await replied(model, service, FREIGHT);
     await until(() => expect(ways().map((w) => w.find('.po-way__name').text())).toEqual(['大板专线']));
     expect(chosen()).toEqual(['未选']);
@@ -170,7 +160,7 @@ describe('loading', () => {
     service.answer(CONSIGNEE, { code: 200, data: {} });
     service.answer(PRICE, { code: 500, message: '计算失败' });
     service.answer(FREIGHT, { code: 200, data: WAYS });
-    wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+    wrapper = mountApp(Page);
     await replied(model, service, FREIGHT);
     await until(() => expect(ways().map((w) => w.find('.po-way__name').text())).toEqual(['地跑', '板车', '大板专线']));
     expect(service.sent.map((s) => s.path)).toEqual([CONSIGNEE, PRICE, FREIGHT]);

@@ -4,9 +4,10 @@
  * in `tap-rules`. Dates are local calendar days; the page holds them as texts ("yyyy-MM-dd" or
  * "yyyy/MM/dd").
  */
-import { isBlank, isPlainObject, text } from '@/shell/plain';
+import { isBlank, isPlainObject, text } from '@/shell/plain-data';
 import { formatDate } from '@/shell/format';
-import { DAY_MS, accMul } from '@/shell/values';
+import { DAY_MS } from '@/shell/dates';
+import { accMul } from '@/shell/money';
 import type { HostPickedDate } from '@/shell/host';
 import { PACKAGE_TYPE } from '@/api/order-records';
 import type { FreightConfig, PackagePrice } from '@/api/store-place-order';

@@ -7,7 +7,7 @@
 import { areaAction, type RecordAction } from '@/api/record-action';
 import type { ConsigneeInfo, PackagePrice } from '@/api/store-place-order';
 import type { reportOutputVO, searchOutputVO } from '@/api/search-records';
-import { DAY_MS } from '@/shell/values';
+import { DAY_MS } from '@/shell/dates';
 import { dashText, dayStart } from './place-order';
 
 export const WEEK_MS = 7 * DAY_MS;

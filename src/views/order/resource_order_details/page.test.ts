@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
-import { replied } from '@/views/page-stage.testing';
+import { asPage, createModel } from '../../../../emulator/core/testing';
+import { mountApp, replied, usePageLifecycle } from '@/views/page-stage.testing';
 import { FakeService, type Answer } from '@/api/testing/fake-service';
-import { init } from '@/shell/init';
 import ByOrder from './page.vue';
 import BySearch from '../resource_order_details_fromindex/page.vue';
 
@@ -42,7 +41,7 @@ function start(c: PageCase, param: Record<string, unknown> = c.param): void {
 
 async function open(c: PageCase, ...answers: Answer[]): Promise<VueWrapper> {
   service.answer(c.path, ...answers);
-  wrapper = mount(c.page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+  wrapper = mountApp(c.page);
   await replied(model, service, c.path);
   return wrapper;
 }
@@ -55,17 +54,10 @@ const tips = () => wrapper!.find('[data-tips]');
 const rowKeys = (block: string) => wrapper!.findAll(`[data-block="${block}"] [data-row]`).map((r) => r.attributes('data-row'));
 const toasts = () => model.toasts.map((t) => t.msg);
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+usePageLifecycle();
 
 afterEach(() => {
-  wrapper?.unmount();
   wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
 });
 
 describe.each(PAGES)('the order found $label', (c) => {

@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
-import { answered, replied, turn, until } from '@/views/page-stage.testing';
-import { FakeService, type Answer } from '@/api/testing/fake-service';
+import { answered, mountApp, replied, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
+import { startContainer, type FakeService, type Answer } from '@/api/testing/fake-service';
 import { SERVICE_CITIES } from '@/api/service-area';
-import { init } from '@/shell/init';
 import Page from './page.vue';
 
 const PRICE = '/resource/orderCar/getResourcePriceByOrderId.do';
@@ -17,28 +15,19 @@ let service: FakeService;
 let surface: WindowSurface;
 let wrapper: VueWrapper | undefined;
 
+usePageLifecycle();
+
 beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  service = new FakeService();
-  model = createModel({ fetch: service.fetch });
-  model.launch();
-  model.openWindow({ name: 'order_resource_order_details_readyfor', url: './order_resource_order_details_readyfor.html' });
-  surface = model.openWindow({ name: WINDOW, url: `./${WINDOW}.html`, pageParam: { orderId: '77', price: 1, reportPrice: 2, reload: true } });
-  asPage(surface);
+  ({ model, service, page: surface } = startContainer(WINDOW, { orderId: '77', price: 1, reportPrice: 2, reload: true }, ['order_resource_order_details_readyfor']));
 });
 
 afterEach(() => {
-  wrapper?.unmount();
   wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
 });
 
 async function open(price: Answer = { code: 200, data: 12_345_600 }): Promise<VueWrapper> {
   service.answer(PRICE, price);
-  wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+  wrapper = mountApp(Page);
   await replied(model, service, PRICE);
   return wrapper;
 }

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
-import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
-import { replied, until } from '@/views/page-stage.testing';
-import { FakeService, type Answer } from '@/api/testing/fake-service';
-import { init } from '@/shell/init';
+import { mountApp, replied, until, usePageLifecycle } from '@/views/page-stage.testing';
+import { startContainer, type FakeService, type Answer } from '@/api/testing/fake-service';
 import Page from './page.vue';
 
 const BY_ID = '/resource/orderCar/getOrderCarById.do';
@@ -54,22 +52,14 @@ let service: FakeService;
 let surface: WindowSurface;
 let wrapper: VueWrapper | undefined;
 
+usePageLifecycle();
+
 beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  service = new FakeService();
-  model = createModel({ fetch: service.fetch });
-  model.launch();
-  surface = model.openWindow({ name: WINDOW, url: `./${WINDOW}.html`, pageParam: { orderId: '77' } });
-  asPage(surface);
+  ({ model, service, page: surface } = startContainer(WINDOW, { orderId: '77' }));
 });
 
 afterEach(() => {
-  wrapper?.unmount();
   wrapper = undefined;
-  vi.restoreAllMocks();
-  asDesktopPage();
-  document.body.innerHTML = '';
 });
 
 const ok = (data: unknown): Answer => ({ code: 200, data });
@@ -78,7 +68,7 @@ const at = (status: unknown, order: Record<string, unknown> = {}) =>
 
 async function open(...answers: Answer[]): Promise<VueWrapper> {
   service.answer(BY_ID, ...answers);
-  wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+  wrapper = mountApp(Page);
   await replied(model, service, BY_ID);
   return wrapper;
 }
@@ -170,7 +160,7 @@ describe('the page by status', () => {
 describe('loading', () => {
   it('shows placeholders and no status block before the first reply', async () => {
     service.answer(BY_ID, ok(ORDER));
-    wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+    wrapper = mountApp(Page);
     expect(blocks()).toEqual(['status', 'car', 'order']);
     expect(wrapper.get('.progress-page__car').text()).toBe('-- x 1');
     await replied(model, service, BY_ID);

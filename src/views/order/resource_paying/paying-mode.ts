@@ -1,6 +1,6 @@
 /** What the supplier's payment page shows and pays: the cash deposit, or one abnormal order. */
 import { shown } from '@/shell/filters';
-import { isPlainObject } from '@/shell/plain';
+import { isPlainObject } from '@/shell/plain-data';
 import type { AbnormalOrder } from '@/api/order-records';
 import { toStatus } from '@/api/status';
 import { isId, type Id } from '@/api/id';

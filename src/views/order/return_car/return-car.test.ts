@@ -187,7 +187,7 @@ describe('return application', () => {
 describe('return feedback', () => {
   it('with a pending application shows the notice; withdrawing closes back to the order details', async () => {
     opened = await openFeedback([{ code: 200, data: true }]);
-    expect(opened.wrapper.find('.return-feedback__text').text()).toBe('尊敬的用户，您的退车订单平台已收到，我 们会在24小时内安排工作人员与您联络并妥 善处理，请您耐心等候！');
+    expect(opened.wrapper.find('.outcome__text').text()).toBe('尊敬的用户，您的退车订单平台已收到，我 们会在24小时内安排工作人员与您联络并妥 善处理，请您耐心等候！');
     expect(opened.wrapper.findAll('button').map((b) => b.text())).toEqual(['撤销退车申请', '返回首页']);
     await tap('.return-feedback__button--plain');
     await replied(opened.model, opened.service, CANCEL);
@@ -201,7 +201,7 @@ describe('return feedback', () => {
     ['no data', [{ code: 200 }]],
   ] as const)('with %s shows "暂无退车情况！" and only "返回首页"', async (_, answers) => {
     opened = await openFeedback([...answers]);
-    expect(opened.wrapper.find('.return-feedback__text').text()).toBe('暂无退车情况！');
+    expect(opened.wrapper.find('.outcome__text').text()).toBe('暂无退车情况！');
     expect(opened.wrapper.findAll('button').map((b) => b.text())).toEqual(['返回首页']);
     expect(opened.toasts()).toEqual([]);
     await tap('.return-feedback__button');

@@ -1,4 +1,4 @@
-import { text } from '@/shell/plain';
+import { text } from '@/shell/plain-data';
 
 /** The reasons a store may give for returning a car, sent as their position in the sheet. */
 export const RETURN_REASONS = ['不想要了', '客户违约', '车有问题'] as const;

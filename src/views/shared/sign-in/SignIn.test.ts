@@ -4,7 +4,7 @@ import SignIn from './SignIn.vue';
 import ProtectAgreement from '@/components/ProtectAgreement.vue';
 import { events } from '@/shell/events';
 import { storage } from '@/shell/storage';
-import { settings } from '@/shell/settings';
+import { settings } from '@/shell/build-settings';
 import { reloadPage } from './environment';
 import { asDesktopPage, asPage, createModel } from '../../../../emulator/core/testing';
 import { answered, turn, until } from '@/views/page-stage.testing';

@@ -1,5 +1,5 @@
 /** The hidden environment switch of the sign-in pages. */
-import { settings } from '@/shell/settings';
+import { settings } from '@/shell/build-settings';
 
 export const PRESS_MS = 3000;
 export const LAN_PORT = ':60021';

@@ -11,7 +11,7 @@
  */
 import { host, inDesktop, type HostBridge, type Rec } from '../../../../shell/host';
 import { checkedAddress } from '../../../../shell/page-path';
-import { isPlainObject, plainCopy } from '../../../../shell/plain';
+import { isPlainObject, plainCopy } from '../../../../shell/plain-data';
 import type { FrameOptions } from '../../../../shell/app/body-frame';
 import { FRAME_PAINTED, openEarlyFrame, takeEarlyFrame, type EarlyFrame } from '../../../../shell/app/early-frame';
 

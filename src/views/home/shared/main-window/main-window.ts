@@ -12,7 +12,7 @@ import mineIcon from '@/assets/icons/tab-mine.svg';
 import mineActiveIcon from '@/assets/icons/tab-mine-active.svg';
 import { resourcePushRoute, storePushRoute, type PushRoute } from '@/api/push-routing';
 import type { PushInfo } from '@/api/search-list';
-import { isPlainObject } from '@/shell/plain';
+import { isPlainObject } from '@/shell/plain-data';
 import { FIRST_TABS } from './first-tab';
 
 const { store: FIRST_STORE_TAB, resource: FIRST_RESOURCE_TAB } = FIRST_TABS;

@@ -1,6 +1,7 @@
 /** The delivery date of a new search: tomorrow at the earliest, checked the moment it is picked. */
 import { formatDate } from '@/shell/format';
-import { DAY_MS, getZeroTime } from '@/shell/utils';
+import { DAY_MS } from '@/shell/dates';
+import { getZeroTime } from '@/shell/day-bounds';
 
 export const DATE_TOASTS = {
   year: '年份不能小于今年',

@@ -3,7 +3,7 @@
  * price), the delivery date and address, and the check before confirmation. The page wires it to
  * the container's sheets, picker and toasts; tests drive it with fakes.
  */
-import { text as asText } from '@/shell/plain';
+import { text as asText } from '@/shell/plain-data';
 import { reactive } from 'vue';
 import type { SearchForm } from '@/api/search-records';
 import { SEARCH_FORM_FIELDS } from '@/api/search-records';

@@ -1,5 +1,5 @@
 /** Reading a search's page param and its detail reply: all the supplier's search pages need of it. */
-import { isPlainObject } from '@/shell/plain';
+import { isPlainObject } from '@/shell/plain-data';
 import type { Id, reportOutputVO, SearchDetail, searchOutputVO } from '@/api/search-records';
 
 /** The page param's search id; an empty text when missing. */

@@ -4,7 +4,7 @@
  * A reply of an unexpected shape reads as empty records instead of breaking the page.
  */
 import type { Rec } from '@/shell/host';
-import { isBlank, isPlainObject, plainCopy, text } from '@/shell/plain';
+import { isBlank, isPlainObject, plainCopy, text } from '@/shell/plain-data';
 import { app } from '@/shell/app';
 
 export const DETAIL_MEMBERS = Object.freeze([

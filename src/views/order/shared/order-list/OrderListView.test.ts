@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { lateComponent } from '@/components/late';
+import { lateComponent } from '@/components/late-component';
 import LoadMore from '@/components/LoadMore.vue';
 import { logger } from '@/shell/logger';
 import { mountPage, turn, until, usePageLifecycle } from '@/views/page-stage.testing';

@@ -5,7 +5,7 @@
  */
 import { orderParts, type OrderParts } from '@/api/order-records';
 import { isDown, isSecondDown, reportPrice, secondPrice, toAmount } from '@/api/search-records';
-import { isPlainObject } from '@/shell/plain';
+import { isPlainObject } from '@/shell/plain-data';
 import type { RowsChunk } from '@/components/paged-rows';
 
 /** The supplier's quote as its card shows it: the first amount and, when changed, the second. */

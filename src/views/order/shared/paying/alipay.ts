@@ -5,7 +5,8 @@
  */
 import { app } from '@/shell/app';
 import { logger } from '@/shell/logger';
-import { isPlainObject, text } from '@/shell/plain';
+import { isPlainObject, text } from '@/shell/plain-data';
+import type { Operation } from '@/api/operation';
 
 export const PAY_MODULE = 'aliPayTradePlus';
 
@@ -64,6 +65,25 @@ export function isPaid(data: unknown): boolean {
 /** The order string of a service reply; anything but non-blank text is no order string. */
 export function orderString(data: unknown): string {
   return typeof data === 'string' && data.trim() !== '' ? data : '';
+}
+
+/** An id or trade number as the service sends it back: text, or a finite number as text; anything else is none. */
+export function idText(value: unknown): string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
+}
+
+/** The two reads that settle a payment of either edition: the payment's trade number, then its result. */
+export interface TradeReads {
+  getTradeNo: Operation<unknown>;
+  queryAlipayResult: Operation<unknown>;
+}
+
+/** Asks the service whether the payment of `orderId` arrived, with the trade number it gives for it. */
+export function askTradeResult(reads: TradeReads, orderId: string, done: (data: unknown) => void): void {
+  reads.getTradeNo({
+    data: { orderId },
+    success: (tradeNo) => reads.queryAlipayResult({ data: { orderId, tradeNo: idText(tradeNo) }, success: done }),
+  });
 }
 
 /** The alert for a result code that is not asked about; a code outside the table is shown as it is. */

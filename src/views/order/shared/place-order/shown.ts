@@ -1,6 +1,6 @@
 /** Small display helpers of the ordering and deposit pages. */
 import { filters, shown } from '@/shell/filters';
-import { isBlank, text } from '@/shell/plain';
+import { isBlank, text } from '@/shell/plain-data';
 import type { reportOutputVO } from '@/api/search-records';
 
 /** A quote as the order pages show it: the amounts with their arrows and the deal price. */

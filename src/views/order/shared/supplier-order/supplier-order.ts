@@ -3,7 +3,7 @@
  * and the progress bar. Every reader takes whatever a reply held and never throws.
  */
 import { filters } from '@/shell/filters';
-import { isPlainObject, text } from '@/shell/plain';
+import { isPlainObject, text } from '@/shell/plain-data';
 import { toAmount } from '@/api/to-amount';
 import type { orderCarOutputVO } from '@/api/order-records';
 

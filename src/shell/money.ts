@@ -1,12 +1,8 @@
 /**
- * The value helpers the shell itself needs on every page (the display filters, the logger and
- * analytics): money texts from integer cents, the exact decimal product, date texts from instants,
- * and the test-environment check. `utils` hands them to the pages with the rest of its helpers.
+ * Money and number texts: yuan from integer cents, digit grouping, and the exact decimal product
+ * that turns typed yuan into cents. Amounts are integer cents; yuan are shown with two decimals.
  */
-import { storage } from './storage';
-import { StorageKey } from './storage-keys';
-import { formatDate as dateFormat } from './format';
-import { isBlank } from './plain';
+import { isBlank } from './plain-data';
 
 /** Yuan with two decimals; "0.00" for anything that does not read as a number. */
 export function transPrice(cents: unknown): string {
@@ -21,13 +17,57 @@ export function transPriceAbs(cents: unknown): number | '0' {
   return Number(Math.abs(n / 100).toFixed(2));
 }
 
+/** Cuts a digit text into groups from the right: "1234567" gives ["1", "234", "567"]. */
+export function splitNumber(digits: unknown, size = 3): string[] {
+  const text = isBlank(digits) ? '' : String(digits);
+  const step = size > 0 ? Math.floor(size) : 3;
+  const groups: string[] = [];
+  for (let end = text.length; end > 0; end -= step) groups.unshift(text.slice(Math.max(0, end - step), end));
+  return groups;
+}
+
+/** Groups the whole part of a number or numeric text; the decimal part is kept as it stands. */
+export function transNumber(value: unknown, size = 3, separator = ','): string {
+  const numeric =
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+  if (!numeric) throw new TypeError('transNumber 参数类型不合法');
+  const text = String(value).trim();
+  const sign = text.startsWith('-') ? '-' : '';
+  const unsigned = text.replace(/^[-+]/, '');
+  const point = unsigned.indexOf('.');
+  const whole = point < 0 ? unsigned : unsigned.slice(0, point);
+  const decimals = point < 0 ? '' : unsigned.slice(point);
+  return sign + splitNumber(whole, size).join(separator) + decimals;
+}
+
+/** Yuan with two decimals and thousands separators; the number 0 when there is no value. */
+export function transMills(cents: unknown): string | 0 {
+  if (isBlank(cents)) return 0;
+  return transNumber(transPrice(cents));
+}
+
+/**
+ * Money text from integer cents: "0.00" for zero, "--" for no number, "-" before negatives,
+ * thousands grouped: 5 gives "0.05", 123456789 gives "1,234,567.89".
+ */
+export function formatPrice(cents: unknown): string {
+  if (cents === 0 || cents === '' || cents === null || cents === '0') return '0.00';
+  if (cents === undefined || typeof cents === 'boolean') return '--';
+  const n = Number(cents);
+  if (!Number.isFinite(n)) return '--';
+  if (n === 0) return '0.00';
+  if (n < 0) return '-' + formatPrice(-n);
+  const digits = String(Math.round(n));
+  if (digits.length === 1) return `0.0${digits}`;
+  if (digits.length === 2) return `0.${digits}`;
+  return `${splitNumber(digits.slice(0, -2)).join(',')}.${digits.slice(-2)}`;
+}
+
 function decimalCount(text: string): number {
   const point = text.indexOf('.');
   return point < 0 ? 0 : text.length - point - 1;
 }
-
-/** One day in milliseconds. */
-export const DAY_MS = 86_400_000;
 
 const WHOLE = /^-?\d+$/;
 
@@ -64,34 +104,3 @@ export function accMul(a: unknown, b: unknown): number {
   const product = Number(`${digits.slice(0, digits.length - places)}.${digits.slice(digits.length - places)}0`);
   return negative && product !== 0 ? -product : product;
 }
-
-/** Epoch milliseconds or a date text as a date; an invalid date for anything else. */
-export function toDate(value: unknown): Date {
-  if (value instanceof Date) return new Date(value.getTime());
-  if (typeof value === 'number') return new Date(value);
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return new Date(Number(value));
-  if (typeof value === 'string') return new Date(value);
-  return new Date(Number.NaN);
-}
-
-/** An instant in the pattern; fewer than 13 digits are seconds. Empty values give the empty text. */
-export function transDateFun(instant: unknown, pattern = 'yyyy-MM-dd hh:mm:ss'): string {
-  if (isBlank(instant) || instant === 0 || instant === '0') return '';
-  let value: unknown = instant;
-  const digits = typeof instant === 'number' || (typeof instant === 'string' && /^\d+$/.test(instant.trim()));
-  if (digits) {
-    const n = Number(instant);
-    value = String(Math.trunc(Math.abs(n))).length < 13 ? n * 1000 : n;
-  }
-  const date = toDate(value);
-  return Number.isNaN(date.getTime()) ? '' : dateFormat(date, pattern);
-}
-
-const TEST_ENVIRONMENTS = ['dev', 'test', 'sit'];
-
-/** True when the local layer's `envir` names a test environment ("sit" included). */
-export function isTestEnvironment(): boolean {
-  const envir = storage.getLocalStorage(StorageKey.envir);
-  return typeof envir === 'string' && TEST_ENVIRONMENTS.includes(envir);
-}
-

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { latch } from '@/shell/latch';
 import { holdFirstTaps } from '@/shell/boot';
-import { lateComponent, loadAtOnce } from './late';
+import { lateComponent, loadAtOnce } from './late-component';
 import { standIn } from './stand-in';
 import { WAIT } from '../../emulator/core/testing';
 

@@ -1,3 +1,4 @@
+/** Checks and copies of plain data: blank values, records, JSON copies, fields as display text. */
 import type { Rec } from './host';
 
 /** No value: missing, null or the empty text. */
@@ -14,6 +15,19 @@ export function isPlainObject(value: unknown): value is Rec {
 export function plainCopy<T>(value: T): T {
   if (value === undefined) return value;
   return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** A plain-data copy that alerts on failure (no value, a cycle) and gives an empty record instead. */
+export function deepCopy<T>(data: T): T {
+  try {
+    if (data === undefined) throw new TypeError('no data to copy');
+    return plainCopy(data);
+  } catch (error) {
+    const text = 'APP前端未知错误' + JSON.stringify(error);
+    if (typeof window.alert === 'function') window.alert(text);
+    else console.error(text);
+    return {} as T;
+  }
 }
 
 /** JSON text parsed as a record; anything else (or unparsable text) gives an empty record. */

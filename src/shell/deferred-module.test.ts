@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { later, type Later } from './later';
+import { deferredModule, type DeferredModule } from './deferred-module';
 
 interface Module {
   say(word: string): void;
@@ -15,7 +15,7 @@ function harness() {
     new Promise<Module>((resolve, reject) => {
       loads.push({ resolve: () => resolve(module), reject });
     });
-  const deferred: Later<Module> = later<Module>('words', load, report);
+  const deferred: DeferredModule<Module> = deferredModule<Module>('words', load, report);
   const say = (word: string) => deferred.call((m) => m.say(word));
   return { said, report, loads, deferred, say, module };
 }
@@ -110,7 +110,7 @@ describe('a module loaded on first use', () => {
 
   it('a load that brings no module counts as failed', async () => {
     const report = vi.fn();
-    const deferred = later<Module>('silent', () => Promise.resolve(undefined as unknown as Module), report);
+    const deferred = deferredModule<Module>('silent', () => Promise.resolve(undefined as unknown as Module), report);
     const job = vi.fn();
     deferred.call(job);
     await turn();

@@ -1,7 +1,8 @@
 /**
- * Build settings (see .env); release builds supply their own values. Each is read by its own name,
- * so a build carries only the settings the app reads, never the whole environment. The operator and
- * the contracts' Party A, which only a few pages show, are in `party`.
+ * The build settings every page may read (see .env); release builds supply their own values. Each
+ * is read by its own name, so a build carries only the settings the app reads, never the whole
+ * environment. The operator and the contracts' Party A, which only a few pages show, are in
+ * `operator`; the runtime defaults are in `config`, the environment chosen on the device in `env`.
  */
 
 const env: Record<string, string | undefined> = {

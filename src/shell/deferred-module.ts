@@ -8,7 +8,7 @@
  * A failed load is reported with the number of calls it could not make; waiting jobs that need no
  * module (closing a window after a toast) still run in their place, and the next call loads again.
  */
-export interface Later<M> {
+export interface DeferredModule<M> {
   /** Runs `job` with the module: at once when it is here and nothing waits, else in order once it arrives. */
   call(job: (module: M) => void): void;
   /** Runs `job`, which needs no module, after the calls still waiting (at once when none wait). */
@@ -22,7 +22,7 @@ export interface Later<M> {
 
 type Job<M> = { needs: true; run: (module: M) => void } | { needs: false; run: () => void };
 
-export function later<M>(name: string, load: () => Promise<M>, report: (error: Error) => void): Later<M> {
+export function deferredModule<M>(name: string, load: () => Promise<M>, report: (error: Error) => void): DeferredModule<M> {
   let module: M | undefined;
   let loading = false;
   let draining = false;
