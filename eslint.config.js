@@ -3,6 +3,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import prettier from 'eslint-config-prettier/flat';
 
 export default tseslint.config(
   { ignores: ['dist/**', '.build/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -20,12 +21,6 @@ export default tseslint.config(
       },
     },
     rules: {
-      // Templates keep the project's compact layout; the layout rules would only reflow markup.
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
-      'vue/html-self-closing': 'off',
-      'vue/html-indent': 'off',
-      'vue/html-closing-bracket-newline': 'off',
       // Components carry the names the page tables and templates register them by (`home_header`, `confirm`).
       'vue/component-definition-name-casing': 'off',
       'vue/multi-word-component-names': 'off',
@@ -74,4 +69,6 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },
+  // Layout is Prettier's (`npm run format`): the lint rules that would reflow code or markup are off.
+  prettier,
 );

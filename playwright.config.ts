@@ -15,7 +15,9 @@ function refuseStrayImports(): void {
     .filter((file) => file.endsWith('.e2e.ts'))
     .filter((file) => /^\s*import\s+(?!type\s)[^;]*?from\s*['"]@playwright\/test['"]/m.test(readFileSync(`${dir}/${file}`, 'utf8')));
   if (stray.length > 0) {
-    throw new Error(`${stray.map((f) => `e2e/${f}`).join(', ')}: import from './fixtures' instead of '@playwright/test', so the tests get their worker's own server (see e2e/fixtures.ts)`);
+    throw new Error(
+      `${stray.map((f) => `e2e/${f}`).join(', ')}: import from './fixtures' instead of '@playwright/test', so the tests get their worker's own server (see e2e/fixtures.ts)`,
+    );
   }
 }
 refuseStrayImports();

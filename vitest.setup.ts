@@ -1,3 +1,4 @@
+import { afterEach, expect } from 'vitest';
 // Page configurations load on demand in the app; tests load them all up front so that opening a
 // page settles within a few turns however busy the machine is.
 import.meta.glob('./src/views/**/config.ts', { eager: true });
@@ -20,7 +21,7 @@ import { windowsLater } from './src/shell/app/navigation';
 import * as mask from './src/shell/mask';
 import { maskLater } from './src/shell/masked-console';
 import { recordActionRunner } from './src/api/record-action';
-import { runRecordAction } from './src/api/record-action-run';
+import { runRecordAction, stopOpenSteps } from './src/api/record-action-run';
 import './src/api/record-actions';
 
 dialogsLater.arrive(dialogs);
@@ -29,3 +30,11 @@ analyticsLater.arrive(analyticsSink);
 windowsLater.arrive(windows);
 maskLater.arrive(mask);
 recordActionRunner.arrive(runRecordAction);
+
+// A record action's step waits for replies and, after an unknown outcome, on the timers of its
+// read-backs. Left running past its test, it reads from the service of a later test (the page's
+// container is the next test's by then): a test ends with every step settled (its timers run to
+// the end), and what one leaves behind is stopped before the next test starts.
+afterEach(() => {
+  expect(stopOpenSteps(), 'record action steps still open as the test ends').toBe(0);
+});

@@ -36,10 +36,18 @@ describe('the content policy of a document', () => {
   it.each([
     [{}, { service: [], logs: [] }],
     [
-      { KORVEL_BASE_DEV: 'http://192.168.1.9:8080/', KORVEL_BASE_TEST: 'https://t.korvel.example', KORVEL_BASE_PUB: 'https://api.korvel.example/app', KORVEL_LOG_HOST: 'cn-hz.log.example' },
+      {
+        KORVEL_BASE_DEV: 'http://192.168.1.9:8080/',
+        KORVEL_BASE_TEST: 'https://t.korvel.example',
+        KORVEL_BASE_PUB: 'https://api.korvel.example/app',
+        KORVEL_LOG_HOST: 'cn-hz.log.example',
+      },
       { service: ['http://192.168.1.9:8080', 'https://t.korvel.example', 'https://api.korvel.example'], logs: ['https://*.cn-hz.log.example'] },
     ],
-    [{ KORVEL_BASE_PUB: 'javascript:alert(1)', KORVEL_LOG_HOST: 'http://logs.example/' }, { service: [], logs: ['http://*.logs.example'] }],
+    [
+      { KORVEL_BASE_PUB: 'javascript:alert(1)', KORVEL_LOG_HOST: 'http://logs.example/' },
+      { service: [], logs: ['http://*.logs.example'] },
+    ],
   ])('names the hosts of the settings %o', (settings, hosts) => {
     expect(policyHosts(settings)).toEqual(hosts);
   });

@@ -99,7 +99,8 @@ export function commonMarkup([first, second]: [string, string]): string | undefi
       if (a.attributes.length !== b.attributes.length) return false;
       for (const { name, value } of Array.from(a.attributes)) if (b.getAttribute(name) !== value) return false;
     } else if (a.nodeValue !== b.nodeValue) return false;
-    const children = (node: Node): ChildNode[] => Array.from(node.childNodes).filter((child) => !(child instanceof Element && child.hasAttribute('data-first-run')));
+    const children = (node: Node): ChildNode[] =>
+      Array.from(node.childNodes).filter((child) => !(child instanceof Element && child.hasAttribute('data-first-run')));
     const [mineNow, theirs] = [children(a), children(b)];
     if (mineNow.length !== theirs.length) return false;
     return mineNow.every((child, i) => sameTree(child, theirs[i]));
@@ -175,7 +176,35 @@ export function withPartPreloads(html: string, scripts: readonly string[], dist:
   return `${html.slice(0, before)}${links}\n    ${html.slice(before)}`;
 }
 
-async function readFirstPaints(dist: string, pages: PageEntry[], executablePath: string): Promise<Map<string, PageReading>> {
+/** The document's own module scripts and their preloads, each on its line in the head. */
+const SCRIPT_LINES = /\n[ \t]*(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)(?=\n)/g;
+
+/**
+ * The document with its module scripts and their preloads listed after what it draws before they
+ * run (a first paint, or a first or early script after its root) instead of in its head. A module
+ * runs after the document is parsed either way, but every script the parser meets in the head costs
+ * it a fetch from the cache, on the main thread, before it reaches the body; and a start script found
+ * early is ready as the parser ends, so it runs before the first frame and holds that frame back.
+ * Listed after the root, the first paint is drawn first. A document that draws nothing first keeps
+ * its head as it is.
+ */
+export function withScriptsAfterRoot(html: string): string {
+  const head = html.indexOf('</head>');
+  const root = html.indexOf('<div id="app"');
+  const end = html.lastIndexOf('</body>');
+  if (head < 0 || root < 0 || end < root) return html;
+  const drawsFirst = !html.startsWith(EMPTY_ROOT, root) || /^<div id="app"><\/div>\s*<script>/.test(html.slice(root));
+  const scripts = html.slice(0, head).match(SCRIPT_LINES);
+  if (!drawsFirst || !scripts) return html;
+  const body = html.slice(head, end).replace(/\s*$/, '');
+  return `${html.slice(0, head).replace(SCRIPT_LINES, '')}${body}${scripts.join('')}\n  ${html.slice(end)}`;
+}
+
+/** A reading that ran out of time: on a busy machine the page is read again, with more patience. */
+const LATE = Symbol('late');
+const TRIES = 3;
+
+async function readFirstPaints(dist: string, pages: PageEntry[], executablePath: string): Promise<{ found: Map<string, PageReading>; late: string[] }> {
   const { chromium: browserType } = await import('@playwright/test');
   const server = serveDist(dist);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -183,6 +212,7 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const browser = await browserType.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   const found = new Map<string, PageReading>();
+  const late: string[] = [];
   try {
     const contexts = await Promise.all(
       READERS.map(async (reader) => {
@@ -196,7 +226,7 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
         return context;
       }),
     );
-    const read = async (context: BrowserContext, name: string): Promise<{ markup: string; scripts: string[] } | undefined> => {
+    const read = async (context: BrowserContext, name: string, patience: number): Promise<{ markup: string; scripts: string[] } | undefined | typeof LATE> => {
       const tab = await context.newPage();
       let failed = false;
       tab.on('pageerror', () => (failed = true));
@@ -215,9 +245,9 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
       tab.on('requestfailed', (request) => void loading.delete(request));
       try {
         const url = `${base}/${name}.html`;
-        await tab.goto(url, { waitUntil: 'domcontentloaded', timeout: 10_000 });
-        await tab.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0, undefined, { timeout: 5_000 });
-        for (const deadline = Date.now() + 5_000; loading.size > 0 && Date.now() < deadline; ) await tab.waitForTimeout(10);
+        await tab.goto(url, { waitUntil: 'domcontentloaded', timeout: 10_000 * patience });
+        await tab.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0, undefined, { timeout: 5_000 * patience });
+        for (const deadline = Date.now() + 5_000 * patience; loading.size > 0 && Date.now() < deadline;) await tab.waitForTimeout(10);
         // Two frames: whatever the page draws from its first tick is in.
         const markup = await tab.evaluate(
           () =>
@@ -228,18 +258,25 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
         // Asset addresses come out absolute, on this build's own server: the document's are relative.
         return !failed && tab.url() === url && markup.trim() ? { markup: markup.split(`${base}/`).join('./'), scripts } : undefined;
       } catch {
-        return undefined;
+        // Out of time, or the tab went away under a busy machine: the page is read again.
+        return LATE;
       } finally {
-        await tab.close();
+        await tab.close().catch(() => undefined);
       }
     };
     const merger = await contexts[0].newPage();
     const queue = [...pages];
     const worker = async (): Promise<void> => {
       for (let page = queue.shift(); page; page = queue.shift()) {
-        const [first, returning] = await Promise.all(contexts.map((context) => read(context, page.name)));
-        if (first === undefined || returning === undefined) continue;
-        const shared = first.markup === returning.markup ? first.markup : await merger.evaluate(commonMarkup, [first.markup, returning.markup] as [string, string]);
+        let readings: Array<Awaited<ReturnType<typeof read>>> = [];
+        for (let attempt = 0; attempt < TRIES && (attempt === 0 || readings.includes(LATE)); attempt++) {
+          readings = await Promise.all(contexts.map((context) => read(context, page.name, 2 ** attempt)));
+        }
+        const [first, returning] = readings;
+        if (first === LATE || returning === LATE) late.push(page.name);
+        if (first === undefined || returning === undefined || first === LATE || returning === LATE) continue;
+        const shared =
+          first.markup === returning.markup ? first.markup : await merger.evaluate(commonMarkup, [first.markup, returning.markup] as [string, string]);
         found.set(page.name, { markup: shared, scripts: [...new Set([...first.scripts, ...returning.scripts])] });
       }
     };
@@ -249,7 +286,7 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
     server.closeAllConnections();
     server.close();
   }
-  return found;
+  return { found, late };
 }
 
 export function firstPaintPlugin(srcDir: string, dist: string, fixtureDir?: string): Plugin {
@@ -257,17 +294,22 @@ export function firstPaintPlugin(srcDir: string, dist: string, fixtureDir?: stri
     name: 'korvel-first-paint',
     apply: 'build',
     async closeBundle() {
+      const all = discoverPages(srcDir, fixtureDir);
       const executablePath = findChromium();
-      if (!executablePath) {
-        this.warn('Chromium not found (install chromium or set CHROMIUM_PATH): pages ship without their first paint');
-        return;
+      if (!executablePath) this.warn('Chromium not found (install chromium or set CHROMIUM_PATH): pages ship without their first paint');
+      else {
+        const { found: paints, late } = await readFirstPaints(dist, paintedPages(all, dist), executablePath);
+        if (late.length > 0) this.warn(`first paint not read in time after ${TRIES} tries, shipped without it (they start slower): ${late.join(', ')}`);
+        for (const [name, reading] of paints) {
+          const file = join(dist, `${name}.html`);
+          const painted = reading.markup === undefined ? readFileSync(file, 'utf8') : withFirstPaint(readFileSync(file, 'utf8'), reading.markup);
+          writeFileSync(file, withPartPreloads(painted, reading.scripts, dist));
+        }
       }
-      const pages = paintedPages(discoverPages(srcDir, fixtureDir), dist);
-      const paints = await readFirstPaints(dist, pages, executablePath);
-      for (const [name, reading] of paints) {
-        const file = join(dist, `${name}.html`);
-        const painted = reading.markup === undefined ? readFileSync(file, 'utf8') : withFirstPaint(readFileSync(file, 'utf8'), reading.markup);
-        writeFileSync(file, withPartPreloads(painted, reading.scripts, dist));
+      // Last, once the documents are read: the build reads a page as it ships without its first paint.
+      for (const page of all) {
+        const file = join(dist, `${page.name}.html`);
+        if (existsSync(file)) writeFileSync(file, withScriptsAfterRoot(readFileSync(file, 'utf8')));
       }
     },
   };

@@ -25,7 +25,11 @@ export function withHeldEntry(html: string): string {
 
 /** Holds the entry of every page that starts on an early script. */
 export function heldEntryPlugin(srcDir: string, fixtureDir?: string): Plugin {
-  const held = new Set(discoverPages(srcDir, fixtureDir).filter(startsOnEarlyScript).map((page) => `/${page.name}.html`));
+  const held = new Set(
+    discoverPages(srcDir, fixtureDir)
+      .filter(startsOnEarlyScript)
+      .map((page) => `/${page.name}.html`),
+  );
   return {
     name: 'korvel-held-entry',
     apply: 'build',

@@ -117,12 +117,7 @@ function layerFaults(folders: string[], layering: Layering): { upward: string[];
     for (const next of targets) {
       const to = placeOf(next, layering);
       if (!to) continue;
-      const allowed =
-        'layer' in from
-          ? 'layer' in to && to.layer <= from.layer
-          : 'layer' in to
-            ? to.layer <= from.sees
-            : to.apart === from.apart;
+      const allowed = 'layer' in from ? 'layer' in to && to.layer <= from.layer : 'layer' in to ? to.layer <= from.sees : to.apart === from.apart;
       if (!allowed) upward.push(`${relative(repo, file)} → ${relative(repo, next)}`);
     }
   }
@@ -141,7 +136,9 @@ function shellLayers(): string[][] {
 function shellModules(): string[] {
   const shell = join(repo, 'src/shell');
   return readdirSync(shell)
-    .filter((name) => (statSync(join(shell, name)).isDirectory() ? sources(join(shell, name)).length > 0 : /\.(ts|vue)$/.test(name) && !TEST_SUPPORT.test(name)))
+    .filter((name) =>
+      statSync(join(shell, name)).isDirectory() ? sources(join(shell, name)).length > 0 : /\.(ts|vue)$/.test(name) && !TEST_SUPPORT.test(name),
+    )
     .map((name) => `src/shell/${name.replace(/\.(ts|vue)$/, '')}`)
     .sort();
 }
@@ -232,7 +229,8 @@ describe('module layering', () => {
     rmSync(root, { recursive: true, force: true });
     const files: Record<string, string> = {
       // low imports high: up a layer, also as a type or a load on demand
-      'low/plain.ts': "import { shown } from '../high/page';\nexport const plain = (v: unknown) => String(v);\nexport const late = () => import('../high/page');\nexport const s = shown;\n",
+      'low/plain.ts':
+        "import { shown } from '../high/page';\nexport const plain = (v: unknown) => String(v);\nexport const late = () => import('../high/page');\nexport const s = shown;\n",
       'low/types.ts': "import type { Page } from '../high/page';\nexport type P = Page;\n",
       // sideways and down are fine
       'low/peer.ts': "import { plain } from './plain';\nexport const peer = plain;\n",
@@ -240,7 +238,7 @@ describe('module layering', () => {
       // a room apart that sees the lowest layer, and one module that reaches into it
       'tool/fake.ts': "import { plain } from '../low/plain';\nimport { shown } from '../high/page';\nexport const fake = [plain, shown];\n",
       'high/uses-tool.ts': "import { fake } from '../tool/fake';\nexport const used = fake;\n",
-      'stray/nowhere.ts': "export const nowhere = 1;\n",
+      'stray/nowhere.ts': 'export const nowhere = 1;\n',
     };
     for (const [name, body] of Object.entries(files)) {
       mkdirSync(dirname(join(root, name)), { recursive: true });
@@ -271,13 +269,14 @@ describe('module layering', () => {
     const root = join(repo, dir);
     rmSync(root, { recursive: true, force: true });
     const files: Record<string, string> = {
-      'views/order/list/page.vue': "<script setup lang=\"ts\">\nimport Row from '../detail/Row.vue';\nimport { rule } from '../shared/rule';\n</script>\n<style src=\"../detail/card.css\"></style>\n",
-      'views/order/detail/page.vue': "<script setup lang=\"ts\">\nimport Row from './Row.vue';\n</script>\n",
-      'views/order/detail/Row.vue': "<template><i /></template>\n",
+      'views/order/list/page.vue':
+        '<script setup lang="ts">\nimport Row from \'../detail/Row.vue\';\nimport { rule } from \'../shared/rule\';\n</script>\n<style src="../detail/card.css"></style>\n',
+      'views/order/detail/page.vue': '<script setup lang="ts">\nimport Row from \'./Row.vue\';\n</script>\n',
+      'views/order/detail/Row.vue': '<template><i /></template>\n',
       'views/order/detail/card.css': 'i { color: red; }\n',
-      'views/order/detail/header_frame/page.vue': "<script setup lang=\"ts\">\nimport Row from '../Row.vue';\n</script>\n",
+      'views/order/detail/header_frame/page.vue': '<script setup lang="ts">\nimport Row from \'../Row.vue\';\n</script>\n',
       'views/order/detail/both.test.ts': "import List from '../list/page.vue';\nexport const l = List;\n",
-      'views/order/shared/rule.ts': "export const rule = 1;\n",
+      'views/order/shared/rule.ts': 'export const rule = 1;\n',
     };
     for (const [name, body] of Object.entries(files)) {
       mkdirSync(dirname(join(root, name)), { recursive: true });

@@ -111,7 +111,9 @@ try {
 export function firstScriptOf(page: PageEntry, srcDir: string): string | undefined {
   const early = startsOnEarlyScript(page);
   if (!early && !existsSync(join(page.dir, 'first-script.ts'))) return undefined;
-  const contents = early ? `import { earlyScript } from './early-script';\n${earlyCall(srcDir)}` : `import { firstScript } from './first-script';\nfirstScript(window);`;
+  const contents = early
+    ? `import { earlyScript } from './early-script';\n${earlyCall(srcDir)}`
+    : `import { firstScript } from './first-script';\nfirstScript(window);`;
   const { outputFiles } = buildSync({
     stdin: { contents, resolveDir: page.dir, loader: 'ts' },
     bundle: true,

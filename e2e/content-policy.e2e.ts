@@ -10,13 +10,24 @@ import { launchSignedIn, freshEmulator, signInPhone, body } from './support';
 
 const documents = readdirSync('dist').filter((name) => name.endsWith('.html'));
 const directives = (policy: string): Map<string, string[]> =>
-  new Map(policy.split(/;\s*/).map((directive) => {
-    const [name, ...sources] = directive.trim().split(/\s+/);
-    return [name, sources];
-  }));
+  new Map(
+    policy.split(/;\s*/).map((directive) => {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
 
-test('every built document has its policy in a meta and, served, in a header that also forbids other sites to frame it', async ({ page }) => {
+test('every built document has its policy in a meta and, served, in a header that also forbids other sites to frame it', async ({ request }) => {
   expect(documents.length).toBeGreaterThan(60);
+  // Every document is asked for at once: one after another, a busy machine spends the test's time
+  // on waiting in turn, not on the checks.
+  const served = new Map(
+    await Promise.all(
+      documents
+        .flatMap((name) => [`/${name}`, `/emulator/app/${name}`])
+        .map(async (path) => [path, (await request.get(path)).headers()['content-security-policy']] as const),
+    ),
+  );
   for (const name of documents) {
     const html = readFileSync(`dist/${name}`, 'utf8');
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
@@ -26,11 +37,14 @@ test('every built document has its policy in a meta and, served, in a header tha
     expect(own.get('default-src'), name).toEqual(["'self'"]);
     expect(own.get('object-src'), name).toEqual(["'none'"]);
     expect(own.get('base-uri'), name).toEqual(["'none'"]);
-    expect(own.get('script-src')?.filter((source) => source.startsWith("'sha256-")), name).toHaveLength(inline);
+    expect(
+      own.get('script-src')?.filter((source) => source.startsWith("'sha256-")),
+      name,
+    ).toHaveLength(inline);
     // The meta stands before the first script, so it covers every one.
     expect(html.indexOf('Content-Security-Policy'), name).toBeLessThan(html.indexOf('<script'));
     for (const path of [`/${name}`, `/emulator/app/${name}`]) {
-      const header = (await page.request.get(path)).headers()['content-security-policy'];
+      const header = served.get(path)!;
       expect(header, path).toBeDefined();
       const sent = directives(header);
       expect(sent.get('frame-ancestors'), path).toEqual(["'self'"]);

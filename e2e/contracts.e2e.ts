@@ -13,7 +13,9 @@ async function launch(page: Page, edition: 'store' | 'resource', phone: string, 
 }
 
 function today(): string {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date()).split('-');
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' })
+    .format(new Date())
+    .split('-');
   return `${parts[0]}年${parts[1]}月${parts[2]}日`;
 }
 

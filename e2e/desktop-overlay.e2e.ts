@@ -63,9 +63,15 @@ test.describe('desktop mode: frames as overlays, events through the tab bus', ()
     await expect(page.locator('[data-message-overlay="overlay_child"]')).toHaveCount(0);
     // One header bar: the window's own, in the tab.
     await expect(page.locator('.main-header')).toHaveCount(1);
+    // The window is open once its app has mounted (the back arrow comes with it) and its body shows
+    // below the bar; going back before that would leave while the app still opens the body's frame.
+    await expect(page.locator('.main-header__left')).toBeVisible();
+    await expect(page.frameLocator('[data-message-overlay="common_confirm"] iframe').locator('.verify-form')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('desktop-window-from-overlay.png') });
-    await page.goBack();
+    // Back in the tab: the page beneath shows again, as it was before the overlay opened.
+    await page.goBack({ waitUntil: 'commit' });
     await expect(page).toHaveURL(/fixture_overlay_base\.html/);
+    await expect(page.locator('.empty')).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

@@ -59,7 +59,9 @@ test.describe('the picture picker', () => {
       if (how === 'cancelPicker()') await page.evaluate(() => window.emulator.cancelPicker());
       else await sheet.locator('.sheet-cancel').click();
       await expect(sheet).toHaveCount(0);
-      await expect.poll(() => page.evaluate(() => (window as Window & { answers?: unknown[] }).answers)).toEqual([{ ret: {}, err: { code: 1, msg: '用户取消' } }]);
+      await expect
+        .poll(() => page.evaluate(() => (window as Window & { answers?: unknown[] }).answers))
+        .toEqual([{ ret: {}, err: { code: 1, msg: '用户取消' } }]);
     });
   }
 });
@@ -119,13 +121,17 @@ test.describe('the update page downloads its package', () => {
   });
 
   async function openUpdate(page: Page, downLoadUrl: string, sha256: string): Promise<void> {
-    await page.evaluate(
-      (pageParam) => window.emulator.model.windows[0].bridge.openWindow({ name: 'status_bar', url: './status_bar.html', pageParam }),
-      { downLoadUrl, sha256 },
-    );
+    await page.evaluate((pageParam) => window.emulator.model.windows[0].bridge.openWindow({ name: 'status_bar', url: './status_bar.html', pageParam }), {
+      downLoadUrl,
+      sha256,
+    });
   }
   const sha256 = (page: Page, text: string) =>
-    page.evaluate(async (t) => Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(t))), (b) => b.toString(16).padStart(2, '0')).join(''), text);
+    page.evaluate(
+      async (t) =>
+        Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(t))), (b) => b.toString(16).padStart(2, '0')).join(''),
+      text,
+    );
 
   test('from a package the script gives, and installs it once its digest matches', async ({ page }) => {
     await launched(page);

@@ -60,25 +60,25 @@ test.describe('launching', () => {
     ['resource', 'resource_login', 'resource_login.html'],
   ] as const) {
     test(`${edition} edition without a token opens its sign-in page as a plain window without swipe-back`, async ({ page }) => {
-    await openEmulator(page);
-    await setToken(page, undefined);
-    await launch(page, { edition });
-    await expect.poll(() => names(page)).toEqual(['root', name]);
-    const win = (await stack(page))[1];
-    expect(win.url).toContain(file);
-    expect(win.frames).toEqual([]);
-    expect(win.slidBackEnabled).toBe(false);
-    await expect(page.locator(`iframe[data-window="${name}"]`)).toHaveCount(1);
-    // The page in the web view sees a phone, not a desktop browser.
-    const seen = await page.evaluate((n) => {
-      const w = window.emulator.page(n) as Window & { isPc?: () => boolean };
-      return { ua: w.navigator.userAgent, pc: w.isPc?.(), bridge: typeof (w).hostBridge };
-    }, 'root');
-    expect(seen).toEqual({ ua: expect.stringContaining('Android'), pc: false, bridge: 'object' });
-    // Swipe-back does nothing on it.
-    expect(await page.evaluate(() => window.emulator.swipeBack())).toBe(false);
-    expect(await names(page)).toEqual(['root', name]);
-  });
+      await openEmulator(page);
+      await setToken(page, undefined);
+      await launch(page, { edition });
+      await expect.poll(() => names(page)).toEqual(['root', name]);
+      const win = (await stack(page))[1];
+      expect(win.url).toContain(file);
+      expect(win.frames).toEqual([]);
+      expect(win.slidBackEnabled).toBe(false);
+      await expect(page.locator(`iframe[data-window="${name}"]`)).toHaveCount(1);
+      // The page in the web view sees a phone, not a desktop browser.
+      const seen = await page.evaluate((n) => {
+        const w = window.emulator.page(n) as Window & { isPc?: () => boolean };
+        return { ua: w.navigator.userAgent, pc: w.isPc?.(), bridge: typeof w.hostBridge };
+      }, 'root');
+      expect(seen).toEqual({ ua: expect.stringContaining('Android'), pc: false, bridge: 'object' });
+      // Swipe-back does nothing on it.
+      expect(await page.evaluate(() => window.emulator.swipeBack())).toBe(false);
+      expect(await names(page)).toEqual(['root', name]);
+    });
   }
 
   test('with a token and a launch path, that page opens with its param', async ({ page }) => {
@@ -145,7 +145,12 @@ test.describe('the shell in the container', () => {
     await page.evaluate(() => window.emulator.setConnection('wifi'));
     await offline.getByText('网络飘走了，点击重试').click();
     await expect
-      .poll(async () => (await stack(page))[1].frames.filter((f) => !f.hidden).map((f) => f.url).pop())
+      .poll(async () =>
+        (await stack(page))[1].frames
+          .filter((f) => !f.hidden)
+          .map((f) => f.url)
+          .pop(),
+      )
       .toContain('common_confirm.html');
   });
 
@@ -170,9 +175,11 @@ test.describe('pages talking through the container', () => {
     });
     await probeReady(page, 'probe_a');
     await probeReady(page, 'probe_b');
-    await page.evaluate(() => ((window.emulator.page('probe_a') as Window & { probe: Probe }).probe).subscribe('refreshOrderList'));
-    await page.evaluate(() => ((window.emulator.page('probe_b') as Window & { probe: Probe }).probe).publish('refreshOrderList', { from: 'b' }));
-    await expect(page.frameLocator('iframe[data-window="probe_a"]').locator('.probe__received')).toHaveText(['{"name":"refreshOrderList","extra":{"from":"b"}}']);
+    await page.evaluate(() => (window.emulator.page('probe_a') as Window & { probe: Probe }).probe.subscribe('refreshOrderList'));
+    await page.evaluate(() => (window.emulator.page('probe_b') as Window & { probe: Probe }).probe.publish('refreshOrderList', { from: 'b' }));
+    await expect(page.frameLocator('iframe[data-window="probe_a"]').locator('.probe__received')).toHaveText([
+      '{"name":"refreshOrderList","extra":{"from":"b"}}',
+    ]);
     const sent = await page.evaluate(() => window.emulator.records().events);
     expect(sent).toContainEqual({ name: 'refreshOrderList', extra: { from: 'b' }, from: 'probe_b' });
   });
@@ -194,7 +201,6 @@ test.describe('pages talking through the container', () => {
     expect(opened - started).toBeGreaterThanOrEqual(800);
     expect(await names(page)).toEqual(['root', 'login']);
   });
-
 });
 
 test.describe('what the container draws', () => {
@@ -267,7 +273,9 @@ test('swipe-back on the left edge closes a window that allows it', async ({ page
   await expect.poll(() => names(page)).toEqual(['root', 'home_search']);
   expect((await stack(page))[1].slidBackEnabled).toBe(true);
   // The page's first request shows the modal progress indicator, which takes the gesture: swipe once it is answered.
-  await expect.poll(() => page.evaluate(() => window.emulator.records().requests.some((r) => r.url.endsWith('/queryAuth.do') && typeof r.status === 'number'))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => window.emulator.records().requests.some((r) => r.url.endsWith('/queryAuth.do') && typeof r.status === 'number')))
+    .toBe(true);
   await settled(page);
   const edge = await page.locator('.swipe-edge').boundingBox();
   await page.mouse.move(edge!.x + 4, edge!.y + 300);
@@ -298,37 +306,25 @@ test.describe('scrolling a page to its bottom', () => {
   }
 
   /** Pages of the list asked for so far, as the page itself counts them. */
-  const asked = (page: Page, frame?: string) =>
-    page.evaluate((f) => (window.emulator.page('list', f) as Window & Fixture).fixture.next(), frame);
+  const asked = (page: Page, frame?: string) => page.evaluate((f) => (window.emulator.page('list', f) as Window & Fixture).fixture.next(), frame);
 
-  type Watched = { scrollEnds?: number };
-
-  /**
-   * From now on, counts the scrolls of the list page's document that came to their end. A scroll
-   * asked for earlier lands in the page's next frame: the count starts after two.
-   */
-  const watchScrolls = (page: Page, frame?: string) =>
-    page.evaluate(async (f) => {
-      const w = window.emulator.page('list', f) as Window & Watched;
-      w.scrollEnds = 0;
-      w.document.addEventListener('scrollend', () => (w.scrollEnds! += 1));
-      await new Promise((resolve) => w.requestAnimationFrame(() => w.requestAnimationFrame(resolve)));
-      w.scrollEnds = 0;
-    }, frame);
-
-  const scrollEnds = (page: Page, frame?: string) => page.evaluate((f) => (window.emulator.page('list', f) as Window & Watched).scrollEnds, frame);
+  type Watched = { scrollDone?: Promise<void> };
 
   /**
-   * Until the container has seen the page's latest scroll and what it reports of it has reached
-   * the page: the host reports a scroll from its own listener of the page's document, and delivers
-   * on its next turn; any scroll a layout causes is sent before the page's next frame.
+   * Runs `scroll` and waits until that scroll of the list page's document has ended and the page has
+   * run what the container told it of it. The container reports from its own listener of the
+   * document's scroll events and calls the page back on a timer of the page's (`setTimeout(…, 0)`),
+   * so a timer the page sets once `scrollend` came runs after every report of the scroll.
    */
-  const containerCaughtUp = async (page: Page, frame?: string) => {
+  const scrolled = async (page: Page, scroll: () => Promise<unknown>, frame?: string): Promise<void> => {
     await page.evaluate((f) => {
-      const w = window.emulator.page('list', f);
-      return new Promise<void>((resolve) => w.requestAnimationFrame(() => w.requestAnimationFrame(() => resolve())));
+      const w = window.emulator.page('list', f) as Window & Watched;
+      w.scrollDone = new Promise<void>((resolve) => w.document.addEventListener('scrollend', () => w.setTimeout(resolve, 0), { once: true }));
     }, frame);
-    await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    await scroll();
+    await page.evaluate(async (f) => {
+      await (window.emulator.page('list', f) as Window & Watched).scrollDone;
+    }, frame);
   };
 
   /** Scrolls the page's document to `fromBottom` px above its end. */
@@ -347,24 +343,21 @@ test.describe('scrolling a page to its bottom', () => {
     const view = page.locator('iframe[data-window="list"]:not([data-frame])');
     const rows = page.frameLocator('iframe[data-window="list"]:not([data-frame])').locator('.fixture__row');
     await expect(rows).toHaveCount(10);
-    await containerCaughtUp(page);
     expect(await asked(page)).toBe(1);
     const box = (await view.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (const count of [20, 30]) {
-      await page.mouse.wheel(0, 5000);
+      // One scroll to the end asks for one page.
+      await scrolled(page, () => page.mouse.wheel(0, 5000));
+      expect(await asked(page)).toBe(count / 10);
       await expect(rows).toHaveCount(count);
     }
-    await page.mouse.wheel(0, 5000);
+    await scrolled(page, () => page.mouse.wheel(0, 5000));
     await expect(page.frameLocator('iframe[data-window="list"]:not([data-frame])').getByText(END)).toBeVisible();
     expect(await asked(page)).toBe(4);
     // A complete list no longer listens: further scrolls ask for nothing.
-    await watchScrolls(page);
-    await page.mouse.wheel(0, -300);
-    await expect.poll(() => scrollEnds(page)).toBe(1);
-    await page.mouse.wheel(0, 600);
-    await expect.poll(() => scrollEnds(page)).toBe(2);
-    await containerCaughtUp(page);
+    await scrolled(page, () => page.mouse.wheel(0, -300));
+    await scrolled(page, () => page.mouse.wheel(0, 600));
     expect(await asked(page)).toBe(4);
   });
 
@@ -373,35 +366,32 @@ test.describe('scrolling a page to its bottom', () => {
     const rows = page.frameLocator('iframe[data-window="list"][data-frame="rows"]').locator('.fixture__row');
     await expect(rows).toHaveCount(10);
     // LoadMore asks to be told 60 px before the end: 100 px before it is not the bottom yet.
-    await watchScrolls(page, 'rows');
-    await scrollTo(page, 100, 'rows');
-    await expect.poll(() => scrollEnds(page, 'rows')).toBe(1);
-    await containerCaughtUp(page, 'rows');
+    await scrolled(page, () => scrollTo(page, 100, 'rows'), 'rows');
     expect(await asked(page, 'rows')).toBe(1);
-    await scrollTo(page, 50, 'rows');
-    await expect(rows).toHaveCount(20);
+    await scrolled(page, () => scrollTo(page, 50, 'rows'), 'rows');
     expect(await asked(page, 'rows')).toBe(2);
-    await scrollTo(page, 0, 'rows');
+    await expect(rows).toHaveCount(20);
+    await scrolled(page, () => scrollTo(page, 0, 'rows'), 'rows');
+    expect(await asked(page, 'rows')).toBe(3);
     await expect(rows).toHaveCount(30);
 
     // A reloaded page is a new document: its scrolling reports as the first one's did.
     await page.evaluate(() => window.emulator.model.findWindow('list')!.bridge.openFrame({ name: 'rows', url: './fixture_widgets.html', reload: true }));
-    await expect.poll(async () => (await stack(page)).find((w) => w.name === 'list')?.frames.map((f) => [f.name, f.loads, f.rect.h])).toEqual([['rows', 2, 320]]);
+    await expect
+      .poll(async () => (await stack(page)).find((w) => w.name === 'list')?.frames.map((f) => [f.name, f.loads, f.rect.h]))
+      .toEqual([['rows', 2, 320]]);
     await expect(rows).toHaveCount(10);
     await expect.poll(() => asked(page, 'rows')).toBe(1);
-    await watchScrolls(page, 'rows');
-    await scrollTo(page, 100, 'rows');
-    await expect.poll(() => scrollEnds(page, 'rows')).toBe(1);
-    await containerCaughtUp(page, 'rows');
+    await scrolled(page, () => scrollTo(page, 100, 'rows'), 'rows');
     expect(await asked(page, 'rows')).toBe(1);
-    await scrollTo(page, 0, 'rows');
-    await expect(rows).toHaveCount(20);
+    await scrolled(page, () => scrollTo(page, 0, 'rows'), 'rows');
     expect(await asked(page, 'rows')).toBe(2);
+    await expect(rows).toHaveCount(20);
   });
 });
 
 test.describe('the panel', () => {
-  test('launching the other edition starts it from empty storage, not on this edition\'s session', async ({ page }) => {
+  test("launching the other edition starts it from empty storage, not on this edition's session", async ({ page }) => {
     await openEmulator(page);
     await setToken(page, await signedInToken(page));
     await page.evaluate(() => localStorage.setItem('hadReadInstructions', 'str-true'));

@@ -107,7 +107,9 @@ test.describe('inside the container', () => {
     const pictures = page.frameLocator('iframe[data-window="home_index"]:not([data-frame])').locator('#app img');
     await expect(pictures.first()).toBeVisible();
     await expect
-      .poll(() => pictures.evaluateAll((all) => all.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length))
+      .poll(() =>
+        pictures.evaluateAll((all) => all.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length),
+      )
       .toBe(0);
     await page.screenshot({ path: test.info().outputPath('main-window-first-paint.png') });
 

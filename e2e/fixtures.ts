@@ -52,7 +52,9 @@ async function listen(server: FastifyInstance, port: number): Promise<void> {
     } catch (error) {
       const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
       if (!inUse || Date.now() > until) {
-        throw new Error(`e2e server: port ${port} ${inUse ? 'stays in use' : 'failed'} (E2E_PORT=${BASE_PORT}, worker ports from there): ${String(error)}`, { cause: error });
+        throw new Error(`e2e server: port ${port} ${inUse ? 'stays in use' : 'failed'} (E2E_PORT=${BASE_PORT}, worker ports from there): ${String(error)}`, {
+          cause: error,
+        });
       }
       await new Promise((resolve) => setTimeout(resolve, 200));
     }

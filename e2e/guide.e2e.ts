@@ -70,7 +70,7 @@ test('the store home opens the guide until it is finished; the mine tab still op
   expect(errors).toEqual([]);
 });
 
-test("the supplier's guide has three tabs; a tap on \"条约\" and \"我知道了\" finish it at once", async ({ page }) => {
+test('the supplier\'s guide has three tabs; a tap on "条约" and "我知道了" finish it at once', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const home = await launchHome(page, 'resource', '13900000001');

@@ -38,7 +38,7 @@ test('the offline page shows its picture and text', async ({ page }) => {
   await page.screenshot({ path: test.info().outputPath('no-network.png') });
 });
 
-test('a header record from a launch parameter draws colours and the app\'s own icons, and fetches nothing', async ({ page }) => {
+test("a header record from a launch parameter draws colours and the app's own icons, and fetches nothing", async ({ page }) => {
   const outside: string[] = [];
   await page.route(/^https?:\/\/evil\.test\//, (route) => {
     outside.push(route.request().url());

@@ -5,29 +5,39 @@ type Edition = 'store' | 'resource';
 
 const EDITIONS = {
   store: {
-    login: 'login', home: 'home_index', phone: '13800000001', labels: ['寻车', '订单', '我的'],
-    frames: ['home_index', 'order_list', 'mine_index'], titles: ['我的寻车', '订单', '我的'],
-    list: '/v1/store/search/list.do', setting: 'home_setting', messages: 'message_index',
+    login: 'login',
+    home: 'home_index',
+    phone: '13800000001',
+    labels: ['寻车', '订单', '我的'],
+    frames: ['home_index', 'order_list', 'mine_index'],
+    titles: ['我的寻车', '订单', '我的'],
+    list: '/v1/store/search/list.do',
+    setting: 'home_setting',
+    messages: 'message_index',
   },
   resource: {
-    login: 'resource_login', home: 'home_resource_index', phone: '13900000001', labels: ['首页', '订单', '我的'],
-    frames: ['home_index', 'home_search', 'member_qr_code'], titles: ['寻单', '订单', '我的资料'],
-    list: '/v1/resource/report/list.do', setting: 'home_resource_setting', messages: 'message_resource_index',
+    login: 'resource_login',
+    home: 'home_resource_index',
+    phone: '13900000001',
+    labels: ['首页', '订单', '我的'],
+    frames: ['home_index', 'home_search', 'member_qr_code'],
+    titles: ['寻单', '订单', '我的资料'],
+    list: '/v1/resource/report/list.do',
+    setting: 'home_resource_setting',
+    messages: 'message_resource_index',
   },
 } as const;
 
 test.use({ viewport: { width: 1100, height: 800 } });
 
 const names = (page: Page) => page.evaluate(() => window.emulator.windows().map((w) => w.name));
-const frames = (page: Page, windowName: string) =>
-  page.evaluate((n) => window.emulator.windows().find((w) => w.name === n)?.frames ?? [], windowName);
+const frames = (page: Page, windowName: string) => page.evaluate((n) => window.emulator.windows().find((w) => w.name === n)?.frames ?? [], windowName);
 /** The window's tab frames, in stacking order (frames the tab pages open themselves left out). */
 const tabFrames = async (page: Page, edition: Edition) => {
   const tabs: readonly string[] = EDITIONS[edition].frames;
   return (await frames(page, EDITIONS[edition].home)).map((f) => f.name).filter((n) => tabs.includes(n));
 };
-const requests = (page: Page, path: string) =>
-  page.evaluate((p) => window.emulator.records().requests.filter((r) => r.url.includes(p)).length, path);
+const requests = (page: Page, path: string) => page.evaluate((p) => window.emulator.records().requests.filter((r) => r.url.includes(p)).length, path);
 
 /** Signs the seed account of the edition in through its sign-in page; returns the main window's page. */
 async function signIn(page: Page, edition: Edition): Promise<FrameLocator> {
@@ -50,7 +60,8 @@ async function signIn(page: Page, edition: Edition): Promise<FrameLocator> {
   await login.locator('.sign-in__submit').click();
   await expect.poll(() => names(page)).toEqual(['root', e.login, e.home]);
   const home = page.frameLocator(`iframe[data-window="${e.home}"]:not([data-frame])`);
-  await expect(home.locator('.main-tab-bar__tab')).toHaveText([...e.labels]);
+  // Its app has mounted (the first paint draws the bar before): the back key and taps are its own.
+  await expect(home.locator('#app:not([data-first-paint]) .main-tab-bar__tab')).toHaveText([...e.labels]);
   await expect.poll(() => tabFrames(page, edition)).toEqual([e.frames[0]]);
   return home;
 }
@@ -112,6 +123,10 @@ for (const edition of ['store', 'resource'] as const) {
 
   test(`${edition}: the back key warns first, then leaves the app`, async ({ page }) => {
     await signIn(page, edition);
+    // The home window answers the back key once it listens for it; before that, the key closes the window.
+    await expect
+      .poll(() => page.evaluate((name) => window.emulator.model.findWindow(name)?.listeners.get('keyback')?.length ?? 0, EDITIONS[edition].home))
+      .toBeGreaterThan(0);
     await page.evaluate(() => window.emulator.back());
     await expect.poll(() => page.evaluate(() => window.emulator.toasts().map((t) => [t.msg, t.location]))).toContainEqual(['再按一次退出应用', 'middle']);
     expect(await page.evaluate(() => window.emulator.closed())).toBe(false);
@@ -138,11 +153,30 @@ test("resource: a store's new search reaches the supplier as a notice that opens
   const storeToken = login.data.token as string;
   const { now } = (await (await page.request.get('/__standin/clock')).json()) as { now: number };
   const tomorrow = new Date(now + 8 * 3_600_000 + 86_400_000).toISOString().slice(0, 10);
-  const added = await service(page, '/store/search/add.do', {
-    brand: '大众', carType: '一汽-大众 迈腾', outerColor: '极地白', innerColor: '黑色', price: 21_990_000,
-    deliveryDate: tomorrow, targetProvince: '广东省', targetCity: '广州市', targetDistrict: '天河区', address: '体育西路1号',
-    carSeries: '迈腾', activeSource: 17, carNumber: '壹', carEmission: '国六', carSource: '广东省', carTicket: '4S店车店票', productDate: '六个月内',
-  }, storeToken);
+  const added = await service(
+    page,
+    '/store/search/add.do',
+    {
+      brand: '大众',
+      carType: '一汽-大众 迈腾',
+      outerColor: '极地白',
+      innerColor: '黑色',
+      price: 21_990_000,
+      deliveryDate: tomorrow,
+      targetProvince: '广东省',
+      targetCity: '广州市',
+      targetDistrict: '天河区',
+      address: '体育西路1号',
+      carSeries: '迈腾',
+      activeSource: 17,
+      carNumber: '壹',
+      carEmission: '国六',
+      carSource: '广东省',
+      carTicket: '4S店车店票',
+      productDate: '六个月内',
+    },
+    storeToken,
+  );
   expect(added.code).toBe(200);
   const searchId = String(added.data);
 
@@ -194,7 +228,14 @@ test('store: launched offline, a retry after switching tabs opens the tab the he
   await page.evaluate(() => window.emulator.setConnection('wifi'));
   const offline = page.frameLocator(`iframe[data-window="${e.home}"][data-frame="no_network"]`);
   await offline.getByText('网络飘走了，点击重试').click();
-  await expect.poll(async () => (await frames(page, e.home)).filter((f) => !f.hidden).map((f) => f.name).pop()).toBe('order_list');
+  await expect
+    .poll(async () =>
+      (await frames(page, e.home))
+        .filter((f) => !f.hidden)
+        .map((f) => f.name)
+        .pop(),
+    )
+    .toBe('order_list');
   await expect(home.locator('.main-header__title')).toHaveText('订单');
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('home-offline-retry.png') });
 });

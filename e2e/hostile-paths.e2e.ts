@@ -66,10 +66,22 @@ test.describe('a launch parameter never starts an update nor a payment', () => {
   const PACKAGE = 'KORVEL-PACKAGE-FROM-ELSEWHERE';
   const DIGEST = createHash('sha256').update(PACKAGE).digest('hex');
   const LAUNCHES: Array<[string, Record<string, unknown>]> = [
-    ['the update page with an outside address and its digest', { path: 'views/status_bar', pageParam: { param: { downLoadUrl: 'http://other.test/app.wgt', sha256: DIGEST } } }],
+    [
+      'the update page with an outside address and its digest',
+      { path: 'views/status_bar', pageParam: { param: { downLoadUrl: 'http://other.test/app.wgt', sha256: DIGEST } } },
+    ],
     ['the update page with an https address of any host', { path: 'views/status_bar', pageParam: { param: { downLoadUrl: 'https://other.test/app.wgt' } } }],
-    ['the update page as the header page of a plain page', { path: 'views/order/order_list', pageParam: { customNavigationBar: { url: 'views/status_bar' }, param: { downLoadUrl: 'https://other.test/app.wgt', sha256: DIGEST } } }],
-    ['the store\'s payment with an order string of its own', { path: 'views/order/paying', pageParam: { param: { mess: 'app_id=1&total_amount=9999', money: 1 } } }],
+    [
+      'the update page as the header page of a plain page',
+      {
+        path: 'views/order/order_list',
+        pageParam: { customNavigationBar: { url: 'views/status_bar' }, param: { downLoadUrl: 'https://other.test/app.wgt', sha256: DIGEST } },
+      },
+    ],
+    [
+      "the store's payment with an order string of its own",
+      { path: 'views/order/paying', pageParam: { param: { mess: 'app_id=1&total_amount=9999', money: 1 } } },
+    ],
   ];
 
   for (const [label, launch] of LAUNCHES) {

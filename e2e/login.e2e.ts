@@ -127,7 +127,12 @@ for (const e of EDITIONS) {
       const stored = await page.evaluate(() => ({ token: localStorage.getItem('token'), phone: localStorage.getItem('phone') }));
       expect(stored.token).toMatch(/^str-[0-9a-f]{48}$/);
       expect(stored.phone).toBe(`str-${e.phone}`);
-      const bound = await page.evaluate(() => window.emulator.records().modules.filter((c) => c.module === 'push').map((c) => c.call));
+      const bound = await page.evaluate(() =>
+        window.emulator
+          .records()
+          .modules.filter((c) => c.module === 'push')
+          .map((c) => c.call),
+      );
       expect(bound).toEqual(['bind', 'setListener']);
     });
 

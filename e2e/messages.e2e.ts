@@ -13,13 +13,18 @@ test.use({ viewport: { width: 1100, height: 800 } });
 
 const names = (page: Page) => page.evaluate(() => window.emulator.windows().map((w) => w.name));
 const toasts = (page: Page) => page.evaluate(() => window.emulator.toasts().map((t) => t.msg));
-const requests = (page: Page, path: string) =>
-  page.evaluate((p) => window.emulator.records().requests.filter((r) => r.url.includes(p)).length, path);
+const requests = (page: Page, path: string) => page.evaluate((p) => window.emulator.records().requests.filter((r) => r.url.includes(p)).length, path);
 
 /** The day and clock time as the list writes them, in the app's time zone. */
 function timeLine(ms: number): string {
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
-    .formatToParts(new Date(ms));
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Shanghai',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(ms));
   const part = (type: string) => parts.find((p) => p.type === type)!.value;
   return `${part('month')}月${part('day')}日\u00a0\u00a0${part('hour')}:${part('minute')}`;
 }
@@ -56,7 +61,10 @@ async function openMessages(page: Page, edition: Edition, phone: string) {
   return { token: data.token as string, body: page.frameLocator(`iframe[data-window="${e.messages}"][data-frame="${e.messages}"]`) };
 }
 
-for (const [edition, phone] of [['store', '13800000001'], ['resource', '13900000001']] as const) {
+for (const [edition, phone] of [
+  ['store', '13800000001'],
+  ['resource', '13900000001'],
+] as const) {
   test(`${edition}: the message list shows the service's notifications in its order`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

@@ -14,7 +14,14 @@ test.use({ viewport: { width: 1100, height: 800 } });
 const frames = (page: Page, windowName: string) =>
   page.evaluate((n) => (window.emulator.windows().find((w) => w.name === n)?.frames ?? []).map((f) => ({ name: f.name, pageParam: f.pageParam })), windowName);
 const moduleCalls = (page: Page, name: string) =>
-  page.evaluate((n) => window.emulator.records().modules.filter((m) => m.module === 'push' && m.call === n).map((m) => m.args), name);
+  page.evaluate(
+    (n) =>
+      window.emulator
+        .records()
+        .modules.filter((m) => m.module === 'push' && m.call === n)
+        .map((m) => m.args),
+    name,
+  );
 
 /** The emulator with a fresh stand-in and a stored session: the root opens the main window. */
 async function launchHome(page: Page, edition: Edition, phone: string) {
@@ -26,7 +33,9 @@ async function launchHome(page: Page, edition: Edition, phone: string) {
   await expect(home.locator('.main-tab-bar__tab')).toHaveCount(3);
   await expect.poll(() => page.evaluate((n) => window.emulator.windows().find((w) => w.name === n)?.frames.length ?? 0, HOME[edition])).toBeGreaterThan(0);
   // The first tab's list request holds the modal progress indicator.
-  await expect.poll(() => page.evaluate((p) => window.emulator.records().requests.filter((r) => r.url.includes(p)).length, FIRST_TAB_LIST[edition])).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.evaluate((p) => window.emulator.records().requests.filter((r) => r.url.includes(p)).length, FIRST_TAB_LIST[edition]))
+    .toBeGreaterThan(0);
   await settled(page);
   return { user, home };
 }
@@ -105,7 +114,9 @@ test('resource: the verification row follows the deposit event without reopening
 
   // The supplier's guide.
   await row(tab, '操作指引').click();
-  await expect.poll(async () => (await frames(page, HOME.resource)).find((f) => f.name === 'frames_instruction_frame')?.pageParam).toEqual({ isResource: true });
+  await expect
+    .poll(async () => (await frames(page, HOME.resource)).find((f) => f.name === 'frames_instruction_frame')?.pageParam)
+    .toEqual({ isResource: true });
   await page.evaluate(() => window.emulator.model.closeFrame(window.emulator.model.findWindow('home_resource_index')!, 'frames_instruction_frame'));
 
   await row(tab, '货源设置').click();
@@ -122,7 +133,15 @@ test.describe('settings', () => {
     await expect.poll(() => names(page)).toEqual(['root', 'home_index', 'home_setting']);
     const body = page.frameLocator('iframe[data-window="home_setting"][data-frame="home_setting"]');
 
-    await expect(body.locator('.setting-row__label')).toHaveText(['版本号', '修改个人信息', '绑定推送', '解绑推送', '加入推送群组', '移除推送群组', '汽贸版推送测试']);
+    await expect(body.locator('.setting-row__label')).toHaveText([
+      '版本号',
+      '修改个人信息',
+      '绑定推送',
+      '解绑推送',
+      '加入推送群组',
+      '移除推送群组',
+      '汽贸版推送测试',
+    ]);
     await expect(body.locator('.setting-row').first().locator('.setting-row__value')).toHaveText(/^v\d+\.\d+\.\d+$/);
     await page.getByTestId('screen').screenshot({ path: test.info().outputPath('settings-store.png') });
 
@@ -149,7 +168,15 @@ test.describe('settings', () => {
     await home.locator('.home-header__setting').click();
     await expect.poll(() => names(page)).toEqual(['root', HOME.resource, 'home_resource_setting']);
     const body = page.frameLocator('iframe[data-window="home_resource_setting"][data-frame="home_resource_setting"]');
-    await expect(body.locator('.setting-row__label')).toHaveText(['版本号', '货源设置', '绑定推送', '解绑推送', '加入推送群组', '移除推送群组', '资源端推送测试']);
+    await expect(body.locator('.setting-row__label')).toHaveText([
+      '版本号',
+      '货源设置',
+      '绑定推送',
+      '解绑推送',
+      '加入推送群组',
+      '移除推送群组',
+      '资源端推送测试',
+    ]);
     await page.getByTestId('screen').screenshot({ path: test.info().outputPath('settings-resource.png') });
 
     await row(body, '绑定推送').click();

@@ -42,7 +42,8 @@ async function run(page: Page, op: string, ...args: unknown[]): Promise<void> {
 
 const results = (page: Page, call: string) =>
   page.evaluate(
-    ({ name, call }) => (window.emulator.page(name) as Window & { orderProbe: Probe }).orderProbe.results.value.filter((r) => r.call === call).map((r) => r.value),
+    ({ name, call }) =>
+      (window.emulator.page(name) as Window & { orderProbe: Probe }).orderProbe.results.value.filter((r) => r.call === call).map((r) => r.value),
     { name: PROBE, call },
   );
 
@@ -126,7 +127,10 @@ test.describe('supplier order services in the container', () => {
     await expect.poll(async () => (await results(page, 'resourcePrice')).length).toBe(1);
     expect(typeof (await results(page, 'resourcePrice'))[0]).toBe('number');
     await expect.poll(async () => (await results(page, 'resourceOrder')).length).toBe(1);
-    expect((await results(page, 'resourceOrder'))[0]).toMatchObject({ orderCarOutputVO: { id: orderId, status: 4 }, provider: { accountPhone: expect.any(String) } });
+    expect((await results(page, 'resourceOrder'))[0]).toMatchObject({
+      orderCarOutputVO: { id: orderId, status: 4 },
+      provider: { accountPhone: expect.any(String) },
+    });
   });
 
   test('another supplier’s order ends in the table’s toast', async ({ page }) => {

@@ -129,7 +129,7 @@ async function addCharge(page: Page, satisfactionType: number, satisfactionPrice
 
 const openCharges = async (page: Page, token: string) => (await call(page, '/resource/orderCar/getAbnormalOrderByUserId.do', token)).data as unknown[];
 
-test('a penalty is paid and leaves the supplier\'s open charges', async ({ page }) => {
+test("a penalty is paid and leaves the supplier's open charges", async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const token = await launchAt(page, SUPPLIER, 'views/order/resource_paying', async () => ({ item: await addCharge(page, 1, 12345) }));
@@ -170,7 +170,7 @@ test('an unpaid negative-profit charge keeps the page open to pay again', async 
   expect(await openCharges(page, token)).toEqual([]);
 });
 
-test('the charge\'s order link opens the supplier\'s order details', async ({ page }) => {
+test("the charge's order link opens the supplier's order details", async ({ page }) => {
   await launchAt(page, SUPPLIER, 'views/order/resource_paying', async () => ({ item: await addCharge(page, 1, 500) }));
   await body(page, PAYING).getByText('查看>').click();
   await expect.poll(() => names(page)).toEqual(['root', PAYING, 'order_resource_order_details_readyfor']);

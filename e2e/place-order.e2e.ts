@@ -104,7 +104,9 @@ test('the store orders a quote: price, ways, dates, contract, then the deposit s
   const summary = body(page, 'order_pay_order');
   await expect(summary.locator('.pay-order__status')).toHaveText('待付定金');
   await expect(summary.locator('.pay-order__count')).toHaveText(/^0[45]:\d\d$/);
-  await expect(summary.locator('.pb-dates')).toContainText(`${target.year}年${String(target.month).padStart(2, '0')}月${String(target.day).padStart(2, '0')}日`);
+  await expect(summary.locator('.pb-dates')).toContainText(
+    `${target.year}年${String(target.month).padStart(2, '0')}月${String(target.day).padStart(2, '0')}日`,
+  );
   await expect(page.frameLocator('iframe[data-window="order_pay_order"]').first().locator('.main-header__title')).toHaveText('订单支付');
   await page.getByTestId('screen').screenshot({ path: test.info().outputPath('pay-order.png') });
   await summary.locator('.pb-extra').scrollIntoViewIfNeeded();
@@ -205,7 +207,16 @@ test('a second price below the guide reads the same on the search detail and the
   const put = await page.request.post('/__standin/step/put-searches', { data: { phone: STORE.phone } });
   const [searchId] = ((await put.json()) as { result: { ids: string[] } }).result.ids;
   const quoted = await page.request.post('/__standin/step/put-quote', {
-    data: { searchId, supplierPhone: SUPPLIER.phone, status: 4, reducePrice: -80_000, adjustPrice: -60_000, overTimeIn: 10 * 60_000, factoryAction: '', liftRequest: '' },
+    data: {
+      searchId,
+      supplierPhone: SUPPLIER.phone,
+      status: 4,
+      reducePrice: -80_000,
+      adjustPrice: -60_000,
+      overTimeIn: 10 * 60_000,
+      factoryAction: '',
+      liftRequest: '',
+    },
   });
   expect(quoted.ok()).toBe(true);
   const token = await signIn(page, STORE);

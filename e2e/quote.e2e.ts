@@ -1,5 +1,19 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body, breaksInsidePhrases, choose, cutOrOutside, frameNames, freshEmulator, header, launchSignedIn, names, signIn, stack, toasts, watchFirstReads } from './support';
+import {
+  body,
+  breaksInsidePhrases,
+  choose,
+  cutOrOutside,
+  frameNames,
+  freshEmulator,
+  header,
+  launchSignedIn,
+  names,
+  signIn,
+  stack,
+  toasts,
+  watchFirstReads,
+} from './support';
 
 const STORE = { phone: '13800000001' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };

@@ -1,5 +1,22 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { PAYMENT_PAGES, body, call, choose, control, freshEmulator, hurrying, launchFresh, launchSignedIn, names, openFromApp, openIdleEmulator, pageNow, signIn, signInPhone, toasts } from './support';
+import {
+  PAYMENT_PAGES,
+  body,
+  call,
+  choose,
+  control,
+  freshEmulator,
+  hurrying,
+  launchFresh,
+  launchSignedIn,
+  names,
+  openFromApp,
+  openIdleEmulator,
+  pageNow,
+  signIn,
+  signInPhone,
+  toasts,
+} from './support';
 
 /**
  * Every record-changing and money action of the pages against the stand-in's faults: a reply lost
@@ -132,7 +149,15 @@ async function opened(page: Page, who: typeof STORE, edition: 'store' | 'resourc
 let searchId: string;
 
 /** A withdrawal from the wallet of one edition: its windows, the typed yuan and the seed balance in cents. */
-function withdrawalRow(w: { edition: 'store' | 'resource'; phone: string; wallet: string; form: string; receipt: string; typed: string; balance: number }): Row {
+function withdrawalRow(w: {
+  edition: 'store' | 'resource';
+  phone: string;
+  wallet: string;
+  form: string;
+  receipt: string;
+  typed: string;
+  balance: number;
+}): Row {
   const cents = Math.round(Number(w.typed) * 100);
   return {
     name: `${w.edition} withdrawal`,
@@ -182,7 +207,7 @@ async function smsCode(page: Page, phone: string, purpose: 'register' | 'passwor
 }
 
 const signsIn = async (page: Page, phone: string, password: string) =>
-  ((await (await page.request.post('/v1/user/login.do', { form: { phone, password } })).json()).code === 200 ? 1 : 0);
+  (await (await page.request.post('/v1/user/login.do', { form: { phone, password } })).json()).code === 200 ? 1 : 0;
 
 /** The sign-in page of an edition, with the consent given, and one of its links followed. */
 async function fromSignIn(page: Page, edition: 'store' | 'resource', link: string, phone?: string): Promise<void> {
@@ -199,7 +224,10 @@ async function fromSignIn(page: Page, edition: 'store' | 'resource', link: strin
 async function fillBuyer(page: Page, form: FrameLocator): Promise<FrameLocator> {
   await form.locator('[data-field="consumerName"]').fill('王五');
   await form.locator('[data-field="consumerPhone"]').fill('13700000000');
-  for (const [shown, field] of [[1, 'idPhoto'], [2, 'reversePhoto']] as const) {
+  for (const [shown, field] of [
+    [1, 'idPhoto'],
+    [2, 'reversePhoto'],
+  ] as const) {
     await form.locator(`[data-field="${field}"]`).click();
     await page.evaluate(() => window.emulator.pickPicture());
     await expect(form.locator('.picture-box__image')).toHaveCount(shown);
@@ -231,7 +259,15 @@ const STORE_COMPANY = {
 const NEW_USER = '13700000031';
 
 const ROWS: Row[] = [
-  withdrawalRow({ edition: 'store', phone: STORE.phone, wallet: 'mine_package_money', form: 'mine_cash_out', receipt: 'mine_cash_out_feedback', typed: '88.5', balance: 528_800 }),
+  withdrawalRow({
+    edition: 'store',
+    phone: STORE.phone,
+    wallet: 'mine_package_money',
+    form: 'mine_cash_out',
+    receipt: 'mine_cash_out_feedback',
+    typed: '88.5',
+    balance: 528_800,
+  }),
   withdrawalRow({
     edition: 'resource',
     phone: SUPPLIER.phone,
@@ -377,7 +413,14 @@ const ROWS: Row[] = [
     async open(page) {
       const put = await control(page, '/step/put-searches', { phone: STORE.phone });
       searchId = put.ids[0];
-      await control(page, '/step/put-quote', { searchId, supplierPhone: SUPPLIER.phone, reducePrice: -50_000, overTimeIn: 10 * 60_000, factoryAction: '', liftRequest: '' });
+      await control(page, '/step/put-quote', {
+        searchId,
+        supplierPhone: SUPPLIER.phone,
+        reducePrice: -50_000,
+        overTimeIn: 10 * 60_000,
+        factoryAction: '',
+        liftRequest: '',
+      });
       const token = await sessionToken(page, STORE);
       await launchSignedIn(page, { token, phone: STORE.phone }, 'store', { path: 'views/home/search_detail', pageParam: { param: { id: searchId } } });
       await expect.poll(() => names(page)).toContain('home_search_detail');
@@ -730,7 +773,8 @@ const ROWS: Row[] = [
       return form;
     },
     submit: 'button:has-text("确认支付")',
-    succeeded: async (page) => expect.poll(() => page.evaluate(() => window.emulator.dialogs().map((d) => (d.options as { msg?: string }).msg))).toContain('支付成功'),
+    succeeded: async (page) =>
+      expect.poll(() => page.evaluate(() => window.emulator.dialogs().map((d) => (d.options as { msg?: string }).msg))).toContain('支付成功'),
     // The payment orders the service made for the charge.
     effect: (page) => handled(page, '/resource/orderCar/payAbnormalOrderPrice.do'),
     kept: async (form) => expect(form.locator('[data-amount]')).toHaveText('￥123.45'),
@@ -809,7 +853,9 @@ for (const row of ROWS) {
       });
     }
 
-    test('(b) the send never arrives: not confirmed while it still may, nothing done, the form keeps its contents; the same tap again goes through once', async ({ page }) => {
+    test('(b) the send never arrives: not confirmed while it still may, nothing done, the form keeps its contents; the same tap again goes through once', async ({
+      page,
+    }) => {
       const form = await row.open(page);
       // Enough drops for the browser's own resends of a POST whose connection closed without a reply.
       await control(page, '/fault', { path: row.path, kind: 'drop', count: 10 });
@@ -822,7 +868,7 @@ for (const row of ROWS) {
       await hurrying(page, expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(UNCONFIRMED));
       // The page said so only after its read-backs had their while, not at the first silence, and
       // never that the service did not take it: the request may still arrive.
-      if (!row.proofByResubmit) expect(await pageNow(page) - sent).toBeGreaterThanOrEqual(READ_BACK_SPAN);
+      if (!row.proofByResubmit) expect((await pageNow(page)) - sent).toBeGreaterThanOrEqual(READ_BACK_SPAN);
       expect(await toasts(page)).not.toContain(NOT_RECEIVED);
       expect(await handled(page, row.path)).toBe(0);
       expect(await row.effect(page)).toBe(0);
@@ -853,7 +899,9 @@ for (const row of ROWS) {
       });
     }
 
-    test(`(d) the send arrives after the read-backs ended: not confirmed, then${row.change ? ' with a changed field' : ''} the user learns it went through; acted once`, async ({ page }) => {
+    test(`(d) the send arrives after the read-backs ended: not confirmed, then${row.change ? ' with a changed field' : ''} the user learns it went through; acted once`, async ({
+      page,
+    }) => {
       const form = await row.open(page);
       await holdNext(page, row.path);
       await form.locator(row.submit).click();

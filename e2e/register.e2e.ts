@@ -4,7 +4,14 @@ type Edition = 'store' | 'resource';
 
 const EDITIONS = [
   { edition: 'store', login: 'login', register: 'common_register', home: 'home_index', phone: '13700000021', own: '/store/search/list.do' },
-  { edition: 'resource', login: 'resource_login', register: 'common_resource_register', home: 'home_resource_index', phone: '13700000022', own: '/resource/report/list.do' },
+  {
+    edition: 'resource',
+    login: 'resource_login',
+    register: 'common_resource_register',
+    home: 'home_resource_index',
+    phone: '13700000022',
+    own: '/resource/report/list.do',
+  },
 ] as const;
 
 test.use({ viewport: { width: 1100, height: 800 } });
@@ -37,11 +44,14 @@ async function signInPage(page: Page, edition: Edition, windowName: string): Pro
   expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
   await page.goto('/emulator/?idle');
   await page.waitForFunction(() => typeof window.emulator === 'object');
-  await page.evaluate((flag) => {
-    localStorage.clear();
-    window.emulator.clearStorage();
-    localStorage.setItem(flag, 'str-true');
-  }, edition === 'store' ? 'hadReadProductAgreement' : 'hadReadResourceProductAgreement');
+  await page.evaluate(
+    (flag) => {
+      localStorage.clear();
+      window.emulator.clearStorage();
+      localStorage.setItem(flag, 'str-true');
+    },
+    edition === 'store' ? 'hadReadProductAgreement' : 'hadReadResourceProductAgreement',
+  );
   await page.evaluate((e) => window.emulator.launch({ edition: e }), edition);
   await expect.poll(() => names(page)).toEqual(['root', windowName]);
   const view = page.frameLocator(`iframe[data-window="${windowName}"]:not([data-frame])`);
@@ -184,7 +194,12 @@ test('the sixth wrong SMS code is refused and the user is told to get a new code
   await expect.poll(async () => (await toasts(page)).at(-1)).toBe('注册失败验证码已失效，请重新获取');
   expect(await names(page)).toEqual(['root', 'login', 'common_register']);
   // Neither the codes nor the password reached a console line.
-  const lines = await page.evaluate(() => window.emulator.records().logs.map((l) => l.text).join('\n'));
+  const lines = await page.evaluate(() =>
+    window.emulator
+      .records()
+      .logs.map((l) => l.text)
+      .join('\n'),
+  );
   expect(lines).toContain('/store/user/register.do');
   for (const secret of [code, wrong, 'newpass1']) expect(lines).not.toContain(secret);
 });

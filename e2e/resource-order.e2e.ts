@@ -103,7 +103,10 @@ test('the platform logistics show from delivery on; the notice and the bar stay 
   // The store reports the final payment and the platform confirms it: 7 → 8 → 9.
   const store = await (await page.request.post('/v1/user/login.do', { form: { phone: '13800000001', password: 'korvel123' } })).json();
   const reported = await (
-    await page.request.post('/v1/store/orderCar/updateOrderCarStatus.do', { form: { orderId, orderStatus: '8', imgUrl: '' }, headers: { Token: store.data.token } })
+    await page.request.post('/v1/store/orderCar/updateOrderCarStatus.do', {
+      form: { orderId, orderStatus: '8', imgUrl: '' },
+      headers: { Token: store.data.token },
+    })
   ).json();
   expect(reported.code).toBe(200);
   await step(page, 'order-platform-confirm', { orderId });
@@ -137,7 +140,9 @@ test('an order awaiting its deposit shows the deposit tip, by order id and by se
   }
 
   await step(page, 'order-close', { orderId });
-  expect(await page.evaluate(() => window.emulator.pullToRefresh('order_resource_order_details_fromindex', 'order_resource_order_details_fromindex'))).toBe(true);
+  expect(await page.evaluate(() => window.emulator.pullToRefresh('order_resource_order_details_fromindex', 'order_resource_order_details_fromindex'))).toBe(
+    true,
+  );
   const closed = body(page, 'order_resource_order_details_fromindex');
   await expect(closed.locator('[data-row="closeTime"]')).toBeVisible();
   await expect(closed.locator('[data-tips]')).toHaveCount(0);

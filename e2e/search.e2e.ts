@@ -1,5 +1,19 @@
 import { expect, test, type FrameLocator, type Page } from './fixtures';
-import { body, call, chooseAmong as choose, dialog, hurrying, launchFresh, names, pageNow, resetStandin, signIn, stack, toasts, watchFirstReads } from './support';
+import {
+  body,
+  call,
+  chooseAmong as choose,
+  dialog,
+  hurrying,
+  launchFresh,
+  names,
+  pageNow,
+  resetStandin,
+  signIn,
+  stack,
+  toasts,
+  watchFirstReads,
+} from './support';
 
 const STORE = { phone: '13800000001', password: 'korvel123' };
 const SUPPLIER = { phone: '13900000001', password: 'korvel123' };
@@ -13,7 +27,14 @@ async function frameNames(page: Page, index: number): Promise<string[]> {
 
 /** The app's own attempts at sending the search, by outcome, as the container saw them. */
 async function appAdds(page: Page): Promise<unknown[]> {
-  return page.evaluate((path) => window.emulator.records().requests.filter((r) => r.url === path).map((r) => r.status), ADD_PATH);
+  return page.evaluate(
+    (path) =>
+      window.emulator
+        .records()
+        .requests.filter((r) => r.url === path)
+        .map((r) => r.status),
+    ADD_PATH,
+  );
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -193,11 +214,15 @@ test.describe('raising a search', () => {
 
     const supplier = await signIn(page, SUPPLIER);
     const inbox = await call(page, '/resource/report/list.do', supplier, { start: '1', size: '10' });
-    expect(inbox.data).toEqual([expect.objectContaining({ id: searchId, status: 1, carType: '一汽-大众 迈腾', targetCity: '佛山市', deliveryDate: dateText(3) })]);
+    expect(inbox.data).toEqual([
+      expect.objectContaining({ id: searchId, status: 1, carType: '一汽-大众 迈腾', targetCity: '佛山市', deliveryDate: dateText(3) }),
+    ]);
     expect(errors).toEqual([]);
   });
 
-  test('a dropped connection on sending tries once, checks the list, and says it cannot confirm it yet (the request may still arrive); the page stays', async ({ page }) => {
+  test('a dropped connection on sending tries once, checks the list, and says it cannot confirm it yet (the request may still arrive); the page stays', async ({
+    page,
+  }) => {
     // The read-back's while passes on the pages' clock, which the test moves on.
     await page.clock.install();
     const form = await openForm(page);
@@ -215,7 +240,7 @@ test.describe('raising a search', () => {
     // No reply is no answer: the page reads the list back for a while before it says so.
     await expect.poll(() => page.evaluate(() => window.emulator.progress()?.text ?? '')).toBe('网络异常，正在确认提交结果…');
     await hurrying(page, expect.poll(() => toasts(page), { timeout: 15_000 }).toEqual(['暂时无法确认提交结果，请稍后查看或重新提交']));
-    expect(await pageNow(page) - sent).toBeGreaterThanOrEqual(10_000);
+    expect((await pageNow(page)) - sent).toBeGreaterThanOrEqual(10_000);
     // The read-back took its while: the client did not try again meanwhile.
     expect(await appAdds(page)).toEqual(['failed']);
     expect(await names(page)).toEqual(['root', 'home_search', 'home_search_confirm']);

@@ -32,7 +32,10 @@ async function quoteAwaitingSecondConfirmation(page: Page, reducePrice: number):
 /** The supplier's app, signed in by its stored session, opened straight on the own quote of the search. */
 async function supplierOpens(page: Page, searchId: string): Promise<FrameLocator> {
   const token = await signIn(page, SUPPLIER);
-  await launchSignedIn(page, { token, phone: SUPPLIER.phone }, 'resource', { path: 'views/home/resource_search_details', pageParam: { param: { id: searchId } } });
+  await launchSignedIn(page, { token, phone: SUPPLIER.phone }, 'resource', {
+    path: 'views/home/resource_search_details',
+    pageParam: { param: { id: searchId } },
+  });
   await expect.poll(() => names(page)).toEqual(['root', WINDOW]);
   return body(page, WINDOW);
 }
@@ -111,7 +114,9 @@ test('a refused answer keeps the buttons; "已无车" accepted afterwards remove
   await expect(body.locator('.own-quote__price--first .own-quote__arrow')).toHaveClass(/own-quote__arrow--up/);
   await expect(body.locator('.own-quote__answer')).toHaveCount(3);
 
-  const fault = await page.request.post('/__standin/fault', { data: { path: '/resource/report/update.do', kind: 'code', code: 40009, message: '该报价暂不能确认' } });
+  const fault = await page.request.post('/__standin/fault', {
+    data: { path: '/resource/report/update.do', kind: 'code', code: 40009, message: '该报价暂不能确认' },
+  });
   expect(fault.ok()).toBe(true);
   await body.getByRole('button', { name: '已无车' }).click();
   await expect.poll(() => toasts(page)).toContain('该报价暂不能确认');

@@ -65,7 +65,15 @@ test('a supplier adds a second brand with its source city and saves; the service
   await expect.poll(() => names(page)).toEqual(['root']);
 
   expect(await settingsOf(page, token)).toEqual([
-    { brand: '大众', source1Province: '广东省', source1City: '广州市', source2Province: '广东省', source2City: '佛山市', source3Province: '广东省', source3City: '' },
+    {
+      brand: '大众',
+      source1Province: '广东省',
+      source1City: '广州市',
+      source2Province: '广东省',
+      source2City: '佛山市',
+      source3Province: '广东省',
+      source3City: '',
+    },
     { brand: '本田', source1Province: '广东省', source1City: '深圳市', source2Province: '广东省', source2City: '', source3Province: '广东省', source3City: '' },
   ]);
   expect(errors).toEqual([]);
@@ -114,7 +122,15 @@ test('a failed load offers no save and a retry; the retried settings are what is
   await body.getByRole('button', { name: '确认设置' }).click();
   await expect.poll(() => names(page)).toEqual(['root']);
   expect(await settingsOf(page, token)).toEqual([
-    { brand: '大众', source1Province: '广东省', source1City: '广州市', source2Province: '广东省', source2City: '佛山市', source3Province: '广东省', source3City: '' },
+    {
+      brand: '大众',
+      source1Province: '广东省',
+      source1City: '广州市',
+      source2Province: '广东省',
+      source2City: '佛山市',
+      source3Province: '广东省',
+      source3City: '',
+    },
   ]);
   expect(errors).toEqual([]);
 });

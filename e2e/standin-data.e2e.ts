@@ -52,7 +52,9 @@ test('a second change of the car-source settings in one month shows the service�
   await freshEmulator(page);
   const token = await signIn(page, SUPPLIER);
   // This month's one change, made earlier.
-  const list = [{ brand: '大众', source1Province: '广东省', source1City: '广州市', source2Province: '广东省', source2City: '', source3Province: '广东省', source3City: '' }];
+  const list = [
+    { brand: '大众', source1Province: '广东省', source1City: '广州市', source2Province: '广东省', source2City: '', source3Province: '广东省', source3City: '' },
+  ];
   const earlier = await page.request.post('/v1/resource/user/updateResourceList.do', { data: { apiVersion: 'v1', token, list }, headers: { Token: token } });
   expect((await earlier.json()).code).toBe(200);
 

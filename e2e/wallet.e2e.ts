@@ -224,7 +224,9 @@ test.describe('return car', () => {
 
   test('a failed look-up of the application says so and offers a retry, never "暂无退车情况！"', async ({ page }) => {
     await fromDetailsMenu(page, 2, async () => {
-      const fault = await page.request.post('/__standin/fault', { data: { path: '/store/orderCar/isReturnOrderCar.do', kind: 'code', code: 500, message: '服务繁忙' } });
+      const fault = await page.request.post('/__standin/fault', {
+        data: { path: '/store/orderCar/isReturnOrderCar.do', kind: 'code', code: 500, message: '服务繁忙' },
+      });
       expect(fault.ok()).toBe(true);
     });
     await expect.poll(() => names(page)).toEqual(['root', DETAILS, 'order_return_car_feedback']);

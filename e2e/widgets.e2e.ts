@@ -3,8 +3,32 @@ import { expect, test, type Page } from './fixtures';
 const PHONE = { width: 375, height: 667 };
 const END = '我是个有底线的列表';
 
+/**
+ * Scrolls the document to its end and waits until that scroll has ended (at once when it was there
+ * already). The list hears a scroll as the document sends it: a scroll that came to its end has been heard.
+ */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const before = window.scrollY;
+        document.addEventListener('scrollend', () => resolve(), { once: true });
+        window.scrollTo(0, document.documentElement.scrollHeight);
+        if (window.scrollY === before) resolve();
+      }),
+  );
+}
+
+/** Turns the mouse wheel over the document and waits until the scroll it started has ended. */
+async function wheel(page: Page, deltaY: number): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { scrollDone: Promise<void> };
+    w.scrollDone = new Promise<void>((resolve) => document.addEventListener('scrollend', () => resolve(), { once: true }));
+  });
+  await page.mouse.wheel(0, deltaY);
+  await page.evaluate(async () => {
+    await (window as unknown as { scrollDone: Promise<void> }).scrollDone;
+  });
 }
 
 test.describe('a paged list in a desktop browser', () => {
@@ -24,20 +48,8 @@ test.describe('a paged list in a desktop browser', () => {
     await expect(page.getByText(END)).toBeVisible();
     const asked = await page.evaluate(() => (window as unknown as { fixture: { next(): number } }).fixture.next());
     await scrollToEnd(page);
-    // The list hears a scroll as the document sends it: a scroll that came to its end has been heard.
-    // The count starts two frames on, when the scroll asked for above has landed.
-    await page.evaluate(async () => {
-      const w = window as unknown as { scrollEnds: number };
-      w.scrollEnds = 0;
-      document.addEventListener('scrollend', () => (w.scrollEnds += 1));
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      w.scrollEnds = 0;
-    });
-    const scrollEnds = () => page.evaluate(() => (window as unknown as { scrollEnds: number }).scrollEnds);
-    await page.mouse.wheel(0, -200);
-    await expect.poll(scrollEnds).toBe(1);
-    await page.mouse.wheel(0, 400);
-    await expect.poll(scrollEnds).toBe(2);
+    await wheel(page, -200);
+    await wheel(page, 400);
     expect(await page.evaluate(() => (window as unknown as { fixture: { next(): number } }).fixture.next())).toBe(asked);
     await expect(page.locator('.fixture__row')).toHaveCount(30);
     await page.screenshot({ path: test.info().outputPath('list-end.png') });

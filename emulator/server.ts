@@ -79,7 +79,10 @@ async function send(reply: FastifyReply, root: string, relPath: string, inject: 
   }
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const tag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${inject ? '-b' : ''}"`;
-  reply.header('cache-control', inject ? cachingOf(relPath.split('?')[0]) : 'no-cache').header('etag', tag).type(type);
+  reply
+    .header('cache-control', inject ? cachingOf(relPath.split('?')[0]) : 'no-cache')
+    .header('etag', tag)
+    .type(type);
   if (ifNoneMatch === tag) return reply.code(304).send();
   const body = await readFile(file);
   if (inject && type.startsWith('text/html')) {
@@ -103,10 +106,7 @@ export function emulatorPlugin(server: FastifyInstance, options: { distDir: stri
     const rel = (request.params as { '*': string })['*'];
     const built = await stat(resolve(hostDir, 'index.html')).catch(() => undefined);
     if (!built) {
-      return reply
-        .code(503)
-        .type('text/plain; charset=utf-8')
-        .send('The emulator is not built: run `npm run build:emulator`.');
+      return reply.code(503).type('text/plain; charset=utf-8').send('The emulator is not built: run `npm run build:emulator`.');
     }
     return send(reply, hostDir, rel, false);
   });

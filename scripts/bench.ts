@@ -290,7 +290,14 @@ async function placeOrderParam(browser: Browser): Promise<Record<string, unknown
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   try {
     const [searchId] = ((await step(context, 'put-searches', { phone: STORE.phone })) as { ids?: string[] }).ids ?? [];
-    await step(context, 'put-quote', { searchId, supplierPhone: SUPPLIER.phone, reducePrice: -50_000, overTimeIn: 24 * 3_600_000, factoryAction: '', liftRequest: '' });
+    await step(context, 'put-quote', {
+      searchId,
+      supplierPhone: SUPPLIER.phone,
+      reducePrice: -50_000,
+      overTimeIn: 24 * 3_600_000,
+      factoryAction: '',
+      liftRequest: '',
+    });
     const session = await token(context, STORE.phone);
     await context.addInitScript(
       ({ s, id }) => {
@@ -355,7 +362,11 @@ function startCases(placeOrder: Record<string, unknown>): StartCase[] {
   ];
 }
 
-async function caseContext(browser: Browser, entry: StartCase, viewport: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page; session?: { token: string; id: string } }> {
+async function caseContext(
+  browser: Browser,
+  entry: StartCase,
+  viewport: { width: number; height: number },
+): Promise<{ context: BrowserContext; page: Page; session?: { token: string; id: string } }> {
   const context = await browser.newContext({ viewport, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   await context.addInitScript(PAINT_PROBE);
   const session = entry.who ? await token(context, entry.who.phone) : undefined;
@@ -391,7 +402,10 @@ async function desktopStart(browser: Browser, cases: StartCase[]): Promise<Timed
     writeFileSync(resolve(dist, file), limitPage({ settled, before: entry.data ? shippedRoot(entry.name) : settled.markup, request, reads: entry.reads }));
     const limitUrl = `${BASE}/${file}`;
     const limitPaints = await settledPaints(page, limitUrl);
-    const fault = sameAs({ markup: settled.markup, largest: appPaints.largest }, { markup: (await page.evaluate(READ_SETTLED)).markup, largest: limitPaints.largest });
+    const fault = sameAs(
+      { markup: settled.markup, largest: appPaints.largest },
+      { markup: (await page.evaluate(READ_SETTLED)).markup, largest: limitPaints.largest },
+    );
     const timed = await pairs(async (limit) => startOf(await settledPaints(page, limit ? limitUrl : appUrl)));
     results.push({ label: entry.label, fault, ...timed });
     await context.close();
@@ -413,7 +427,8 @@ interface WindowCase {
 
 const BAR = (title: string) => ({ style: { background: '#fdd943', color: '#333' }, leftIcon: backIcon(), title });
 const backIcon = (): string => `./assets/${readdirSync(resolve(dist, 'assets')).find((f) => /^back-.*\.svg$/.test(f)) ?? 'back.svg'}`;
-const asset = (prefix: string): string => `./assets/${readdirSync(resolve(dist, 'assets')).find((f) => f.startsWith(`${prefix}-`) && f.endsWith('.svg')) ?? `${prefix}.svg`}`;
+const asset = (prefix: string): string =>
+  `./assets/${readdirSync(resolve(dist, 'assets')).find((f) => f.startsWith(`${prefix}-`) && f.endsWith('.svg')) ?? `${prefix}.svg`}`;
 /** An edition's main window as the app opens it after signing in. */
 const MAIN_WINDOW = (edition: 'store' | 'resource' = 'store'): Record<string, unknown> => {
   const page = edition === 'store' ? 'home_index' : 'home_resource_index';
@@ -422,7 +437,11 @@ const MAIN_WINDOW = (edition: 'store' | 'resource' = 'store'): Record<string, un
   return {
     name: page,
     url: `./${page}_header_frame.html`,
-    pageParam: { url: `./${page}.html`, name: page, customNavigationBar: { style: { background: '#fdd943', color: '#333' }, leftIcon, ...(edition === 'resource' ? { title: '' } : {}), url: header } },
+    pageParam: {
+      url: `./${page}.html`,
+      name: page,
+      customNavigationBar: { style: { background: '#fdd943', color: '#333' }, leftIcon, ...(edition === 'resource' ? { title: '' } : {}), url: header },
+    },
     slidBackEnabled: false,
   };
 };
@@ -455,7 +474,13 @@ interface WindowRun {
 }
 
 /** One window opened in a fresh emulator (or a tab tapped in it), until its body painted and settled. */
-async function openInEmulator(page: Page, entry: WindowCase, open: Record<string, unknown>, session: { token: string; id: string } | undefined, tabbed?: string): Promise<WindowRun> {
+async function openInEmulator(
+  page: Page,
+  entry: WindowCase,
+  open: Record<string, unknown>,
+  session: { token: string; id: string } | undefined,
+  tabbed?: string,
+): Promise<WindowRun> {
   await page.goto(`${BASE}/emulator/?idle`);
   await page.waitForFunction(() => typeof (window as unknown as { emulator?: object }).emulator === 'object');
   return page.evaluate(
@@ -542,7 +567,12 @@ async function emulatorStart(browser: Browser, cases: StartCase[]): Promise<Time
     const bodyFile = `${BENCH_PREFIX}emu-${tag}.html`;
     writeFileSync(
       resolve(dist, bodyFile),
-      limitPage({ settled, before: entry.start.data ? shippedRoot(entry.start.name) : settled.markup, request: entry.start.data ? first.get() : undefined, reads: entry.start.reads }),
+      limitPage({
+        settled,
+        before: entry.start.data ? shippedRoot(entry.start.name) : settled.markup,
+        request: entry.start.data ? first.get() : undefined,
+        reads: entry.start.reads,
+      }),
     );
     let limitOpen: Record<string, unknown> = { ...entry.open, url: `./${bodyFile}`, pageParam: {} };
     if (entry.frame) {
@@ -566,7 +596,10 @@ async function emulatorStart(browser: Browser, cases: StartCase[]): Promise<Time
     const limitBody = (await frameOf(entry.frame))!;
     const fault = sameAs(
       { markup: settled.markup, largest: appLargest },
-      { markup: (await limitBody.evaluate(READ_SETTLED)).markup, largest: (await limitBody.evaluate(() => (window as unknown as { __paints: Paints }).__paints)).largest },
+      {
+        markup: (await limitBody.evaluate(READ_SETTLED)).markup,
+        largest: (await limitBody.evaluate(() => (window as unknown as { __paints: Paints }).__paints)).largest,
+      },
     );
     const timed = await pairs(async (limit) => (await openInEmulator(page, entry, limit ? limitOpen : entry.open, session, TAB_SELECTOR)).at);
     results.push({ label: entry.start.label, fault, ...timed });
@@ -712,7 +745,16 @@ async function main(): Promise<void> {
   console.log(`\nStart script per page, gzip (goal: every page ≤ ${GOALS.weightKb} KB)`);
   console.log(`  largest ${kb(sizes[0])} (${all[0].name}), median ${kb(median(sizes))}, smallest ${kb(sizes.at(-1)!)} (${all.at(-1)!.name})`);
   const over = all.filter((w) => w.bytes > GOALS.weightKb * 1024);
-  console.log(`  ${over.length} of ${all.length} pages over: ${verdict(over.length === 0)}${over.length ? ` (${over.slice(0, 8).map((w) => `${w.name} ${kb(w.bytes)}`).join(', ')}${over.length > 8 ? ', …' : ''})` : ''}`);
+  console.log(
+    `  ${over.length} of ${all.length} pages over: ${verdict(over.length === 0)}${
+      over.length
+        ? ` (${over
+            .slice(0, 8)
+            .map((w) => `${w.name} ${kb(w.bytes)}`)
+            .join(', ')}${over.length > 8 ? ', …' : ''})`
+        : ''
+    }`,
+  );
   for (const name of START_PAGES) console.log(`  ${name}: ${kb(all.find((w) => w.name === name)?.bytes ?? 0)}`);
 
   const only = (process.env.BENCH_ONLY ?? 'weight,start,emulator,lists,idle').split(',');
@@ -726,7 +768,9 @@ async function main(): Promise<void> {
       const picked = process.env.BENCH_CASES?.split(',').filter(Boolean);
       const cases = startCases(await seedLists(browser)).filter((c) => !picked || picked.some((text) => c.label.includes(text)));
       if (only.includes('start')) {
-        console.log(`\nPage started, desktop mode, CPU ${THROTTLE}× (goal ≤ ${GOALS.start}× its limit page; median ratio of ${PAIRS} alternated pairs, quartiles and range)`);
+        console.log(
+          `\nPage started, desktop mode, CPU ${THROTTLE}× (goal ≤ ${GOALS.start}× its limit page; median ratio of ${PAIRS} alternated pairs, quartiles and range)`,
+        );
         for (const r of await desktopStart(browser, cases)) printTimed(r);
       }
       if (only.includes('emulator')) {
@@ -735,15 +779,17 @@ async function main(): Promise<void> {
       }
     }
     if (only.includes('lists')) {
-    console.log(`\nLoad-more, request → rows painted, steps 96–100 vs 1–5 (goal ≤ ${GOALS.loadMore}×, aim ≤ ${GOALS.loadMoreAim}×)`);
-    const store = await loadMoreScaling(browser, 'home_index', '/store/search/list.do', STORE);
-    console.log(`  store list: ${store.toFixed(2)}× ${verdict(store <= GOALS.loadMore)}`);
-    const inbox = await loadMoreScaling(browser, 'home_resource_index', '/resource/report/list.do', SUPPLIER);
-    console.log(`  supplier inbox: ${inbox.toFixed(2)}× ${verdict(inbox <= GOALS.loadMore)}`);
+      console.log(`\nLoad-more, request → rows painted, steps 96–100 vs 1–5 (goal ≤ ${GOALS.loadMore}×, aim ≤ ${GOALS.loadMoreAim}×)`);
+      const store = await loadMoreScaling(browser, 'home_index', '/store/search/list.do', STORE);
+      console.log(`  store list: ${store.toFixed(2)}× ${verdict(store <= GOALS.loadMore)}`);
+      const inbox = await loadMoreScaling(browser, 'home_resource_index', '/resource/report/list.do', SUPPLIER);
+      console.log(`  supplier inbox: ${inbox.toFixed(2)}× ${verdict(inbox <= GOALS.loadMore)}`);
     }
     if (only.includes('idle')) {
-    const idle = await inboxIdle(browser);
-    console.log(`\nSupplier inbox idle at ${idle.rows} rows: main thread ${(idle.busy * 100).toFixed(1)} % busy (goal < ${GOALS.idle * 100} %) ${verdict(idle.busy < GOALS.idle)}`);
+      const idle = await inboxIdle(browser);
+      console.log(
+        `\nSupplier inbox idle at ${idle.rows} rows: main thread ${(idle.busy * 100).toFixed(1)} % busy (goal < ${GOALS.idle * 100} %) ${verdict(idle.busy < GOALS.idle)}`,
+      );
     }
   } finally {
     await browser.close();

@@ -53,7 +53,9 @@ let failedSteps = 0;
 async function build() {
   const statuses = await Promise.all([
     run('npx', ['vite', 'build', '--logLevel', 'warn'], { KORVEL_FIXTURE_PAGES: '1' }, 'build', { held: true }),
-    existsSync('emulator/vite.config.ts') ? run('npx', ['vite', 'build', '--config', 'emulator/vite.config.ts', '--logLevel', 'warn'], {}, 'emulator build', { held: true }) : 0,
+    existsSync('emulator/vite.config.ts')
+      ? run('npx', ['vite', 'build', '--config', 'emulator/vite.config.ts', '--logLevel', 'warn'], {}, 'emulator build', { held: true })
+      : 0,
   ]);
   failedSteps += statuses.filter((status) => status !== 0).length;
 }
@@ -65,7 +67,10 @@ async function buildThenEndToEnd() {
 }
 
 const [unitStatus, e2eStatus] = await Promise.all([
-  run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`], {}, 'unit', { held: true, note: ' (beside the build)' }),
+  run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`], {}, 'unit', {
+    held: true,
+    note: ' (beside the build)',
+  }),
   buildThenEndToEnd(),
 ]);
 
@@ -74,7 +79,7 @@ let failed = 0;
 const unit = readJson(`${out}/vitest.json`);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0);
+  failed += unit.numFailedTests ?? 0;
 } else if (unitStatus !== 0) failedSteps++;
 const e2e = readJson(`${out}/playwright.json`);
 if (e2e?.stats) {

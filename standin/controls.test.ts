@@ -50,13 +50,12 @@ describe('faults for the next requests to a path', () => {
     expect((await standin.call('/user/login.do', login)).code).toBe(200);
   });
 
-  it.each([
-    [{ path: '/user/login.do', kind: 'explode' }],
-    [{ path: '/user/login.do', kind: 'session', code: 200 }],
-    [{ path: 'user/login.do', kind: 'drop' }],
-  ])('refuses the fault %j', async (fault) => {
-    await expect(standin.control('/fault', fault)).rejects.toThrow();
-  });
+  it.each([[{ path: '/user/login.do', kind: 'explode' }], [{ path: '/user/login.do', kind: 'session', code: 200 }], [{ path: 'user/login.do', kind: 'drop' }]])(
+    'refuses the fault %j',
+    async (fault) => {
+      await expect(standin.control('/fault', fault)).rejects.toThrow();
+    },
+  );
 });
 
 describe('clock and pushes', () => {
@@ -141,11 +140,14 @@ describe('who the controls answer', () => {
   function post(path: string, headers: Record<string, string>): Promise<{ status: number; body: string }> {
     const { port } = new URL(standin.address);
     return new Promise((resolve, reject) => {
-      const request = httpRequest({ host: '127.0.0.1', port, path: `/__standin${path}`, method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } }, (response) => {
-        let body = '';
-        response.on('data', (chunk) => (body += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
-      });
+      const request = httpRequest(
+        { host: '127.0.0.1', port, path: `/__standin${path}`, method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        },
+      );
       request.on('error', reject);
       request.end('phone=13800000001');
     });

@@ -14,10 +14,42 @@ const withdraw = (token: string, amount: number, key?: string) =>
 
 describe('Idempotency-Key', () => {
   it.each([
-    { label: 'the same key twice acts once and answers the same', sends: [['k1', 100], ['k1', 100]], acted: 1, codes: [200, 200] },
-    { label: 'two keys act twice', sends: [['k1', 100], ['k2', 100]], acted: 2, codes: [200, 200] },
-    { label: 'no key acts every time', sends: [['', 100], ['', 100]], acted: 2, codes: [200, 200] },
-    { label: 'the same key with another body is refused', sends: [['k1', 100], ['k1', 200]], acted: 1, codes: [200, KEY_REUSED] },
+    {
+      label: 'the same key twice acts once and answers the same',
+      sends: [
+        ['k1', 100],
+        ['k1', 100],
+      ],
+      acted: 1,
+      codes: [200, 200],
+    },
+    {
+      label: 'two keys act twice',
+      sends: [
+        ['k1', 100],
+        ['k2', 100],
+      ],
+      acted: 2,
+      codes: [200, 200],
+    },
+    {
+      label: 'no key acts every time',
+      sends: [
+        ['', 100],
+        ['', 100],
+      ],
+      acted: 2,
+      codes: [200, 200],
+    },
+    {
+      label: 'the same key with another body is refused',
+      sends: [
+        ['k1', 100],
+        ['k1', 200],
+      ],
+      acted: 1,
+      codes: [200, KEY_REUSED],
+    },
   ] as const)('$label', async ({ sends, acted, codes }) => {
     const token = await standin.signIn(STORE);
     const before = await balance();
@@ -69,7 +101,9 @@ describe('Idempotency-Key', () => {
     const before = await balance();
     const first = await standin.signIn(STORE);
     const sent = (token: string, device: string) =>
-      standin.call(WITHDRAW, { withdraw: '100', ...BANK, deviceCode: device, appVersion: '1.0.0', timestamp: String(Date.now()) }, token, { 'Idempotency-Key': 'k1' });
+      standin.call(WITHDRAW, { withdraw: '100', ...BANK, deviceCode: device, appVersion: '1.0.0', timestamp: String(Date.now()) }, token, {
+        'Idempotency-Key': 'k1',
+      });
     await sent(first, 'phone-a');
     const again = await standin.signIn(STORE);
     expect(again).not.toBe(first);
@@ -119,7 +153,13 @@ describe('a reply lost after the service acted', () => {
     const before = await balance();
     await standin.control('/fault', { path: WITHDRAW, kind: 'lose-reply', count });
     const outcomes = [];
-    for (let i = 0; i < count + 2; i++) outcomes.push(await withdraw(token, 100).then((r) => r.code, () => 'lost'));
+    for (let i = 0; i < count + 2; i++)
+      outcomes.push(
+        await withdraw(token, 100).then(
+          (r) => r.code,
+          () => 'lost',
+        ),
+      );
     expect(outcomes).toEqual([...Array(count).fill('lost'), 200, 200]);
     expect(before - (await balance())).toBe((count + 2) * 100);
   });

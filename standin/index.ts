@@ -98,7 +98,14 @@ function loseReply(request: FastifyRequest, reply: FastifyReply, kept: KeptReply
  * Every service request goes through here: the fault queued for its path, then the reply kept for
  * its `Idempotency-Key` (per user, path and key), then the operation.
  */
-async function serve(service: Standin, faults: Faults, path: string, request: FastifyRequest, reply: FastifyReply, operation: () => Operation | Promise<Operation>): Promise<FastifyReply> {
+async function serve(
+  service: Standin,
+  faults: Faults,
+  path: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  operation: () => Operation | Promise<Operation>,
+): Promise<FastifyReply> {
   const fault = faults.take(path);
   const record: RequestRecord = { path, at: service.now(), outcome: 'not-handled' };
   if (fault) record.fault = fault.kind;
@@ -148,11 +155,13 @@ async function serve(service: Standin, faults: Faults, path: string, request: Fa
     answer = { status: 200, envelope: { code: KEY_REUSED, message: '该请求标识已用于另一内容的请求，请勿重复使用' } };
   } else {
     record.outcome = 'handled';
-    answer = key ? await service.kept.acted(who, path, key, async () => {
-      const acted = await act();
-      if (!NEVER_KEPT.has(acted.envelope.code)) service.kept.keep(who, path, key, fingerprint, acted, service.now());
-      return acted;
-    }) : await act();
+    answer = key
+      ? await service.kept.acted(who, path, key, async () => {
+          const acted = await act();
+          if (!NEVER_KEPT.has(acted.envelope.code)) service.kept.keep(who, path, key, fingerprint, acted, service.now());
+          return acted;
+        })
+      : await act();
   }
 
   if (fault?.kind === 'lose-reply') {

@@ -149,7 +149,10 @@ describe('sign-in', () => {
 });
 
 // Each test hashes a few dozen passwords, on purpose slow: room for a busy machine.
-describe('one client address across phones', { timeout: 30_000 }, () => {
+// Every sign-in hashes a password (on purpose, slowly), a hundred of them one after another in a
+// test: with every core busy that alone can take half a minute, so the limit, which only ends a test
+// that would wait forever, stays well clear of it.
+describe('one client address across phones', { timeout: 120_000 }, () => {
   const login = (phone: string, password: string) => standin.call('/user/login.do', { phone, password });
   const phones = (from: number, count: number) => Array.from({ length: count }, (_, i) => `1370000${String(from + i).padStart(4, '0')}`);
   const codes = (replies: { code: number }[]) => replies.map((r) => r.code);
@@ -168,7 +171,13 @@ describe('one client address across phones', { timeout: 30_000 }, () => {
   it('the seed password tried once on 100 phones signs in no account the address does not reach within its share', async () => {
     // The four seed accounts stand among 96 phones without one, a quarter of the way apart.
     const tried = phones(100, 96);
-    for (const [at, phone] of [[24, '13800000001'], [49, '13800000002'], [74, '13900000001'], [99, '13900000002']] as const) tried.splice(at, 0, phone);
+    for (const [at, phone] of [
+      [24, '13800000001'],
+      [49, '13800000002'],
+      [74, '13900000001'],
+      [99, '13900000002'],
+    ] as const)
+      tried.splice(at, 0, phone);
     const replies: { code: number }[] = [];
     for (const phone of tried) replies.push(await login(phone, 'korvel123'));
     expect(codes(replies).filter((c) => c === 200)).toEqual([]);

@@ -30,9 +30,23 @@ async function searchWithQuote() {
   const added = await standin.call(
     '/store/search/add.do',
     {
-      brand: '大众', carType: '一汽-大众 迈腾', outerColor: '极地白', innerColor: '黑色', price: 21_990_000, deliveryDate,
-      targetProvince: '广东省', targetCity: '广州市', targetDistrict: '天河区', address: '天河路385号', carSeries: '迈腾',
-      activeSource: 10, carNumber: '壹', carEmission: '国六', carSource: '广东省', carTicket: '4S店车店票', productDate: '六个月内',
+      brand: '大众',
+      carType: '一汽-大众 迈腾',
+      outerColor: '极地白',
+      innerColor: '黑色',
+      price: 21_990_000,
+      deliveryDate,
+      targetProvince: '广东省',
+      targetCity: '广州市',
+      targetDistrict: '天河区',
+      address: '天河路385号',
+      carSeries: '迈腾',
+      activeSource: 10,
+      carNumber: '壹',
+      carEmission: '国六',
+      carSource: '广东省',
+      carTicket: '4S店车店票',
+      productDate: '六个月内',
     },
     store,
   );
@@ -40,7 +54,16 @@ async function searchWithQuote() {
   const detail = await standin.call('/resource/report/getSearchDetail.do', { searchId }, supplier);
   const quoted = await standin.call(
     '/resource/report/insert.do',
-    { searchId, searcherId: detail.data.searchOutputVO.creatorId, targetAddress: '广东省', carAddress: '深圳市', targetDistrict: '南山区', factoryAction: '', liftRequest: '', reducePrice: -500_000 },
+    {
+      searchId,
+      searcherId: detail.data.searchOutputVO.creatorId,
+      targetAddress: '广东省',
+      carAddress: '深圳市',
+      targetDistrict: '南山区',
+      factoryAction: '',
+      liftRequest: '',
+      reducePrice: -500_000,
+    },
     supplier,
   );
   expect(quoted.code).toBe(200);
@@ -49,8 +72,15 @@ async function searchWithQuote() {
 }
 
 const priceFields = (reportId: string, deliveryDate: string, extra: Record<string, string | number | boolean> = {}) => ({
-  reportId, packageType: 1, advanceStartTimeStr: deliveryDate, deliveryTimeStr: deliveryDate, freightUnitPrice: '', ifAdvance: false,
-  realAdvanceStartTimeStr: deliveryDate, realAdvanceEndTimeStr: deliveryDate, ...extra,
+  reportId,
+  packageType: 1,
+  advanceStartTimeStr: deliveryDate,
+  deliveryTimeStr: deliveryDate,
+  freightUnitPrice: '',
+  ifAdvance: false,
+  realAdvanceStartTimeStr: deliveryDate,
+  realAdvanceEndTimeStr: deliveryDate,
+  ...extra,
 });
 
 async function addOrder(status: number) {
@@ -80,7 +110,7 @@ describe('package price', () => {
   it.each([
     ['the proposed way, discounted', '4.5', 500, 0.9, '90'],
     ['the cheaper way, without discount', '3', 300, 1, '100'],
-    ['a price of no listed way (the app\'s built-in way)', '4.05', 405, 1, '100'],
+    ["a price of no listed way (the app's built-in way)", '4.05', 405, 1, '100'],
   ])('prices freight for %s', async (_case, unit, configPrice, factor, discount) => {
     const { store, reportId, deliveryDate } = await searchWithQuote();
     const p = (await standin.call('/store/orderCar/calculatePackagePrice.do', priceFields(reportId, deliveryDate, { freightUnitPrice: unit }), store)).data;
@@ -94,7 +124,11 @@ describe('package price', () => {
     const start = await areaDate(3, '/');
     const end = await areaDate(7, '/');
     const p = (
-      await standin.call('/store/orderCar/calculatePackagePrice.do', priceFields(reportId, deliveryDate, { ifAdvance: true, realAdvanceStartTimeStr: start, realAdvanceEndTimeStr: end }), store)
+      await standin.call(
+        '/store/orderCar/calculatePackagePrice.do',
+        priceFields(reportId, deliveryDate, { ifAdvance: true, realAdvanceStartTimeStr: start, realAdvanceEndTimeStr: end }),
+        store,
+      )
     ).data;
     expect(p.realAdvanceDays).toBe(5);
     expect(p.realAdvanceFinalFee).toBeLessThan(p.realAdvanceFee);
@@ -122,10 +156,17 @@ describe('package price', () => {
     expect(reply.message).toBe(message);
   });
 
-  it.each([['the wished date', 0], ['seven days after it', 7]])('accepts %s as the delivery date', async (_case, days) => {
+  it.each([
+    ['the wished date', 0],
+    ['seven days after it', 7],
+  ])('accepts %s as the delivery date', async (_case, days) => {
     const { store, reportId, deliveryDate } = await searchWithQuote();
     const date = await areaDate(2 + days, '/');
-    const reply = await standin.call('/store/orderCar/calculatePackagePrice.do', priceFields(reportId, deliveryDate, { deliveryTimeStr: date, advanceStartTimeStr: date }), store);
+    const reply = await standin.call(
+      '/store/orderCar/calculatePackagePrice.do',
+      priceFields(reportId, deliveryDate, { deliveryTimeStr: date, advanceStartTimeStr: date }),
+      store,
+    );
     expect(reply.code).toBe(200);
     expect(reply.data.deliveryTime).toBe(Date.parse(`${date.replace(/\//g, '-')}T00:00:00+08:00`));
   });
@@ -166,8 +207,17 @@ describe('the whole order, through both editions and the platform steps', () => 
     const buyer = { orderId, consumerName: '张三', consumerPhone: '13600000000', idPhoto: 'http://x/f.png', reversePhoto: 'http://x/b.png' };
     expect((await standin.call('/store/orderCar/supplementaryConsumerInfo.do', buyer, store)).code).toBe(200);
     const provider = {
-      orderId, storeName: '广州4S店', province: '广东省', city: '广州市', address: '广东省广州市天河路1号', contact: '王经理', contactPhone: '13700000000',
-      accountBank: '工商银行', accountName: '广州汽车销售有限公司', accountPhone: '6222000011112222', actuallyPrice: 20_000_000,
+      orderId,
+      storeName: '广州4S店',
+      province: '广东省',
+      city: '广州市',
+      address: '广东省广州市天河路1号',
+      contact: '王经理',
+      contactPhone: '13700000000',
+      accountBank: '工商银行',
+      accountName: '广州汽车销售有限公司',
+      accountPhone: '6222000011112222',
+      actuallyPrice: 20_000_000,
     };
     expect((await standin.call('/resource/orderCar/supplementaryProviderInfo.do', provider, supplier)).code).toBe(200);
 
@@ -186,7 +236,9 @@ describe('the whole order, through both editions and the platform steps', () => 
     expect(platform).toMatchObject({ orderId, payee: party.KORVEL_COMPANY_NAME, bank: party.KORVEL_PAYEE_BANK, bankAccount: party.KORVEL_PAYEE_ACCOUNT });
     expect(platform.bankAccount).not.toBe('');
 
-    expect((await standin.call('/store/orderCar/updateOrderCarStatus.do', { orderId, orderStatus: 8, imgUrl: '' }, store)).message).toBe('订单状态已变更，请刷新后重试');
+    expect((await standin.call('/store/orderCar/updateOrderCarStatus.do', { orderId, orderStatus: 8, imgUrl: '' }, store)).message).toBe(
+      '订单状态已变更，请刷新后重试',
+    );
     expect((await standin.call('/store/orderCar/updateOrderCarStatus.do', { orderId, orderStatus: 5, imgUrl: 'http://x/r.png' }, store)).code).toBe(200);
     await standin.control('/step/order-platform-confirm', { orderId });
     await standin.control('/step/order-logistics', { orderId, pickupName: '赵师傅' });
@@ -197,7 +249,8 @@ describe('the whole order, through both editions and the platform steps', () => 
     await standin.control('/step/order-platform-confirm', { orderId });
     const done = (await standin.call('/store/orderCar/getOrderCarById.do', { orderId }, store)).data.orderCarOutputVO;
     expect(done).toMatchObject({ status: 9, orderCarStatusStr: '交易完成' });
-    for (const time of ['depositTime', 'consumerTime', 'providerTime', 'firstPayTime', 'platformInfoTime', 'remainMoneyTime']) expect(done[time]).toEqual(expect.any(Number));
+    for (const time of ['depositTime', 'consumerTime', 'providerTime', 'firstPayTime', 'platformInfoTime', 'remainMoneyTime'])
+      expect(done[time]).toEqual(expect.any(Number));
 
     expect((await standin.call('/resource/orderCar/getResourcePriceByOrderId.do', { orderId }, supplier)).data).toBe(21_490_000);
     const bySearch = await standin.call('/resource/orderCar/getOrderCarBySearchId.do', { searchId }, supplier);
@@ -346,7 +399,10 @@ describe('lists and access', () => {
     for (const status of [1, 4, 7, 9, 10]) await addOrder(status);
     const store = await standin.signIn(STORE);
     const supplier = await standin.signIn(SUPPLIER);
-    for (const [path, token] of [['/store/orderCar/getOrderCarDetail.do', store], ['/resource/orderCar/getOrderCarDetail.do', supplier]]) {
+    for (const [path, token] of [
+      ['/store/orderCar/getOrderCarDetail.do', store],
+      ['/resource/orderCar/getOrderCarDetail.do', supplier],
+    ]) {
       const reply = await standin.call(path, { start: 1, size: 10, orderType }, token);
       expect(reply.data.map((o: { orderCarOutputVO: { status: number } }) => o.orderCarOutputVO.status)).toEqual(statuses);
     }
@@ -359,7 +415,9 @@ describe('lists and access', () => {
     expect(await page(1)).toHaveLength(10);
     expect(await page(2)).toHaveLength(1);
     expect(await page(3)).toEqual([]);
-    expect((await standin.call('/store/orderCar/getOrderCarDetail.do', { start: 1, size: 10, orderType: 'UNPAID_DEPOSIT' }, store)).message).toBe('orderType不正确');
+    expect((await standin.call('/store/orderCar/getOrderCarDetail.do', { start: 1, size: 10, orderType: 'UNPAID_DEPOSIT' }, store)).message).toBe(
+      'orderType不正确',
+    );
   });
 
   it.each([
@@ -382,7 +440,10 @@ describe('lists and access', () => {
   it('getFreightConfig lists the ways of a service city and none elsewhere', async () => {
     const store = await standin.signIn(STORE);
     const ways = (await standin.call('/store/orderCar/getFreightConfig.do', { city: '广州市' }, store)).data;
-    expect(ways.map((w: { configWay: string; configPrice: number }) => [w.configWay, w.configPrice])).toEqual([['小板专线', 500], ['代驾送车', 300]]);
+    expect(ways.map((w: { configWay: string; configPrice: number }) => [w.configWay, w.configPrice])).toEqual([
+      ['小板专线', 500],
+      ['代驾送车', 300],
+    ]);
     expect((await standin.call('/store/orderCar/getFreightConfig.do', { city: '北京市' }, store)).data).toEqual([]);
   });
 });

@@ -11,8 +11,27 @@ export const PROVINCE = '广东省';
 
 /** The service area's cities, in the order the app lists them. */
 export const CITIES = [
-  '广州市', '韶关市', '深圳市', '珠海市', '汕头市', '佛山市', '江门市', '湛江市', '茂名市', '肇庆市', '惠州市',
-  '梅州市', '汕尾市', '河源市', '阳江市', '清远市', '东莞市', '中山市', '潮州市', '揭阳市', '云浮市',
+  '广州市',
+  '韶关市',
+  '深圳市',
+  '珠海市',
+  '汕头市',
+  '佛山市',
+  '江门市',
+  '湛江市',
+  '茂名市',
+  '肇庆市',
+  '惠州市',
+  '梅州市',
+  '汕尾市',
+  '河源市',
+  '阳江市',
+  '清远市',
+  '东莞市',
+  '中山市',
+  '潮州市',
+  '揭阳市',
+  '云浮市',
 ] as const;
 
 export const DISTRICTS: Record<(typeof CITIES)[number], string[]> = {
@@ -56,13 +75,69 @@ export interface CarModel {
 }
 
 export const CATALOGUE: CarModel[] = [
-  { brand: '大众', carType: '一汽-大众', carSeries: '迈腾', model: '2024款 330TSI 豪华型', price: 21_990_000, outerColors: [['极地白', '星空黑'], ['曜石灰']], innerColors: [['黑色', '棕色']] },
-  { brand: '大众', carType: '一汽-大众', carSeries: '速腾', model: '2024款 300TSI 超越版', price: 14_590_000, outerColors: [['极地白'], ['天青蓝', '星空黑']], innerColors: [['黑色']] },
-  { brand: '大众', carType: '上汽大众', carSeries: '帕萨特', model: '2024款 380TSI 星空豪华版', price: 23_590_000, outerColors: [['珍珠白', '深海蓝']], innerColors: [['黑色'], ['米色']] },
-  { brand: '丰田', carType: '广汽丰田', carSeries: '凯美瑞', model: '2024款 2.0G 豪华版', price: 19_980_000, outerColors: [['铂金珍珠白', '钻石黑'], ['烈焰红']], innerColors: [['黑色', '驼色']] },
-  { brand: '丰田', carType: '一汽丰田', carSeries: '卡罗拉', model: '2024款 1.5L 精英版', price: 11_980_000, outerColors: [['超级白', '银色']], innerColors: [['黑色']] },
-  { brand: '本田', carType: '广汽本田', carSeries: '雅阁', model: '2024款 260TURBO 豪华版', price: 20_980_000, outerColors: [['白色', '黑色'], ['星月灰']], innerColors: [['黑色'], ['象牙白']] },
-  { brand: '本田', carType: '东风本田', carSeries: '思域', model: '2024款 240TURBO 劲动版', price: 14_990_000, outerColors: [['白色', '炫动蓝']], innerColors: [['黑色', '红黑拼色']] },
+  {
+    brand: '大众',
+    carType: '一汽-大众',
+    carSeries: '迈腾',
+    model: '2024款 330TSI 豪华型',
+    price: 21_990_000,
+    outerColors: [['极地白', '星空黑'], ['曜石灰']],
+    innerColors: [['黑色', '棕色']],
+  },
+  {
+    brand: '大众',
+    carType: '一汽-大众',
+    carSeries: '速腾',
+    model: '2024款 300TSI 超越版',
+    price: 14_590_000,
+    outerColors: [['极地白'], ['天青蓝', '星空黑']],
+    innerColors: [['黑色']],
+  },
+  {
+    brand: '大众',
+    carType: '上汽大众',
+    carSeries: '帕萨特',
+    model: '2024款 380TSI 星空豪华版',
+    price: 23_590_000,
+    outerColors: [['珍珠白', '深海蓝']],
+    innerColors: [['黑色'], ['米色']],
+  },
+  {
+    brand: '丰田',
+    carType: '广汽丰田',
+    carSeries: '凯美瑞',
+    model: '2024款 2.0G 豪华版',
+    price: 19_980_000,
+    outerColors: [['铂金珍珠白', '钻石黑'], ['烈焰红']],
+    innerColors: [['黑色', '驼色']],
+  },
+  {
+    brand: '丰田',
+    carType: '一汽丰田',
+    carSeries: '卡罗拉',
+    model: '2024款 1.5L 精英版',
+    price: 11_980_000,
+    outerColors: [['超级白', '银色']],
+    innerColors: [['黑色']],
+  },
+  {
+    brand: '本田',
+    carType: '广汽本田',
+    carSeries: '雅阁',
+    model: '2024款 260TURBO 豪华版',
+    price: 20_980_000,
+    outerColors: [['白色', '黑色'], ['星月灰']],
+    innerColors: [['黑色'], ['象牙白']],
+  },
+  {
+    brand: '本田',
+    carType: '东风本田',
+    carSeries: '思域',
+    model: '2024款 240TURBO 劲动版',
+    price: 14_990_000,
+    outerColors: [['白色', '炫动蓝']],
+    innerColors: [['黑色', '红黑拼色']],
+  },
 ];
 
 /** The supplier's quote options, one comma-joined text per key. */
@@ -93,7 +168,11 @@ export async function platformAccount(): Promise<Readonly<{ payee: string; bank:
     const { loadEnv } = await import('vite');
     // From the module's address as text: a browser-like test environment has a URL class of its own.
     const settings = loadEnv('production', resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'KORVEL_');
-    account = Object.freeze({ payee: settings.KORVEL_COMPANY_NAME ?? '', bank: settings.KORVEL_PAYEE_BANK ?? '', bankAccount: settings.KORVEL_PAYEE_ACCOUNT ?? '' });
+    account = Object.freeze({
+      payee: settings.KORVEL_COMPANY_NAME ?? '',
+      bank: settings.KORVEL_PAYEE_BANK ?? '',
+      bankAccount: settings.KORVEL_PAYEE_ACCOUNT ?? '',
+    });
   }
   return account;
 }
@@ -128,28 +207,43 @@ const textLines = (x: number, y: number, widths: number[]) => widths.map((w, i) 
 /** Drawn stand-ins of a business licence and the two sides of an identity card. */
 function seedPictures(): Record<keyof typeof SEED_FILES, Buffer> {
   return {
-    licence: documentPng(240, 168, [250, 243, 225], [
-      box(6, 6, 228, 156, [190, 150, 90]),
-      box(9, 9, 222, 150, [250, 243, 225]),
-      box(80, 20, 80, 10, [120, 90, 50]),
-      ...textLines(24, 48, [150, 170, 120, 160, 110]),
-      ring(186, 124, 24, 20, SEAL),
-      ring(186, 124, 7, 0, SEAL),
-    ]),
-    idFront: documentPng(240, 150, [226, 238, 248], [
-      ...textLines(20, 36, [90, 120, 70, 130, 100]),
-      box(164, 30, 56, 70, [190, 205, 220]),
-      ring(192, 56, 14, 0, [150, 165, 180]),
-      box(172, 74, 40, 26, [150, 165, 180]),
-      box(20, 120, 200, 8, INK),
-    ]),
-    idBack: documentPng(240, 150, [232, 242, 250], [
-      ring(44, 44, 22, 16, SEAL),
-      ring(44, 44, 8, 0, [240, 200, 60]),
-      box(90, 30, 120, 10, [120, 120, 120]),
-      box(90, 50, 90, 6, INK),
-      ...textLines(40, 96, [160, 160]),
-    ]),
+    licence: documentPng(
+      240,
+      168,
+      [250, 243, 225],
+      [
+        box(6, 6, 228, 156, [190, 150, 90]),
+        box(9, 9, 222, 150, [250, 243, 225]),
+        box(80, 20, 80, 10, [120, 90, 50]),
+        ...textLines(24, 48, [150, 170, 120, 160, 110]),
+        ring(186, 124, 24, 20, SEAL),
+        ring(186, 124, 7, 0, SEAL),
+      ],
+    ),
+    idFront: documentPng(
+      240,
+      150,
+      [226, 238, 248],
+      [
+        ...textLines(20, 36, [90, 120, 70, 130, 100]),
+        box(164, 30, 56, 70, [190, 205, 220]),
+        ring(192, 56, 14, 0, [150, 165, 180]),
+        box(172, 74, 40, 26, [150, 165, 180]),
+        box(20, 120, 200, 8, INK),
+      ],
+    ),
+    idBack: documentPng(
+      240,
+      150,
+      [232, 242, 250],
+      [
+        ring(44, 44, 22, 16, SEAL),
+        ring(44, 44, 8, 0, [240, 200, 60]),
+        box(90, 30, 120, 10, [120, 120, 120]),
+        box(90, 50, 90, 6, INK),
+        ...textLines(40, 96, [160, 160]),
+      ],
+    ),
   };
 }
 
@@ -189,7 +283,15 @@ export function seedState(): State {
       authStatus: 1,
       depositPaid: true,
       carSources: [
-        { brand: '大众', source1Province: PROVINCE, source1City: '广州市', source2Province: PROVINCE, source2City: '佛山市', source3Province: PROVINCE, source3City: '' },
+        {
+          brand: '大众',
+          source1Province: PROVINCE,
+          source1City: '广州市',
+          source2Province: PROVINCE,
+          source2City: '佛山市',
+          source3Province: PROVINCE,
+          source3City: '',
+        },
       ],
     }),
     user({ id: '2002', phone: '13900000002', role: 'supplier' }),
@@ -211,11 +313,43 @@ export function seedState(): State {
     payments: new Map(),
     abnormalOrders: new Map(),
     smsCodes: new Map(),
-    files: new Map(Object.entries(seedPictureBodies()).map(([name, body]) => [SEED_FILES[name as keyof typeof SEED_FILES], { contentType: 'image/png', body }])),
+    files: new Map(
+      Object.entries(seedPictureBodies()).map(([name, body]) => [SEED_FILES[name as keyof typeof SEED_FILES], { contentType: 'image/png', body }]),
+    ),
     history: [
-      { id: '9001', status: 6, statusStr: '已成交', createTime: SEED_TIME - 3 * DAY, carType: '一汽-大众 迈腾', outerColor: '极地白', innerColor: '黑色', deliveryDate: '2024-01-10', targetCity: '广州市' },
-      { id: '9002', status: 6, statusStr: '已成交', createTime: SEED_TIME - 4 * DAY, carType: '广汽丰田 凯美瑞', outerColor: '钻石黑', innerColor: '驼色', deliveryDate: '2024-01-09', targetCity: '深圳市' },
-      { id: '9003', status: 6, statusStr: '已成交', createTime: SEED_TIME - 5 * DAY, carType: '广汽本田 雅阁', outerColor: '星月灰', innerColor: '黑色', deliveryDate: '2024-01-08', targetCity: '佛山市' },
+      {
+        id: '9001',
+        status: 6,
+        statusStr: '已成交',
+        createTime: SEED_TIME - 3 * DAY,
+        carType: '一汽-大众 迈腾',
+        outerColor: '极地白',
+        innerColor: '黑色',
+        deliveryDate: '2024-01-10',
+        targetCity: '广州市',
+      },
+      {
+        id: '9002',
+        status: 6,
+        statusStr: '已成交',
+        createTime: SEED_TIME - 4 * DAY,
+        carType: '广汽丰田 凯美瑞',
+        outerColor: '钻石黑',
+        innerColor: '驼色',
+        deliveryDate: '2024-01-09',
+        targetCity: '深圳市',
+      },
+      {
+        id: '9003',
+        status: 6,
+        statusStr: '已成交',
+        createTime: SEED_TIME - 5 * DAY,
+        carType: '广汽本田 雅阁',
+        outerColor: '星月灰',
+        innerColor: '黑色',
+        deliveryDate: '2024-01-08',
+        targetCity: '佛山市',
+      },
     ],
   };
 }

@@ -18,9 +18,23 @@ function tomorrow(now: number): string {
 async function searchForm(overrides: Record<string, string | number> = {}) {
   const { now } = await (await fetch(`${standin.address}/__standin/clock`)).json();
   return {
-    brand: '大众', carType: '一汽-大众 迈腾', outerColor: '极地白', innerColor: '黑色', price: 21_990_000,
-    deliveryDate: tomorrow(now), targetProvince: '广东省', targetCity: '广州市', targetDistrict: '天河区', address: '体育西路1号',
-    carSeries: '迈腾', activeSource: 17, carNumber: '壹', carEmission: '国六', carSource: '广东省', carTicket: '4S店车店票', productDate: '六个月内',
+    brand: '大众',
+    carType: '一汽-大众 迈腾',
+    outerColor: '极地白',
+    innerColor: '黑色',
+    price: 21_990_000,
+    deliveryDate: tomorrow(now),
+    targetProvince: '广东省',
+    targetCity: '广州市',
+    targetDistrict: '天河区',
+    address: '体育西路1号',
+    carSeries: '迈腾',
+    activeSource: 17,
+    carNumber: '壹',
+    carEmission: '国六',
+    carSource: '广东省',
+    carTicket: '4S店车店票',
+    productDate: '六个月内',
     ...overrides,
   };
 }
@@ -33,8 +47,16 @@ async function raiseSearch() {
 }
 
 const quoteForm = (searchId: string, overrides: Record<string, string | number> = {}) => ({
-  searchId, targetAddress: '广东省', carAddress: '佛山市', targetDistrict: '南海区', factoryAction: '厂家置换补贴',
-  liftRequest: '', reducePrice: -500_000, searcherId: '1001', carType: '一汽-大众 迈腾', ...overrides,
+  searchId,
+  targetAddress: '广东省',
+  carAddress: '佛山市',
+  targetDistrict: '南海区',
+  factoryAction: '厂家置换补贴',
+  liftRequest: '',
+  reducePrice: -500_000,
+  searcherId: '1001',
+  carType: '一汽-大众 迈腾',
+  ...overrides,
 });
 
 describe('a search reaching the suppliers', () => {
@@ -82,7 +104,10 @@ describe('a search reaching the suppliers', () => {
   it('a search without a quote by its deadline ends in status 8 and lapses in the inbox', async () => {
     const { store, searchId } = await raiseSearch();
     await standin.control('/clock', { advance: 30 * MINUTE + 1 });
-    expect((await standin.call('/store/search/getSearchDetail.do', { searchId }, store)).data.searchOutputVO).toMatchObject({ status: 8, statusStr: '无人报价' });
+    expect((await standin.call('/store/search/getSearchDetail.do', { searchId }, store)).data.searchOutputVO).toMatchObject({
+      status: 8,
+      statusStr: '无人报价',
+    });
     const supplier = await standin.signIn('13900000001');
     expect((await standin.call('/resource/report/list.do', { size: 10, start: 1 }, supplier)).data[0]).toMatchObject({ status: 7 });
     expect((await standin.call('/resource/report/insert.do', quoteForm(searchId), supplier)).code).toBe(40009);
@@ -128,7 +153,10 @@ describe('quotes and second confirmation', () => {
     expect((await standin.call('/resource/report/list.do', { size: 10, start: 1 }, supplier)).data[0].status).toBe(3);
     expect((await standin.call('/store/search/updateSearch.do', { searchId, reportId: quote.id }, store)).code).toBe(200);
     expect((await standin.call('/store/search/getPushInfo.do', {}, supplier)).data).toMatchObject({ type: 'resource:confirm_report_again', reason: searchId });
-    expect((await standin.call('/resource/report/list.do', { size: 10, start: 1 }, supplier)).data[0]).toMatchObject({ status: 4, overTime: expect.any(Number) });
+    expect((await standin.call('/resource/report/list.do', { size: 10, start: 1 }, supplier)).data[0]).toMatchObject({
+      status: 4,
+      overTime: expect.any(Number),
+    });
     const answer = await standin.call('/resource/report/update.do', { id: quote.id, status: 4, adjustPrice: -800_000, carType: '一汽-大众 迈腾' }, supplier);
     expect(answer.code).toBe(200);
     const own = (await standin.call('/resource/report/getSearchDetail.do', { searchId }, supplier)).data.reportOutputVOS;
@@ -221,16 +249,46 @@ describe('catalogue, districts, report options and car-source settings', () => {
         headers: { Token: token, 'Content-Type': 'application/json;charset=utf-8' },
         body: JSON.stringify({ apiVersion: 'v1', token, list }),
       }).then((r) => r.json());
-    const entry = { brand: '本田', source1Province: '广东省', source1City: '深圳市', source2Province: '广东省', source2City: '', source3Province: '广东省', source3City: '' };
+    const entry = {
+      brand: '本田',
+      source1Province: '广东省',
+      source1City: '深圳市',
+      source2Province: '广东省',
+      source2City: '',
+      source3Province: '广东省',
+      source3City: '',
+    };
     expect(await send([entry])).toMatchObject({ code: 200 });
     expect((await standin.call('/resource/user/listResource.do', {}, token)).data).toEqual([entry]);
     for (const bad of [[], [entry, entry], [{ ...entry, source1City: '长沙市' }], 'x']) expect((await send(bad)).code).toBe(40001);
   });
 
   it.each([
-    { label: 'a second change within the month is refused', steps: [['本田', 0, 200], ['丰田', 1, 40003]], kept: '本田' },
-    { label: 'saving unchanged settings uses up no change', steps: [['大众', 0, 200], ['本田', 1, 200], ['丰田', 2, 40003]], kept: '本田' },
-    { label: 'the next calendar month allows a change again', steps: [['本田', 0, 200], ['丰田', 40, 200]], kept: '丰田' },
+    {
+      label: 'a second change within the month is refused',
+      steps: [
+        ['本田', 0, 200],
+        ['丰田', 1, 40003],
+      ],
+      kept: '本田',
+    },
+    {
+      label: 'saving unchanged settings uses up no change',
+      steps: [
+        ['大众', 0, 200],
+        ['本田', 1, 200],
+        ['丰田', 2, 40003],
+      ],
+      kept: '本田',
+    },
+    {
+      label: 'the next calendar month allows a change again',
+      steps: [
+        ['本田', 0, 200],
+        ['丰田', 40, 200],
+      ],
+      kept: '丰田',
+    },
   ] as const)('car-source settings change once a month: $label', async ({ steps, kept }) => {
     const token = await standin.signIn('13900000001');
     // The seed supplier's own settings: 大众 with 广州市 and 佛山市.

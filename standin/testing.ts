@@ -16,14 +16,31 @@ export async function startStandin() {
 
   /** A service request as the app sends it: form-encoded envelope plus fields, `Token` header. */
   async function call(path: string, fields: Record<string, string | number | boolean> = {}, token = '', headers: Record<string, string> = {}): Promise<Reply> {
-    const envelope = { apiVersion: 'v1', appVersion: '1.0.0', deviceCode: 'test', platform: 0, token, timestamp: Math.round(Date.now() / 1000), phone: '', ...fields };
+    const envelope = {
+      apiVersion: 'v1',
+      appVersion: '1.0.0',
+      deviceCode: 'test',
+      platform: 0,
+      token,
+      timestamp: Math.round(Date.now() / 1000),
+      phone: '',
+      ...fields,
+    };
     const body = new URLSearchParams(Object.entries(envelope).map(([k, v]) => [k, String(v)]));
-    const response = await fetch(`${address}/v1${path}`, { method: 'POST', headers: { Token: token, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8', ...headers }, body });
+    const response = await fetch(`${address}/v1${path}`, {
+      method: 'POST',
+      headers: { Token: token, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8', ...headers },
+      body,
+    });
     return (await response.json()) as Reply;
   }
 
   async function control(path: string, body: Record<string, unknown> = {}): Promise<any> {
-    const response = await fetch(`${address}/__standin${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const response = await fetch(`${address}/__standin${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     const json = (await response.json()) as { ok?: boolean; result?: unknown; error?: string };
     if (!response.ok) throw new Error(json.error ?? `control ${path} failed`);
     return json.result;

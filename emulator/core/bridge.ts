@@ -64,7 +64,11 @@ export function createBridge(model: ContainerModel, surface: Surface): HostBridg
       model.closeWindow(o?.name || win().name, o?.animation);
     },
     closeToWindow: (o) => model.closeToWindow(o.name, o.animation),
-    getWindows: () => model.windows.slice().reverse().map((w) => ({ name: w.name })),
+    getWindows: () =>
+      model.windows
+        .slice()
+        .reverse()
+        .map((w) => ({ name: w.name })),
     openDrawerLayout: (o) => void model.openDrawerLayout(clone(o)),
     openDrawerPane: () => model.setDrawerOpen(win(), true),
     closeDrawerPane: () => model.setDrawerOpen(win(), false),

@@ -95,7 +95,11 @@ describe('callbacks into a page', () => {
 
   const OUTCOMES = [
     ['a reply', () => Promise.resolve(new Response('{"code":200}', { status: 200 })), [{ code: 200 }, undefined]],
-    ['a failure code', () => Promise.resolve(new Response('{"code":500}', { status: 500 })), [undefined, { statusCode: 500, code: 1, msg: '', body: { code: 500 } }]],
+    [
+      'a failure code',
+      () => Promise.resolve(new Response('{"code":500}', { status: 500 })),
+      [undefined, { statusCode: 500, code: 1, msg: '', body: { code: 500 } }],
+    ],
     ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), [undefined, { statusCode: 0, code: 0, msg: '' }]],
   ] as const;
 
@@ -176,7 +180,12 @@ describe('requests in flight', () => {
     root.bridge.cancelAjax({ tag: 'gone' });
     // The count drops with the time-out, and the callbacks owed run on the same turn.
     await vi.waitFor(() => expect(model.requestsInFlight).toBe(0), WAIT);
-    expect(heard).toEqual(new Map<string, unknown>([['answered', { code: 200 }], ['slow', 408]]));
+    expect(heard).toEqual(
+      new Map<string, unknown>([
+        ['answered', { code: 200 }],
+        ['slow', 408],
+      ]),
+    );
   });
 });
 

@@ -202,7 +202,8 @@ export interface ModelOptions {
 export type ModuleFactory = (surface: Surface, model: ContainerModel) => unknown;
 
 export class ContainerModel {
-  readonly options: Required<Omit<ModelOptions, 'launchParam' | 'fetch' | 'defer' | 'runInPage' | 'deferFileWrites'>> & Pick<ModelOptions, 'launchParam' | 'deferFileWrites'>;
+  readonly options: Required<Omit<ModelOptions, 'launchParam' | 'fetch' | 'defer' | 'runInPage' | 'deferFileWrites'>> &
+    Pick<ModelOptions, 'launchParam' | 'deferFileWrites'>;
   /** Open windows, oldest first. */
   readonly windows: WindowSurface[] = [];
   readonly globalData = new Map<string, unknown>();
@@ -757,10 +758,13 @@ export class ContainerModel {
     }
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, (options.timeout ?? 30) * 1000);
+    const timer = setTimeout(
+      () => {
+        timedOut = true;
+        controller.abort();
+      },
+      (options.timeout ?? 30) * 1000,
+    );
     const tag = options.tag ? String(options.tag) : '';
     if (tag) this.tagged.set(tag, (this.tagged.get(tag) ?? new Set()).add(controller));
     // The outcome is worked out inside the request's promise chain, and the callback runs once,

@@ -49,7 +49,11 @@ describe('native modules', () => {
     await delivered(model);
     expect(state.boundUsers).toEqual(new Set(['u1']));
     expect(state.groups).toEqual(new Set(['korvel']));
-    expect(got).toEqual([[{ status: true }, undefined], [{ status: true }, undefined], [{ status: false }, { code: 1, msg: '参数错误' }]]);
+    expect(got).toEqual([
+      [{ status: true }, undefined],
+      [{ status: true }, undefined],
+      [{ status: false }, { code: 1, msg: '参数错误' }],
+    ]);
     push.unbind({ userId: 'u1' }, cb);
     push.leaveGroup({ groupName: 'korvel' }, cb);
     await delivered(model);
@@ -61,7 +65,10 @@ describe('native modules', () => {
     const a = model.openWindow({ name: 'a', url: './a.html' });
     const b = model.openWindow({ name: 'b', url: './b.html' });
     const seen: string[] = [];
-    for (const [win, label] of [[a, 'a'], [b, 'b']] as const) {
+    for (const [win, label] of [
+      [a, 'a'],
+      [b, 'b'],
+    ] as const) {
       (win.bridge.requireModule('push') as { setListener(l: Cb): void }).setListener((ret) => seen.push(`${label}:${JSON.stringify(ret)}`));
     }
     model.closeWindow('b');
@@ -75,9 +82,8 @@ describe('native modules', () => {
   it('the popup menu reports a tapped row as a click with its index, and closing without one', async () => {
     const { model, popups, mod } = setUp();
     const got: Rec[] = [];
-    mod<{ openPopups(o: Rec, cb: Cb): void }>('MNPopups').openPopups(
-      { menuItems: [{ title: '合同' }, { title: '退车' }], styles: { w: 120 } },
-      (ret) => got.push(ret),
+    mod<{ openPopups(o: Rec, cb: Cb): void }>('MNPopups').openPopups({ menuItems: [{ title: '合同' }, { title: '退车' }], styles: { w: 120 } }, (ret) =>
+      got.push(ret),
     );
     expect(popups[0].items).toEqual(['合同', '退车']);
     popups[0].choose(1);

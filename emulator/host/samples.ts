@@ -1,7 +1,9 @@
 /** A few bundled pictures the picture picker offers, drawn here so the emulator needs no files. */
 const svg = (body: string, bg: string): string =>
   'data:image/svg+xml;charset=utf-8,' +
-  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360"><rect width="480" height="360" fill="${bg}"/>${body}</svg>`);
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360"><rect width="480" height="360" fill="${bg}"/>${body}</svg>`,
+  );
 
 export const SAMPLE_PICTURES: { name: string; dataUrl: string }[] = [
   {

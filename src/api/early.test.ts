@@ -20,7 +20,7 @@ beforeEach(async () => {
 const FIELDS: Fields = { start: 1, size: 10, orderType: 0 };
 
 describe('a first read sent as the page starts', () => {
-  it('goes out at the start with the fields known then, and answers the page\'s first same call once it has mounted', async () => {
+  it("goes out at the start with the fields known then, and answers the page's first same call once it has mounted", async () => {
     const read = fakeRead();
     const getList = early(read.send, () => ({ ...FIELDS }));
     expect(read.send).not.toHaveBeenCalled();
@@ -97,7 +97,7 @@ describe('a first read sent as the page starts', () => {
     expect(call.success).not.toHaveBeenCalled();
   });
 
-  it('leaves failures to the client\'s toast otherwise: the early read passes no error handler', () => {
+  it("leaves failures to the client's toast otherwise: the early read passes no error handler", () => {
     const read = fakeRead();
     early(read.send, () => FIELDS);
     startPage();
@@ -114,7 +114,7 @@ describe('a first read sent as the page starts', () => {
     expect(read.send).toHaveBeenCalledExactlyOnceWith(call);
   });
 
-  it('sends nothing early when the fields cannot be worked out at the start, and the page\'s call goes out', () => {
+  it("sends nothing early when the fields cannot be worked out at the start, and the page's call goes out", () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const read = fakeRead();
     const getList = early(read.send, () => {

@@ -55,7 +55,6 @@ export const DEFAULT_GROUP = 'korvel';
 export const LOGIN_TOAST = '登录成功！';
 export const EXIT_TOAST = '退出登录成功';
 
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -93,7 +92,7 @@ export function createLoginApi(listener: PushListener) {
         data: { phone: options.data.phone, password: options.data.password },
         skipToast: true,
         success: (envelope: ReplyEnvelope) => {
-          const user: LoginUser = isRecord(envelope.data) ? (envelope.data) : {};
+          const user: LoginUser = isRecord(envelope.data) ? envelope.data : {};
           // A success code without a session is no sign-in: nothing is stored and the page stays.
           if (!isSignedInUser(user)) {
             app.toast(NETWORK_TOAST);

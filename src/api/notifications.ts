@@ -38,5 +38,5 @@ export const TEXT_FIELD: Readonly<Record<Edition, 'reason' | 'content'>> = { sto
 
 /** The entries of a reply, in the order sent; anything but a list of records holds none. */
 export function notificationsOf(data: unknown): NotificationItem[] {
-  return Array.isArray(data) ? (data.filter((entry) => isPlainObject(entry))) : [];
+  return Array.isArray(data) ? data.filter((entry) => isPlainObject(entry)) : [];
 }

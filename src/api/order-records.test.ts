@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { orderParts } from './order-records';
-import {
-  activeStoreStep,
-  orderProgressStep,
-  storeProgressShown,
-  storeStepsShown,
-} from './order-steps';
-import {
-  resourceProgressShown,
-  resourceStatusTips,
-  showsBuyerBlock,
-  showsDeliveryBlock,
-  showsStoreBlock,
-  DEFAULT_STATUS_TIPS,
-} from './resource-order-steps';
+import { activeStoreStep, orderProgressStep, storeProgressShown, storeStepsShown } from './order-steps';
+import { resourceProgressShown, resourceStatusTips, showsBuyerBlock, showsDeliveryBlock, showsStoreBlock, DEFAULT_STATUS_TIPS } from './resource-order-steps';
 import { resourceListTarget, storeListTarget } from './order-list-rules';
 import { isOrderType, ORDER_TYPES } from './order-types';
 

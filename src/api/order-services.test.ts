@@ -2,12 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asDesktopPage, delivered } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 import { startContainer, type FakeService } from './testing/fake-service';
-import {
-  CANCEL_RETURN_FAILED_TOAST,
-  ORDER_DETAIL_FAILED_TOAST,
-  RETURN_CAR_FAILED_TOAST,
-  storeOrderDetailApi,
-} from './store-order-detail';
+import { CANCEL_RETURN_FAILED_TOAST, ORDER_DETAIL_FAILED_TOAST, RETURN_CAR_FAILED_TOAST, storeOrderDetailApi } from './store-order-detail';
 import { RESOURCE_ORDER_FAILED_TOAST, RESOURCE_PRICE_FAILED_TOAST, resourceOrderApi } from './resource-order';
 import { storeOrderListApi } from './store-order-list';
 import { clipboardHelper } from './clipboard';

@@ -79,7 +79,10 @@ describe('a push payload from outside', () => {
     const pages = [...Object.values(STORE_PUSH_TABLE), ...Object.values(RESOURCE_PUSH_TABLE), STORE_PUSH_FALLBACK].map((t) => t.page);
     expect(pages.every(isViewPath)).toBe(true);
     for (const hostile of HOSTILE_PATHS) {
-      for (const info of [{ type: hostile, reason: hostile }, { type: 'store:return_car', reason: hostile, url: hostile, page: hostile }]) {
+      for (const info of [
+        { type: hostile, reason: hostile },
+        { type: 'store:return_car', reason: hostile, url: hostile, page: hostile },
+      ]) {
         for (const route of [storePushRoute(info), resourcePushRoute(info)]) {
           if (route.kind === 'page') expect(pages).toContain(route.page);
         }

@@ -12,10 +12,7 @@ export interface PushTarget {
 }
 
 /** Where a notice leads: a page with its param, the supplier's penalty payment, or nowhere. */
-export type PushRoute =
-  | { kind: 'page'; page: string; param: Record<string, unknown> }
-  | { kind: 'liquidated-damages' }
-  | { kind: 'none' };
+export type PushRoute = { kind: 'page'; page: string; param: Record<string, unknown> } | { kind: 'liquidated-damages' } | { kind: 'none' };
 
 export const LIQUIDATED_DAMAGES_TYPE = 'resource:pay_liquidated_damages';
 

@@ -41,7 +41,11 @@ const showRefusal = toastFailure(NETWORK_TOAST);
 function fingerprint(fields: unknown): string {
   if (typeof fields !== 'object' || fields === null) return JSON.stringify(fields);
   const record = fields as Record<string, unknown>;
-  return JSON.stringify(Object.keys(record).sort().map((key) => [key, record[key]]));
+  return JSON.stringify(
+    Object.keys(record)
+      .sort()
+      .map((key) => [key, record[key]]),
+  );
 }
 
 /** The fields as the app's storage may keep them: secrets (a password, a pay-out account) left out. */
@@ -98,6 +102,20 @@ function storagePlace(id: string): Place {
 /** How long a request the page gave up on may still reach the service. */
 const horizon = (): number => config.set.recordActionHorizon;
 
+/** How every tap's step that has not ended yet would be stopped, over every action of the page. */
+const openSteps = new Set<() => void>();
+
+/**
+ * Stops every step that has not ended (its read-backs, its late replies) and answers how many there
+ * were. A page's web view ends with its timers; a test harness that runs many pages in one document
+ * calls this when a test ends, so that no step of one test reads from the service of the next.
+ */
+export function stopOpenSteps(): number {
+  const count = openSteps.size;
+  for (const stop of [...openSteps]) stop();
+  return count;
+}
+
 export function runRecordAction<F>(spec: RecordActionSpec<F>): RecordAction<F> {
   let busy = false;
   let memory: Pending | undefined;
@@ -124,13 +142,22 @@ export function runRecordAction<F>(spec: RecordActionSpec<F>): RecordAction<F> {
     const release = holdProgress();
     app.showProgress();
     let over = false;
-    const close = (): void => {
+    let waiting: ReturnType<typeof setTimeout> | undefined;
+    /** Ends the step where it is: nothing it still waits for runs, and it holds the indicator no longer. */
+    const stop = (): void => {
       over = true;
       busy = false;
+      openSteps.delete(stop);
+      // A step ended by a session expiry reads back nothing more.
+      clearTimeout(waiting);
       stopListening();
       release();
+    };
+    const close = (): void => {
+      stop();
       app.hideProgress();
     };
+    openSteps.add(stop);
     // The pending try stays for after signing in again.
     const stopListening = onSessionExpiry(() => {
       if (over) return;
@@ -146,6 +173,12 @@ export function runRecordAction<F>(spec: RecordActionSpec<F>): RecordAction<F> {
         };
       },
       checking: () => app.showProgress({ title: '', text: CHECKING_TEXT, modal: true }),
+      /** Runs `run` after `delay` ms unless the step is over by then. */
+      later(run: () => void, delay: number): void {
+        waiting = setTimeout(() => {
+          if (!over) run();
+        }, delay);
+      },
     };
   }
   type Step = ReturnType<typeof begin>;
@@ -175,8 +208,8 @@ export function runRecordAction<F>(spec: RecordActionSpec<F>): RecordAction<F> {
     const check = (index: number): void => {
       if (index >= delays.length || !spec.readBack) return notDone(step, place, pending, handlers, absent);
       step.checking();
-      setTimeout(
-        step.live(() =>
+      step.later(
+        () =>
           spec.readBack!(
             fields,
             contextOf(pending),
@@ -186,7 +219,6 @@ export function runRecordAction<F>(spec: RecordActionSpec<F>): RecordAction<F> {
               check(index + 1);
             }),
           ),
-        ),
         delays[index],
       );
     };

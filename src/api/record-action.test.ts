@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asDesktopPage } from '../../emulator/core/testing';
+import { asDesktopPage, delivered } from '../../emulator/core/testing';
 import type { ContainerModel } from '../../emulator/core/model';
 import { config } from '@/shell/config';
 import { storage } from '@/shell/storage';
@@ -15,6 +15,7 @@ import {
   NOT_RECEIVED_TOAST,
   PENDING_LIFE,
   runRecordAction,
+  stopOpenSteps,
   UNCONFIRMED_TOAST,
 } from './record-action-run';
 import { recordActions } from './record-actions';
@@ -75,7 +76,13 @@ describe('recordAction', () => {
   it.each([
     ['a reply', [{ ok: 'o-1' }], [], 'o-1', 0],
     ['a lost reply, found at the first read-back', ['lost'], [{ found: true, data: 'o-2' }], 'o-2', CHECK_DELAYS[0]],
-    ['a lost reply, found only at the last read-back', ['lost'], [{ found: false }, { found: false }, undefined, { found: true, data: 'o-3' }], 'o-3', ALL_CHECKS],
+    [
+      'a lost reply, found only at the last read-back',
+      ['lost'],
+      [{ found: false }, { found: false }, undefined, { found: true, data: 'o-3' }],
+      'o-3',
+      ALL_CHECKS,
+    ],
   ] as [string, Reply[], ReadBackAnswer[], unknown, number][])('%s: done once, one send', async (_case, replies, reads, data, wait) => {
     const { action, keys, handlers } = fake(replies, reads);
     action.submit({ a: 1 }, handlers);
@@ -87,7 +94,7 @@ describe('recordAction', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('a read-back that spends something of the user\'s is made at its own times only', async () => {
+  it("a read-back that spends something of the user's is made at its own times only", async () => {
     const reads: ReadBackAnswer[] = [{ found: false }, { found: true, data: 'never read' }];
     const readBack = vi.fn((_fields: Fields, _context: unknown, answer: (a: ReadBackAnswer) => void) => answer(reads.shift()));
     const { action, handlers } = fake(['lost'], [], { readBack, checkDelays: [10_000] });
@@ -101,28 +108,35 @@ describe('recordAction', () => {
   });
 
   it('while checking, the modal indicator says so', async () => {
-    const { action, handlers } = fake(['lost'], [{ found: false }]);
+    const { action, handlers } = fake(['lost'], nothing());
     action.submit({ a: 1 }, handlers);
     expect(model.progress).toMatchObject({ text: CHECKING_TEXT, modal: true });
     await vi.advanceTimersByTimeAsync(CHECK_DELAYS[0]);
     expect(model.progress).toMatchObject({ text: CHECKING_TEXT });
+    // ... until the last check, which takes it down.
+    await vi.advanceTimersByTimeAsync(ALL_CHECKS);
+    expect(handlers.notDone).toHaveBeenCalledTimes(1);
+    expect(model.progress).toBeNull();
   });
 
   it.each([
     ['no record', nothing()],
     ['no answer at all', [undefined, undefined, undefined, undefined]],
-  ] as [string, ReadBackAnswer[]][])('%s while the request may still arrive: not confirmed, form and key kept, a re-submit reuses the key', async (_case, reads) => {
-    const { action, keys, handlers } = fake(['lost', { ok: 'o-1' }], reads);
-    action.submit({ a: 1 }, handlers);
-    await vi.advanceTimersByTimeAsync(ALL_CHECKS);
-    expect(handlers.done).not.toHaveBeenCalled();
-    expect(handlers.notDone).toHaveBeenCalledTimes(1);
-    expect(toasts()).toEqual([UNCONFIRMED_TOAST]);
-    expect(model.progress).toBeNull();
-    action.submit({ a: 1 }, handlers);
-    expect(keys).toEqual([keys[0], keys[0]]);
-    expect(handlers.done).toHaveBeenCalledWith('o-1');
-  });
+  ] as [string, ReadBackAnswer[]][])(
+    '%s while the request may still arrive: not confirmed, form and key kept, a re-submit reuses the key',
+    async (_case, reads) => {
+      const { action, keys, handlers } = fake(['lost', { ok: 'o-1' }], reads);
+      action.submit({ a: 1 }, handlers);
+      await vi.advanceTimersByTimeAsync(ALL_CHECKS);
+      expect(handlers.done).not.toHaveBeenCalled();
+      expect(handlers.notDone).toHaveBeenCalledTimes(1);
+      expect(toasts()).toEqual([UNCONFIRMED_TOAST]);
+      expect(model.progress).toBeNull();
+      action.submit({ a: 1 }, handlers);
+      expect(keys).toEqual([keys[0], keys[0]]);
+      expect(handlers.done).toHaveBeenCalledWith('o-1');
+    },
+  );
 
   it('only a read-back after the horizon that finds nothing says "not accepted"; then a new key', async () => {
     const { action, keys, handlers } = fake(['lost', { ok: 1 }], [{ found: false }], { checkDelays: [HORIZON] });
@@ -136,22 +150,31 @@ describe('recordAction', () => {
 
   it.each([
     ['found: the user learns the earlier one went through, nothing new is sent', [{ found: true, data: 'o-1' }], 0, 1, [UNCONFIRMED_TOAST, EARLIER_DONE_TOAST]],
-    ['not found yet: not sent, the user is told the earlier one is still being confirmed', [{ found: false }], 0, 1, [UNCONFIRMED_TOAST, EARLIER_PENDING_TOAST]],
+    [
+      'not found yet: not sent, the user is told the earlier one is still being confirmed',
+      [{ found: false }],
+      0,
+      1,
+      [UNCONFIRMED_TOAST, EARLIER_PENDING_TOAST],
+    ],
     ['unreadable: not sent', [undefined], HORIZON, 1, [UNCONFIRMED_TOAST, EARLIER_PENDING_TOAST]],
     ['not found past the horizon: settled, the changed fields go with a new key', [{ found: false }], HORIZON, 2, [UNCONFIRMED_TOAST]],
-  ] as [string, ReadBackAnswer[], number, number, string[]][])('changed fields while an earlier try is unconfirmed, %s', async (_case, settling, later, keyCount, shown) => {
-    const { action, keys, handlers } = fake(['lost', { ok: 'o-2' }], [...nothing(), ...settling]);
-    action.submit({ amount: 100 }, handlers);
-    await vi.advanceTimersByTimeAsync(ALL_CHECKS + later);
-    action.submit({ amount: 101 }, handlers);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(keys).toHaveLength(keyCount);
-    expect(new Set(keys).size).toBe(keyCount);
-    expect(toasts()).toEqual(shown);
-    expect(model.progress).toBeNull();
-    expect(action.running()).toBe(false);
-    if (settling[0]?.found) expect(handlers.done).toHaveBeenCalledWith('o-1');
-  });
+  ] as [string, ReadBackAnswer[], number, number, string[]][])(
+    'changed fields while an earlier try is unconfirmed, %s',
+    async (_case, settling, later, keyCount, shown) => {
+      const { action, keys, handlers } = fake(['lost', { ok: 'o-2' }], [...nothing(), ...settling]);
+      action.submit({ amount: 100 }, handlers);
+      await vi.advanceTimersByTimeAsync(ALL_CHECKS + later);
+      action.submit({ amount: 101 }, handlers);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(keys).toHaveLength(keyCount);
+      expect(new Set(keys).size).toBe(keyCount);
+      expect(toasts()).toEqual(shown);
+      expect(model.progress).toBeNull();
+      expect(action.running()).toBe(false);
+      if (settling[0]?.found) expect(handlers.done).toHaveBeenCalledWith('o-1');
+    },
+  );
 
   it('the same fields after the horizon are settled by the read-back, not answered with a kept reply', async () => {
     const { action, keys, handlers } = fake(['lost'], [...nothing(), { found: true, data: 'o-1' }]);
@@ -164,7 +187,10 @@ describe('recordAction', () => {
   });
 
   it('a key refused for other fields keeps the key and reads back', async () => {
-    const { action, keys, handlers } = fake(['lost', { refused: '该请求标识已用于另一内容的请求，请勿重复使用', code: KEY_REUSED_CODE }, { ok: 'o-1' }], [...nothing(), ...nothing()]);
+    const { action, keys, handlers } = fake(
+      ['lost', { refused: '该请求标识已用于另一内容的请求，请勿重复使用', code: KEY_REUSED_CODE }, { ok: 'o-1' }],
+      [...nothing(), ...nothing()],
+    );
     action.submit({ a: 1 }, handlers);
     await vi.advanceTimersByTimeAsync(ALL_CHECKS);
     action.submit({ a: 1 }, handlers);
@@ -176,14 +202,35 @@ describe('recordAction', () => {
   });
 
   it('a second submit while one runs sends nothing', async () => {
-    const { action, keys, handlers } = fake(['lost'], [{ found: true }]);
+    const { action, keys, handlers } = fake(['lost', { ok: 'o-2' }], [{ found: true }]);
     action.submit({ a: 1 }, handlers);
     action.submit({ a: 1 }, handlers);
     expect(action.running()).toBe(true);
     await vi.advanceTimersByTimeAsync(CHECK_DELAYS[0]);
+    expect(handlers.done).toHaveBeenCalledTimes(1);
+    // Once it has ended, the next submit is sent.
     action.submit({ a: 1 }, handlers);
     expect(keys).toHaveLength(2);
-    expect(handlers.done).toHaveBeenCalledTimes(1);
+    expect(handlers.done).toHaveBeenCalledTimes(2);
+    expect(action.running()).toBe(false);
+  });
+
+  it('a step stopped from outside (a test ending) reads back nothing more and holds no indicator', async () => {
+    const readBack = vi.fn((_fields: Fields, _context: unknown, answer: (a: ReadBackAnswer) => void) => answer({ found: true }));
+    const { action, handlers } = fake(['lost'], [], { readBack });
+    action.submit({ a: 1 }, handlers);
+    expect(stopOpenSteps()).toBe(1);
+    expect(stopOpenSteps()).toBe(0);
+    await vi.advanceTimersByTimeAsync(ALL_CHECKS);
+    expect(readBack).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(action.running()).toBe(false);
+    // The indicator is held no longer: a plain request's reply takes it down.
+    const success = vi.fn();
+    operation({ url: '/ping.do', empty: () => null })({ success });
+    await delivered(model);
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(model.progress).toBeNull();
   });
 
   it('a refusal is shown and ends the action; its key is not reused', () => {
@@ -310,7 +357,8 @@ describe('against the service client', () => {
       name: 'served',
       send: keyed(operation<unknown>({ url: SEND, empty: () => '', once: true })),
       mark: (_fields, answer) => mark({}, (data) => answer(data === undefined ? undefined : 'm')),
-      readBack: (_fields, _context, answer) => read({}, (data) => answer(data === undefined ? undefined : data === 'made' ? { found: true, data } : { found: false })),
+      readBack: (_fields, _context, answer) =>
+        read({}, (data) => answer(data === undefined ? undefined : data === 'made' ? { found: true, data } : { found: false })),
     };
     const handlers = { done: vi.fn(), refused: vi.fn(), notDone: vi.fn() };
     return { action: recordAction(spec), handlers };
@@ -321,24 +369,27 @@ describe('against the service client', () => {
     ['the read before sending', [MARK], 0],
     ['the send', [SEND], 1],
     ['a read-back', [READ], 1],
-  ] as [string, string[], number][])('a session expiring on %s ends the step; signed in again, the button works and settles the pending try first', async (_case, [expiring], sends) => {
-    const { action, handlers } = served();
-    service.answer(expiring, { code: 10005, message: 'sessionKey异常，请重新登录' });
-    if (expiring === READ) service.answer(SEND, 'drop');
-    action.submit({ a: 1 }, handlers);
-    await vi.waitFor(() => expect(handlers.notDone).toHaveBeenCalledTimes(1));
-    expect(model.progress).toBeNull();
-    expect(action.running()).toBe(false);
-    expect(toasts()).toContain('sessionKey异常，请重新登录');
-    expect(keysTo(SEND)).toHaveLength(sends);
-    storage.val('token', 'signed-in-again');
-    service.answer(SEND, { code: 200, data: 'o-1' });
-    action.submit({ a: 1 }, handlers);
-    await vi.waitFor(() => expect(handlers.done).toHaveBeenCalledWith('o-1'));
-    // The try the expiry cut short goes again under its own key.
-    expect(new Set(keysTo(SEND)).size).toBe(1);
-    expect(model.progress).toBeNull();
-  });
+  ] as [string, string[], number][])(
+    'a session expiring on %s ends the step; signed in again, the button works and settles the pending try first',
+    async (_case, [expiring], sends) => {
+      const { action, handlers } = served();
+      service.answer(expiring, { code: 10005, message: 'sessionKey异常，请重新登录' });
+      if (expiring === READ) service.answer(SEND, 'drop');
+      action.submit({ a: 1 }, handlers);
+      await vi.waitFor(() => expect(handlers.notDone).toHaveBeenCalledTimes(1));
+      expect(model.progress).toBeNull();
+      expect(action.running()).toBe(false);
+      expect(toasts()).toContain('sessionKey异常，请重新登录');
+      expect(keysTo(SEND)).toHaveLength(sends);
+      storage.val('token', 'signed-in-again');
+      service.answer(SEND, { code: 200, data: 'o-1' });
+      action.submit({ a: 1 }, handlers);
+      await vi.waitFor(() => expect(handlers.done).toHaveBeenCalledWith('o-1'));
+      // The try the expiry cut short goes again under its own key.
+      expect(new Set(keysTo(SEND)).size).toBe(1);
+      expect(model.progress).toBeNull();
+    },
+  );
 
   it('one indicator from the read before sending through the send: no gap while the send is on its way', async () => {
     const { action, handlers } = served();
@@ -356,7 +407,8 @@ describe('record actions of the pages', () => {
   /** Proved by signing in with the typed password, which storage must not keep: their try stays in the page. */
   const IN_THE_PAGE = ['storeRegister', 'resourceRegister', 'changePassword'];
   it('each is named by its own name, so that its pending try is found by every page and no two share one', () => {
-    for (const [name, spec] of Object.entries(recordActions)) expect((spec as RecordActionSpec<Fields>).name, name).toBe(IN_THE_PAGE.includes(name) ? undefined : name);
+    for (const [name, spec] of Object.entries(recordActions))
+      expect((spec as RecordActionSpec<Fields>).name, name).toBe(IN_THE_PAGE.includes(name) ? undefined : name);
   });
 
   it('a pending withdrawal is kept without the pay-out account, and a change of the account alone goes under the same key', async () => {
@@ -382,7 +434,7 @@ describe('record actions of the pages', () => {
   const SENT = { username: '赵强', text: '44010619900101123X', idPhoto: 'upload/new-front.jpg', reversePhoto: 'upload/back.jpg' };
   it.each([
     ['the record holds every field sent', { ...SENT, authStatus: 0 }, { found: true, data: '认证资料已提交' }],
-    ['a resubmission waiting for review: the service\'s text for it', { ...SENT, authStatus: 2 }, { found: true, data: '认证资料已提交，请等待审核' }],
+    ["a resubmission waiting for review: the service's text for it", { ...SENT, authStatus: 2 }, { found: true, data: '认证资料已提交，请等待审核' }],
     ['the old picture kept', { ...SENT, idPhoto: 'upload/old-front.jpg', authStatus: -1 }, { found: false }],
     ['the same fields, still sent back for verifying again', { ...SENT, authStatus: -1 }, { found: false }],
   ])('a supplier verification is proved by every field and its state: %s', async (_case, user, answer) => {
@@ -512,7 +564,7 @@ describe('an action named by the load of its spec', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it("named by its area and name, loads nothing as it is made, then sends that action of the area, not another", async () => {
+  it('named by its area and name, loads nothing as it is made, then sends that action of the area, not another', async () => {
     const sent: string[] = [];
     const spec = (name: string): RecordActionSpec<Fields> => ({ send: (_fields, _key, reply) => (sent.push(name), reply.success(name)) });
     let loads = 0;

@@ -42,9 +42,7 @@ describe('the code request', () => {
     run({ data: { phone: '13700000011', registerCode: 'korvel' }, success });
     expect(model.progress).not.toBeNull();
     await delivered(model);
-    expect(service.to('/user/sendVerifyCode.do').map((s) => s.form)).toEqual([
-      expect.objectContaining({ phone: '13700000011', registerCode: 'korvel' }),
-    ]);
+    expect(service.to('/user/sendVerifyCode.do').map((s) => s.form)).toEqual([expect.objectContaining({ phone: '13700000011', registerCode: 'korvel' })]);
     expect(toasts()).toEqual([{ msg: '验证码已发送至137****0011', location: 'middle' }]);
     expect(success).toHaveBeenCalledOnce();
     expect(model.progress).toBeNull();

@@ -8,14 +8,7 @@ import type { orderCarOutputVO } from './order-records';
 import { ORDER_STATUS } from './order-status';
 
 /** The progress labels of the supplier's six-step progress bar, step 1 first. */
-export const RESOURCE_PROGRESS_LABELS = Object.freeze([
-  '买家付定金',
-  '买家补充购车人信息',
-  '卖家订车并补充信息',
-  '买家支付首付',
-  '平台准备物流',
-  '交车中',
-]);
+export const RESOURCE_PROGRESS_LABELS = Object.freeze(['买家付定金', '买家补充购车人信息', '卖家订车并补充信息', '买家支付首付', '平台准备物流', '交车中']);
 
 /** The blocks of the detail pages, each shown above a status. */
 export const showsBuyerBlock = (status: unknown): boolean => (toStatus(status) ?? 0) > ORDER_STATUS.awaitingBuyerInfo;

@@ -80,7 +80,12 @@ describe('upDateDetail', () => {
       { id: '70', status: '4', adjustPrice: '-250', carType: '宝马 X3' },
       ['id', 'status', 'adjustPrice', 'carType'],
     ],
-    ['a stray price without a price change', { id: '70', status: 3, adjustPrice: 100, carType: 'A' }, { id: '70', status: '3', carType: 'A' }, ['id', 'status', 'carType']],
+    [
+      'a stray price without a price change',
+      { id: '70', status: 3, adjustPrice: 100, carType: 'A' },
+      { id: '70', status: '3', carType: 'A' },
+      ['id', 'status', 'carType'],
+    ],
   ])('%s sends its fields in order, once, with the progress indicator', async (_label, form, sent, order) => {
     const success = vi.fn();
     resourceReportDetailApi.upDateDetail({ data: form, success });

@@ -18,9 +18,7 @@ export const resourceReportApi = {
   getSearchDetail: operation<SearchDetail>({ url: '/resource/report/getSearchDetail.do', empty: emptyRecord, passError: false }),
   /** Sends a `ReportForm` once; failures go to the caller's `error`. */
   startReportPrice: callerErrors(operation<unknown>({ url: '/resource/report/insert.do', empty: emptyRecord, once: true })),
-  getAbnormalOrderByUserId: callerErrors(
-    operation<AbnormalOrder[]>({ url: '/resource/orderCar/getAbnormalOrderByUserId.do', empty: emptyList }),
-  ),
+  getAbnormalOrderByUserId: callerErrors(operation<AbnormalOrder[]>({ url: '/resource/orderCar/getAbnormalOrderByUserId.do', empty: emptyList })),
   /** The option text of one `key`. */
   getReportConfig: callerErrors(operation<unknown>({ url: '/resource/report/getReportConfig.do', empty: () => '' })),
 };

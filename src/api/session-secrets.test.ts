@@ -106,7 +106,9 @@ describe('a whole session', () => {
     await step(() => storePlaceOrderApi.payHandsel({ data: { orderId } }));
     await step(() => storePlaceOrderApi.getTradeNo({ data: { orderId } }));
     await step(() =>
-      storeWalletApi.applicationWithdrawal({ data: { withdraw: '100', bankName: '工商银行', contactName: '张伟', contactPhone: payOutAccount, withdrawType: 1 } }),
+      storeWalletApi.applicationWithdrawal({
+        data: { withdraw: '100', bankName: '工商银行', contactName: '张伟', contactPhone: payOutAccount, withdrawType: 1 },
+      }),
     );
     await step(() => loginApi.logout());
 
@@ -136,8 +138,17 @@ describe('a whole session', () => {
 
     const everything = [...lines, ...records].join('\n');
     // The session happened and was written down.
-    for (const path of ['/user/login.do', '/store/orderCar/getPlatformInfo.do', '/resource/user/register.do', '/resource/user/updateAuth.do', '/user/updateAppPass.do']) {
-      expect(records.some((r) => r.includes(`RequireURL=${path}`)), path).toBe(true);
+    for (const path of [
+      '/user/login.do',
+      '/store/orderCar/getPlatformInfo.do',
+      '/resource/user/register.do',
+      '/resource/user/updateAuth.do',
+      '/user/updateAppPass.do',
+    ]) {
+      expect(
+        records.some((r) => r.includes(`RequireURL=${path}`)),
+        path,
+      ).toBe(true);
     }
     expect(tokens.size).toBe(3);
     expect(codes).toHaveLength(2);

@@ -15,8 +15,7 @@ export interface CatalogueCar {
   [field: string]: unknown;
 }
 
-const list = <T>(url: string, progress = false) =>
-  operation<T[]>({ url, empty: emptyList, progress, passError: false });
+const list = <T>(url: string, progress = false) => operation<T[]>({ url, empty: emptyList, progress, passError: false });
 
 export const addSearch = operation<unknown>({ url: '/store/search/add.do', empty: emptyList, once: true, passError: false });
 

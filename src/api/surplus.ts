@@ -89,7 +89,7 @@ export const firstBalancePage = (edition: WalletEdition) => ({ page: 1, size: BA
 
 /** The entries of a details reply; anything but a list of records holds none. */
 export function balanceEntries(data: unknown): BalanceEntry[] {
-  return Array.isArray(data) ? (data.filter((entry) => isPlainObject(entry))) : [];
+  return Array.isArray(data) ? data.filter((entry) => isPlainObject(entry)) : [];
 }
 
 /** A reply read as a record: anything else is the empty record. */

@@ -36,8 +36,10 @@ afterEach(() => {
 
 type Run = (call: { data: Record<string, unknown>; success?: (data: unknown) => void; error?: (failure: unknown) => void }) => void;
 const run = (op: unknown) => op as Run;
-const keyed = (name: keyof typeof recordActions): Run => (call) =>
-  recordActions[name].send(call.data, `key-${name}`, { success: call.success ?? (() => undefined), error: call.error ?? (() => undefined) });
+const keyed =
+  (name: keyof typeof recordActions): Run =>
+  (call) =>
+    recordActions[name].send(call.data, `key-${name}`, { success: call.success ?? (() => undefined), error: call.error ?? (() => undefined) });
 
 /** The record actions and the path each sends to. */
 const KEYED: [keyof typeof recordActions, string][] = [
@@ -73,7 +75,12 @@ const TRY_COUNTS: [string, string, Run, number][] = [
   ['second confirmation', '/store/search/updateSearch.do', run(storeSearchApi.confirm), ONCE],
   ['quote', '/resource/report/insert.do', run(resourceReportApi.startReportPrice), ONCE],
   ['answer to a second confirmation', '/resource/report/update.do', run(resourceReportDetailApi.upDateDetail), ONCE],
-  ['car-source settings', '/resource/user/updateResourceList.do', (call) => carSourceSettingApi.updateSetting({ data: { list: [] }, success: () => call.success?.(undefined) }), ONCE],
+  [
+    'car-source settings',
+    '/resource/user/updateResourceList.do',
+    (call) => carSourceSettingApi.updateSetting({ data: { list: [] }, success: () => call.success?.(undefined) }),
+    ONCE,
+  ],
   ['place order', '/store/orderCar/createOrderCar.do', run(storePlaceOrderApi.placeOrder), ONCE],
   ['deposit payment', '/store/orderCar/aliPay.do', run(storePlaceOrderApi.payHandsel), ONCE],
   ['cash-deposit payment id', '/resource/user/getPayId.do', run(resourceUserApi.getPayId), ONCE],
@@ -82,7 +89,12 @@ const TRY_COUNTS: [string, string, Run, number][] = [
   ['supplier verification', '/resource/user/updateAuth.do', run(resourceUserApi.updateAuth), ONCE],
   ['store verification', '/store/user/addAuth.do', run(storeAuthApi.addAuth), ONCE],
   ['store verification again', '/store/user/updateAuth.do', run(storeAuthApi.updateAuth), ONCE],
-  ['transfer report', '/store/orderCar/updateOrderCarStatus.do', () => storeOrderListApi.updateOrder({ data: { orderId: '5', orderStatus: 5, imgUrl: '' } }), ONCE],
+  [
+    'transfer report',
+    '/store/orderCar/updateOrderCarStatus.do',
+    () => storeOrderListApi.updateOrder({ data: { orderId: '5', orderStatus: 5, imgUrl: '' } }),
+    ONCE,
+  ],
   ['buyer information', '/store/orderCar/supplementaryConsumerInfo.do', run((call: never) => storeOrderListApi.submitBuyerInfo(call)), ONCE],
   ['order-car form', '/resource/orderCar/supplementaryProviderInfo.do', run((call: never) => resourceOrderApi.supplementaryProviderInfo(call)), ONCE],
   ['return-car application', '/store/orderCar/applicationReturnCar.do', run(storeOrderDetailApi.applicationReturnCar), ONCE],

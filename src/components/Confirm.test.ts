@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import Confirm from './Confirm.vue';
 
-const open = (props: Record<string, unknown> = {}, slots?: Record<string, string>) =>
-  mount(Confirm, { props: { showDialog: true, ...props }, slots });
+const open = (props: Record<string, unknown> = {}, slots?: Record<string, string>) => mount(Confirm, { props: { showDialog: true, ...props }, slots });
 
 describe('Confirm', () => {
   it('exists only while showDialog is true and never hides itself', async () => {

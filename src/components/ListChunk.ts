@@ -2,6 +2,9 @@
 import { defineComponent, h, type PropType, type SlotsType, type VNode } from 'vue';
 import './list-chunk.css';
 
+/** The box of one loaded page, as a list drawn before the mount draws it too (`first-rows.ts`). */
+export const CHUNK_CLASS = 'list-chunk';
+
 export type RowSlots<T> = { default?: (props: { item: T }) => VNode[] };
 
 export default defineComponent({
@@ -10,6 +13,11 @@ export default defineComponent({
   slots: Object as SlotsType<RowSlots<unknown>>,
   setup(props, { slots }) {
     // Rows stay in place by position, as the index keys of a plain v-for would keep them.
-    return () => h('div', { class: 'list-chunk' }, props.rows.flatMap((item) => slots.default?.({ item }) ?? []));
+    return () =>
+      h(
+        'div',
+        { class: CHUNK_CLASS },
+        props.rows.flatMap((item) => slots.default?.({ item }) ?? []),
+      );
   },
 });

@@ -28,3 +28,4 @@ export { default as Register } from './Register.vue';
 export type { RegisterRecord } from './Register.vue';
 export { default as Instructions } from './Instructions.vue';
 export { default as Confirm } from './Confirm.vue';
+export { default as Overlay } from './Overlay.vue';

@@ -11,7 +11,10 @@ import { WAIT } from '../../emulator/core/testing';
 const Part = defineComponent({
   props: { shown: Boolean, label: { type: String, default: '' } },
   emits: ['tap'],
-  setup: (props, { emit }) => () => (props.shown ? h('button', { class: 'part', onClick: () => emit('tap') }, props.label) : null),
+  setup:
+    (props, { emit }) =>
+    () =>
+      props.shown ? h('button', { class: 'part', onClick: () => emit('tap') }, props.label) : null,
 });
 
 /** A load the test completes or fails, as many times as it is asked. */
@@ -154,7 +157,8 @@ describe('a part that loads after the first paint', () => {
       });
 
       function standingIn(edit?: string) {
-        document.body.innerHTML = '<div id="app" data-first-paint><main><section class="fees"><h3>费用</h3><button type="button" class="fee-edit">修改</button></section></main></div>';
+        document.body.innerHTML =
+          '<div id="app" data-first-paint><main><section class="fees"><h3>费用</h3><button type="button" class="fee-edit">修改</button></section></main></div>';
         let arrive = (): void => undefined;
         const late = lateComponent('fees', () => new Promise((resolve) => (arrive = () => resolve({ default: Fees }))), loadAtOnce, standIn('.fees'));
         document.getElementById('app')!.removeAttribute('data-first-paint');

@@ -86,15 +86,23 @@ describe('ChunkedList', () => {
         return () => h('p', { class: 'card' }, `${props.row.name}${props.mark}`);
       },
     });
-    const wrapper = mount(() => h(ChunkedList, { chunks: rows.chunks.value }, {
-      // The row template reads page state of its own, as a page's template does.
-      default: ({ item }: { item: Row }) => {
-        drawn += 1;
-        return [h(Card, { row: item, mark: suffix.value })];
+    const wrapper = mount(
+      () =>
+        h(
+          ChunkedList,
+          { chunks: rows.chunks.value },
+          {
+            // The row template reads page state of its own, as a page's template does.
+            default: ({ item }: { item: Row }) => {
+              drawn += 1;
+              return [h(Card, { row: item, mark: suffix.value })];
+            },
+          },
+        ),
+      {
+        attachTo: document.body,
       },
-    }), {
-      attachTo: document.body,
-    });
+    );
     const texts = () => wrapper.findAll('.card').map((c) => c.text());
     return { rows, renders, suffix, wrapper, texts, drawn: () => drawn };
   }
@@ -118,7 +126,10 @@ describe('ChunkedList', () => {
     rows.append(page(1));
     rows.append(page(4));
     await nextTick();
-    rows.replace((r) => r.id === 2, (r) => ({ ...r, name: 'changed' }));
+    rows.replace(
+      (r) => r.id === 2,
+      (r) => ({ ...r, name: 'changed' }),
+    );
     rows.replace((r) => r.id === 5, undefined);
     await nextTick();
     expect(texts()).toEqual(['r1', 'changed', 'r3', 'r4', 'r6']);

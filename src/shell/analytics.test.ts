@@ -37,11 +37,7 @@ const DEVICE = { 操作系统: 'android13', 手机型号: 'Pixel 8', App版本: 
 describe('onEvent', () => {
   it.each([
     ['a text as its label', ['消息中心'], { eventId: 'home_index', eventLabel: '消息中心', parameters: DEVICE }],
-    [
-      'a record whole',
-      [{ eventId: '首页', eventLabel: '消息中心' }],
-      { eventId: '首页', eventLabel: '消息中心', parameters: DEVICE },
-    ],
+    ['a record whole', [{ eventId: '首页', eventLabel: '消息中心' }], { eventId: '首页', eventLabel: '消息中心', parameters: DEVICE }],
     [
       'a record with its own parameters',
       [{ eventId: 'x', parameters: { 来源: '推送' } }],

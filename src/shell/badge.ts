@@ -48,10 +48,7 @@ export function countsOf(cache: MessageNoteCache): MessageCounts {
 export function setAppIconBadge(cache: MessageNoteCache | number = {}): void {
   const record: MessageNoteCache = isPlainObject(cache) ? cache : {};
   const counts = countsOf(record);
-  const badge =
-    typeof cache === 'number'
-      ? countOf(cache)
-      : counts.guide_order + counts.guide_group_order + counts.ask_customer + counts.goalMess;
+  const badge = typeof cache === 'number' ? countOf(cache) : counts.guide_order + counts.guide_group_order + counts.ask_customer + counts.goalMess;
   if (!inDesktop()) host()?.setAppIconBadge({ badge });
   events.publish(MSG_COUNT_EVENT, counts);
 }

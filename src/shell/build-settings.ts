@@ -15,16 +15,18 @@ const env: Record<string, string | undefined> = {
   KORVEL_DEV_LAN_PREFIX: import.meta.env.KORVEL_DEV_LAN_PREFIX,
 };
 
+// `||` rather than `??`: the same for a string or nothing, and the build folds it into the value
+// instead of lowering `??` for older web views around every setting.
 export const settings = {
-  storeAppId: env.KORVEL_STORE_APP_ID ?? '',
-  resourceAppId: env.KORVEL_RESOURCE_APP_ID ?? '',
+  storeAppId: env.KORVEL_STORE_APP_ID || '',
+  resourceAppId: env.KORVEL_RESOURCE_APP_ID || '',
   baseAddress: {
-    dev: env.KORVEL_BASE_DEV ?? '',
-    test: env.KORVEL_BASE_TEST ?? '',
-    pub: env.KORVEL_BASE_PUB ?? '',
+    dev: env.KORVEL_BASE_DEV || '',
+    test: env.KORVEL_BASE_TEST || '',
+    pub: env.KORVEL_BASE_PUB || '',
   },
   /** Host of the log service ("https://logs.example.com" or a bare host); empty: no log records are sent. */
-  logHost: env.KORVEL_LOG_HOST ?? '',
+  logHost: env.KORVEL_LOG_HOST || '',
   /** First three parts of the development LAN address, ending in a dot ("192.168.1."). */
-  devLanPrefix: env.KORVEL_DEV_LAN_PREFIX ?? '',
+  devLanPrefix: env.KORVEL_DEV_LAN_PREFIX || '',
 } as const;

@@ -25,7 +25,11 @@ export function createBus(): Bus {
         return;
       }
       const list = handlers.get(name);
-      if (list) handlers.set(name, list.filter((h) => h !== handler));
+      if (list)
+        handlers.set(
+          name,
+          list.filter((h) => h !== handler),
+        );
     },
     emit(name, extra) {
       for (const handler of (handlers.get(name) ?? []).slice()) {
@@ -47,7 +51,7 @@ const TAB_BUS_KEY = '__korvelTabBus';
 export function tabBus(): Bus {
   let top: Window & { [TAB_BUS_KEY]?: Bus };
   try {
-    top = (window.top ?? window);
+    top = window.top ?? window;
     void top.document; // throws when the top window is of another origin
   } catch {
     top = window;

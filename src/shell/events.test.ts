@@ -181,11 +181,7 @@ describe('exit', () => {
     localStorage.setItem('token', 'str-tok');
     const closeWidget = vi.spyOn(root.bridge, 'closeWidget');
     events.exit(silent);
-    expect([localStorage.getItem('templateCache'), localStorage.getItem('gps'), localStorage.getItem('token')]).toEqual([
-      null,
-      null,
-      'str-tok',
-    ]);
+    expect([localStorage.getItem('templateCache'), localStorage.getItem('gps'), localStorage.getItem('token')]).toEqual([null, null, 'str-tok']);
     expect(closeWidget).toHaveBeenCalledWith({ silent: expected, animation: { type: 'push', subType: 'from_bottom', duration: 0 } });
     expect(model.closed).toBe(expected);
     expect(model.dialogs.map((d) => d.kind)).toEqual(expected ? [] : ['confirm']);

@@ -94,7 +94,13 @@ function readyEval<A extends unknown[], R>(operation: (...args: A) => R, name = 
   };
 }
 
-function register(name: unknown, handler: unknown, supported: readonly string[], warning: string, passEvent: (ret: Rec | undefined, err: unknown, run: () => void) => void): null | undefined {
+function register(
+  name: unknown,
+  handler: unknown,
+  supported: readonly string[],
+  warning: string,
+  passEvent: (ret: Rec | undefined, err: unknown, run: () => void) => void,
+): null | undefined {
   if (typeof name !== 'string') return null;
   let list = handlers.get(name);
   if (!list) {

@@ -99,9 +99,7 @@ describe('display filters', () => {
     ],
   };
 
-  const cases = Object.entries(table).flatMap(([name, list]) =>
-    list.map(([input, expected]) => [name, input, expected] as const),
-  );
+  const cases = Object.entries(table).flatMap(([name, list]) => list.map(([input, expected]) => [name, input, expected] as const));
 
   it.each(cases)('%s of %j gives %j', (name, input, expected) => {
     const filter = filters[name as keyof typeof filters] as (...args: unknown[]) => unknown;

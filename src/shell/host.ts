@@ -272,11 +272,7 @@ export interface HostBridge {
    * file as every earlier update left it, so overlapping writers from several pages never lose each
    * other's changes.
    */
-  updateFile(
-    options: { path: string },
-    updater: (text: string) => string,
-    callback?: HostCallback<{ status: boolean }>,
-  ): void;
+  updateFile(options: { path: string }, updater: (text: string) => string, callback?: HostCallback<{ status: boolean }>): void;
   getFreeDiskSpace(callback: HostCallback<{ size: number }>): void;
 
   // HTTP

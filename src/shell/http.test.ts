@@ -56,9 +56,7 @@ class LocalService {
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const raw = Buffer.concat(chunks).toString('utf8');
     const url = new URL(req.url ?? '/', this.origin);
-    const form = String(req.headers['content-type']).startsWith('application/x-www-form-urlencoded')
-      ? [...new URLSearchParams(raw).entries()]
-      : [];
+    const form = String(req.headers['content-type']).startsWith('application/x-www-form-urlencoded') ? [...new URLSearchParams(raw).entries()] : [];
     this.seen.push({ method: req.method ?? '', path: url.pathname, query: url.searchParams, headers: req.headers, raw, form });
     const answer = this.answers.get(url.pathname) ?? { body: { code: 200, message: 'ok', data: {} } };
     const delay = answer === 'drop' || 'drop' in answer ? 0 : (answer.delay ?? 0);
@@ -79,6 +77,13 @@ class LocalService {
 
 const service = new LocalService();
 const other = new LocalService();
+
+/**
+ * The local service answers at once, but on a busy machine a request can still take longer than the
+ * app's two-second limit; only the cases about the limit give one of their own.
+ */
+const UNHURRIED = 60_000;
+const ajax = (options: AjaxOptions): void => http.ajax({ timeout: UNHURRIED, ...options });
 let model: ContainerModel;
 
 beforeAll(async () => {
@@ -117,7 +122,7 @@ async function request(options: AjaxOptions): Promise<void> {
   const records = vi.spyOn(logger, 'interLog');
   const open = () => records.mock.calls.reduce((n, [entry]) => n + (entry.interStatus === 0 ? 1 : -1), 0);
   try {
-    http.ajax(options);
+    ajax(options);
     await until(() => open() === 0);
   } finally {
     records.mockRestore();
@@ -168,7 +173,7 @@ describe('tries', () => {
     [3, 3],
   ])('TRY_COUNT %j sends a dropped request %i times, then one toast', async (count, sends) => {
     service.answers.set('/v1/store/search/list.do', 'drop');
-    http.ajax({ url: '/store/search/list.do', data: { start: 1 }, TRY_COUNT: count });
+    ajax({ url: '/store/search/list.do', data: { start: 1 }, TRY_COUNT: count });
     // The toast comes once no try is left: there are no more sends to wait for.
     await until(() => model.toasts.length > 0);
     expect(service.hits('/v1/store/search/list.do')).toHaveLength(sends);
@@ -180,7 +185,7 @@ describe('tries', () => {
   it('hands the last failure to the caller with its message, and never retries a failure code', async () => {
     service.answers.set('/v1/a.do', 'drop');
     const first = callbacks();
-    http.ajax({ url: '/a.do', ...first });
+    ajax({ url: '/a.do', ...first });
     await until(() => first.error.mock.calls.length > 0);
     expect(first.error).toHaveBeenCalledTimes(1);
     expect(typeof first.error.mock.calls[0][0].message).toBe('string');
@@ -198,11 +203,13 @@ describe('tries', () => {
     let release!: () => void;
     service.answers.set('/v1/a.do', { drop: true, after: new Promise<void>((resolve) => (release = resolve)) });
     storage.val('token', 'first-token');
-    http.ajax({ url: '/a.do', error: () => undefined });
+    const failed = vi.fn();
+    ajax({ url: '/a.do', error: failed });
     await until(() => service.hits('/v1/a.do').length >= 1);
     storage.val('token', 'second-token');
     release();
-    await until(() => service.hits('/v1/a.do').length >= 3);
+    // The last try's end, not its sending: a try still out would end inside the next test.
+    await until(() => failed.mock.calls.length > 0);
     const tokens = service.hits('/v1/a.do').map((s) => new URLSearchParams(s.raw).get('token'));
     expect(tokens[0]).toBe('first-token');
     expect(tokens[2]).toBe('second-token');
@@ -359,7 +366,7 @@ describe('progress indicator', () => {
 
   it('is shown again on every try of a failing request', async () => {
     service.answers.set('/v1/a.do', 'drop');
-    http.ajax({ url: '/a.do', error: () => undefined });
+    ajax({ url: '/a.do', error: () => undefined });
     await until(() => service.hits('/v1/a.do').length >= 3);
     await delivered(model);
     expect(progressShows()).toBe(3);
@@ -411,7 +418,7 @@ describe('secrets in logs', () => {
 
   it('writes an interface record before and after every try', async () => {
     service.answers.set('/v1/a.do', 'drop');
-    http.ajax({ url: '/a.do', action: 'load', error: () => undefined });
+    ajax({ url: '/a.do', action: 'load', error: () => undefined });
     await until(() => service.hits('/v1/a.do').length >= 3);
     await delivered(model);
     const interfaces = sent.filter((text) => text.includes('Type=interface'));
@@ -444,7 +451,7 @@ describe('desktop mode', () => {
   it('reports the time limit as status 408, after every try', async () => {
     service.answers.set('/v1/slow.do', { body: { code: 200 }, delay: 400 });
     const cb = callbacks();
-    http.ajax({ url: '/slow.do', timeout: 100, TRY_COUNT: 2, ...cb });
+    ajax({ url: '/slow.do', timeout: 100, TRY_COUNT: 2, ...cb });
     await until(() => cb.error.mock.calls.length > 0);
     expect(cb.error).toHaveBeenCalledTimes(1);
     expect(cb.error.mock.calls[0][0]).toMatchObject({ status: 408 });
@@ -458,7 +465,7 @@ describe('desktop mode', () => {
   ])('treats HTTP status %i as a transport failure', async (status, body) => {
     service.answers.set('/v1/a.do', { status, body });
     const cb = callbacks();
-    http.ajax({ url: '/a.do', TRY_COUNT: 1, ...cb });
+    ajax({ url: '/a.do', TRY_COUNT: 1, ...cb });
     await until(() => cb.error.mock.calls.length > 0);
     expect(cb.error.mock.calls[0][0]).toMatchObject({ statusCode: status });
     expect(cb.complete).not.toHaveBeenCalled();
@@ -468,7 +475,7 @@ describe('desktop mode', () => {
     // The failing load is the one that starts with the page, which the first try waits for.
     const { fresh, loads } = await httpFailingFirstLoad('./browser-transport');
     const cb = callbacks();
-    fresh.ajax({ url: '/user/login.do', data: { phone: '1' }, TRY_COUNT: 2, ...cb });
+    fresh.ajax({ url: '/user/login.do', data: { phone: '1' }, TRY_COUNT: 2, timeout: UNHURRIED, ...cb });
     await until(() => cb.success.mock.calls.length + cb.error.mock.calls.length > 0);
     expect(loads()).toBe(2);
     expect(service.hits('/v1/user/login.do')).toHaveLength(1);

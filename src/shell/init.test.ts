@@ -92,9 +92,7 @@ describe('tap capture', () => {
 
 describe('error capture', () => {
   it('turns an uncaught script error into one script-error record and keeps the page working', () => {
-    window.dispatchEvent(
-      new ErrorEvent('error', { message: 'Uncaught TypeError: x is undefined', filename: 'http://localhost/a.js', lineno: 42 }),
-    );
+    window.dispatchEvent(new ErrorEvent('error', { message: 'Uncaught TypeError: x is undefined', filename: 'http://localhost/a.js', lineno: 42 }));
     expect(logger.handleScriptError).toHaveBeenCalledTimes(1);
     expect(logger.handleScriptError).toHaveBeenCalledWith('Uncaught TypeError: x is undefined', 'http://localhost/a.js', 42);
     document.body.innerHTML = '<div id="app"><b class="hit">x</b></div>';

@@ -8,21 +8,12 @@ import { maskSecrets, maskText, maskedJson } from './mask';
 import { settings } from './build-settings';
 import { host } from './host';
 import { text } from './plain-data';
-import {
-  NO_REPLY_BODY,
-  RES_LIMIT,
-  SCRIPT_ERROR_TYPE,
-  trackerInUse,
-  useSink,
-  type InterLogEntry,
-  type LogRecord,
-} from './logger';
+import { NO_REPLY_BODY, RES_LIMIT, SCRIPT_ERROR_TYPE, trackerInUse, useSink, type InterLogEntry, type LogRecord } from './logger';
 
 const SERVER_ERROR_MARKER = 'HTTP Status 500';
 const PICTURE = /data:image\/(jpg)?(png)?;base64/i;
 
 let ownTracker: LogTracker | undefined;
-
 
 /** `Res` of an "after" record: the reply's JSON text, cut and cleaned for the log service. */
 export function prepareRes(body: unknown, hasBody: boolean, failure?: unknown): { res: string; clearMsg: boolean } {

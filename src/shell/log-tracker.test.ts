@@ -14,8 +14,7 @@ describe('LogTracker', () => {
     tracker.push('debugInfo', '支付 a&b=c');
     tracker.send();
     expect(sent).toEqual([
-      `https://${LOG_PROJECT}.logs.example.com/logstores/${LOG_STORE}/track?APIVersion=0.6.0` +
-        `&Type=debug&debugInfo=${encodeURIComponent('支付 a&b=c')}`,
+      `https://${LOG_PROJECT}.logs.example.com/logstores/${LOG_STORE}/track?APIVersion=0.6.0` + `&Type=debug&debugInfo=${encodeURIComponent('支付 a&b=c')}`,
     ]);
   });
 

@@ -107,8 +107,18 @@ describe('interface records', () => {
 
   it('keeps bank account numbers out of replies, requests and tapped texts', () => {
     const account = '3602000119200000123';
-    logger.interLog({ interStatus: 1, url: '/store/orderCar/getPlatformInfo.do', reply: { statusCode: 200, body: { code: 200, data: { bankAccount: account } } } });
-    logger.interLog({ interStatus: 0, url: '/store/surplus/applicationWithdrawal.do', domain: '', envelope: { contactPhone: account }, secrets: ['contactPhone'] });
+    logger.interLog({
+      interStatus: 1,
+      url: '/store/orderCar/getPlatformInfo.do',
+      reply: { statusCode: 200, body: { code: 200, data: { bankAccount: account } } },
+    });
+    logger.interLog({
+      interStatus: 0,
+      url: '/store/surplus/applicationWithdrawal.do',
+      domain: '',
+      envelope: { contactPhone: account },
+      secrets: ['contactPhone'],
+    });
     const row = document.createElement('p');
     row.textContent = `账户 ${account}`;
     logger.event('click', row);
@@ -192,7 +202,12 @@ describe('suppression', () => {
   });
 
   it('a failing hand-over ends in the console', () => {
-    useTracker({ push: () => { throw new Error('bad'); }, send: () => undefined } as unknown as LogTracker);
+    useTracker({
+      push: () => {
+        throw new Error('bad');
+      },
+      send: () => undefined,
+    } as unknown as LogTracker);
     expect(() => logger.log('note')).not.toThrow();
     expect(console.log).toHaveBeenCalledWith('日志提交出错', 'bad');
   });

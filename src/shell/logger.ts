@@ -111,7 +111,6 @@ function sendFailed(error: unknown): void {
   console.log('日志提交出错', error instanceof Error ? error.message : String(error));
 }
 
-
 function commonFields(): LogRecord {
   const bridge = host();
   return {

@@ -10,28 +10,55 @@ const ACCOUNT_SHOWN = '***************0123';
 describe('maskSecrets', () => {
   it.each([
     [{ password: 'p1' }, { password: MASK }],
-    [{ newPassWord: 'p1', phone: '13800000000' }, { newPassWord: MASK, phone: '13800000000' }],
-    [{ token: 'T', Token: 'T', accessTOKEN: 'T' }, { token: MASK, Token: MASK, accessTOKEN: MASK }],
+    [
+      { newPassWord: 'p1', phone: '13800000000' },
+      { newPassWord: MASK, phone: '13800000000' },
+    ],
+    [
+      { token: 'T', Token: 'T', accessTOKEN: 'T' },
+      { token: MASK, Token: MASK, accessTOKEN: MASK },
+    ],
     [{ data: { id: 1, token: 'T' } }, { data: { id: 1, token: MASK } }],
     [{ list: [{ pwd: 'x', password: 'y' }] }, { list: [{ pwd: MASK, password: MASK }] }],
-    [{ userPwd: 'x', passwd: 'y', appSecret: 'z' }, { userPwd: MASK, passwd: MASK, appSecret: MASK }],
+    [
+      { userPwd: 'x', passwd: 'y', appSecret: 'z' },
+      { userPwd: MASK, passwd: MASK, appSecret: MASK },
+    ],
     [{ token: '' }, { token: '' }],
-    [{ code: 200, message: 'ok' }, { code: 200, message: 'ok' }],
+    [
+      { code: 200, message: 'ok' },
+      { code: 200, message: 'ok' },
+    ],
   ])('masks %j as %j', (value, masked) => {
     expect(maskSecrets(value)).toEqual(masked);
   });
 
   it.each([
-    [{ text: ID, username: '王五' }, { text: ID_SHOWN, username: '王五' }],
+    [
+      { text: ID, username: '王五' },
+      { text: ID_SHOWN, username: '王五' },
+    ],
     [{ data: { text: '44010619880215003X' } }, { data: { text: '440***********003X' } }],
-    [{ idCard: ID, IDNumber: ID, id_card_no: ID }, { idCard: ID_SHOWN, IDNumber: ID_SHOWN, id_card_no: ID_SHOWN }],
-    [{ bankAccount: ACCOUNT, bank: '工商银行', payee: '柯沃' }, { bankAccount: ACCOUNT_SHOWN, bank: '工商银行', payee: '柯沃' }],
+    [
+      { idCard: ID, IDNumber: ID, id_card_no: ID },
+      { idCard: ID_SHOWN, IDNumber: ID_SHOWN, id_card_no: ID_SHOWN },
+    ],
+    [
+      { bankAccount: ACCOUNT, bank: '工商银行', payee: '柯沃' },
+      { bankAccount: ACCOUNT_SHOWN, bank: '工商银行', payee: '柯沃' },
+    ],
     [{ provider: { accountPhone: ACCOUNT, contactPhone: '13700000001' } }, { provider: { accountPhone: ACCOUNT_SHOWN, contactPhone: '13700000001' } }],
     [{ bankAccount: 62220212345678 }, { bankAccount: '**********5678' }],
     [{ text: '4401' }, { text: MASK }],
     [{ text: '您需支付违约金' }, { text: '您需支付违约金' }],
-    [{ text: '', bankAccount: null }, { text: '', bankAccount: null }],
-    [{ phone: '13800000001', UserPhone: '13800000001' }, { phone: '13800000001', UserPhone: '13800000001' }],
+    [
+      { text: '', bankAccount: null },
+      { text: '', bankAccount: null },
+    ],
+    [
+      { phone: '13800000001', UserPhone: '13800000001' },
+      { phone: '13800000001', UserPhone: '13800000001' },
+    ],
     [{ note: `身份证 ${ID}` }, { note: `身份证 ${ID_SHOWN}` }],
   ])('masks the personal numbers of %j as %j', (value, masked) => {
     expect(maskSecrets(value)).toEqual(masked);
@@ -89,7 +116,11 @@ describe('maskText in the other forms a record holds', () => {
     ['a short ID number in a JSON field', '{"idCard":"44010619880215"}', '{"idCard":"440*******0215"}'],
     ['an ID number with encoded blanks in form text', 'text=440106%2019880215%200036', 'text=440*****************0036'],
     ['a short ID number in form text', 'phone=1&idCard=44010619880215', 'phone=1&idCard=440*******0215'],
-    ['JSON escaped in a string', String.raw`{"Data":"{\"phone\":\"1\",\"password\":\"secret-1\",\"token\":\"abc\"}"}`, String.raw`{"Data":"{\"phone\":\"1\",\"password\":\"******\",\"token\":\"******\"}"}`],
+    [
+      'JSON escaped in a string',
+      String.raw`{"Data":"{\"phone\":\"1\",\"password\":\"secret-1\",\"token\":\"abc\"}"}`,
+      String.raw`{"Data":"{\"phone\":\"1\",\"password\":\"******\",\"token\":\"******\"}"}`,
+    ],
     ['a number in escaped JSON', String.raw`"{\"token\":12345,\"id\":3}"`, String.raw`"{\"token\":\"******\",\"id\":3}"`],
     ['an ID number in escaped JSON', String.raw`{\"text\":\"440106 19880215 0036\"}`, String.raw`{\"text\":\"440*************0036\"}`],
     ['a query in escaped JSON', String.raw`{\"url\":\"/x?token=abc\"}`, String.raw`{\"url\":\"/x?token=******\"}`],

@@ -62,7 +62,8 @@ const FORM_PAIR = /((?:^|[?&;,\s])([^=&;,?\s"'\\]+)=)([^&;,\s"'\\]*)/g;
 const LONG_NUMBER = /(^|[^0-9A-Za-z])(\d{17}[\dXx]|\d{15,19})(?![0-9A-Za-z])/g;
 // A shorter account number standing alone after the words that name one ("账户 6222…", "卡号：…"):
 // without them a number of that length is an id, a time or an amount, which the records need.
-const NAMED_ACCOUNT = /((?:账户|账号|卡号|公账号码|账户号码|account(?:\s*(?:no|number))?|card(?:\s*(?:no|number))?)\.?\s*[:：为是]?\s*)(\d{8,14})(?![0-9A-Za-z])/gi;
+const NAMED_ACCOUNT =
+  /((?:账户|账号|卡号|公账号码|账户号码|account(?:\s*(?:no|number))?|card(?:\s*(?:no|number))?)\.?\s*[:：为是]?\s*)(\d{8,14})(?![0-9A-Za-z])/gi;
 
 function maskJsonValue(kind: Kind, value: string, quote = '"'): string {
   if (value === 'null' || value === quote + quote) return value;

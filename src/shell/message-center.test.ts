@@ -40,7 +40,12 @@ afterEach(() => asDesktopPage());
 describe('setAppIconBadge', () => {
   it.each<[string, MessageNoteCache, number, typeof ZERO]>([
     ['an empty record', {}, 0, ZERO],
-    ['every kind', { guideList: [1, 2], groupList: [3], askCount: 4, goalList: [5, 6, 7] }, 10, { guide_order: 2, guide_group_order: 1, ask_customer: 4, goalMess: 3 }],
+    [
+      'every kind',
+      { guideList: [1, 2], groupList: [3], askCount: 4, goalList: [5, 6, 7] },
+      10,
+      { guide_order: 2, guide_group_order: 1, ask_customer: 4, goalMess: 3 },
+    ],
     ['only the ask count', { askCount: 3 }, 3, { ...ZERO, ask_customer: 3 }],
     ['lists that are not lists', { guideList: 'x' as never, goalList: [9] }, 1, { ...ZERO, goalMess: 1 }],
   ])('with %s sets the badge to the sum and publishes the four counts', (_label, cache, badge, counts) => {
@@ -160,4 +165,3 @@ describe('getNotificationList', () => {
     expect(model.toasts.map((t) => t.msg)).toContain(toast);
   });
 });
-

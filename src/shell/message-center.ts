@@ -53,7 +53,7 @@ function updateCache(id: unknown, kind: MessageKind, action?: CacheAction): void
   } else {
     const field = LIST_FIELD[kind];
     if (!field) return;
-    const list = Array.isArray(cache[field]) ? [...(cache[field])] : [];
+    const list = Array.isArray(cache[field]) ? [...cache[field]] : [];
     const at = list.indexOf(id);
     if (action === 'removeAll') list.length = 0;
     else if (action === 'remove') {
@@ -72,7 +72,7 @@ function updateCache(id: unknown, kind: MessageKind, action?: CacheAction): void
 function refreshStatus(id: unknown, kind: MessageKind): boolean | undefined {
   const cache = readCache();
   const field = kind === 'ask_customer' ? 'askCount' : LIST_FIELD[kind];
-  const value = field === undefined ? undefined : (cache as Record<string, unknown>)[field] ?? [];
+  const value = field === undefined ? undefined : ((cache as Record<string, unknown>)[field] ?? []);
   if (!Array.isArray(value)) {
     console.log(CACHE_FORMAT_ERROR);
     return undefined;
@@ -89,22 +89,24 @@ export interface ListCall {
  * A notification list read from the path of an edition: `success` gets the reply's `data` (an empty
  * list without one); a failure ends in a toast only.
  */
-export const notificationListAt = (url: string) => (options: ListCall): void => {
-  http.ajax({
-    url,
-    data: options.data,
-    success: (envelope: ReplyEnvelope) => {
-      const data = envelope.data;
-      options.success?.(data === undefined || data === null ? [] : data);
-    },
-    error: (failure) => {
-      const message = typeof failure.message === 'string' ? failure.message : '';
-      // A transport failure keeps the client's own wording; a failure code gets ours.
-      const transport = 'statusCode' in failure || 'statusText' in failure;
-      app.toast(message || (transport ? NETWORK_TOAST : NOTICE_FAILED_TOAST));
-    },
-  });
-};
+export const notificationListAt =
+  (url: string) =>
+  (options: ListCall): void => {
+    http.ajax({
+      url,
+      data: options.data,
+      success: (envelope: ReplyEnvelope) => {
+        const data = envelope.data;
+        options.success?.(data === undefined || data === null ? [] : data);
+      },
+      error: (failure) => {
+        const message = typeof failure.message === 'string' ? failure.message : '';
+        // A transport failure keeps the client's own wording; a failure code gets ours.
+        const transport = 'statusCode' in failure || 'statusText' in failure;
+        app.toast(message || (transport ? NETWORK_TOAST : NOTICE_FAILED_TOAST));
+      },
+    });
+  };
 
 /** The store's notification list. */
 const getNotificationList = notificationListAt(NOTIFICATION_LIST_PATH);

@@ -28,9 +28,7 @@ export function splitNumber(digits: unknown, size = 3): string[] {
 
 /** Groups the whole part of a number or numeric text; the decimal part is kept as it stands. */
 export function transNumber(value: unknown, size = 3, separator = ','): string {
-  const numeric =
-    (typeof value === 'number' && Number.isFinite(value)) ||
-    (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+  const numeric = (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
   if (!numeric) throw new TypeError('transNumber 参数类型不合法');
   const text = String(value).trim();
   const sign = text.startsWith('-') ? '-' : '';

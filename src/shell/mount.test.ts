@@ -122,7 +122,8 @@ describe('mounting a page', () => {
           h('a', { class: 'tab', onClick: () => taps.push('待支付') }, [h('span', { class: 'tab__label' }, '待支付')]),
         ]),
     });
-    const FIRST = '<div id="app" data-first-paint><nav class="tabs"><a class="tab">全部</a><a class="tab"><span class="tab__label">待支付</span></a></nav></div>';
+    const FIRST =
+      '<div id="app" data-first-paint><nav class="tabs"><a class="tab">全部</a><a class="tab"><span class="tab__label">待支付</span></a></nav></div>';
     // The document's own capture, as its boot script installs it, once for this file.
     holdFirstTaps(window);
     beforeEach(() => (taps.length = 0));
@@ -232,7 +233,10 @@ describe('mounting a page', () => {
     const vue = await import('vue');
     const observer = fakePaintObserver(['paint']);
     const sent: Array<Call<string>> = [];
-    const read = early((call: Call<string>) => void sent.push(call), () => ({ start: 1 }));
+    const read = early(
+      (call: Call<string>) => void sent.push(call),
+      () => ({ start: 1 }),
+    );
     const Fresh = vue.defineComponent({
       setup() {
         const shown = vue.ref('');

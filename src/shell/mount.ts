@@ -3,7 +3,7 @@ import { createApp, type Component } from 'vue';
 import { init } from './init';
 import { pageBus } from './bus';
 import { warmApp } from './app';
-import { startPage } from './page-start';
+import { mountHolds, startPage } from './page-start';
 import { FIRST_PAINT } from './boot';
 import './styles/base.css';
 
@@ -48,7 +48,7 @@ export function afterFirstPaint(job: () => void): void {
   setTimeout(once, FRAME_WAIT_LIMIT);
   // A hidden document gets no frames; the timer stands in for them.
   if (document.visibilityState === 'hidden') return;
-  const paints = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes ?? [] : [];
+  const paints = typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : [];
   if (paints.includes('paint') && performance.getEntriesByName('first-contentful-paint').length > 0) {
     // Already on the screen and timed, as when the container reports ready after the document
     // loaded: the observer would only say so in a later, low-priority task.
@@ -89,8 +89,11 @@ export function mountPage(component: Component): void {
   const start = (): void => {
     // The page's first requests go out now, while it waits for its first paint and mounts.
     startPage();
-    if (prerendered) afterFirstPaint(mount);
-    else mount();
+    // A list may first draw its first rows into the first paint from the first reply (`mountHolds`).
+    const after = (): void => afterFirstPaint(mount);
+    if (!prerendered) mount();
+    else if (mountHolds.length) void Promise.all(mountHolds).then(after);
+    else after();
   };
   if (window.isPc?.()) start();
   else window.onHostReady = start;

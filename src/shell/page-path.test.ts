@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATH_ERROR, addressOf, checkedAddress, isViewPath, pageAddress, pagePath } from './page-path';
 import { HOSTILE_PATHS } from './hostile-paths.fixture';
 
-
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });

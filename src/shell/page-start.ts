@@ -12,3 +12,9 @@ export const whenPageStarts = pageStart.when;
 
 /** Called by the mount rule once, as the page starts. */
 export const startPage = pageStart.arrive;
+
+/**
+ * What the mount over a first paint waits for besides the paint (a list drawing its first rows into
+ * it from the first reply): a part pushes a promise that settles soon after the page started.
+ */
+export const mountHolds: Array<Promise<unknown>> = [];

@@ -5,11 +5,7 @@
  */
 
 /** Paths whose request field `code` is the SMS verification code the user typed. */
-export const CODE_CHECKING_PATHS: readonly string[] = [
-  '/store/user/register.do',
-  '/resource/user/register.do',
-  '/user/updateAppPass.do',
-];
+export const CODE_CHECKING_PATHS: readonly string[] = ['/store/user/register.do', '/resource/user/register.do', '/user/updateAppPass.do'];
 
 /** Paths whose request field `contactPhone` is the bank account to pay out to (despite its name). */
 export const PAY_OUT_PATHS: readonly string[] = [

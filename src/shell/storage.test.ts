@@ -341,7 +341,10 @@ describe('overlapping writes from several pages', () => {
     model = createModel({ deferFileWrites: true });
     const win = model.launch();
     const frame = model.openFrame(win, { name: 'body', url: './body.html' });
-    for (const [surface, key] of [[win, 'fromWindow'], [frame, 'fromFrame']] as const) {
+    for (const [surface, key] of [
+      [win, 'fromWindow'],
+      [frame, 'fromFrame'],
+    ] as const) {
       const record = JSON.parse(surface.bridge.readFile({ path: FILE, sync: true }) || '{}') as Record<string, unknown>;
       surface.bridge.writeFile({ path: FILE, data: JSON.stringify({ ...record, [key]: true }) });
     }

@@ -44,9 +44,7 @@ export function lowSpaceAlert(megabytes: number): string {
 
 /** What a read passes over: no value, the empty text, null, false, 0, and the texts "undefined" and "null". */
 function isEmpty(value: unknown): boolean {
-  return (
-    value === undefined || value === null || value === '' || value === false || value === 0 || value === 'undefined' || value === 'null'
-  );
+  return value === undefined || value === null || value === '' || value === false || value === 0 || value === 'undefined' || value === 'null';
 }
 
 /** An error as JSON text that says what went wrong (an Error's own JSON form is "{}"). */

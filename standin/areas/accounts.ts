@@ -120,10 +120,16 @@ export const accounts: Area = {
       handle: async ({ service, fields, client }) => {
         const phone = text(fields, 'phone').trim();
         const user = service.userByPhone(phone);
-        const matches = await signInTry(service.state, phone, client, () => service.now(), async () => {
-          const right = await passwordMatches(text(fields, 'password'), user ?? NO_ACCOUNT);
-          return right && user !== undefined;
-        });
+        const matches = await signInTry(
+          service.state,
+          phone,
+          client,
+          () => service.now(),
+          async () => {
+            const right = await passwordMatches(text(fields, 'password'), user ?? NO_ACCOUNT);
+            return right && user !== undefined;
+          },
+        );
         if (!user || !matches) return refuse(BAD_LOGIN, '手机号或密码错误');
         const token = randomBytes(24).toString('hex');
         service.state.sessions.set(token, user.id);

@@ -89,7 +89,9 @@ export interface Order {
   supplierId: string;
   createTime: number;
   overTime: number;
-  times: Partial<Record<'depositTime' | 'consumerTime' | 'providerTime' | 'firstPayTime' | 'platformInfoTime' | 'remainMoneyTime' | 'closeTime' | 'returnTime', number>>;
+  times: Partial<
+    Record<'depositTime' | 'consumerTime' | 'providerTime' | 'firstPayTime' | 'platformInfoTime' | 'remainMoneyTime' | 'closeTime' | 'returnTime', number>
+  >;
   crosstown: { crosstownName: string; crosstownPhone: string; crosstownCompany: string; crosstownAddress: string };
   consumerName: string;
   consumerPhone: string;
@@ -563,9 +565,7 @@ function list({ service, fields, user }: Call) {
 
 function bySearch({ service, fields, user }: Call) {
   const searchId = id(fields, 'searchId', '寻单');
-  const order = [...orderBook(service).orders.values()].find(
-    (o) => o.searchId === searchId && (user.role === 'store' ? o.storeId : o.supplierId) === user.id,
-  );
+  const order = [...orderBook(service).orders.values()].find((o) => o.searchId === searchId && (user.role === 'store' ? o.storeId : o.supplierId) === user.id);
   return order ? ok(orderDetail(service, order, user.role)) : notFound('订单不存在');
 }
 
@@ -720,7 +720,13 @@ function addOrder(service: Standin, params: Fields): Rec {
   };
   setQuoteStatus(quote, 1);
   service.state.quotes.set(quote.id, quote);
-  const request: PriceRequest = { packageType: 1, advanceStart: dayOf({ d: search.deliveryDate }, 'd', ''), delivery: dayOf({ d: search.deliveryDate }, 'd', ''), unit: undefined, ifAdvance: false };
+  const request: PriceRequest = {
+    packageType: 1,
+    advanceStart: dayOf({ d: search.deliveryDate }, 'd', ''),
+    delivery: dayOf({ d: search.deliveryDate }, 'd', ''),
+    unit: undefined,
+    ifAdvance: false,
+  };
   const order = newOrder(service, store, search, quote, packagePrice(search, quote, request), now);
   if (status === 10) {
     closeOrder(service, order);
@@ -748,12 +754,27 @@ export const orders: Area = {
         const city = text(fields, 'city').trim();
         if (!isCity(city)) return ok([]);
         return ok(
-          FREIGHT_WAYS.map((way, index) => ({ id: String(index + 1), configProvince: PROVINCE, configCity: city, ...way, createTime: 1_700_000_000_000, creatorId: '1' })),
+          FREIGHT_WAYS.map((way, index) => ({
+            id: String(index + 1),
+            configProvince: PROVINCE,
+            configCity: city,
+            ...way,
+            createTime: 1_700_000_000_000,
+            creatorId: '1',
+          })),
         );
       },
     },
-    { path: '/store/orderCar/getOrderCarById.do', access: 'store', handle: ({ service, fields, user }) => ok(orderDetail(service, ownOrder(service, user, fields), 'store')) },
-    { path: '/resource/orderCar/getOrderCarById.do', access: 'supplier', handle: ({ service, fields, user }) => ok(orderDetail(service, ownOrder(service, user, fields), 'supplier')) },
+    {
+      path: '/store/orderCar/getOrderCarById.do',
+      access: 'store',
+      handle: ({ service, fields, user }) => ok(orderDetail(service, ownOrder(service, user, fields), 'store')),
+    },
+    {
+      path: '/resource/orderCar/getOrderCarById.do',
+      access: 'supplier',
+      handle: ({ service, fields, user }) => ok(orderDetail(service, ownOrder(service, user, fields), 'supplier')),
+    },
     { path: '/store/orderCar/getOrderCarBySearchId.do', access: 'store', handle: bySearch },
     { path: '/resource/orderCar/getOrderCarBySearchId.do', access: 'supplier', handle: bySearch },
     { path: '/store/orderCar/aliPay.do', access: 'store', handle: aliPay },

@@ -19,7 +19,6 @@ function optional(params: Fields, name: string, fallback: number): number {
   return text(params, name).trim() === '' ? fallback : integer(params, name);
 }
 
-
 /** Where and when a search put in by a test control is made; the car comes from the catalogue. */
 export interface SearchPlacing {
   createTime: number;
@@ -116,7 +115,10 @@ function putQuote(service: Standin, params: Fields): Quote {
   if (firstFinalPrice <= 0 || (secondFinalPrice !== null && secondFinalPrice <= 0)) badInput('报价金额不正确');
   const factoryAction = text(params, 'factoryAction');
   const liftRequest = text(params, 'liftRequest');
-  for (const [key, value] of [['factoryAction', factoryAction], ['liftRequest', liftRequest]] as const) {
+  for (const [key, value] of [
+    ['factoryAction', factoryAction],
+    ['liftRequest', liftRequest],
+  ] as const) {
     const allowed = REPORT_CONFIG[key].split(',');
     if (value.split(',').some((o) => o !== '' && !allowed.includes(o))) badInput(`${key}选项不正确`);
   }
@@ -150,7 +152,12 @@ function putQuote(service: Standin, params: Fields): Quote {
     entry.status = INBOX_OF_QUOTE[status];
     entry.overTime = status === 2 ? now + QUOTE_HOLD : undefined;
   } else {
-    service.state.inbox.push({ searchId: search.id, supplierId: supplier.id, status: INBOX_OF_QUOTE[status], overTime: status === 2 ? now + QUOTE_HOLD : undefined });
+    service.state.inbox.push({
+      searchId: search.id,
+      supplierId: supplier.id,
+      status: INBOX_OF_QUOTE[status],
+      overTime: status === 2 ? now + QUOTE_HOLD : undefined,
+    });
   }
   if (search.status === 1) setSearchStatus(search, 2);
   return { ...quote };

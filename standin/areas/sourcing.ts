@@ -328,9 +328,7 @@ export const sourcing: Area = {
       path: '/store/search/getPushInfo.do',
       access: 'session',
       handle: ({ service, user }) => {
-        const newest = service.state.pushes
-          .filter((p) => p.userId === user.id && !p.read)
-          .sort((a, b) => b.time - a.time || Number(b.id) - Number(a.id))[0];
+        const newest = service.state.pushes.filter((p) => p.userId === user.id && !p.read).sort((a, b) => b.time - a.time || Number(b.id) - Number(a.id))[0];
         return ok(newest ? { id: newest.id, type: newest.type, reason: newest.reason } : {});
       },
     },
@@ -350,7 +348,11 @@ export const sourcing: Area = {
       handle: ({ service, fields, user }) => {
         const routed = service.state.inbox
           .filter((e) => e.supplierId === user.id)
-          .sort((a, b) => service.state.searches.get(b.searchId)!.createTime - service.state.searches.get(a.searchId)!.createTime || Number(b.searchId) - Number(a.searchId));
+          .sort(
+            (a, b) =>
+              service.state.searches.get(b.searchId)!.createTime - service.state.searches.get(a.searchId)!.createTime ||
+              Number(b.searchId) - Number(a.searchId),
+          );
         return ok(page(routed, paging(fields)).map((entry) => inboxItem(service, entry)));
       },
     },
@@ -361,7 +363,17 @@ export const sourcing: Area = {
         const ordered = [...service.state.searches.values()]
           .filter((s) => s.status === 9)
           .sort((a, b) => b.createTime - a.createTime)
-          .map((s) => ({ id: s.id, status: 6, statusStr: INBOX_STATUS[6], createTime: s.createTime, carType: s.carType, outerColor: s.outerColor, innerColor: s.innerColor, deliveryDate: s.deliveryDate, targetCity: s.targetCity }));
+          .map((s) => ({
+            id: s.id,
+            status: 6,
+            statusStr: INBOX_STATUS[6],
+            createTime: s.createTime,
+            carType: s.carType,
+            outerColor: s.outerColor,
+            innerColor: s.innerColor,
+            deliveryDate: s.deliveryDate,
+            targetCity: s.targetCity,
+          }));
         return ok(page([...ordered, ...service.state.history], paging(fields, 'start', 5)));
       },
     },

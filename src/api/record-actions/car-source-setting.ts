@@ -21,7 +21,9 @@ export const carSourceSettingActions = {
     name: 'carSourceSettings',
     send: keyed(updateResourceList),
     readBack: (fields, _context, answer) =>
-      savedSettings({}, (list) => answer(list === undefined || list === null ? undefined : settingsText(list) === settingsText(fields.list) ? found() : notFound)),
+      savedSettings({}, (list) =>
+        answer(list === undefined || list === null ? undefined : settingsText(list) === settingsText(fields.list) ? found() : notFound),
+      ),
   } satisfies RecordActionSpec<Fields>,
 };
 

@@ -25,7 +25,13 @@ function storeOrderAtLeast(least: (fields: Fields) => number): RecordActionSpec<
 }
 
 export const storeOrderListActions = {
-  buyerInfo: { name: 'buyerInfo', subject: byOrder, send: keyed(consumerInfo), readBack: storeOrderAtLeast(() => 3), alreadyDone: ['状态'] } satisfies RecordActionSpec<Fields>,
+  buyerInfo: {
+    name: 'buyerInfo',
+    subject: byOrder,
+    send: keyed(consumerInfo),
+    readBack: storeOrderAtLeast(() => 3),
+    alreadyDone: ['状态'],
+  } satisfies RecordActionSpec<Fields>,
   transferReport: {
     name: 'transferReport',
     subject: byOrder,

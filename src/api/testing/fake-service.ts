@@ -33,8 +33,7 @@ export class FakeService {
   fetch: typeof fetch = async (input, init) => {
     const url = new URL(urlOf(input));
     const body = init?.body;
-    const form =
-      body instanceof URLSearchParams ? Object.fromEntries(body) : typeof body === 'string' ? Object.fromEntries(new URLSearchParams(body)) : {};
+    const form = body instanceof URLSearchParams ? Object.fromEntries(body) : typeof body === 'string' ? Object.fromEntries(new URLSearchParams(body)) : {};
     const key = new Headers(init?.headers).get('Idempotency-Key') ?? undefined;
     this.sent.push({ path: url.pathname.replace(/^\/v1/, ''), form, ...(key ? { key } : {}) });
     const held = this.holds.get(url.pathname);

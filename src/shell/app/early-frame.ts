@@ -31,7 +31,14 @@ interface EarlyWindow {
 const CROSS_PARAM: StorageKeyName = 'crossParam';
 
 /** Hands the param over as `openPopover` does, then opens the frame, kept for the app to take over. */
-export function openEarlyFrame(bridge: HostBridge, options: FrameOptions, address: string, name: string, param: Rec | undefined, win: Window & EarlyWindow = window): EarlyFrame {
+export function openEarlyFrame(
+  bridge: HostBridge,
+  options: FrameOptions,
+  address: string,
+  name: string,
+  param: Rec | undefined,
+  win: Window & EarlyWindow = window,
+): EarlyFrame {
   if (param !== undefined) {
     console.log(`storage setLocalStorage: ${CROSS_PARAM}`);
     writeLocal(CROSS_PARAM, param);

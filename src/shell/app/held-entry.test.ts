@@ -29,7 +29,10 @@ describe("a page's held bundle", () => {
     expect(entryTags()).toEqual([]);
     start();
     start();
-    expect(entryTags()).toEqual(['<script type="module" crossorigin="" src="./assets/window-1.js"></script>', '<link rel="modulepreload" crossorigin="" href="./assets/start-2.js">']);
+    expect(entryTags()).toEqual([
+      '<script type="module" crossorigin="" src="./assets/window-1.js"></script>',
+      '<link rel="modulepreload" crossorigin="" href="./assets/start-2.js">',
+    ]);
     expect(document.querySelector(`template[${HELD_ENTRY}]`)).toBeNull();
     // Made anew in the document, not the template's inert copies.
     expect(document.head.querySelector('script')!.ownerDocument).toBe(document);

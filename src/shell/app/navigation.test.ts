@@ -133,13 +133,10 @@ describe('addresses built from data', () => {
     expect(model.findWindow('order_order_list')).toBeDefined();
   });
 
-  it.each([...HOSTILE, 'javascript:top.__xss=1;x={html:1};x.html', 'data:text/html,x.html'])(
-    'a page param body address %j opens no frame',
-    (url) => {
-      expect(() => app.openPopover({ url, name: 'order_pay_order', top: 64 })).toThrow(PATH_ERROR);
-      nothingOpened();
-    },
-  );
+  it.each([...HOSTILE, 'javascript:top.__xss=1;x={html:1};x.html', 'data:text/html,x.html'])('a page param body address %j opens no frame', (url) => {
+    expect(() => app.openPopover({ url, name: 'order_pay_order', top: 64 })).toThrow(PATH_ERROR);
+    nothingOpened();
+  });
 
   it.each(HOSTILE)('open refuses the address %j and a side pane at it', (url) => {
     expect(() => app.open({ url, name: 'x' })).toThrow(PATH_ERROR);
@@ -245,9 +242,7 @@ describe('closeWidget', () => {
   it('closes the app without asking, sliding out to the left', () => {
     const closeWidget = vi.spyOn(root.bridge, 'closeWidget');
     app.closeWidget();
-    expect(closeWidget).toHaveBeenCalledWith(
-      expect.objectContaining({ silent: true, animation: { type: 'push', subType: 'from_left', duration: 200 } }),
-    );
+    expect(closeWidget).toHaveBeenCalledWith(expect.objectContaining({ silent: true, animation: { type: 'push', subType: 'from_left', duration: 200 } }));
     expect(model.closed).toBe(true);
   });
 });

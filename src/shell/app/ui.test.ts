@@ -40,9 +40,7 @@ describe('toast', () => {
     ['{duration: 2000, delay: 500, location: "middle"}', [{ duration: 2000, delay: 500, location: 'middle' }], 500, 'middle'],
   ])('with %s shows for the given time at the given place', (_, rest, duration, location) => {
     expect((ui.toast as (...a: unknown[]) => unknown)('已保存', ...rest)).toBe(true);
-    expect(model.toasts.map(({ msg, duration, location }) => ({ msg, duration, location }))).toEqual([
-      { msg: '已保存', duration, location },
-    ]);
+    expect(model.toasts.map(({ msg, duration, location }) => ({ msg, duration, location }))).toEqual([{ msg: '已保存', duration, location }]);
   });
 
   it.each([
@@ -72,7 +70,11 @@ describe('dialogs', () => {
     [0, 'cancel'],
   ])('a confirm answered with button %i runs %s', async (index, expected) => {
     const ran: string[] = [];
-    ui.confirm('确认删除？', () => ran.push('ok'), () => ran.push('cancel'));
+    ui.confirm(
+      '确认删除？',
+      () => ran.push('ok'),
+      () => ran.push('cancel'),
+    );
     expect(lastDialog().options).toEqual({ msg: '确认删除？', buttons: ['确定', '取消'] });
     model.answerButton(index);
     await delivered(model);
@@ -91,7 +93,11 @@ describe('dialogs', () => {
     [2, 'cancel:车架号'],
   ])('a prompt answered with button %i hands the entered text to %s', async (index, expected) => {
     const ran: string[] = [];
-    ui.prompt((text) => ran.push(`ok:${text}`), (text) => ran.push(`cancel:${text}`), { title: '输入' });
+    ui.prompt(
+      (text) => ran.push(`ok:${text}`),
+      (text) => ran.push(`cancel:${text}`),
+      { title: '输入' },
+    );
     expect(lastDialog().options).toEqual({ title: '输入', buttons: ['确定', '取消'] });
     model.answerButton(index, '车架号');
     await delivered(model);
@@ -179,7 +185,11 @@ describe('pickers', () => {
     expect(callback).toHaveBeenCalledWith({}, { code: 1, msg: '没有权限' });
   });
 
-  it.each([['a text', 'library'], ['nothing', undefined], ['a list', []]])('getPicture with %s warns and shows nothing', (_, options) => {
+  it.each([
+    ['a text', 'library'],
+    ['nothing', undefined],
+    ['a list', []],
+  ])('getPicture with %s warns and shows nothing', (_, options) => {
     ui.getPicture(options as never, vi.fn());
     expect(model.dialogs).toEqual([]);
     expect(warn).toHaveBeenCalledWith('getPicture参数错误');
@@ -472,7 +482,12 @@ describe('deepCopyObj', () => {
     expect(JSON.stringify(value)).not.toContain('changed');
   });
 
-  it.each([['a text', 'x'], ['a number', 5], ['null', null], ['a function', () => 1]])('gives nothing for %s', (_, value) => {
+  it.each([
+    ['a text', 'x'],
+    ['a number', 5],
+    ['null', null],
+    ['a function', () => 1],
+  ])('gives nothing for %s', (_, value) => {
     expect(app.deepCopyObj(value)).toBeUndefined();
   });
 });

@@ -42,8 +42,7 @@ export const dialogsLater = appPart<Dialogs>('dialogs', () => import('./dialogs'
 
 /** A facade function of `dialogs`: the same arguments, made once the module is here. */
 function deferred<K extends Exclude<keyof Dialogs, 'loading'>>(name: K) {
-  return (...args: Parameters<Dialogs[K]>): void =>
-    dialogsLater.call((loaded) => (loaded[name] as (...passed: Parameters<Dialogs[K]>) => unknown)(...args));
+  return (...args: Parameters<Dialogs[K]>): void => dialogsLater.call((loaded) => (loaded[name] as (...passed: Parameters<Dialogs[K]>) => unknown)(...args));
 }
 
 /** Shows a toast; answers true at once, as the container's toast does. */
@@ -159,12 +158,9 @@ function animPopover(options: Rec & { name: string; callback?: (ret: Rec) => voi
   const target = readyBridge('animPopover');
   if (!target) return undefined;
   const { callback, ...rest } = options;
-  target.animateFrame(
-    { delay: 0, duration: 0, curve: 'ease_in_out', repeatCount: 0, translation: { x: 0, y: 0, z: 0 }, ...rest },
-    (ret) => {
-      if (isFunction(callback)) callback(ret);
-    },
-  );
+  target.animateFrame({ delay: 0, duration: 0, curve: 'ease_in_out', repeatCount: 0, translation: { x: 0, y: 0, z: 0 }, ...rest }, (ret) => {
+    if (isFunction(callback)) callback(ret);
+  });
   return options.name;
 }
 

@@ -90,12 +90,7 @@ function openViewNow(viewPath: string, optionsOrParam?: unknown): void {
 
   let target = { viewPath, options, param };
   target = applyOverride(permissionRecord(viewPath), target.viewPath, target.options, target.param);
-  target = applyOverride(
-    parseRecord(storage.getLocalStorage(StorageKey.buttonPermission)),
-    target.viewPath,
-    target.options,
-    target.param,
-  );
+  target = applyOverride(parseRecord(storage.getLocalStorage(StorageKey.buttonPermission)), target.viewPath, target.options, target.param);
   // A pending redirect is spent even when its path is refused, so it cannot block every later opening.
   storage.setLocalStorage(StorageKey.buttonPermission, '');
 

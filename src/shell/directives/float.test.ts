@@ -20,9 +20,7 @@ function mountFloat(stop = false) {
     setup: () => () =>
       h('div', { class: 'list', onTouchstart: parentTouch }, [
         h('span', { id: 'float_text' }, '快速寻车'),
-        h('div', { class: 'operation_box' }, [
-          withDirectives(h('button', { class: 'float-btn' }, '+'), [[float, run, undefined, stop ? { stop: true } : {}]]),
-        ]),
+        h('div', { class: 'operation_box' }, [withDirectives(h('button', { class: 'float-btn' }, '+'), [[float, run, undefined, stop ? { stop: true } : {}]])]),
       ]),
   });
   const wrapper = mount(Comp, { attachTo: document.body });

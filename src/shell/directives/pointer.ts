@@ -69,9 +69,7 @@ export interface BoundState {
  * A directive that binds each element once when mounted, hands the state the new operation on
  * every update, and unbinds the element (dropping its operation) when unmounted.
  */
-export function operationDirective<S extends BoundState>(
-  bind: (el: HTMLElement, binding: DirectiveBinding) => S,
-): ObjectDirective<HTMLElement, unknown> {
+export function operationDirective<S extends BoundState>(bind: (el: HTMLElement, binding: DirectiveBinding) => S): ObjectDirective<HTMLElement, unknown> {
   const states = new WeakMap<HTMLElement, S>();
   return {
     mounted(el, binding) {

@@ -12,10 +12,9 @@ function mountButton(options: { effect?: string; stop?: boolean; value?: unknown
   const Comp = defineComponent({
     setup: () => () =>
       h('div', { class: 'parent', onTouchstart: parentTouch, onTouchend: parentTouch, onClick: parentClick }, [
-        withDirectives(
-          h('button', { class: 'btn', 'effect-type': options.effect }, [h('img', { class: 'pic' }), h('span', 'OK')]),
-          [[touch, value.value, undefined, options.stop ? { stop: true } : {}]],
-        ),
+        withDirectives(h('button', { class: 'btn', 'effect-type': options.effect }, [h('img', { class: 'pic' }), h('span', 'OK')]), [
+          [touch, value.value, undefined, options.stop ? { stop: true } : {}],
+        ]),
       ]),
   });
   const wrapper = mount(Comp, { attachTo: document.body });

@@ -14,7 +14,13 @@ export interface PayStage {
  * A launched container whose payment provider answers `payResult` (when given), with the `below` windows open and
  * the payment page's window `name` in front; `answer` queues the service's first replies.
  */
-export function payStage(options: { name: string; below: readonly string[]; pageParam: Record<string, unknown>; payResult?: PayResult; answer?: (service: FakeService) => void }): PayStage {
+export function payStage(options: {
+  name: string;
+  below: readonly string[];
+  pageParam: Record<string, unknown>;
+  payResult?: PayResult;
+  answer?: (service: FakeService) => void;
+}): PayStage {
   const service = new FakeService();
   options.answer?.(service);
   const model = createModel({ fetch: service.fetch });

@@ -54,8 +54,8 @@ describe('launch routing', () => {
 
   it.each([
     ['the update page', { path: 'views/status_bar', pageParam: { downLoadUrl: 'https://other.test/app.wgt' } }],
-    ['the store\'s payment', { path: 'views/order/paying', pageParam: { param: { mess: 'app_id=1&biz_content=x', money: 1 } } }],
-    ['the supplier\'s payment', { path: 'views/order/resource_paying', pageParam: { param: { item: { id: 1 } } } }],
+    ["the store's payment", { path: 'views/order/paying', pageParam: { param: { mess: 'app_id=1&biz_content=x', money: 1 } } }],
+    ["the supplier's payment", { path: 'views/order/resource_paying', pageParam: { param: { item: { id: 1 } } } }],
     ['the update page as the header page', { path: 'views/order/order_list', pageParam: { customNavigationBar: { url: 'views/status_bar' } } }],
     ['the update page as the side pane', { path: 'views/order/order_list', pageParam: { slidePane: { url: 'views/status_bar', name: 'pane' } } }],
   ])('a launch naming %s opens the home instead', async (_case, launchParam) => {

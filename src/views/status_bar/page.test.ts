@@ -212,10 +212,25 @@ describe('the update page', () => {
 
 describe('where a package may come from', () => {
   it.each([
-    ['the release setting', 'pub', { KORVEL_UPDATE_HOSTS_PUB: 'https://dl.example https://cdn.example:8443/' }, ['https://dl.example', 'https://cdn.example:8443']],
-    ['the test setting, comma-separated', 'test', { KORVEL_UPDATE_HOSTS_TEST: 'https://t.example,http://localhost:5173' }, ['https://t.example', 'http://localhost:5173']],
-    ['a setting naming plain http off the device, which is dropped', 'dev', { KORVEL_UPDATE_HOSTS_DEV: 'http://dl.example https://dl.example' }, ['https://dl.example']],
-    ['an empty setting: the page\'s own origin', 'dev', { KORVEL_UPDATE_HOSTS_DEV: '' }, ['http://127.0.0.1:4311']],
+    [
+      'the release setting',
+      'pub',
+      { KORVEL_UPDATE_HOSTS_PUB: 'https://dl.example https://cdn.example:8443/' },
+      ['https://dl.example', 'https://cdn.example:8443'],
+    ],
+    [
+      'the test setting, comma-separated',
+      'test',
+      { KORVEL_UPDATE_HOSTS_TEST: 'https://t.example,http://localhost:5173' },
+      ['https://t.example', 'http://localhost:5173'],
+    ],
+    [
+      'a setting naming plain http off the device, which is dropped',
+      'dev',
+      { KORVEL_UPDATE_HOSTS_DEV: 'http://dl.example https://dl.example' },
+      ['https://dl.example'],
+    ],
+    ["an empty setting: the page's own origin", 'dev', { KORVEL_UPDATE_HOSTS_DEV: '' }, ['http://127.0.0.1:4311']],
   ] as const)('%s', (_label, name, settings, origins) => {
     for (const [key, value] of Object.entries(settings)) vi.stubEnv(key, value);
     expect(packageOrigins(name, 'http://127.0.0.1:4311')).toEqual(origins);
@@ -234,7 +249,7 @@ describe('where a package may come from', () => {
     ['http://127.0.0.1:4312/x.apk', undefined],
     ['http://localhost:4311/x.apk', undefined],
     ['', undefined],
-  ])('on the page\'s own origin, %s is %s', (address, expected) => {
+  ])("on the page's own origin, %s is %s", (address, expected) => {
     expect(packageAddress(address, ['http://127.0.0.1:4311'], 'http://127.0.0.1:4311/emulator/app/status_bar.html')).toBe(expected);
   });
 });
@@ -251,12 +266,20 @@ describe('the progress dialog', () => {
   });
 
   it('is not drawn while showDialog is false', () => {
-    expect(mount(StatusBar, { props: { percent: 10 } }).find('.status-bar').exists()).toBe(false);
+    expect(
+      mount(StatusBar, { props: { percent: 10 } })
+        .find('.status-bar')
+        .exists(),
+    ).toBe(false);
   });
 
   it('fades in when shown, and fades out for 300 ms before it goes when hidden', async () => {
     // Drawn shown from the start, it does not fade in.
-    expect(mount(StatusBar, { props: { showDialog: true } }).find('.status-bar').classes()).toEqual(['status-bar']);
+    expect(
+      mount(StatusBar, { props: { showDialog: true } })
+        .find('.status-bar')
+        .classes(),
+    ).toEqual(['status-bar']);
     const wrapper = mount(StatusBar, { props: { showDialog: false, percent: 10 } });
     await wrapper.setProps({ showDialog: true });
     expect(wrapper.find('.status-bar').classes()).toContain('status-bar--in');

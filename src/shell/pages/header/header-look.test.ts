@@ -5,9 +5,18 @@ import { drawnStyle, ownIcon } from './header-look';
 
 describe('what a header record may draw', () => {
   it.each([
-    [{ background: '#fdd943', color: '#333' }, { background: '#fdd943', color: '#333' }],
-    [{ background: ' rgba(0, 0, 0, 0.5) ', color: 'hsl(120deg 50% 50% / 80%)' }, { background: 'rgba(0, 0, 0, 0.5)', color: 'hsl(120deg 50% 50% / 80%)' }],
-    [{ background: 'transparent', color: 'white' }, { background: 'transparent', color: 'white' }],
+    [
+      { background: '#fdd943', color: '#333' },
+      { background: '#fdd943', color: '#333' },
+    ],
+    [
+      { background: ' rgba(0, 0, 0, 0.5) ', color: 'hsl(120deg 50% 50% / 80%)' },
+      { background: 'rgba(0, 0, 0, 0.5)', color: 'hsl(120deg 50% 50% / 80%)' },
+    ],
+    [
+      { background: 'transparent', color: 'white' },
+      { background: 'transparent', color: 'white' },
+    ],
     [{ background: 'url(http://evil.test/bg)' }, {}],
     [{ background: "#fff url('//evil.test/bg')" }, {}],
     [{ background: "image-set('http://evil.test/i.png' 1x)" }, {}],

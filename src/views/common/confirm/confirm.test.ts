@@ -87,16 +87,17 @@ describe('store verification page', () => {
     expect(wrapper.get('.verify-form__submit').text()).toBe(authStatus === '-1' ? '修改认证' : '提交认证');
   });
 
-  it.each(
-    STORE_AUTH_FIELDS.filter((field) => field !== 'companyProvince').map((field) => [field, `${STORE_AUTH_TIPS[field]}不能为空`]),
-  )('a missing %s gives "%s" and sends nothing', async (field, tip) => {
-    const record: Record<string, unknown> = { ...complete };
-    delete record[field];
-    await open(record);
-    await submit();
-    expect(toasts()).toEqual([tip]);
-    expect(writes()).toEqual([]);
-  });
+  it.each(STORE_AUTH_FIELDS.filter((field) => field !== 'companyProvince').map((field) => [field, `${STORE_AUTH_TIPS[field]}不能为空`]))(
+    'a missing %s gives "%s" and sends nothing',
+    async (field, tip) => {
+      const record: Record<string, unknown> = { ...complete };
+      delete record[field];
+      await open(record);
+      await submit();
+      expect(toasts()).toEqual([tip]);
+      expect(writes()).toEqual([]);
+    },
+  );
 
   it.each([['http://localhost/files/licence.png'], ['licence.jpeg']])('a licence at %s must be uploaded again', async (companyLogo) => {
     await open({ ...complete, companyLogo });

@@ -39,9 +39,7 @@ describe.each(EDITIONS)('the $edition registration page', ({ edition, page, path
     wrapper = track(mount(page));
     await fill({ phone: NEW_USER.phone });
     await tap('.register__code');
-    expect(service.to('/user/sendVerifyCode.do').map((s) => s.form)).toEqual([
-      expect.objectContaining({ phone: NEW_USER.phone, registerCode: 'korvel' }),
-    ]);
+    expect(service.to('/user/sendVerifyCode.do').map((s) => s.form)).toEqual([expect.objectContaining({ phone: NEW_USER.phone, registerCode: 'korvel' })]);
     expect(toasts()).toEqual(['验证码已发送至137****0011，5分钟内有效']);
     // Nothing else on the page changes.
     expect(names()).toEqual(['root', 'common_register']);

@@ -22,7 +22,6 @@ export function readItem(): ContractItem {
   return typeof item === 'object' && item !== null && !Array.isArray(item) ? { ...(item as ContractItem) } : {};
 }
 
-
 /** A contract page's record, read as it mounts, and a field of it as text. */
 export function useContractItem(): { item: Ref<ContractItem>; field: (name: string) => string } {
   const item = ref<ContractItem>({});

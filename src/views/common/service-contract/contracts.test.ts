@@ -55,7 +55,11 @@ async function store(item?: Record<string, unknown>): Promise<void> {
 
 const value = (name: string) => wrapper.get(`[data-value="${name}"]`).text();
 const clause = (n: string) => wrapper.get(`[data-clause="${n}"]`).text();
-const party = (side: 'a' | 'b') => wrapper.get(`[data-party="${side}"]`).findAll('p').map((p) => p.text());
+const party = (side: 'a' | 'b') =>
+  wrapper
+    .get(`[data-party="${side}"]`)
+    .findAll('p')
+    .map((p) => p.text());
 const dates = () => wrapper.findAll('[data-date]').map((d) => d.text());
 
 beforeEach(() => {
@@ -113,7 +117,9 @@ describe('store contract', () => {
     expect(clause('1.1')).toContain('代购车人赵六采购大众品牌迈腾汽车一辆，外观颜色星空黑，内饰颜色棕色，厂家指导价219900元，实际成交价198500.5元');
     expect(clause('1.2')).toContain('提供7天的车款垫资服务，垫资服务费1200元');
     expect(value('advanceFee')).toBe('150');
-    expect(clause('1.3')).toContain('2027年03月20日将车辆运送至广东省 佛山市 禅城区季华五路10号，交付佛山顺达汽车贸易有限公司，交车地点为广东省 佛山市 禅城区季华五路10号；物流费用800元');
+    expect(clause('1.3')).toContain(
+      '2027年03月20日将车辆运送至广东省 佛山市 禅城区季华五路10号，交付佛山顺达汽车贸易有限公司，交车地点为广东省 佛山市 禅城区季华五路10号；物流费用800元',
+    );
     expect(value('totalMoney')).toBe('200500.5');
     expect([value('depositTime'), value('firstPayTime'), value('remainDate')]).toEqual(['2027年03月01日', '2027年03月02日', '2027年03月20日']);
     expect([value('deposit'), value('firstPay'), value('remainMoney')]).toEqual(['0.5', '6', '13.55005']);

@@ -47,7 +47,12 @@ describe('the address frame', () => {
 
   it.each<[string, (t: ReturnType<typeof setup>) => void, (string | null)[], Record<string, unknown>]>([
     ['a province clears city and district', (t) => t.frame.chooseProvince(), ['广东省'], { targetCity: '', targetDistrict: '', activeSource: 12 }],
-    ['a city clears the district and draws 可供货源数', (t) => t.frame.chooseCity(), ['佛山市'], { targetCity: '佛山市', targetDistrict: '', activeSource: 28 }],
+    [
+      'a city clears the district and draws 可供货源数',
+      (t) => t.frame.chooseCity(),
+      ['佛山市'],
+      { targetCity: '佛山市', targetDistrict: '', activeSource: 28 },
+    ],
     ['a district is set', (t) => t.frame.chooseDistrict(), ['越秀区'], { targetCity: '广州市', targetDistrict: '越秀区', activeSource: 12 }],
     ['a cancelled city changes nothing', (t) => t.frame.chooseCity(), [null], { targetCity: '广州市', targetDistrict: '天河区', activeSource: 12 }],
   ])('%s', (_name, act, picks, expected) => {

@@ -30,7 +30,6 @@ export interface AddressFrameDeps {
   random: () => number;
 }
 
-
 /** The frame's own copy of the form it was opened with; a missing form starts empty. */
 export function frameForm(param: unknown): AddressForm {
   const given = (param as { form?: unknown } | null | undefined)?.form;

@@ -89,7 +89,9 @@ describe('the package breakdown', () => {
     // No discount text, no empty brackets.
     expect(wrapper!.find('.pb-extra__rate').text()).toBe('垫资费率：万4/天');
     expect(wrapper!.find('.pb-extra__how').text()).toBe('垫资计算方式：垫资3天，垫资费 = 尾款 x 日费率0.05% x 天数3 x 活动折扣 0.8');
-    expect(wrapper!.find('.pb-pay').text()).toBe('支付方式定金(下单后线上支付)￥5000.00首付(请通过银行转平台公户)￥60000.00尾款(请通过银行转平台公户)￥156000.00');
+    expect(wrapper!.find('.pb-pay').text()).toBe(
+      '支付方式定金(下单后线上支付)￥5000.00首付(请通过银行转平台公户)￥60000.00尾款(请通过银行转平台公户)￥156000.00',
+    );
   });
 
   it.each([

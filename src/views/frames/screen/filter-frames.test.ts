@@ -43,7 +43,14 @@ function mountFrame(component: Component, name: string, pageParam: Record<string
 
 describe('filter rows', () => {
   it.each<[string, FilterRow[], Record<string, unknown>]>([
-    ['rows without a value are left out', [{ key: 'a', value: '', text: '全部' }, { key: 'b', value: null }], {}],
+    [
+      'rows without a value are left out',
+      [
+        { key: 'a', value: '', text: '全部' },
+        { key: 'b', value: null },
+      ],
+      {},
+    ],
     ['a chosen row gives its value and name', [{ key: 'status', value: 0, text: '待支付' }], { status: 0, statusName: '待支付' }],
     [
       'class level and type value come along',
@@ -57,7 +64,12 @@ describe('filter rows', () => {
 
   it.each([
     ['an option', chooseItem, { name: '仓库一', value: 7, extra: 'x' }, { text: '仓库一', value: 7 }],
-    ['a range', chooseRange, { name: '2026-01 至 2026-03', start: '2026-01', end: '2026-03' }, { text: '2026-01 至 2026-03', start: '2026-01', end: '2026-03', value: 1 }],
+    [
+      'a range',
+      chooseRange,
+      { name: '2026-01 至 2026-03', start: '2026-01', end: '2026-03' },
+      { text: '2026-01 至 2026-03', start: '2026-01', end: '2026-03', value: 1 },
+    ],
     ['something that is not a record', chooseItem, 'oops', { text: '旧', value: 1 }],
   ])('choosing %s', (_label, choose, extra, expected) => {
     const row: FilterRow = { key: 'k', text: '旧', value: 1 };
@@ -76,9 +88,15 @@ describe('filter rows', () => {
 
 describe('option loaders', () => {
   it('map the entries of each loader to options, dropping stores of org type 001', () => {
-    expect(toOptions([{ org_name: '一店', store_id: 1, org_type: '002' }, { org_name: '总部', store_id: 2, org_type: '001' }], LOADERS.getStoreList)).toEqual([
-      { name: '一店', value: 1 },
-    ]);
+    expect(
+      toOptions(
+        [
+          { org_name: '一店', store_id: 1, org_type: '002' },
+          { org_name: '总部', store_id: 2, org_type: '001' },
+        ],
+        LOADERS.getStoreList,
+      ),
+    ).toEqual([{ name: '一店', value: 1 }]);
     expect(toOptions([{ sales_name: '王', sales_id: 9 }], LOADERS.getSalesList)).toEqual([{ name: '王', value: 9 }]);
   });
 

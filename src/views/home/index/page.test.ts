@@ -6,7 +6,9 @@ import { FakeService, startContainer } from '@/api/testing/fake-service';
 import { storage } from '@/shell/storage';
 import { StorageKey } from '@/shell/storage-keys';
 import { SCROLL_TO_BOTTOM } from '@/components';
+import { drawnBeforeMount } from '@/components/first-rows.testing';
 import Page from './page.vue';
+import { FIRST_SEARCHES } from './search-card';
 import { mountPage, replied, settled, until, usePageLifecycle } from '@/views/page-stage.testing';
 
 const LIST = '/store/search/list.do';
@@ -187,6 +189,24 @@ describe('the card', () => {
     const opened = await front();
     expect(opened?.name).toBe(windowName);
     expect(opened?.pageParam).toMatchObject({ id: '1007', reload: true });
+  });
+});
+
+describe('the first page drawn before the mount', () => {
+  it('draws the very cards the mounted page draws for the same reply', async () => {
+    const reply = [
+      search(1, 1),
+      search(2, 8),
+      { ...search(3, 9), createTime: null, statusStr: undefined, carType: '<b>迈腾</b>', address: 12 },
+      { id: '4', status: '6' },
+    ];
+    service.answer(LIST, { code: 200, data: reply });
+    await open();
+    const mounted = wrapper!.find('.chunked-list').html({ raw: true });
+    wrapper!.unmount();
+    wrapper = undefined;
+    expect(await drawnBeforeMount('<div class="chunked-list"></div>', FIRST_SEARCHES, reply, '.chunked-list')).toBe(mounted);
+    expect(document.querySelectorAll('.search-card')).toHaveLength(4);
   });
 });
 

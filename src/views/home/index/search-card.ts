@@ -2,6 +2,11 @@
 import { SEARCH_STATUS } from '@/api/search-records';
 import { toStatus } from '@/api/status';
 import type { StoreAuthInfo } from '@/api/store-auth';
+import type { searchOutputVO } from '@/api/search-records';
+import { filters } from '@/shell/filters';
+import { isPlainObject } from '@/shell/plain-data';
+import { el, shown, type MarkupNode } from '@/components/markup-tree';
+import type { FirstRows } from '@/components/first-rows';
 
 export const WAITING_PAGE = 'views/home/searching_detail';
 export const DETAIL_PAGE = 'views/home/search_detail';
@@ -44,3 +49,33 @@ export function isVerified(info: Pick<StoreAuthInfo, 'status'> | undefined | nul
   const status = info?.status;
   return status === 1 || status === '1';
 }
+
+/**
+ * A search's card as markup: what `SearchCard` draws, and what the page draws from its first reply
+ * before the app has mounted. The raising time is formatted once per record.
+ */
+export function searchCardMarkup(search: searchOutputVO): MarkupNode {
+  const time = search.createTime;
+  const createdAt = time === undefined || time === null ? '' : String(filters.dataFormat(time, 'yyyy-MM-dd hh:mm:ss'));
+  return el(
+    'article',
+    { class: `status-card search-card status-card--${cardTint(search.status)}`, 'data-status': search.status },
+    el(
+      'header',
+      { class: 'status-card__head' },
+      el('span', { class: 'status-card__time' }, `发起时间:${createdAt}`),
+      el('span', { class: 'status-card__status' }, shown(search.statusStr)),
+    ),
+    el('h2', { class: 'status-card__car' }, shown(search.carType)),
+    el('p', { class: 'search-card__colors' }, el('span', {}, `(外观) ${shown(search.outerColor)}`), el('span', {}, `(内饰) ${shown(search.innerColor)}`)),
+    el('p', { class: 'search-card__row' }, `交车日期:${shown(search.deliveryDate)}`),
+    el('p', { class: 'search-card__row' }, `交车地址:${shown(search.address)}`),
+    offersResearch(search.status) && el('p', { class: 'search-card__research' }, '重新发起寻单 >'),
+  );
+}
+
+/** A reply's searches: the records it lists; a reply that is no list has none. */
+export const searchRecords = (data: unknown): searchOutputVO[] => (Array.isArray(data) ? data.filter((r) => isPlainObject(r)) : []);
+
+/** The list's first page as the page draws it from the first reply before the app has mounted. */
+export const FIRST_SEARCHES: FirstRows = { into: '.chunked-list', rows: (data) => searchRecords(data).map(searchCardMarkup) };

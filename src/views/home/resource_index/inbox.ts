@@ -25,5 +25,5 @@ export function inboxTarget(status: unknown): string {
 
 /** The records of a list reply; anything else in it (or a reply that is no list) is left out. */
 export function inboxItems(data: unknown): SearchOrderItem[] {
-  return Array.isArray(data) ? (data.filter((item) => isPlainObject(item))) : [];
+  return Array.isArray(data) ? data.filter((item) => isPlainObject(item)) : [];
 }

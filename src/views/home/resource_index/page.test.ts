@@ -36,8 +36,7 @@ const item = (id: string, fields: Partial<SearchOrderItem> = {}): SearchOrderIte
   overTime: NOW + 600_000,
   ...fields,
 });
-const items = (from: number, count: number, fields: Partial<SearchOrderItem> = {}) =>
-  Array.from({ length: count }, (_, i) => item(String(from + i), fields));
+const items = (from: number, count: number, fields: Partial<SearchOrderItem> = {}) => Array.from({ length: count }, (_, i) => item(String(from + i), fields));
 
 const starts = () => service.to(LIST).map((s) => s.form.start);
 const shownIds = () => (wrapper.vm as unknown as { list: SearchOrderItem[] }).list.map((i) => i.id);

@@ -18,7 +18,6 @@ export interface PriceForm {
   reportPriceType: PriceDirection;
 }
 
-
 /** The supplier's own quote is the first of the reply's quotes. */
 export function ownQuoteOf(quotes: readonly reportOutputVO[]): reportOutputVO | undefined {
   return quotes[0];

@@ -63,7 +63,10 @@ async function open(pageParam?: Record<string, unknown>): Promise<VueWrapper> {
 
 const w = () => wrapper!;
 const toasts = () => model.toasts.map((t) => t.msg);
-const answers = () => w().findAll('.own-quote__answer').map((b) => b.text());
+const answers = () =>
+  w()
+    .findAll('.own-quote__answer')
+    .map((b) => b.text());
 const dialog = () => w().find('.price-dialog');
 const arrowOf = (selector: string) => {
   const arrow = w().find(selector);
@@ -293,7 +296,11 @@ describe('the price dialog', () => {
     expect(dialog().find('.price-dialog__lift').exists()).toBe(false);
     expect(dialog().text()).toContain('厂家活动');
     expect(dialog().text()).not.toContain('到店要求');
-    expect(dialog().findAll('button').map((b) => b.text())).toEqual(['取消', '确认']);
+    expect(
+      dialog()
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['取消', '确认']);
   });
 
   it('"确认" unchanged sends the own quote’s price as status 4, closes at once and reloads on success', async () => {
@@ -305,12 +312,7 @@ describe('the price dialog', () => {
     await replied(model, service, DETAIL, 2);
     const [request] = service.to(UPDATE);
     expect(request.form).toMatchObject({ id: '900', status: '4', adjustPrice: '-250', carType: '一汽-大众 迈腾' });
-    expect(Object.keys(request.form).filter((k) => ['id', 'status', 'adjustPrice', 'carType'].includes(k))).toEqual([
-      'id',
-      'status',
-      'adjustPrice',
-      'carType',
-    ]);
+    expect(Object.keys(request.form).filter((k) => ['id', 'status', 'adjustPrice', 'carType'].includes(k))).toEqual(['id', 'status', 'adjustPrice', 'carType']);
     expect(service.to(DETAIL)).toHaveLength(2);
     expect(answers()).toEqual([]);
     expect(w().find('.own-quote__price--first').classes()).toContain('own-quote__price--struck');

@@ -24,7 +24,6 @@ export function emptyEntry(): CarSourceSetting {
   };
 }
 
-
 /** A reply entry as the page holds it: the seven fields as they come, a missing one empty. */
 export function entryOf(value: unknown): CarSourceSetting {
   const record = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -46,11 +45,13 @@ export function loadEntries(current: readonly CarSourceSetting[], reply: unknown
 
 /** What "确认设置" sends: every entry with a brand, in order, with its seven fields as they stand. */
 export function entriesToSend(entries: readonly CarSourceSetting[]): CarSourceSetting[] {
-  return entries.filter((entry) => entry.brand !== '').map((entry) => {
-    const sent = {} as CarSourceSetting;
-    for (const field of SETTING_FIELDS) sent[field] = entry[field];
-    return sent;
-  });
+  return entries
+    .filter((entry) => entry.brand !== '')
+    .map((entry) => {
+      const sent = {} as CarSourceSetting;
+      for (const field of SETTING_FIELDS) sent[field] = entry[field];
+      return sent;
+    });
 }
 
 export const provinceField = (n: SourceNo) => `source${n}Province` as const;

@@ -1,5 +1,5 @@
-import { CHECKING_TEXT } from '@/api/record-action-run';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CHECK_DELAYS, CHECKING_TEXT, UNCONFIRMED_TOAST } from '@/api/record-action-run';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import SettingCarPage from './page.vue';
 import { CITIES, emptyEntry, entriesToSend, entryOf, loadEntries } from './entries';
@@ -107,7 +107,11 @@ afterEach(() => {
 describe('the entries of the form', () => {
   it.each<[string, unknown, Partial<CarSourceSetting>]>([
     ['a full entry', setting('本田', '深圳市'), setting('本田', '深圳市')],
-    ['missing fields show empty, a missing province too', { brand: '大众', source1City: '广州市' }, { ...setting('大众', '广州市'), source1Province: '', source2Province: '', source3Province: '' }],
+    [
+      'missing fields show empty, a missing province too',
+      { brand: '大众', source1City: '广州市' },
+      { ...setting('大众', '广州市'), source1Province: '', source2Province: '', source3Province: '' },
+    ],
     ['no record at all', 'x', { ...setting(''), source1Province: '', source2Province: '', source3Province: '' }],
     ['values that are no text', { brand: 7, source1City: null, source2City: { a: 1 } }, { brand: '7', source1City: '', source2City: '' }],
   ])('%s', (_label, value, expected) => {
@@ -294,13 +298,25 @@ describe('car-source settings page', () => {
   });
 
   it('a lost save reply is not sent again: the page checks the saved settings and stays open', async () => {
+    // The checks wait on timers: the test moves them on, so that none of them outlives it and reads in a later test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
     await open([setting('大众')]);
     service.answer(UPDATE, 'drop', 'drop');
+    // Each check reads settings other than those sent: the save is not there (yet).
+    service.answer(LIST, ...CHECK_DELAYS.map(() => ({ code: 200, data: [] })));
     await tap('[data-action="save"]');
     await replied(model, service, UPDATE);
     expect(service.to(UPDATE)).toHaveLength(1);
     expect(toasts()).toEqual([]);
     expect(model.progress).toMatchObject({ text: CHECKING_TEXT });
+    await until(async () => {
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(toasts()).toEqual([UNCONFIRMED_TOAST]);
+    });
+    expect(service.to(LIST)).toHaveLength(1 + CHECK_DELAYS.length);
+    expect(service.to(UPDATE)).toHaveLength(1);
+    expect(model.progress).toBeNull();
     expect(windowNames()).toContain(WINDOW);
   });
 });

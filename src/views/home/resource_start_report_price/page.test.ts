@@ -1,5 +1,5 @@
-import { CHECKING_TEXT } from '@/api/record-action-run';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { CHECK_DELAYS, CHECKING_TEXT, UNCONFIRMED_TOAST } from '@/api/record-action-run';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { ContainerModel, WindowSurface } from '../../../../emulator/core/model';
 import { asPage, createModel } from '../../../../emulator/core/testing';
@@ -145,7 +145,12 @@ describe('loading', () => {
     expect(wrapper!.find('.report__colors').text()).toBe('(外观)极地白(内饰)黑色');
     expect(wrapper!.find('.report__guide').text()).toBe('【指导价￥219900】');
     expect(wrapper!.find('[data-options="factoryAction"]').text()).toBe('厂家活动：厂家置换补贴厂家贷款贴息');
-    expect(wrapper!.find('[data-options="liftRequest"]').findAll('.report__tick').map((t) => t.text())).toEqual(['需店内上牌', '需店内购买保险']);
+    expect(
+      wrapper!
+        .find('[data-options="liftRequest"]')
+        .findAll('.report__tick')
+        .map((t) => t.text()),
+    ).toEqual(['需店内上牌', '需店内购买保险']);
     expect((field('direction').element as HTMLInputElement).value).toBe('下');
     expect((field('province').element as HTMLInputElement).value).toBe('广东省');
     expect(wrapper!.text()).toContain('1、您发出报价后的15分钟内，买家可以直接下单购买，请您确保15分钟内有车；');
@@ -246,7 +251,7 @@ describe('pickers', () => {
     expect(service.to(DISTRICTS)).toHaveLength(1);
   });
 
-  it('a late district reply for a city since replaced does not fill the new city\'s list', async () => {
+  it("a late district reply for a city since replaced does not fill the new city's list", async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     let districtCalls = 0;
@@ -293,16 +298,19 @@ describe('pickers', () => {
 });
 
 describe('sending', () => {
-  it.each([[''], ['0'], ['01'], ['1.234'], ['12.'], ['abc'], ['99999999999999999999'], ['90071992547409.99']])('the amount %j gives "请正确输入报价" and nothing else', async (amount) => {
-    answerAll();
-    await open();
-    await fillPlace();
-    await field('amount').setValue(amount);
-    await tapQuote();
-    expect(toasts()).toEqual(['请正确输入报价']);
-    expect(wrapper!.find('.report-dialog').exists()).toBe(false);
-    expect(paths()).not.toContain(AUTH);
-  });
+  it.each([[''], ['0'], ['01'], ['1.234'], ['12.'], ['abc'], ['99999999999999999999'], ['90071992547409.99']])(
+    'the amount %j gives "请正确输入报价" and nothing else',
+    async (amount) => {
+      answerAll();
+      await open();
+      await fillPlace();
+      await field('amount').setValue(amount);
+      await tapQuote();
+      expect(toasts()).toEqual(['请正确输入报价']);
+      expect(wrapper!.find('.report-dialog').exists()).toBe(false);
+      expect(paths()).not.toContain(AUTH);
+    },
+  );
 
   it('a second city empties the district, and the quote then stops at the district', async () => {
     answerAll();
@@ -422,18 +430,21 @@ describe('sending', () => {
     expect(wrapper!.find('.report-dialog').exists()).toBe(true);
   });
 
-  it.each([[0], [-1], [-2], ['2'], [null]])('a supplier with authStatus %j goes to the verification page, before any abnormal order is asked for', async (authStatus) => {
-    answerAll({ [AUTH]: [{ code: 200, data: { authStatus } }] });
-    await open();
-    await field('amount').setValue('100');
-    await fillPlace();
-    await tapQuote();
-    await answerDialog('确认');
-    const opened = await frontAfter();
-    expect(opened?.name).toBe('common_resource_confirm');
-    expect(paths()).not.toContain(ABNORMAL);
-    expect(paths()).not.toContain(INSERT);
-  });
+  it.each([[0], [-1], [-2], ['2'], [null]])(
+    'a supplier with authStatus %j goes to the verification page, before any abnormal order is asked for',
+    async (authStatus) => {
+      answerAll({ [AUTH]: [{ code: 200, data: { authStatus } }] });
+      await open();
+      await field('amount').setValue('100');
+      await fillPlace();
+      await tapQuote();
+      await answerDialog('确认');
+      const opened = await frontAfter();
+      expect(opened?.name).toBe('common_resource_confirm');
+      expect(paths()).not.toContain(ABNORMAL);
+      expect(paths()).not.toContain(INSERT);
+    },
+  );
 
   it('the text "1" counts as verified', async () => {
     answerAll({ [AUTH]: [{ code: 200, data: { authStatus: '1' } }] });
@@ -489,6 +500,9 @@ describe('sending', () => {
     ['a refusal shows its message', [{ code: 40009, message: '该寻单已截止报价' }] as Answer[], '该寻单已截止报价'],
     ['a lost connection is not tried again: its outcome is being checked', ['drop'] as Answer[], undefined],
   ])('%s and keeps the form', async (_label, answers, toast) => {
+    // The checks wait on timers: the test moves them on, so that none of them outlives it and reads in a later test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
     answerAll({ [INSERT]: answers });
     await open();
     await field('amount').setValue('100');
@@ -498,7 +512,16 @@ describe('sending', () => {
     await replied(model, service, INSERT);
     expect(service.to(INSERT)).toHaveLength(1);
     if (toast) expect(toasts().at(-1)).toBe(toast);
-    else expect(model.progress).toMatchObject({ text: CHECKING_TEXT });
+    else {
+      expect(model.progress).toMatchObject({ text: CHECKING_TEXT });
+      // The search's details show no quote of the supplier's at any check: not confirmed.
+      await until(async () => {
+        await vi.advanceTimersByTimeAsync(1_000);
+        expect(toasts().at(-1)).toBe(UNCONFIRMED_TOAST);
+      });
+      expect(service.to(DETAIL)).toHaveLength(1 + CHECK_DELAYS.length);
+      expect(service.to(INSERT)).toHaveLength(1);
+    }
     expect(model.frontWindow).toBe(page);
     expect((field('amount').element as HTMLInputElement).value).toBe('100');
     expect((field('district').element as HTMLInputElement).value).toBe('南海区');

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  amountPasses,
-  missingFieldToast,
-  reducePriceOf,
-  reportFormOf,
-  sheetChoice,
-  splitOptions,
-  toggleTick,
-  type QuoteState,
-} from './report-form';
+import { amountPasses, missingFieldToast, reducePriceOf, reportFormOf, sheetChoice, splitOptions, toggleTick, type QuoteState } from './report-form';
 
 const filled = (fields: Partial<QuoteState> = {}): QuoteState => ({
   searchId: '55',

@@ -142,9 +142,15 @@ describe('the search form page', () => {
     expect(wrapper.find('.search__sources-count').text()).toBe('0');
     await wrapper.find('[data-change="address"]').trigger('click');
     expect(fake.frames).toEqual([
-      expect.objectContaining({ url: 'views/frames/choose_addr_frame', bgColor: 'rgba(0,0,0,0.3)', param: { form: expect.objectContaining({ price: '--', targetProvince: '广东省' }) } }),
+      expect.objectContaining({
+        url: 'views/frames/choose_addr_frame',
+        bgColor: 'rgba(0,0,0,0.3)',
+        param: { form: expect.objectContaining({ price: '--', targetProvince: '广东省' }) },
+      }),
     ]);
-    fake.handlers.get('changeAddrMess')!({ form: { targetProvince: '广东省', targetCity: '佛山市', targetDistrict: '南海区', address: '8号', activeSource: 21 } });
+    fake.handlers.get('changeAddrMess')!({
+      form: { targetProvince: '广东省', targetCity: '佛山市', targetDistrict: '南海区', address: '8号', activeSource: 21 },
+    });
     await flushPromises();
     expect(wrapper.find('.search__address').text()).toBe('广东省佛山市南海区8号');
     expect(wrapper.find('.search__sources-count').text()).toBe('21');
@@ -192,7 +198,10 @@ describe('the search form page', () => {
     await wrapper.find('.search__submit').trigger('click');
     expect(fake.toasts).toEqual([]);
     expect(fake.opened).toEqual([
-      ['views/home/search_confirm', { param: { item: expect.objectContaining({ carSeries: '迈腾', outerColor: '白色', innerColor: '黑色', price: 21_990_000 }) } }],
+      [
+        'views/home/search_confirm',
+        { param: { item: expect.objectContaining({ carSeries: '迈腾', outerColor: '白色', innerColor: '黑色', price: 21_990_000 }) } },
+      ],
     ]);
   });
 });

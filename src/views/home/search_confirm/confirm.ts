@@ -7,7 +7,6 @@ export const WAITING_PAGE = 'views/home/searching_detail';
 
 export type ConfirmForm = Record<string, unknown>;
 
-
 /**
  * The form to send: the seventeen fields in their order, with `carType` replaced by type, one
  * blank and series.

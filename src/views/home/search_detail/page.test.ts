@@ -353,9 +353,7 @@ describe('no quote', () => {
     await wrapper!.find('.no-quote__button--again').trigger('click');
     const opened = await front();
     const sent = service.to(ADD)[0].form;
-    expect(Object.fromEntries(SEARCH_FORM_FIELDS.map((f) => [f, sent[f]]))).toEqual(
-      Object.fromEntries(SEARCH_FORM_FIELDS.map((f) => [f, String(SEARCH[f])])),
-    );
+    expect(Object.fromEntries(SEARCH_FORM_FIELDS.map((f) => [f, sent[f]]))).toEqual(Object.fromEntries(SEARCH_FORM_FIELDS.map((f) => [f, String(SEARCH[f])])));
     expect(sent.id).toBeUndefined();
     expect(sent.status).toBeUndefined();
     expect(opened?.name).toBe('home_searching_detail');

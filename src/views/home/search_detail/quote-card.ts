@@ -19,7 +19,6 @@ export type Corner =
   | { kind: 'closed'; text: string }
   | { kind: 'none' };
 
-
 /**
  * The corner at the moment the card is drawn. A status-1 quote that can no longer be ordered
  * (deadline passed, or none given) offers the second confirmation, as its tap would refuse it.

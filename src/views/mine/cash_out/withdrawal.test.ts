@@ -5,8 +5,22 @@ import { openPage, type Opened } from '../wallet/page.testing';
 import { answered, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
 
 const EDITIONS = {
-  store: { page: StoreForm, name: 'mine_cash_out', path: '/store/surplus/applicationWithdrawal.do', withdrawType: '1', receipt: 'mine_cash_out_feedback', currency: '￥ ' },
-  resource: { page: ResourceForm, name: 'mine_resource_cash_out', path: '/resource/surplus/applicationWithdrawal.do', withdrawType: '2', receipt: 'mine_resource_cash_out_feedback', currency: '￥' },
+  store: {
+    page: StoreForm,
+    name: 'mine_cash_out',
+    path: '/store/surplus/applicationWithdrawal.do',
+    withdrawType: '1',
+    receipt: 'mine_cash_out_feedback',
+    currency: '￥ ',
+  },
+  resource: {
+    page: ResourceForm,
+    name: 'mine_resource_cash_out',
+    path: '/resource/surplus/applicationWithdrawal.do',
+    withdrawType: '2',
+    receipt: 'mine_resource_cash_out_feedback',
+    currency: '￥',
+  },
 } as const;
 type Edition = keyof typeof EDITIONS;
 const RETURN_DEPOSIT = '/resource/user/returnCashDeposit.do';
@@ -101,7 +115,12 @@ describe.each(Object.keys(EDITIONS) as Edition[])('%s withdrawal form', (edition
 
 describe('supplier deposit return', () => {
   const open = (answers: Parameters<Opened['service']['answer']>[1][]) =>
-    openPage(ResourceForm, { name: 'mine_resource_cash_out', param: { returnMoney: true }, below: ['mine_resource_package_money'], answers: { [DEPOSIT]: answers } });
+    openPage(ResourceForm, {
+      name: 'mine_resource_cash_out',
+      param: { returnMoney: true },
+      below: ['mine_resource_package_money'],
+      answers: { [DEPOSIT]: answers },
+    });
 
   it('shows the loaded deposit, no amount input, its tips and button', async () => {
     opened = await open([{ code: 200, data: { money: 1000 } }]);

@@ -82,7 +82,12 @@ describe.each(['store', 'resource'] as const)('%s mine tab', (edition) => {
   });
 
   it('asks again on its refresh event and keeps the earlier values when a query fails', async () => {
-    await open(edition, { code: 200, data: { status: 0, authStatus: 0 } }, { code: 500, message: '服务繁忙' }, { code: 200, data: { status: 1, authStatus: 1 } });
+    await open(
+      edition,
+      { code: 200, data: { status: 0, authStatus: 0 } },
+      { code: 500, message: '服务繁忙' },
+      { code: 200, data: { status: 1, authStatus: 1 } },
+    );
     expect(verifyRow().get('.setting-row__value').text()).toBe('未认证');
 
     const event = edition === 'store' ? 'refreshConfirmStatus' : 'refreshResourceConfirmStatus';
@@ -99,7 +104,7 @@ describe.each(['store', 'resource'] as const)('%s mine tab', (edition) => {
     expect(service.to(AUTH[edition])).toHaveLength(3);
   });
 
-  it('does not react to the other edition\'s event', async () => {
+  it("does not react to the other edition's event", async () => {
     await open(edition, { code: 200, data: { status: 0, authStatus: 0 } });
     // The page hears an event at once, and a reload asks at once.
     events.publish(edition === 'store' ? 'refreshResourceConfirmStatus' : 'refreshConfirmStatus');

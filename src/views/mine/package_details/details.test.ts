@@ -7,19 +7,35 @@ import { settled, usePageLifecycle } from '@/views/page-stage.testing';
 
 const EDITIONS = {
   store: { page: StoreDetails, name: 'mine_package_details', path: '/store/surplus/getUserBalanceList.do', order: 1, other: 2, income: '1', expense: '3' },
-  resource: { page: ResourceDetails, name: 'mine_resource_package_details', path: '/resource/surplus/getUserBalanceList.do', order: 2, other: 1, income: '2', expense: '4' },
+  resource: {
+    page: ResourceDetails,
+    name: 'mine_resource_package_details',
+    path: '/resource/surplus/getUserBalanceList.do',
+    order: 2,
+    other: 1,
+    income: '2',
+    expense: '4',
+  },
 } as const;
 type Edition = keyof typeof EDITIONS;
 
 /** 7 March 2024, 14:05:09 in Shanghai. */
 const MARCH_7 = Date.UTC(2024, 2, 7, 6, 5, 9);
-const entry = (changePrice: number, extra: Record<string, unknown> = {}) => ({ displayStr: '订单收入', operationType: 5, orderId: '', createTime: MARCH_7, changePrice, ...extra });
+const entry = (changePrice: number, extra: Record<string, unknown> = {}) => ({
+  displayStr: '订单收入',
+  operationType: 5,
+  orderId: '',
+  createTime: MARCH_7,
+  changePrice,
+  ...extra,
+});
 const pageOf = (count: number, from = 0) => Array.from({ length: count }, (_, i) => entry(100 + from + i));
 
 let opened: Opened | undefined;
 
 const rows = () => opened!.wrapper.findAll('.balance-row');
-const sent = (edition: Edition) => opened!.service.to(EDITIONS[edition].path).map((s) => ({ page: s.form.page, size: s.form.size, balanceType: s.form.balanceType }));
+const sent = (edition: Edition) =>
+  opened!.service.to(EDITIONS[edition].path).map((s) => ({ page: s.form.page, size: s.form.size, balanceType: s.form.balanceType }));
 const emptyText = () => opened!.wrapper.find('.no-result__text');
 const endLine = () => opened!.wrapper.find('.load-more__complate');
 

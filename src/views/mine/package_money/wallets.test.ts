@@ -62,7 +62,10 @@ describe('supplier wallet', () => {
   const summary = { userSurplus: 250_000, amountIncome: 1_200_000, monthIncome: 300_050, yetNotArrived: 7 };
 
   it('shows "--" for the summary until it arrives and for the deposit until its own reply', async () => {
-    opened = await openPage(ResourceWallet, { name: 'mine_resource_package_money', answers: { [RESOURCE_SURPLUS]: ['drop', 'drop', 'drop'], [DEPOSIT]: ['drop', 'drop', 'drop'] } });
+    opened = await openPage(ResourceWallet, {
+      name: 'mine_resource_package_money',
+      answers: { [RESOURCE_SURPLUS]: ['drop', 'drop', 'drop'], [DEPOSIT]: ['drop', 'drop', 'drop'] },
+    });
     expect(text('[data-testid="balance"]')).toBe('￥ --');
     expect(rowAmounts()).toEqual(['￥--', '￥--', '￥--', '￥--退']);
   });
@@ -86,7 +89,10 @@ describe('supplier wallet', () => {
     opened = await openPage(ResourceWallet, {
       name: 'mine_resource_package_money',
       answers: {
-        [RESOURCE_SURPLUS]: [{ code: 200, data: summary }, { code: 200, data: { ...summary, userSurplus: 150_000 } }],
+        [RESOURCE_SURPLUS]: [
+          { code: 200, data: summary },
+          { code: 200, data: { ...summary, userSurplus: 150_000 } },
+        ],
         [DEPOSIT]: [{ code: 200, data: { money: 1000 } }],
       },
     });

@@ -42,7 +42,15 @@ async function upload(field: string, path: string): Promise<void> {
 describe('buyer information', () => {
   it('shows its texts', () => {
     const text = wrapper.text();
-    for (const line of ['因4S店需要，请您补充购车人资料', '购车人姓名', '购车人电话', '请您上传购车人身份证正面照片:', '拍照时请确保身份证边框完整、图像清晰、光线均匀', '温馨提示：', '确认提交']) {
+    for (const line of [
+      '因4S店需要，请您补充购车人资料',
+      '购车人姓名',
+      '购车人电话',
+      '请您上传购车人身份证正面照片:',
+      '拍照时请确保身份证边框完整、图像清晰、光线均匀',
+      '温馨提示：',
+      '确认提交',
+    ]) {
       expect(text).toContain(line);
     }
     expect(wrapper.findAll('.picture-box__plus')).toHaveLength(2);

@@ -24,7 +24,16 @@ let popups: PopupRequest[];
 let wrapper: VueWrapper | undefined;
 
 const ORDER_REPLY = (status: unknown, fields: Record<string, unknown> = {}) => ({
-  searchOutputVO: { carType: '一汽-大众 迈腾', outerColor: '极地白', innerColor: '黑色', brand: '大众', price: 21_990_000, targetProvince: '广东省', targetCity: '广州市', address: '天河路1号' },
+  searchOutputVO: {
+    carType: '一汽-大众 迈腾',
+    outerColor: '极地白',
+    innerColor: '黑色',
+    brand: '大众',
+    price: 21_990_000,
+    targetProvince: '广东省',
+    targetCity: '广州市',
+    address: '天河路1号',
+  },
   reportOutputVO: { factoryAction: '厂家置换补贴', liftRequest: '', firstFinalPrice: 21_000_000, secondFinalPrice: 20_900_000, carAddress: '佛山市' },
   orderCarOutputVO: {
     id: '301',
@@ -45,10 +54,27 @@ const ORDER_REPLY = (status: unknown, fields: Record<string, unknown> = {}) => (
     closeTime: 1_704_240_000_000,
     ...fields,
   },
-  payPackage: { packageName: '包到套餐', deliveryTime: 1_704_844_800_000, deposit: 500_000, advanceDays: 1, advanceFee: 3_000, advanceDiscount: '', totalPrice: 21_500_000, downPayments: 6_000_000, balance: 15_000_000 },
+  payPackage: {
+    packageName: '包到套餐',
+    deliveryTime: 1_704_844_800_000,
+    deposit: 500_000,
+    advanceDays: 1,
+    advanceFee: 3_000,
+    advanceDiscount: '',
+    totalPrice: 21_500_000,
+    downPayments: 6_000_000,
+    balance: 15_000_000,
+  },
   consumer: { idPhoto: 'http://localhost/files/front.jpg', reversePhoto: 'http://localhost/files/back.jpg' },
   provider: { storeName: '广州大众4S店', address: '广东省广州市黄埔路2号' },
-  logistics: { pickupName: '赵六', pickupPhone: '13600000000', finalPaymentContacter: '钱七', finalPaymentPhone: '13500000000', loansAndTicketsContacter: '孙八', loansAndTicketsPhone: '13400000000' },
+  logistics: {
+    pickupName: '赵六',
+    pickupPhone: '13600000000',
+    finalPaymentContacter: '钱七',
+    finalPaymentPhone: '13500000000',
+    loansAndTicketsContacter: '孙八',
+    loansAndTicketsPhone: '13400000000',
+  },
 });
 
 const ok = (data: unknown) => ({ code: 200, data });

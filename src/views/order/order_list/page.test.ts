@@ -6,6 +6,9 @@ import { app } from '@/shell/app';
 import { StoreCards } from '../shared/order-list/order-cards';
 import { FakeService } from '@/api/testing/fake-service';
 import { SCROLL_TO_BOTTOM } from '@/components';
+import { drawnBeforeMount } from '@/components/first-rows.testing';
+import { firstOrderCards } from '../shared/order-list/order-list';
+import { ORDER_LIST_PAINT } from '../shared/order-list/order-list.testing';
 import Page from './page.vue';
 import { answered, mountPage, replied, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
 
@@ -99,6 +102,25 @@ async function front(): Promise<WindowSurface | undefined> {
     return model.frontWindow;
   });
 }
+
+describe('the first page drawn before the mount', () => {
+  it('draws the very cards the mounted page draws for the same reply', async () => {
+    const reply = [
+      order(1, 2),
+      order(2, 1),
+      order(3, 4, { report: { factoryAction: '', liftRequest: '' }, order: { createTime: null, orderCarStatusStr: '<b>x</b>' } }),
+      { orderCarOutputVO: { id: '9' } },
+    ];
+    service.answer(LIST, { code: 200, data: reply });
+    await open();
+    const mounted = wrapper!.find('.order-list__cards .chunked-list').html({ raw: true });
+    wrapper!.unmount();
+    wrapper = undefined;
+    expect(await drawnBeforeMount(ORDER_LIST_PAINT, firstOrderCards('store'), reply, '.chunked-list')).toBe(mounted);
+    expect(document.querySelectorAll('.order-card')).toHaveLength(4);
+    expect(document.querySelectorAll('.order-step')).not.toHaveLength(0);
+  });
+});
 
 describe('paging', () => {
   it('asks for page 1 of all orders, then page 2 at the bottom; the empty page ends the list', async () => {
@@ -328,7 +350,10 @@ describe('where a tap leads', () => {
     await open();
     const asks = vi.spyOn(app, 'openView');
     // A step decides on its tap, with nothing to load first.
-    await cards()[0].findAll('.order-step').find((s) => s.text() === label)!.trigger('click');
+    await cards()[0]
+      .findAll('.order-step')
+      .find((s) => s.text() === label)!
+      .trigger('click');
     expect(asks).toHaveBeenCalledTimes(windowName ? 1 : 0);
     const opened = windowName ? await front() : undefined;
     expect(model.frontWindow).toBe(windowName ? opened : page);

@@ -13,7 +13,15 @@ const MINUTE = 60_000;
 
 const order = (fields: { report?: object; pack?: object; order?: object } = {}) => ({
   searchOutputVO: { carType: '一汽-大众 迈腾', outerColor: '极地白', innerColor: '黑色', price: 21_990_000, targetCity: '广州市' },
-  reportOutputVO: { reducePrice: -50_000, adjustPrice: null, firstFinalPrice: 21_940_000, secondFinalPrice: null, realPrice: 22_100_000, carAddress: '佛山市', ...fields.report },
+  reportOutputVO: {
+    reducePrice: -50_000,
+    adjustPrice: null,
+    firstFinalPrice: 21_940_000,
+    secondFinalPrice: null,
+    realPrice: 22_100_000,
+    carAddress: '佛山市',
+    ...fields.report,
+  },
   orderCarOutputVO: {
     id: '301',
     orderNo: 'KV202401100001',
@@ -97,15 +105,26 @@ describe('the summary', () => {
       '订单编号KV202401100001',
       '下单时间2024-01-10 15:30:05',
       '需支付定金￥5000.00',
-    ]) expect(text).toContain(part);
+    ])
+      expect(text).toContain(part);
     expect(find('.pay-order__count').text()).toMatch(/^0[45]:\d\d$/);
   });
 
   it.each([
     ['without adjustPrice one amount, not struck', { adjustPrice: null }, ['￥500.00下'], false],
-    ['with adjustPrice the first struck and the second with its own arrow', { adjustPrice: 20_000, secondFinalPrice: 22_010_000 }, ['￥500.00下', '￥200.00上'], true],
+    [
+      'with adjustPrice the first struck and the second with its own arrow',
+      { adjustPrice: 20_000, secondFinalPrice: 22_010_000 },
+      ['￥500.00下', '￥200.00上'],
+      true,
+    ],
     // Written as the search detail writes it: a price below the guide is no shorter than one above.
-    ['with a second price below the guide, as the search detail shows it', { adjustPrice: -60_000, secondFinalPrice: 21_390_000 }, ['￥500.00下', '￥600.00下'], true],
+    [
+      'with a second price below the guide, as the search detail shows it',
+      { adjustPrice: -60_000, secondFinalPrice: 21_390_000 },
+      ['￥500.00下', '￥600.00下'],
+      true,
+    ],
   ])('%s', async (_label, report, amounts, struck) => {
     await open(order({ report }));
     const shown = wrapper!.findAll('.chosen-quote__prices > span').map((s) => `${s.text()}${s.find('img').attributes('alt')}`);

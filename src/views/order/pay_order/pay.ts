@@ -23,22 +23,25 @@ export interface PayingPage {
 }
 
 export function payDeposit(page: PayingPage): void {
-  payment.submit({ orderId: page.orderId ?? '' }, {
-    done: (data) => {
-      page.refreshLists();
-      const mess = orderString(data);
-      // A success without an order string is no payment: the payment page never opens without one.
-      if (!mess) {
+  payment.submit(
+    { orderId: page.orderId ?? '' },
+    {
+      done: (data) => {
+        page.refreshLists();
+        const mess = orderString(data);
+        // A success without an order string is no payment: the payment page never opens without one.
+        if (!mess) {
+          page.load();
+          app.toast(PAY_HANDSEL_TOAST);
+          return;
+        }
+        app.openView(PAYING_PAGE, { param: payingParam(page.order(), page.orderId, mess) });
+      },
+      // The status may have changed meanwhile (the deadline passed): show the order as it is now.
+      refused: () => {
+        page.refreshLists();
         page.load();
-        app.toast(PAY_HANDSEL_TOAST);
-        return;
-      }
-      app.openView(PAYING_PAGE, { param: payingParam(page.order(), page.orderId, mess) });
+      },
     },
-    // The status may have changed meanwhile (the deadline passed): show the order as it is now.
-    refused: () => {
-      page.refreshLists();
-      page.load();
-    },
-  });
+  );
 }

@@ -28,7 +28,12 @@ const debugTexts = () => debug.mock.calls.map((call: unknown[]) => call[0]);
 
 /** The store's stack as the deposit summary leaves it, with this page in front. */
 async function open(param: Record<string, unknown> = PARAM, payResult: PayResult = '9000'): Promise<void> {
-  ({ service, model, modules } = payStage({ name: 'order_paying', below: ['home_index', 'order_order_details_readyfor', 'order_pay_order'], pageParam: param, payResult }));
+  ({ service, model, modules } = payStage({
+    name: 'order_paying',
+    below: ['home_index', 'order_order_details_readyfor', 'order_pay_order'],
+    pageParam: param,
+    payResult,
+  }));
   wrapper = track(mount(PayingPage));
   await turn();
 }
@@ -117,11 +122,7 @@ describe('store deposit payment page', () => {
     service.answer('/store/orderCar/queryAlipayResult.do', { code: 200, data: true });
     await tapPay();
     expect(payCalls()).toEqual([{ orderInfo: ORDER_STRING }]);
-    expect(debugTexts()).toEqual([
-      `支付宝开始支付，支付参数：${ORDER_STRING}`,
-      '支付回调结果：{"code":"9000"}',
-      '查询支付宝的支付结果：true',
-    ]);
+    expect(debugTexts()).toEqual([`支付宝开始支付，支付参数：${ORDER_STRING}`, '支付回调结果：{"code":"9000"}', '查询支付宝的支付结果：true']);
   });
 
   it.each<[PayResult, unknown, string]>([

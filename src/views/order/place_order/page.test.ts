@@ -27,7 +27,17 @@ const MESS = {
   address: '天河路1号',
   deliveryDate: '2024-01-12',
 };
-const DETAIL = { id: '900', reportPrice: 50_000, isDown: true, secondPrice: 0, adjustPrice: null, finalPrice: 21_940_000, carAddress: '佛山市', factoryAction: '', liftRequest: '现车' };
+const DETAIL = {
+  id: '900',
+  reportPrice: 50_000,
+  isDown: true,
+  secondPrice: 0,
+  adjustPrice: null,
+  finalPrice: 21_940_000,
+  carAddress: '佛山市',
+  factoryAction: '',
+  liftRequest: '现车',
+};
 const PACKAGE = {
   totalPrice: 22_100_000,
   remark: '',
@@ -76,7 +86,10 @@ afterEach(() => {
 });
 
 async function open(pack: Record<string, unknown> = PACKAGE): Promise<VueWrapper> {
-  service.answer(CONSIGNEE, { code: 200, data: { crosstownName: '张三', crosstownPhone: '13800000001', crosstownCompany: '天河汽贸', crosstownAddress: '广州市天河路1号' } });
+  service.answer(CONSIGNEE, {
+    code: 200,
+    data: { crosstownName: '张三', crosstownPhone: '13800000001', crosstownCompany: '天河汽贸', crosstownAddress: '广州市天河路1号' },
+  });
   service.answer(PRICE, { code: 200, data: pack }, { code: 200, data: pack });
   service.answer(FREIGHT, { code: 200, data: WAYS });
   wrapper = mountApp(Page);
@@ -138,7 +151,8 @@ describe('loading', () => {
       '(8折)',
       '如因您的原因，未按时付尾款提车，则按每日12.00元垫资费',
       '茂名、湛江、阳江、汕头、汕尾、揭阳、潮州、梅州、韶关',
-    ]) expect(text).toContain(part);
+    ])
+      expect(text).toContain(part);
     expect(wrapper!.find('.chosen-quote__action').exists()).toBe(false);
     expect(wrapper!.find('.po-fee--advance .ob-struck').text()).toBe('￥15.00');
     expect(wrapper!.find('.po-fee--freight .ob-struck').exists()).toBe(false);
@@ -270,7 +284,11 @@ describe('dates', () => {
     expect(wrapper!.find('.po-advance__rate-before').exists()).toBe(false);
     expect(wrapper!.find('.po-advance__rate').text()).toContain('万4/天');
     // Off and on again: the second reply carries a rate before discount.
-    service.answer(PRICE, { code: 200, data: PACKAGE }, { code: 200, data: { ...PACKAGE, realAdvanceRate: 0.05, realAdvanceFee: 9000, realAdvanceFinalFee: 7200, realAdvanceDiscount: 80 } });
+    service.answer(
+      PRICE,
+      { code: 200, data: PACKAGE },
+      { code: 200, data: { ...PACKAGE, realAdvanceRate: 0.05, realAdvanceFee: 9000, realAdvanceFinalFee: 7200, realAdvanceDiscount: 80 } },
+    );
     await wrapper!.find('.po-advance__toggle').trigger('click');
     await wrapper!.find('.po-advance__toggle').trigger('click');
     await replied(model, service, PRICE, 5);

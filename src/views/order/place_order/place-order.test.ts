@@ -142,9 +142,18 @@ describe('freight ways', () => {
 describe('the package price', () => {
   it.each([
     [{}, { advanceDiscount: '100', freightDiscount: '100' }],
-    [{ advanceDiscount: '', freightDiscount: null }, { advanceDiscount: '100', freightDiscount: '100' }],
-    [{ advanceDiscount: 90, freightDiscount: '80' }, { advanceDiscount: 90, freightDiscount: '80' }],
-    [{ realAdvanceRate: null, realAdvanceFinalRate: null }, { realAdvanceRate: '', realAdvanceFinalRate: '' }],
+    [
+      { advanceDiscount: '', freightDiscount: null },
+      { advanceDiscount: '100', freightDiscount: '100' },
+    ],
+    [
+      { advanceDiscount: 90, freightDiscount: '80' },
+      { advanceDiscount: 90, freightDiscount: '80' },
+    ],
+    [
+      { realAdvanceRate: null, realAdvanceFinalRate: null },
+      { realAdvanceRate: '', realAdvanceFinalRate: '' },
+    ],
     [{ realAdvanceRate: 0.05 }, { realAdvanceRate: 0.05 }],
   ])('%o is shown as %o', (reply, shown) => {
     expect(shownPackage(reply)).toMatchObject(shown);
@@ -183,7 +192,16 @@ describe('requests', () => {
 
   it('fills the contract from the search, the quote, the consignee and the package price', () => {
     const item = agreementItem(
-      { brand: '大众', carType: '迈腾', outerColor: '白', innerColor: '黑', price: 21_990_000, targetProvince: '广东省', targetCity: '广州市', address: '天河路1号' },
+      {
+        brand: '大众',
+        carType: '迈腾',
+        outerColor: '白',
+        innerColor: '黑',
+        price: 21_990_000,
+        targetProvince: '广东省',
+        targetCity: '广州市',
+        address: '天河路1号',
+      },
       { finalPrice: 21_940_000 },
       { crosstownName: '张三', crosstownPhone: '13800000001', crosstownCompany: '天河汽贸' },
       { advanceDays: 1, advanceFinalFee: 1200, freightFinal: 60_000, totalPrice: 22_000_000, deposit: 500_000, downPayments: 6_000_000, balance: 15_500_000 },

@@ -65,7 +65,12 @@ export function shownWays(reply: unknown): ShownWay[] {
   const list = Array.isArray(reply) ? reply : [];
   const ways: ShownWay[] = list
     .filter((item): item is FreightConfig => typeof item === 'object' && item !== null && !Array.isArray(item))
-    .map((item) => ({ ...item, configDiscountPrice: yuanPerKm(item.configPrice, item.configDiscount), configPrice: yuanPerKm(item.configPrice), special: false }));
+    .map((item) => ({
+      ...item,
+      configDiscountPrice: yuanPerKm(item.configPrice, item.configDiscount),
+      configPrice: yuanPerKm(item.configPrice),
+      special: false,
+    }));
   return [...ways, { ...SPECIAL_WAY, special: true }];
 }
 

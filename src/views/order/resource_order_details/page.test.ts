@@ -101,8 +101,24 @@ describe.each(PAGES)('the order found $label', (c) => {
   it.each([
     ['up first, no second price', { reducePrice: 20_000, adjustPrice: 0 }, [['200', 'up']], false],
     ['zero, no second price', { reducePrice: 0, adjustPrice: null }, [['0', 'down']], false],
-    ['a lower second price', { reducePrice: 20_000, adjustPrice: -5_050 }, [['200', 'up'], ['50.5', 'down']], true],
-    ['a higher second price', { reducePrice: -100, adjustPrice: 300 }, [['1', 'down'], ['3', 'up']], true],
+    [
+      'a lower second price',
+      { reducePrice: 20_000, adjustPrice: -5_050 },
+      [
+        ['200', 'up'],
+        ['50.5', 'down'],
+      ],
+      true,
+    ],
+    [
+      'a higher second price',
+      { reducePrice: -100, adjustPrice: 300 },
+      [
+        ['1', 'down'],
+        ['3', 'up'],
+      ],
+      true,
+    ],
   ])('a quote %s', async (_case, quote, amounts, struck) => {
     start(c);
     await open(c, withOrder({}, quote));

@@ -18,7 +18,11 @@ let wrapper: VueWrapper | undefined;
 usePageLifecycle();
 
 beforeEach(() => {
-  ({ model, service, page: surface } = startContainer(WINDOW, { orderId: '77', price: 1, reportPrice: 2, reload: true }, ['order_resource_order_details_readyfor']));
+  ({
+    model,
+    service,
+    page: surface,
+  } = startContainer(WINDOW, { orderId: '77', price: 1, reportPrice: 2, reload: true }, ['order_resource_order_details_readyfor']));
 });
 
 afterEach(() => {

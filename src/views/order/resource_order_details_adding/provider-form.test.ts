@@ -25,23 +25,17 @@ describe('checkDraft', () => {
     expect(checked).toMatchObject({ ok: true, form: { actuallyPrice: cents } });
   });
 
-  it.each([['1.234'], ['012'], ['1.'], ['0'], [''], [' 12'], ['-5'], ['1e3'], ['99999999999999999']])(
-    'refuses the amount %p',
-    (amount) => {
-      expect(checkDraft(typed({ actuallyPrice: amount }))).toEqual({ ok: false, toast: AMOUNT_TOAST });
-    },
-  );
+  it.each([['1.234'], ['012'], ['1.'], ['0'], [''], [' 12'], ['-5'], ['1e3'], ['99999999999999999']])('refuses the amount %p', (amount) => {
+    expect(checkDraft(typed({ actuallyPrice: amount }))).toEqual({ ok: false, toast: AMOUNT_TOAST });
+  });
 
   it('refuses an amount never typed into', () => {
     expect(checkDraft(typed({ actuallyPrice: undefined }))).toEqual({ ok: false, toast: AMOUNT_TOAST });
   });
 
-  it.each([['1391234567'], ['23912345678'], ['139123456789'], [''], ['1391234567a']])(
-    'refuses the phone %p before looking at the amount',
-    (phone) => {
-      expect(checkDraft(typed({ contactPhone: phone, actuallyPrice: '1.234' }))).toEqual({ ok: false, toast: PHONE_TOAST });
-    },
-  );
+  it.each([['1391234567'], ['23912345678'], ['139123456789'], [''], ['1391234567a']])('refuses the phone %p before looking at the amount', (phone) => {
+    expect(checkDraft(typed({ contactPhone: phone, actuallyPrice: '1.234' }))).toEqual({ ok: false, toast: PHONE_TOAST });
+  });
 
   it('joins province, city and address, keeps the rest and leaves untyped fields out', () => {
     const checked = checkDraft(typed({ city: '深圳市', accountBank: '工商银行' }));

@@ -63,8 +63,7 @@ afterEach(() => {
 });
 
 const ok = (data: unknown): Answer => ({ code: 200, data });
-const at = (status: unknown, order: Record<string, unknown> = {}) =>
-  ok({ ...ORDER, orderCarOutputVO: { ...ORDER.orderCarOutputVO, status, ...order } });
+const at = (status: unknown, order: Record<string, unknown> = {}) => ok({ ...ORDER, orderCarOutputVO: { ...ORDER.orderCarOutputVO, status, ...order } });
 
 async function open(...answers: Answer[]): Promise<VueWrapper> {
   service.answer(BY_ID, ...answers);
@@ -76,7 +75,10 @@ async function open(...answers: Answer[]): Promise<VueWrapper> {
 const shown = (selector: string) => wrapper!.find(selector).exists();
 const blocks = () => wrapper!.findAll('[data-block]').map((b) => b.attributes('data-block'));
 const progress = () => ({
-  dots: wrapper!.findAll('[data-node]').filter((n) => n.find('[data-dot]').exists()).map((n) => Number(n.attributes('data-node'))),
+  dots: wrapper!
+    .findAll('[data-node]')
+    .filter((n) => n.find('[data-dot]').exists())
+    .map((n) => Number(n.attributes('data-node'))),
   solid: wrapper!.findAll('[data-segment].progress__segment--solid').map((s) => Number(s.attributes('data-segment'))),
 });
 
@@ -135,18 +137,19 @@ describe('the page by status', () => {
     expect(buyer.get('[data-photo="reversePhoto"]').text()).toBe('(购车人身份证反面照)');
 
     const provider = wrapper!.get('[data-block="provider"]').text();
-    for (const line of ['4S店名称：广汽丰田天河店', '4S店详细地址（提车地址）：广东省广州市天河区黄埔大道1号', '公账号码：6222000011112222', '实付车款：￥20000.5']) {
+    for (const line of [
+      '4S店名称：广汽丰田天河店',
+      '4S店详细地址（提车地址）：广东省广州市天河区黄埔大道1号',
+      '公账号码：6222000011112222',
+      '实付车款：￥20000.5',
+    ]) {
       expect(provider).toContain(line);
     }
     const logistics = wrapper!.get('[data-block="logistics"]').text();
     for (const line of ['提车人：\u00a0赵六', '尾款付款方：\u00a0平台', '联系人：\u00a0孙八', '电话：\u00a013400000000', '都是骗子。']) {
       expect(logistics).toContain(line);
     }
-    expect(wrapper!.findAll('[data-block="order"] [data-row]').map((r) => r.attributes('data-row'))).toEqual([
-      'orderNo',
-      'createTime',
-      'depositTime',
-    ]);
+    expect(wrapper!.findAll('[data-block="order"] [data-row]').map((r) => r.attributes('data-row'))).toEqual(['orderNo', 'createTime', 'depositTime']);
   });
 
   it('shows a zero expected income with two decimals and a buyer without pictures', async () => {

@@ -10,6 +10,9 @@ import { init } from '@/shell/init';
 import { SCROLL_TO_BOTTOM } from '@/components';
 import upIcon from '@/assets/icons/arrow-up.svg';
 import downIcon from '@/assets/icons/arrow-down.svg';
+import { drawnBeforeMount } from '@/components/first-rows.testing';
+import { firstOrderCards } from '../shared/order-list/order-list';
+import { ORDER_LIST_PAINT } from '../shared/order-list/order-list.testing';
 import Page from './page.vue';
 
 const LIST = '/resource/orderCar/getOrderCarDetail.do';
@@ -65,6 +68,19 @@ async function front(): Promise<WindowSurface | undefined> {
   });
 }
 
+describe('the first page drawn before the mount', () => {
+  it('draws the very cards the mounted page draws for the same reply', async () => {
+    const reply = [order(1, 2), order(2, 3, { reducePrice: 20000, adjustPrice: -5000 }), order(3, 4, {}), { orderCarOutputVO: { id: '9' } }];
+    await open({ code: 200, data: reply });
+    const mounted = wrapper!.find('.order-list__cards .chunked-list').html({ raw: true });
+    wrapper!.unmount();
+    wrapper = undefined;
+    expect(await drawnBeforeMount(ORDER_LIST_PAINT, firstOrderCards('resource'), reply, '.chunked-list')).toBe(mounted);
+    expect(document.querySelectorAll('.order-card')).toHaveLength(4);
+    expect(document.querySelectorAll('.resource-card__second')).toHaveLength(1);
+  });
+});
+
 describe('the supplier list', () => {
   it('pages the supplier’s own orders and ends at the first empty page', async () => {
     await open({ code: 200, data: Array.from({ length: 10 }, (_, i) => order(i)) }, { code: 200, data: [] });
@@ -92,7 +108,12 @@ describe('the supplier list', () => {
     // The page hears the event at once, and a reload asks at once.
     model.sendEvent(event, undefined);
     await replied(model, service, LIST, 1 + requests);
-    expect(service.to(LIST).slice(1).map((s) => s.form.orderType)).toEqual(Array(requests).fill('CONFIRMATION_OF_PAYMENT'));
+    expect(
+      service
+        .to(LIST)
+        .slice(1)
+        .map((s) => s.form.orderType),
+    ).toEqual(Array(requests).fill('CONFIRMATION_OF_PAYMENT'));
   });
 });
 

@@ -59,9 +59,21 @@ describe('what the supplier is asked to pay', () => {
     ['no item', undefined, { kind: 'deposit', title: '您需支付保证金', amount: '1000' }],
     ['an item without id', { satisfactionType: 1, satisfactionPrice: 500 }, { kind: 'deposit', amount: '1000' }],
     ['an item with an empty id', { id: '', satisfactionType: 2 }, { kind: 'deposit' }],
-    ['a penalty', PENALTY, { kind: 'abnormal', title: '您需支付违约金', orderLabel: '违约订单', amount: '123.45', abnormalOrderId: 31, orderId: 'OC-2027-0042' }],
-    ['a negative profit', { id: '8', orderId: 55, satisfactionType: '2', satisfactionPrice: 300 }, { title: '因您的订单为负利润，需赔偿平台损失', orderLabel: '负利润订单', amount: '3.00', orderId: '55' }],
-    ['a charge of an unknown type', { id: 9, satisfactionType: 7, satisfactionPrice: 5 }, { title: '您需支付违约金', orderLabel: '违约订单', amount: '0.05', orderId: '' }],
+    [
+      'a penalty',
+      PENALTY,
+      { kind: 'abnormal', title: '您需支付违约金', orderLabel: '违约订单', amount: '123.45', abnormalOrderId: 31, orderId: 'OC-2027-0042' },
+    ],
+    [
+      'a negative profit',
+      { id: '8', orderId: 55, satisfactionType: '2', satisfactionPrice: 300 },
+      { title: '因您的订单为负利润，需赔偿平台损失', orderLabel: '负利润订单', amount: '3.00', orderId: '55' },
+    ],
+    [
+      'a charge of an unknown type',
+      { id: 9, satisfactionType: 7, satisfactionPrice: 5 },
+      { title: '您需支付违约金', orderLabel: '违约订单', amount: '0.05', orderId: '' },
+    ],
   ])('%s', (_case, item, expected) => {
     expect(payingMode(item)).toMatchObject(expected);
   });
@@ -111,7 +123,13 @@ describe('cash deposit', () => {
 
   it.each<[string, string, Answer, string[], string[]]>([
     ['the payment order fails', '/resource/user/getPayId.do', { code: 500, message: '服务繁忙' }, ['/resource/user/getPayId.do'], ['服务繁忙']],
-    ['the order string fails', '/resource/user/pay.do', { code: 500, message: '服务繁忙' }, ['/resource/user/getPayId.do', '/resource/user/pay.do'], ['服务繁忙']],
+    [
+      'the order string fails',
+      '/resource/user/pay.do',
+      { code: 500, message: '服务繁忙' },
+      ['/resource/user/getPayId.do', '/resource/user/pay.do'],
+      ['服务繁忙'],
+    ],
     ['the order string comes back empty', '/resource/user/pay.do', { code: 200 }, ['/resource/user/getPayId.do', '/resource/user/pay.do'], []],
   ])('when %s "确认支付" stays disabled and a tap starts no payment', async (_case, failing, answer, sent, toasts) => {
     await open(VERIFY_STACK, undefined, '9000', (s) => {

@@ -14,7 +14,15 @@ const STACK = ['home_index', 'order_order_list', 'order_order_details_readyfor']
 const order = (report: Record<string, unknown> = {}) => ({
   code: 200,
   data: {
-    searchOutputVO: { brand: '大众', carType: '一汽-大众 迈腾', outerColor: '极地白', innerColor: '黑色', price: 21_990_000, targetCity: '佛山市', carEmission: '国六' },
+    searchOutputVO: {
+      brand: '大众',
+      carType: '一汽-大众 迈腾',
+      outerColor: '极地白',
+      innerColor: '黑色',
+      price: 21_990_000,
+      targetCity: '佛山市',
+      carEmission: '国六',
+    },
     reportOutputVO: { carAddress: '广州市', factoryAction: '厂家置换补贴', liftRequest: '需店内上牌', ...report },
     orderCarOutputVO: { id: '80001', orderStatus: 7 },
   },
@@ -187,7 +195,9 @@ describe('return application', () => {
 describe('return feedback', () => {
   it('with a pending application shows the notice; withdrawing closes back to the order details', async () => {
     opened = await openFeedback([{ code: 200, data: true }]);
-    expect(opened.wrapper.find('.outcome__text').text()).toBe('尊敬的用户，您的退车订单平台已收到，我 们会在24小时内安排工作人员与您联络并妥 善处理，请您耐心等候！');
+    expect(opened.wrapper.find('.outcome__text').text()).toBe(
+      '尊敬的用户，您的退车订单平台已收到，我 们会在24小时内安排工作人员与您联络并妥 善处理，请您耐心等候！',
+    );
     expect(opened.wrapper.findAll('button').map((b) => b.text())).toEqual(['撤销退车申请', '返回首页']);
     await tap('.return-feedback__button--plain');
     await replied(opened.model, opened.service, CANCEL);

@@ -116,44 +116,54 @@ afterEach(() => {
 });
 
 describe('the main windows', () => {
-  it.each(['store', 'resource'] as const)("%s: the window's early script opens tab 1 below its first paint as the app would, and the app takes it over", async (edition) => {
-    const frameOf = ({ name, url, rect, pageParam, bgColor, animation }: WindowSurface['frames'][number]) => ({ name, url, rect, pageParam, bgColor, animation });
-    const byApp = await openHome(edition, { from: 'login' });
-    const expected = byApp.frames.map(frameOf);
-    const crossParam = localStorage.getItem('crossParam');
-    // The window's first paint: what the app drew, as the build keeps it.
-    const painted = `<div id="app" data-first-paint>${wrapper!.html()}</div>`;
-    wrapper!.unmount();
-    wrapper = undefined;
-    events.off('keyback');
-    localStorage.clear();
+  it.each(['store', 'resource'] as const)(
+    "%s: the window's early script opens tab 1 below its first paint as the app would, and the app takes it over",
+    async (edition) => {
+      const frameOf = ({ name, url, rect, pageParam, bgColor, animation }: WindowSurface['frames'][number]) => ({
+        name,
+        url,
+        rect,
+        pageParam,
+        bgColor,
+        animation,
+      });
+      const byApp = await openHome(edition, { from: 'login' });
+      const expected = byApp.frames.map(frameOf);
+      const crossParam = localStorage.getItem('crossParam');
+      // The window's first paint: what the app drew, as the build keeps it.
+      const painted = `<div id="app" data-first-paint>${wrapper!.html()}</div>`;
+      wrapper!.unmount();
+      wrapper = undefined;
+      events.off('keyback');
+      localStorage.clear();
 
-    model = createModel({ fetch: service.fetch, safeArea: { top: INSET, left: 0, bottom: 0, right: 0 } });
-    asPage(model.launch());
-    app.openView(EDITIONS[edition].path, { stopPointReturn: true, param: { from: 'login' } });
-    const win = (await front(EDITIONS[edition].window))!;
-    asPage(win);
-    document.body.innerHTML = painted;
-    const startApp = vi.fn();
-    openFirstTab(window, edition, startApp);
-    expect(win.frames.map(frameOf)).toEqual(expected);
-    expect(localStorage.getItem('crossParam')).toBe(crossParam);
-    // The window's app waits for the tab's paint.
-    expect(startApp).not.toHaveBeenCalled();
-    win.frame('home_index')!.bridge.sendEvent({ name: FRAME_PAINTED, extra: 'home_index' });
-    await delivered(model);
-    expect(startApp).toHaveBeenCalledTimes(1);
+      model = createModel({ fetch: service.fetch, safeArea: { top: INSET, left: 0, bottom: 0, right: 0 } });
+      asPage(model.launch());
+      app.openView(EDITIONS[edition].path, { stopPointReturn: true, param: { from: 'login' } });
+      const win = (await front(EDITIONS[edition].window))!;
+      asPage(win);
+      document.body.innerHTML = painted;
+      const startApp = vi.fn();
+      openFirstTab(window, edition, startApp);
+      expect(win.frames.map(frameOf)).toEqual(expected);
+      expect(localStorage.getItem('crossParam')).toBe(crossParam);
+      // The window's app waits for the tab's paint.
+      expect(startApp).not.toHaveBeenCalled();
+      win.frame('home_index')!.bridge.sendEvent({ name: FRAME_PAINTED, extra: 'home_index' });
+      await delivered(model);
+      expect(startApp).toHaveBeenCalledTimes(1);
 
-    document.body.innerHTML = '';
-    const openFrame = vi.spyOn(win.bridge, 'openFrame');
-    const onEvent = vi.spyOn(analytics, 'onEvent');
-    wrapper = mount(EDITIONS[edition].component, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-    // Taking a tab over and opening one both time the opening first; an opening would follow at once.
-    await until(() => expect(onEvent).toHaveBeenCalledWith(expect.anything(), PAGE_TIMING_LABEL, expect.anything()));
-    expect(openFrame).not.toHaveBeenCalled();
-    expect(win.frames.map(frameOf)).toEqual(expected);
-    expect(tabButtons()[0].classes()).toContain('main-tab-bar__tab--active');
-  });
+      document.body.innerHTML = '';
+      const openFrame = vi.spyOn(win.bridge, 'openFrame');
+      const onEvent = vi.spyOn(analytics, 'onEvent');
+      wrapper = mount(EDITIONS[edition].component, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+      // Taking a tab over and opening one both time the opening first; an opening would follow at once.
+      await until(() => expect(onEvent).toHaveBeenCalledWith(expect.anything(), PAGE_TIMING_LABEL, expect.anything()));
+      expect(openFrame).not.toHaveBeenCalled();
+      expect(win.frames.map(frameOf)).toEqual(expected);
+      expect(tabButtons()[0].classes()).toContain('main-tab-bar__tab--active');
+    },
+  );
 
   describe("the window's app, started by its early script", () => {
     /** The edition's window opened as sign-in does, showing its first paint (`painted`) before its app runs. */
@@ -166,7 +176,7 @@ describe('the main windows', () => {
       return win;
     }
 
-    it('starts once, on its own tab\'s paint or after the wait limit, whichever comes first', async () => {
+    it("starts once, on its own tab's paint or after the wait limit, whichever comes first", async () => {
       const win = await paintedWindow();
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const startApp = vi.fn();
@@ -228,8 +238,20 @@ describe('the main windows', () => {
   });
 
   it.each([
-    ['store', ['寻车', '订单', '我的'], ['home_index', 'order_list', 'mine_index'], ['我的寻车', '订单', '我的'], ['./home_index.html', './order_order_list.html', './mine_index.html']],
-    ['resource', ['首页', '订单', '我的'], ['home_index', 'home_search', 'member_qr_code'], ['寻单', '订单', '我的资料'], ['./home_resource_index.html', './order_resource_order_list.html', './mine_resource_index.html']],
+    [
+      'store',
+      ['寻车', '订单', '我的'],
+      ['home_index', 'order_list', 'mine_index'],
+      ['我的寻车', '订单', '我的'],
+      ['./home_index.html', './order_order_list.html', './mine_index.html'],
+    ],
+    [
+      'resource',
+      ['首页', '订单', '我的'],
+      ['home_index', 'home_search', 'member_qr_code'],
+      ['寻单', '订单', '我的资料'],
+      ['./home_resource_index.html', './order_resource_order_list.html', './mine_resource_index.html'],
+    ],
   ] as const)('%s: each tab opens its own frame once, with its header', async (edition, labels, frames, titles, urls) => {
     const win = await openHome(edition);
     expect(tabButtons().map((b) => b.text())).toEqual(labels);

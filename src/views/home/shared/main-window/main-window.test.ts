@@ -1,27 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  MAIN_WINDOWS,
-  createBackKey,
-  followPushRoute,
-  scheduleRedirect,
-  type PushDeps,
-} from './main-window';
+import { MAIN_WINDOWS, createBackKey, followPushRoute, scheduleRedirect, type PushDeps } from './main-window';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the tabs of each edition', () => {
   it.each([
-    ['store', [
-      ['寻车', 'home_index', 'views/home/index', 'home', '我的寻车'],
-      ['订单', 'order_list', 'views/order/order_list', 'normal', '订单'],
-      ['我的', 'mine_index', 'views/mine/index', 'normal', '我的'],
-    ]],
-    ['resource', [
-      ['首页', 'home_index', 'views/home/resource_index', 'home', '寻单'],
-      ['订单', 'home_search', 'views/order/resource_order_list', 'normal', '订单'],
-      ['我的', 'member_qr_code', 'views/mine/resource_index', 'normal', '我的资料'],
-    ]],
+    [
+      'store',
+      [
+        ['寻车', 'home_index', 'views/home/index', 'home', '我的寻车'],
+        ['订单', 'order_list', 'views/order/order_list', 'normal', '订单'],
+        ['我的', 'mine_index', 'views/mine/index', 'normal', '我的'],
+      ],
+    ],
+    [
+      'resource',
+      [
+        ['首页', 'home_index', 'views/home/resource_index', 'home', '寻单'],
+        ['订单', 'home_search', 'views/order/resource_order_list', 'normal', '订单'],
+        ['我的', 'member_qr_code', 'views/mine/resource_index', 'normal', '我的资料'],
+      ],
+    ],
   ] as const)('%s: label, frame, page, header and title', (edition, rows) => {
     const tabs = MAIN_WINDOWS[edition].tabs;
     expect(tabs.map((t) => [t.label, t.frame, t.page, t.header, t.title])).toEqual(rows);

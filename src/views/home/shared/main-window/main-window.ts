@@ -53,8 +53,24 @@ export const MAIN_WINDOWS: Readonly<Record<Edition, MainWindowEdition>> = {
   resource: {
     tabs: [
       { label: '首页', icon: homeIcon, activeIcon: homeActiveIcon, ...FIRST_RESOURCE_TAB, header: 'home', title: '寻单' },
-      { label: '订单', icon: orderIcon, activeIcon: orderActiveIcon, frame: 'home_search', page: 'views/order/resource_order_list', header: 'normal', title: '订单' },
-      { label: '我的', icon: mineIcon, activeIcon: mineActiveIcon, frame: 'member_qr_code', page: 'views/mine/resource_index', header: 'normal', title: '我的资料' },
+      {
+        label: '订单',
+        icon: orderIcon,
+        activeIcon: orderActiveIcon,
+        frame: 'home_search',
+        page: 'views/order/resource_order_list',
+        header: 'normal',
+        title: '订单',
+      },
+      {
+        label: '我的',
+        icon: mineIcon,
+        activeIcon: mineActiveIcon,
+        frame: 'member_qr_code',
+        page: 'views/mine/resource_index',
+        header: 'normal',
+        title: '我的资料',
+      },
     ],
     settingPage: 'views/home/resource_setting',
     messagePage: 'views/message/resource_index',

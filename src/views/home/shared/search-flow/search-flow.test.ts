@@ -190,13 +190,33 @@ describe('the catalogue chain', () => {
   const full: Fields = { brand: '星辰', carType: 'S7', carSeries: '2027款 豪华版', outerColor: '珍珠白', innerColor: '黑色', price: 25_980_000 };
 
   it.each<[string, (t: ReturnType<typeof setup>) => void, (string | null)[], Fields]>([
-    ['a new brand clears type, series, both colours and the price', (t) => t.flow.chooseCar(), ['远航', null], { ...full, brand: '远航', carType: '', carSeries: '', outerColor: '', innerColor: '', price: '--' }],
-    ['a new type clears series, colours and the price', (t) => t.flow.chooseCar(), ['星辰', 'S9', null], { ...full, carType: 'S9', carSeries: '', outerColor: '', innerColor: '', price: '--' }],
-    ['a new series clears the colours and the price', (t) => t.flow.chooseCar(), ['星辰', 'S7', '2027款 旗舰版'], { ...full, carSeries: '2027款 旗舰版', outerColor: '', innerColor: '', price: '--' }],
+    [
+      'a new brand clears type, series, both colours and the price',
+      (t) => t.flow.chooseCar(),
+      ['远航', null],
+      { ...full, brand: '远航', carType: '', carSeries: '', outerColor: '', innerColor: '', price: '--' },
+    ],
+    [
+      'a new type clears series, colours and the price',
+      (t) => t.flow.chooseCar(),
+      ['星辰', 'S9', null],
+      { ...full, carType: 'S9', carSeries: '', outerColor: '', innerColor: '', price: '--' },
+    ],
+    [
+      'a new series clears the colours and the price',
+      (t) => t.flow.chooseCar(),
+      ['星辰', 'S7', '2027款 旗舰版'],
+      { ...full, carSeries: '2027款 旗舰版', outerColor: '', innerColor: '', price: '--' },
+    ],
     ['a new exterior colour clears the interior colour', (t) => t.flow.chooseOuterColor(), ['曜石黑'], { ...full, outerColor: '曜石黑', innerColor: '' }],
     ['a new interior colour keeps the exterior colour', (t) => t.flow.chooseInnerColor(), ['棕色'], { ...full, innerColor: '棕色' }],
     ['cancelling the brands changes nothing', (t) => t.flow.chooseCar(), [null], full],
-    ['cancelling the types keeps the new brand and its clearing', (t) => t.flow.chooseCar(), ['星辰', null], { ...full, carType: '', carSeries: '', outerColor: '', innerColor: '', price: '--' }],
+    [
+      'cancelling the types keeps the new brand and its clearing',
+      (t) => t.flow.chooseCar(),
+      ['星辰', null],
+      { ...full, carType: '', carSeries: '', outerColor: '', innerColor: '', price: '--' },
+    ],
     ['cancelling a colour changes nothing', (t) => t.flow.chooseOuterColor(), [null], full],
   ])('%s', (_name, act, picks, expected) => {
     const t = setup();
@@ -368,7 +388,14 @@ describe('the delivery address', () => {
   it('takes the address and 可供货源数 from the frame', () => {
     const { flow } = setup();
     flow.takeCompanyAddress({ companyCity: '广州市', companyDistrict: '天河区', companyAddress: '天河路1号' });
-    flow.takeAddress({ targetProvince: '广东省', targetCity: '佛山市', targetDistrict: '南海区', address: '桂城街道8号', activeSource: 27, brand: 'ignored' } as never);
+    flow.takeAddress({
+      targetProvince: '广东省',
+      targetCity: '佛山市',
+      targetDistrict: '南海区',
+      address: '桂城街道8号',
+      activeSource: 27,
+      brand: 'ignored',
+    } as never);
     expect(flow.state.addressText).toBe('广东省佛山市南海区桂城街道8号');
     expect(flow.state.form.activeSource).toBe(27);
     expect(flow.state.form.brand).toBe('');

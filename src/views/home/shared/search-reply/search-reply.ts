@@ -10,10 +10,8 @@ export function searchIdOf(param: unknown): Id {
 
 /** The reply as a detail record: an unexpected shape reads as an empty search without quotes. */
 export function readDetail(data: unknown): { search: searchOutputVO; quotes: reportOutputVO[] } {
-  const detail: SearchDetail = isPlainObject(data) ? (data) : {};
+  const detail: SearchDetail = isPlainObject(data) ? data : {};
   const search = isPlainObject(detail.searchOutputVO) ? { ...detail.searchOutputVO } : {};
-  const quotes = Array.isArray(detail.reportOutputVOS)
-    ? (detail.reportOutputVOS.filter((q) => isPlainObject(q)) as reportOutputVO[])
-    : [];
+  const quotes = Array.isArray(detail.reportOutputVOS) ? (detail.reportOutputVOS.filter((q) => isPlainObject(q)) as reportOutputVO[]) : [];
   return { search, quotes };
 }

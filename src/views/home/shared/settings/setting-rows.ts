@@ -11,10 +11,7 @@ export const ABOUT_PAGE = 'views/home/about_us';
 export const CAR_SOURCE_PAGE = 'views/home/resource_setting_car';
 
 /** What a tap on a row does: open its view path, run a push diagnostic, or nothing. */
-export type RowAction =
-  | { kind: 'open' }
-  | { kind: 'none' }
-  | { kind: 'push'; run: (api: LoginApi, userId: string) => void };
+export type RowAction = { kind: 'open' } | { kind: 'none' } | { kind: 'push'; run: (api: LoginApi, userId: string) => void };
 
 export interface SettingRow {
   item: SettingItem;

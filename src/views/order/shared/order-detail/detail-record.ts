@@ -51,10 +51,7 @@ export const dealPrice = (report: Rec): unknown => (unset(report.secondFinalPric
  * The param of the package breakdown popover. The detail pages also read a discount of 0 as "none";
  * the transfer pages (`zeroDiscount` false) keep a 0 as sent.
  */
-export function packageParams(
-  detail: Pick<ShownDetail, 'payPackage' | 'reportOutputVO' | 'searchOutputVO'>,
-  zeroDiscount = true,
-): Rec {
+export function packageParams(detail: Pick<ShownDetail, 'payPackage' | 'reportOutputVO' | 'searchOutputVO'>, zeroDiscount = true): Rec {
   const pack = plainCopy(detail.payPackage) ?? {};
   const discount = pack.advanceDiscount;
   const noDiscount = isBlank(discount) || (zeroDiscount && unset(discount));

@@ -110,7 +110,10 @@ describe('package breakdown param', () => {
     [90, 100, undefined, false, 90, '100'],
   ])('second %s, first %s, discount %s', (second, first, discount, zeroDiscount, finalPrice, advanceDiscount) => {
     const payPackage = { packageName: '包到套餐', deposit: 500_000, advanceDiscount: discount };
-    const params = packageParams({ ...base, reportOutputVO: { ...base.reportOutputVO, secondFinalPrice: second, firstFinalPrice: first }, payPackage }, zeroDiscount);
+    const params = packageParams(
+      { ...base, reportOutputVO: { ...base.reportOutputVO, secondFinalPrice: second, firstFinalPrice: first }, payPackage },
+      zeroDiscount,
+    );
     expect(params).toMatchObject({ packageName: '包到套餐', deposit: 500_000, finalPrice, advanceDiscount, carAddress: '佛山市', targetCity: '广州市' });
     expect(payPackage.advanceDiscount).toBe(discount);
   });
@@ -127,14 +130,51 @@ describe('service contract item', () => {
         freightFinal: 80_000,
         createTime: 1_700_000_000_000,
       },
-      searchOutputVO: { brand: '大众', carType: '迈腾', outerColor: '白', innerColor: '黑', price: 21_990_000, targetProvince: '广东省', targetCity: '广州市', address: '天河路1号' },
+      searchOutputVO: {
+        brand: '大众',
+        carType: '迈腾',
+        outerColor: '白',
+        innerColor: '黑',
+        price: 21_990_000,
+        targetProvince: '广东省',
+        targetCity: '广州市',
+        address: '天河路1号',
+      },
       reportOutputVO: { secondFinalPrice: 0, firstFinalPrice: 21_000_000 },
-      payPackage: { advanceDays: 1, advanceFee: 3_000, totalPrice: 21_500_000, deposit: 500_000, downPayments: 6_000_000, balance: 15_000_000, deliveryTime: 1_701_000_000_000 },
+      payPackage: {
+        advanceDays: 1,
+        advanceFee: 3_000,
+        totalPrice: 21_500_000,
+        deposit: 500_000,
+        downPayments: 6_000_000,
+        balance: 15_000_000,
+        deliveryTime: 1_701_000_000_000,
+      },
     });
     expect(Object.keys(item)).toEqual([
-      'contact', 'contactPhone', 'buyer', 'brand', 'carType', 'outerColor', 'innerColor', 'price', 'totalPrice', 'advanceDays', 'advanceMoney',
-      'advanceFee', 'deliveryProvince', 'deliveryCity', 'deliveryAddress', 'companyName', 'logisticMoney', 'totalMoney', 'deposit', 'depositTime',
-      'firstPay', 'remainMoney', 'deliveryTime',
+      'contact',
+      'contactPhone',
+      'buyer',
+      'brand',
+      'carType',
+      'outerColor',
+      'innerColor',
+      'price',
+      'totalPrice',
+      'advanceDays',
+      'advanceMoney',
+      'advanceFee',
+      'deliveryProvince',
+      'deliveryCity',
+      'deliveryAddress',
+      'companyName',
+      'logisticMoney',
+      'totalMoney',
+      'deposit',
+      'depositTime',
+      'firstPay',
+      'remainMoney',
+      'deliveryTime',
     ]);
     expect(item).toMatchObject({
       contact: '李四',

@@ -8,13 +8,24 @@
 import type { Rec } from '@/shell/host';
 import { toStatus } from '@/api/status';
 import { activeStoreStep, type StoreStep } from '@/api/order-steps';
-import { DETAIL_MEMBERS, POPOVER_BACKGROUND, PACKAGE_FRAME, dealPrice, emptyDetail, packageParams, readMembers, rec, unset, type DetailMember, type ShownDetail } from './detail-record';
+import {
+  DETAIL_MEMBERS,
+  POPOVER_BACKGROUND,
+  PACKAGE_FRAME,
+  dealPrice,
+  emptyDetail,
+  packageParams,
+  readMembers,
+  rec,
+  unset,
+  type DetailMember,
+  type ShownDetail,
+} from './detail-record';
 
 export { DETAIL_MEMBERS, POPOVER_BACKGROUND, PACKAGE_FRAME, dealPrice, emptyDetail, packageParams, readMembers, rec, type DetailMember, type ShownDetail };
 
 /** The order status as a number, or undefined before a reply or for a value that is no whole number. */
 export const statusOf = (order: Rec): number | undefined => toStatus(order.status);
-
 
 // -----------------------------------------------------------------------------------------------
 // Blocks and step buttons
@@ -42,8 +53,7 @@ export function blocksOf(variant: DetailVariant, status: number | undefined): Bl
 }
 
 /** The page a step button opens for an order at `status`, or undefined when the tap does nothing. */
-export const stepTarget = (step: StoreStep, status: number | undefined): string | undefined =>
-  activeStoreStep(status) === step ? step.view : undefined;
+export const stepTarget = (step: StoreStep, status: number | undefined): string | undefined => (activeStoreStep(status) === step ? step.view : undefined);
 
 // -----------------------------------------------------------------------------------------------
 // Milestones

@@ -5,7 +5,7 @@ import { lateComponent } from '@/components/late-component';
 import LoadMore from '@/components/LoadMore.vue';
 import { logger } from '@/shell/logger';
 import { mountPage, turn, until, usePageLifecycle } from '@/views/page-stage.testing';
-import StoreCards from './StoreCards.vue';
+import StoreCards from './StoreCards';
 import OrderListView from './OrderListView.vue';
 import type { OrderChunks, PageLoader } from './order-list';
 
@@ -30,7 +30,7 @@ async function list() {
     'order cards',
     () =>
       new Promise<{ default: Component }>((resolve, reject) => {
-        loads.push({ arrive: () => resolve(import('./StoreCards.vue')), fail: reject });
+        loads.push({ arrive: () => resolve(import('./StoreCards')), fail: reject });
       }),
     () => undefined,
   );
@@ -90,10 +90,14 @@ describe('the cards of an order list, which load beside its first read', () => {
   const firstPage = Array.from({ length: 10 }, (_, i) => i);
   it.each([
     ['the next page', (l: List) => l.nextPage(), [...firstPage, 20, 21]],
-    ['a tab, which reloads the list', async (l: List) => {
-      await l.wrapper.findAll('.tab-switch__tab')[2].trigger('click');
-      await turn();
-    }, [20, 21]],
+    [
+      'a tab, which reloads the list',
+      async (l: List) => {
+        await l.wrapper.findAll('.tab-switch__tab')[2].trigger('click');
+        await turn();
+      },
+      [20, 21],
+    ],
   ])('that failed to load are reported, leave the list working, and load again with %s', async (_label, drawAgain, shown) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const reported = vi.spyOn(logger, 'handleScriptError').mockImplementation(() => undefined);

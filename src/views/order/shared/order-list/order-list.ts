@@ -7,6 +7,8 @@ import { ORDER_TYPES, type orderType } from '@/api/order-types';
 import type { storeOrderListApi } from '@/api/store-order-list';
 import type { TabRecord } from '@/components/tab-switch';
 import type { RowsChunk } from '@/components/paged-rows';
+import type { FirstRows } from '@/components/first-rows';
+import type { Edition } from './order-rows';
 
 export const PAGE_SIZE = 10;
 export const EMPTY_TEXT = '暂无订单';
@@ -36,3 +38,13 @@ export const firstPageFields = (): { start: number; size: number; orderType: ord
  * of several targets would import the build's namespace helper, one more round before it runs.
  */
 export const loadOrderCards = (): Promise<typeof import('./order-cards')> => import('./order-cards');
+
+/**
+ * The first page's cards as the list draws them from the first reply before the app has mounted:
+ * once the cards' part is here, in the list's scroll box, where the cards draw their list.
+ */
+export const firstOrderCards = (edition: Edition): FirstRows => ({
+  into: '.order-list__cards',
+  around: 'chunked-list',
+  rows: (reply) => loadOrderCards().then((cards) => cards.firstCards(reply, edition)),
+});

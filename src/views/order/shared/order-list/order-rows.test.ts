@@ -36,8 +36,16 @@ describe("the supplier's quote amounts", () => {
     ['a difference sent as text', { reducePrice: '-300' }, { first: { isDown: true, reportPrice: 300 } }],
     ['no difference at all', {}, {}],
     ['a null difference', { reducePrice: null }, {}],
-    ['a second price below', { reducePrice: 1000, adjustPrice: -500 }, { first: { isDown: false, reportPrice: 1000 }, second: { isSecondDown: true, secondPrice: 500 } }],
-    ['a second price above', { reducePrice: -1000, adjustPrice: 700 }, { first: { isDown: true, reportPrice: 1000 }, second: { isSecondDown: false, secondPrice: 700 } }],
+    [
+      'a second price below',
+      { reducePrice: 1000, adjustPrice: -500 },
+      { first: { isDown: false, reportPrice: 1000 }, second: { isSecondDown: true, secondPrice: 500 } },
+    ],
+    [
+      'a second price above',
+      { reducePrice: -1000, adjustPrice: 700 },
+      { first: { isDown: true, reportPrice: 1000 }, second: { isSecondDown: false, secondPrice: 700 } },
+    ],
     ['a zero second price is no second price', { reducePrice: -1000, adjustPrice: 0 }, { first: { isDown: true, reportPrice: 1000 } }],
     ['a null second price is none', { reducePrice: -1000, adjustPrice: null }, { first: { isDown: true, reportPrice: 1000 } }],
   ])('%s', (_label, quote, expected) => {

@@ -1,0 +1,91 @@
+import { expect, test, type Page } from './fixtures';
+import { control, signInPhone } from './support';
+
+const STORE = '13800000001';
+const LIST_PATH = '/v1/store/search/list.do';
+
+test.use({ viewport: { width: 375, height: 667 } });
+
+/**
+ * The store signed in, a page of it opened with the page's clock standing still: the first reply is
+ * drawn, and the mount, which waits for that frame to be timed, waits. Hands back the main frame's
+ * addresses as it navigates and the page's script errors.
+ */
+async function openStill(page: Page, path: string): Promise<{ opened: string[]; errors: string[] }> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const user = await signInPhone(page, STORE);
+  await page.addInitScript((token) => {
+    localStorage.setItem('token', `str-${token}`);
+    localStorage.setItem('hadReadInstructions', 'str-true');
+  }, user.token);
+  const opened: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) opened.push(new URL(frame.url()).pathname);
+  });
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  await page.goto(path);
+  return { opened, errors };
+}
+
+test("the store's first searches draw from the first reply before the app mounts; a tap on one opens it once, as the app", async ({ page }) => {
+  // Searches with quotes open their details.
+  await control(page, '/step/put-searches', { phone: STORE, count: 3, status: 2 });
+  const replies: unknown[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === LIST_PATH) replies.push(response.json());
+  });
+  const { opened, errors } = await openStill(page, '/home_index.html');
+
+  const cards = page.locator('#app[data-first-paint] .chunked-list > .list-chunk > .search-card');
+  await expect(cards).toHaveCount(3);
+  expect(replies).toHaveLength(1);
+  const reply = (await replies[0]) as { data: Array<{ id: string; carType: string; statusStr: string }> };
+  await expect(cards.locator('.status-card__car')).toHaveText(reply.data.map((search) => search.carType));
+  await expect(cards.locator('.status-card__status')).toHaveText(reply.data.map((search) => search.statusStr));
+  await page.screenshot({ path: test.info().outputPath('first-rows.png') });
+
+  // A tap on a drawn card is held until the app is there.
+  await cards.nth(1).click();
+  expect(opened).toEqual(['/home_index.html']);
+
+  await page.clock.resume();
+  await expect(page).toHaveURL(/home_search_detail/);
+  // Opened once; the mounted page took the reply and asked nothing again.
+  expect(opened).toHaveLength(2);
+  expect(replies).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('the cards the app mounts are the cards it drew before the mount', async ({ page }) => {
+  await control(page, '/step/put-searches', { phone: STORE, count: 10 });
+  await openStill(page, '/home_index.html');
+  await expect(page.locator('#app[data-first-paint] .search-card')).toHaveCount(10);
+  const list = page.locator('#app .chunked-list');
+  const drawn = await list.evaluate((el) => el.outerHTML);
+  await page.clock.resume();
+  await expect(page.locator('#app')).not.toHaveAttribute('data-first-paint');
+  expect(await list.evaluate((el) => el.outerHTML)).toBe(drawn);
+});
+
+test("the store's first orders draw from the first reply before the app mounts, and a tap on one opens it once", async ({ page }) => {
+  for (let car = 0; car < 2; car++) await control(page, '/step/add-order', { phone: STORE, supplierPhone: '13900000001', car });
+  const lists: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/store/orderCar/getOrderCarDetail.do')) lists.push(request.postData() ?? '');
+  });
+  const { opened, errors } = await openStill(page, '/order_order_list.html');
+
+  const cards = page.locator('#app[data-first-paint] .order-list__cards > .chunked-list > .list-chunk > .order-card');
+  await expect(cards).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath('first-orders.png') });
+  await cards.first().locator('.order-card__type').click();
+  expect(opened).toEqual(['/order_order_list.html']);
+
+  await page.clock.resume();
+  await expect(page).not.toHaveURL(/order_order_list/);
+  expect(opened).toHaveLength(2);
+  expect(lists).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
