@@ -109,6 +109,8 @@ afterEach(() => {
   wrapper = undefined;
   // A tab an early script opened and no app took over: the next page's document has none.
   takeOpenedTab();
+  // Container events an early script held and no app took: the next page's document holds none.
+  delete window.heldEvents;
   vi.useRealTimers();
   vi.restoreAllMocks();
   asDesktopPage();
@@ -205,6 +207,31 @@ describe('the main windows', () => {
       openFirstTab(window, 'store', startApp);
       expect(startApp).toHaveBeenCalledTimes(1);
       expect(win.frames).toEqual([]);
+    });
+
+    it.each([
+      ['its tab has painted', true],
+      ['it starts at once, offline', false],
+    ])('a back press and a tapped notice before its app ran each act once, once the app is up (%s)', async (_label, online) => {
+      service.answer('/store/search/getPushInfo.do', { code: 200, data: { id: '41', type: 'store:add_4s_store_info', reason: '9001' } });
+      const win = await paintedWindow();
+      if (!online) model.setConnection('none');
+      const startApp = vi.fn();
+      openFirstTab(window, 'store', startApp);
+      model.pressBack();
+      model.broadcast('noticeclicked', { value: {} });
+      await delivered(model);
+      // The window listens from the start: the key leaves it open, and nothing acted yet.
+      expect(model.findWindow('home_index')).toBe(win);
+      expect(model.toasts).toEqual([]);
+      expect(service.paths).toEqual([]);
+
+      document.body.innerHTML = '';
+      wrapper = mount(StoreWindow, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+      await until(() => expect(model.frontWindow!.name).toBe('order_order_first_pay'));
+      expect(model.toasts.map((t) => t.msg)).toEqual(['再按一次退出应用']);
+      expect(service.paths.filter((path) => path.endsWith('/getPushInfo.do'))).toHaveLength(1);
+      expect(model.closed).toBe(false);
     });
 
     it('starts at once in a desktop browser', () => {

@@ -3,8 +3,8 @@
  * its first paint), before the window's own app has loaded, and the app started once that tab has
  * painted: the web views share one thread, and the window's bundle run beside the tab's page would
  * hold the tab back. `MainWindow` then takes the opened frame over instead of opening it. A tap on
- * the window's first paint meanwhile is held and acts once the app is there (`holdFirstTaps`).
- * Anything off the plain path (desktop mode, no connection, a first paint without its bars) is left
+ * the window's first paint meanwhile is held and acts once the app is there (`holdFirstTaps`), and
+ * so do the container events the window answers (`holdEvents`). Anything off the plain path (desktop mode, no connection, a first paint without its bars) is left
  * to the app, started at once, which opens the tab as before.
  *
  * Inlined into the document, so it imports only modules without state.
@@ -14,6 +14,7 @@ import { checkedAddress } from '../../../../shell/page-path';
 import { isPlainObject, plainCopy } from '../../../../shell/plain-data';
 import type { FrameOptions } from '../../../../shell/app/body-frame';
 import { FRAME_PAINTED, openEarlyFrame, takeEarlyFrame, type EarlyFrame } from '../../../../shell/app/early-frame';
+import { holdEvents } from '../../../../shell/app/held-events';
 
 /** The first tab of each edition's main window: its frame's name and page. */
 export const FIRST_TABS = {
@@ -36,8 +37,11 @@ export function tabOptions(given: unknown, top: number, marginBottom: number, ta
  */
 export const TAB_PAINT_LIMIT = 1500;
 
+/** The container events a main window answers (`MainWindow`): the back key, a tapped notice, a redirect. */
+export const WINDOW_EVENTS = ['keyback', 'noticeclicked', 'customRedirect'] as const;
+
 function openTab(win: Window, edition: keyof typeof FIRST_TABS, bridge: HostBridge): OpenedTab | undefined {
-  if (inDesktop() || bridge.connectionType === 'none') return undefined;
+  if (bridge.connectionType === 'none') return undefined;
   const header = win.document.querySelector<HTMLElement>('#app .main-window__header');
   const tabs = win.document.querySelector<HTMLElement>('#app .main-window__tabs');
   if (!header || !tabs) return undefined;
@@ -51,8 +55,11 @@ function openTab(win: Window, edition: keyof typeof FIRST_TABS, bridge: HostBrid
 /** Opens the edition's first tab and starts the window's app once the tab painted, or at once when the app must open it. */
 export function openFirstTab(win: Window, edition: keyof typeof FIRST_TABS, startApp: () => void): void {
   const bridge = host();
-  const opened = bridge && openTab(win, edition, bridge);
-  if (!bridge || !opened) return startApp();
+  if (!bridge || inDesktop()) return startApp();
+  // Even a bundle started at once still has to load: what the window answers waits for it.
+  holdEvents(win, bridge, WINDOW_EVENTS);
+  const opened = openTab(win, edition, bridge);
+  if (!opened) return startApp();
   const start = (): void => {
     clearTimeout(timer);
     bridge.removeEventListener({ name: FRAME_PAINTED });
