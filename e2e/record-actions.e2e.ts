@@ -47,7 +47,7 @@ const READ_BACK_SPAN = 10_000;
 /** The page's checks of an account (two sign-ins over about ten seconds), with room to spare. */
 const ACCOUNT_PROOF = 15_000;
 
-test.use({ viewport: { width: 1100, height: 800 } });
+test.use({ viewport: { width: 1100, height: 800 }, clockedPage: true });
 // Every test starts from a fresh stand-in and sets up its own records, so the rows spread over the workers.
 test.describe.configure({ mode: 'parallel', timeout: 60_000 });
 
