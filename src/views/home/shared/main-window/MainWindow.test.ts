@@ -212,7 +212,7 @@ describe('the main windows', () => {
     it.each([
       ['its tab has painted', true],
       ['it starts at once, offline', false],
-    ])('a back press and a tapped notice before its app ran each act once, once the app is up (%s)', async (_label, online) => {
+    ])('a back press, a tapped notice and a redirect before its app ran each act once, once the app is up (%s)', async (_label, online) => {
       service.answer('/store/search/getPushInfo.do', { code: 200, data: { id: '41', type: 'store:add_4s_store_info', reason: '9001' } });
       const win = await paintedWindow();
       if (!online) model.setConnection('none');
@@ -220,6 +220,7 @@ describe('the main windows', () => {
       openFirstTab(window, 'store', startApp);
       model.pressBack();
       model.broadcast('noticeclicked', { value: {} });
+      model.sendEvent('customRedirect', { url: 'views/order/order_remain_money', params: { param: { orderId: '12' } } });
       await delivered(model);
       // The window listens from the start: the key leaves it open, and nothing acted yet.
       expect(model.findWindow('home_index')).toBe(win);
@@ -228,7 +229,9 @@ describe('the main windows', () => {
 
       document.body.innerHTML = '';
       wrapper = mount(StoreWindow, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
-      await until(() => expect(model.frontWindow!.name).toBe('order_order_first_pay'));
+      // The notice's page opens on its reply, the redirect's 800 ms after the app took it.
+      await until(() => expect(model.frontWindow!.name).toBe('order_order_remain_money'));
+      expect(model.windows.map((w) => w.name)).toEqual(['root', 'home_index', 'order_order_first_pay', 'order_order_remain_money']);
       expect(model.toasts.map((t) => t.msg)).toEqual(['再按一次退出应用']);
       expect(service.paths.filter((path) => path.endsWith('/getPushInfo.do'))).toHaveLength(1);
       expect(model.closed).toBe(false);

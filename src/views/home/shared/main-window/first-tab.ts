@@ -4,8 +4,9 @@
  * painted: the web views share one thread, and the window's bundle run beside the tab's page would
  * hold the tab back. `MainWindow` then takes the opened frame over instead of opening it. A tap on
  * the window's first paint meanwhile is held and acts once the app is there (`holdFirstTaps`), and
- * so do the container events the window answers (`holdEvents`). Anything off the plain path (desktop mode, no connection, a first paint without its bars) is left
- * to the app, started at once, which opens the tab as before.
+ * so do the container events the window answers (`holdEvents`). Anything off the plain path (desktop
+ * mode, no connection, a first paint without its bars) is left to the app, started at once, which
+ * opens the tab as before.
  *
  * Inlined into the document, so it imports only modules without state.
  */
