@@ -182,6 +182,25 @@ function crossPageImports(folder: string): string[] {
   return [...new Set(faults)].sort();
 }
 
+/**
+ * Imports of a file of the repository that name no file, as "from → spec": the graphs above leave
+ * them out, so a wrong path in a fixture would otherwise test nothing. Packages are not checked.
+ */
+function unresolvedImports(folders: string[]): string[] {
+  const files = folders.flatMap((folder) => partsOf(join(repo, folder)));
+  const unresolved: string[] = [];
+  for (const file of files) {
+    for (const m of readFileSync(file, 'utf8').matchAll(PART_IMPORT)) {
+      const spec = m[1].replace(/\?.*$/, '');
+      const base = spec.startsWith('@/') ? join(repo, 'src', spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(file), spec) : undefined;
+      if (!base) continue;
+      const found = [base, `${base}.ts`, `${base}.vue`, `${base}.d.ts`, join(base, 'index.ts')].some((path) => existsSync(path) && statSync(path).isFile());
+      if (!found) unresolved.push(`${relative(repo, file)} → ${m[1]}`);
+    }
+  }
+  return unresolved.sort();
+}
+
 function appLayering(): Layering {
   const shell = shellLayers();
   return {
@@ -208,6 +227,7 @@ describe('module layering', () => {
     writeFileSync(join(dir, 'b.ts'), "import { a } from './a';\nexport const b = () => a;\n");
     writeFileSync(join(dir, 'c.ts'), "import { a } from './a';\nexport type C = typeof a;\n");
     try {
+      expect(unresolvedImports(['.build/import-graph-fixture'])).toEqual([]);
       expect(importCircles(['.build/import-graph-fixture'])).toEqual([['.build/import-graph-fixture/a.ts', '.build/import-graph-fixture/b.ts']]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -245,6 +265,7 @@ describe('module layering', () => {
       writeFileSync(join(root, name), body);
     }
     try {
+      expect(unresolvedImports([dir])).toEqual([]);
       const faults = layerFaults([dir], { layers: [[`${dir}/low`], [`${dir}/high`]], apart: [{ path: `${dir}/tool`, sees: 0 }] });
       expect(faults).toEqual({
         upward: [
@@ -255,6 +276,27 @@ describe('module layering', () => {
         ],
         unplaced: [`${dir}/stray/nowhere.ts`],
       });
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('names a file in every import of the app, the emulator and the stand-in', () => {
+    expect(unresolvedImports(['src', 'emulator', 'standin'])).toEqual([]);
+  });
+
+  it('sees an import that names no file, of a module, a style sheet or a load on demand', () => {
+    const dir = '.build/unresolved-fixture';
+    const root = join(repo, dir);
+    rmSync(root, { recursive: true, force: true });
+    mkdirSync(root, { recursive: true });
+    writeFileSync(
+      join(root, 'a.ts'),
+      "import { b } from './b';\nimport './gone.css';\nimport raw from './b.ts?raw';\nexport const late = () => import('./lost');\nexport const a = [b, raw];\n",
+    );
+    writeFileSync(join(root, 'b.ts'), "import { a } from '@/no/such/module';\nexport const b = a;\n");
+    try {
+      expect(unresolvedImports([dir])).toEqual([`${dir}/a.ts → ./gone.css`, `${dir}/a.ts → ./lost`, `${dir}/b.ts → @/no/such/module`]);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
@@ -283,6 +325,7 @@ describe('module layering', () => {
       writeFileSync(join(root, name), body);
     }
     try {
+      expect(unresolvedImports([dir])).toEqual([]);
       expect(crossPageImports(dir)).toEqual([
         `${dir}/views/order/detail/header_frame/page.vue → ${dir}/views/order/detail/Row.vue`,
         `${dir}/views/order/list/page.vue → ${dir}/views/order/detail/Row.vue`,
