@@ -81,16 +81,41 @@ export function bootScript(srcDir: string): string {
 }
 
 /**
- * A page's own first script (`first-script.ts` in its folder, exporting `firstScript(window)`: it
- * draws the page's first markup itself, so the build draws none) or early script (`early-script.ts`,
- * exporting `earlyScript(window)`: it runs on the first paint the build drew), bundled for inlining
- * right after the app root; it runs before the page's app has loaded.
+ * Whether a page starts on an early script (`early-script.ts` in its folder, exporting
+ * `earlyScript(window, startApp)`): it runs on the first paint the build drew, and the page's own
+ * bundle loads only once it calls `startApp` (`build/held-entry.ts`).
  */
-export function firstScriptOf(page: PageEntry): string | undefined {
-  const [file, name] = existsSync(join(page.dir, 'first-script.ts')) ? ['first-script', 'firstScript'] : ['early-script', 'earlyScript'];
-  if (!existsSync(join(page.dir, `${file}.ts`))) return undefined;
+export function startsOnEarlyScript(page: PageEntry): boolean {
+  return !existsSync(join(page.dir, 'first-script.ts')) && existsSync(join(page.dir, 'early-script.ts'));
+}
+
+/** The inlined call of an early script: should it fail, the app starts all the same. */
+function earlyCall(srcDir: string): string {
+  const held = join(srcDir, 'shell', 'app', 'held-entry').split('\\').join('/');
+  return `import { heldEntry } from '${held}';
+const startApp = heldEntry(window);
+try {
+  earlyScript(window, startApp);
+} catch (error) {
+  startApp();
+  throw error;
+}`;
+}
+
+/**
+ * A page's own first script (`first-script.ts` in its folder, exporting `firstScript(window)`: it
+ * draws the page's first markup itself, so the build draws none) or early script (see
+ * `startsOnEarlyScript`), bundled for inlining right after the app root; it runs before the page's
+ * app has loaded.
+ */
+export function firstScriptOf(page: PageEntry, srcDir: string): string | undefined {
+  const early = startsOnEarlyScript(page);
+  if (!early && !existsSync(join(page.dir, 'first-script.ts'))) return undefined;
+  const contents = early
+    ? `import { earlyScript } from './early-script';\n${earlyCall(srcDir)}`
+    : `import { firstScript } from './first-script';\nfirstScript(window);`;
   const { outputFiles } = buildSync({
-    stdin: { contents: `import { ${name} } from './${file}';\n${name}(window);`, resolveDir: page.dir, loader: 'ts' },
+    stdin: { contents, resolveDir: page.dir, loader: 'ts' },
     bundle: true,
     write: false,
     format: 'iife',
@@ -136,7 +161,7 @@ export function writePages(srcDir: string, outDir: string, fixtureDir?: string, 
   const boot = bootScript(srcDir);
   const inputs: Record<string, string> = {};
   for (const page of discoverPages(srcDir, fixtureDir)) {
-    writeFileSync(join(outDir, `${page.name}.html`), html(page, boot, markup[page.name], firstScriptOf(page)));
+    writeFileSync(join(outDir, `${page.name}.html`), html(page, boot, markup[page.name], firstScriptOf(page, srcDir)));
     writeFileSync(join(outDir, `${page.name}.entry.ts`), entryScript(page));
     inputs[page.name] = join(outDir, `${page.name}.html`);
   }
