@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { writePages } from './build/pages';
 import { containerConfigPlugin } from './build/container-config';
 import { firstPaintPlugin } from './build/first-paint';
+import { heldEntryPlugin } from './build/held-entry';
 import { leanPreloadHelper } from './build/preload-helper';
 import { contentPolicyPlugin } from './build/csp';
 import { syntaxTargetPlugin, WEB_VIEW_TARGET } from './build/syntax-target';
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => {
       leanPreloadHelper(),
       vue(),
       containerConfigPlugin(repo),
+      heldEntryPlugin(src, fixtures),
       firstPaintPlugin(src, resolve(repo, 'dist'), fixtures),
       syntaxTargetPlugin(),
       contentPolicyPlugin(resolve(repo, 'dist'), settings),
@@ -78,7 +80,9 @@ export default defineConfig(({ mode }) => {
                 test: /[\\/]node_modules[\\/]|[\\/]src[\\/]shell[\\/](?:mount|http|badge|env|build-settings|first-read)\.ts$|[\\/]src[\\/]api[\\/](?:operation|idempotency-key|auth-common|status|early)\.ts$|plugin-vue:export-helper/,
                 priority: 20,
               },
-              { name: (id: string) => configChunkName(id), debugName: 'page-config', priority: 15 },
+              // Only the configuration itself: an icon it shares with a page's bars would otherwise be put
+              // in its chunk and bring it, its helpers and the bundler's namespace runtime into that page's start.
+              { name: (id: string) => configChunkName(id), debugName: 'page-config', includeDependenciesRecursively: false, priority: 15 },
               // The order lists' cards load as the page's script runs, beside its first read: one chunk for
               // what only they use (both editions', 0.7 KB more each), so their graph arrives in two
               // rounds instead of three, each of which can wait behind the mount's long task.

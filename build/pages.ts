@@ -80,11 +80,57 @@ export function bootScript(srcDir: string): string {
   return code.trim();
 }
 
-/** A script of a page's folder, bundled for inlining: `file` exporting `name(window)`, run once. */
-function inlineScript(page: PageEntry, file: string, name: string): string | undefined {
-  if (!existsSync(join(page.dir, `${file}.ts`))) return undefined;
+/**
+ * Whether a page starts on an early script (`early-script.ts` in its folder, exporting
+ * `earlyScript(window, startApp)`): it runs on the first paint the build drew, and the page's own
+ * bundle loads only once it calls `startApp` (`build/held-entry.ts`).
+ */
+export function startsOnEarlyScript(page: PageEntry): boolean {
+  return !existsSync(join(page.dir, 'first-script.ts')) && existsSync(join(page.dir, 'early-script.ts'));
+}
+
+/** The inlined call of an early script: should it fail, the app starts all the same. */
+function earlyCall(srcDir: string): string {
+  const held = join(srcDir, 'shell', 'app', 'held-entry').split('\\').join('/');
+  return `import { heldEntry } from '${held}';
+const startApp = heldEntry(window);
+try {
+  earlyScript(window, startApp);
+} catch (error) {
+  startApp();
+  throw error;
+}`;
+}
+
+/**
+ * A page's own first script (`first-script.ts` in its folder, exporting `firstScript(window)`: it
+ * draws the page's first markup itself, so the build draws none) or early script (see
+ * `startsOnEarlyScript`), bundled for inlining right after the app root; it runs before the page's
+ * app has loaded.
+ */
+export function firstScriptOf(page: PageEntry, srcDir: string): string | undefined {
+  const early = startsOnEarlyScript(page);
+  if (!early && !existsSync(join(page.dir, 'first-script.ts'))) return undefined;
+  const contents = early
+    ? `import { earlyScript } from './early-script';\n${earlyCall(srcDir)}`
+    : `import { firstScript } from './first-script';\nfirstScript(window);`;
+  return bundledInline(page, contents);
+}
+
+/**
+ * A page's head script (`head-script.ts`, exporting `headScript(window)`), bundled and run in the
+ * head right after the boot script, in the same inline script (one compresses better than two): for
+ * what must start as the document does, before the page has any markup (a list's first read).
+ */
+export function headScriptOf(page: PageEntry): string | undefined {
+  if (!existsSync(join(page.dir, 'head-script.ts'))) return undefined;
+  return bundledInline(page, `import { headScript } from './head-script';\nheadScript(window);`);
+}
+
+/** `contents`, run from a page's folder, bundled for inlining into its document. */
+function bundledInline(page: PageEntry, contents: string): string {
   const { outputFiles } = buildSync({
-    stdin: { contents: `import { ${name} } from './${file}';\n${name}(window);`, resolveDir: page.dir, loader: 'ts' },
+    stdin: { contents, resolveDir: page.dir, loader: 'ts' },
     bundle: true,
     write: false,
     format: 'iife',
@@ -94,25 +140,6 @@ function inlineScript(page: PageEntry, file: string, name: string): string | und
     target: WEB_VIEW_TARGET,
   });
   return outputFiles[0].text.trim();
-}
-
-/**
- * A page's own first script (`first-script.ts` in its folder, exporting `firstScript(window)`: it
- * draws the page's first markup itself, so the build draws none) or early script (`early-script.ts`,
- * exporting `earlyScript(window)`: it runs on the first paint the build drew), bundled for inlining
- * right after the app root; it runs before the page's app has loaded.
- */
-export function firstScriptOf(page: PageEntry): string | undefined {
-  return existsSync(join(page.dir, 'first-script.ts')) ? inlineScript(page, 'first-script', 'firstScript') : inlineScript(page, 'early-script', 'earlyScript');
-}
-
-/**
- * A page's head script (`head-script.ts`, exporting `headScript(window)`), bundled and run in the
- * head right after the boot script, in the same inline script (one compresses better than two): for
- * what must start as the document does, before the page has any markup (a list's first read).
- */
-export function headScriptOf(page: PageEntry): string | undefined {
-  return inlineScript(page, 'head-script', 'headScript');
 }
 
 function html(page: PageEntry, boot: string, markup = '', first?: string, head = ''): string {
@@ -149,7 +176,7 @@ export function writePages(srcDir: string, outDir: string, fixtureDir?: string, 
   const boot = bootScript(srcDir);
   const inputs: Record<string, string> = {};
   for (const page of discoverPages(srcDir, fixtureDir)) {
-    writeFileSync(join(outDir, `${page.name}.html`), html(page, boot, markup[page.name], firstScriptOf(page), headScriptOf(page)));
+    writeFileSync(join(outDir, `${page.name}.html`), html(page, boot, markup[page.name], firstScriptOf(page, srcDir), headScriptOf(page)));
     writeFileSync(join(outDir, `${page.name}.entry.ts`), entryScript(page));
     inputs[page.name] = join(outDir, `${page.name}.html`);
   }

@@ -39,8 +39,11 @@ const tabFrames = async (page: Page, edition: Edition) => {
 };
 const requests = (page: Page, path: string) => page.evaluate((p) => window.emulator.records().requests.filter((r) => r.url.includes(p)).length, path);
 
-/** Signs the seed account of the edition in through its sign-in page; returns the main window's page. */
-async function signIn(page: Page, edition: Edition): Promise<FrameLocator> {
+/**
+ * Signs the seed account of the edition in through its sign-in page; returns the main window's page
+ * once its app has mounted (with `mounted: false`, as soon as the window is open).
+ */
+async function signIn(page: Page, edition: Edition, { mounted = true } = {}): Promise<FrameLocator> {
   const e = EDITIONS[edition];
   expect((await page.request.post('/__standin/reset')).ok()).toBe(true);
   await page.goto('/emulator/?idle');
@@ -60,6 +63,7 @@ async function signIn(page: Page, edition: Edition): Promise<FrameLocator> {
   await login.locator('.sign-in__submit').click();
   await expect.poll(() => names(page)).toEqual(['root', e.login, e.home]);
   const home = page.frameLocator(`iframe[data-window="${e.home}"]:not([data-frame])`);
+  if (!mounted) return home;
   // Its app has mounted (the first paint draws the bar before): the back key and taps are its own.
   await expect(home.locator('#app:not([data-first-paint]) .main-tab-bar__tab')).toHaveText([...e.labels]);
   await expect.poll(() => tabFrames(page, edition)).toEqual([e.frames[0]]);
@@ -144,6 +148,37 @@ test('store: a tapped order notice opens the first-payment page and is read on t
   const opened = (await page.evaluate(() => window.emulator.windows())).at(-1)!;
   expect(opened.pageParam).toMatchObject({ orderId: '880001' });
   expect((await service(page, '/store/search/getPushInfo.do', {}, await appToken(page))).data).toEqual({});
+});
+
+test("store: a back press and a tapped notice before the main window's app ran each act once, once it runs", async ({ page }) => {
+  // The window's own bundle is held back until the test lets it load.
+  let letLoad = (): void => undefined;
+  const held = new Promise<void>((resolve) => (letLoad = resolve));
+  await page.route('**/home_index_header_frame-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const home = await signIn(page, 'store', { mounted: false });
+  // The early script has opened the first tab (it holds the window's events before it does so).
+  await expect.poll(() => tabFrames(page, 'store')).toEqual(['home_index']);
+  await expect(home.locator('#app[data-first-paint]')).toHaveCount(1);
+  const queued = await page.request.post('/__standin/push', { data: { phone: '13800000001', type: 'store:add_4s_store_info', reason: '880002' } });
+  expect(queued.ok()).toBe(true);
+  await page.evaluate(() => window.emulator.back());
+  await page.evaluate(() => window.emulator.tapNotice());
+  // Nothing acted yet, and the key did not close the window.
+  expect(await names(page)).toEqual(['root', 'login', 'home_index']);
+  const backWarnings = () => page.evaluate(() => window.emulator.toasts().filter((t) => t.msg === '再按一次退出应用').length);
+  expect(await backWarnings()).toBe(0);
+  expect(await requests(page, '/store/search/getPushInfo.do')).toBe(0);
+
+  letLoad();
+  await expect.poll(() => names(page)).toEqual(['root', 'login', 'home_index', 'order_order_first_pay']);
+  expect((await page.evaluate(() => window.emulator.windows())).at(-1)!.pageParam).toMatchObject({ orderId: '880002' });
+  expect(await backWarnings()).toBe(1);
+  expect(await requests(page, '/store/search/getPushInfo.do')).toBe(1);
+  expect(await page.evaluate(() => window.emulator.closed())).toBe(false);
+  await expect(home.locator('#app:not([data-first-paint]) .main-tab-bar__tab')).toHaveText([...EDITIONS.store.labels]);
 });
 
 test("resource: a store's new search reaches the supplier as a notice that opens the quote page", async ({ page }) => {

@@ -141,22 +141,50 @@ test('the blocks that load beside the first reads stand on the first paint until
   await freshEmulator(page);
   const order = await openPlaceOrder(page, await quotedSearch(page));
 
-  // The page's own blocks draw the replies while the others still show their first paint, inert.
+  // The page's own blocks draw the replies while the others still stand on their first paint.
   await expect(order.locator('.po-package__total')).toContainText(/套餐合计￥\d/);
   await expect(order.locator('#app')).not.toHaveAttribute('data-first-paint');
   for (const block of ['.po-search', '.chosen-quote', '.po-consignee', '.po-fees', '.po-pay', '.po-late']) {
-    await expect(order.locator(block), block).toHaveAttribute('inert', '');
+    await expect(order.locator(block), block).toHaveAttribute('data-first-paint', /\d/);
   }
   await expect(order.locator('.po-consignee')).toContainText('收货人--');
   await expect(order.locator('.po-way')).toHaveCount(0);
 
   release();
   await expect(order.locator('.po-way')).toHaveCount(3);
-  await expect(order.locator('#app [inert]')).toHaveCount(0);
+  await expect(order.locator('#app [data-first-paint]')).toHaveCount(0);
   await expect(order.locator('.po-consignee .ob-row__value').first()).not.toHaveText('--');
   await expect(order.locator('.po-fees')).toHaveCount(1);
   await expect(order.locator('.po-pay .ob-row__value').first()).toContainText(/￥\d/);
   expect(errors).toEqual([]);
+});
+
+test('a tap on a block that still stands on its first paint reaches the page once, on the block, once it came', async ({ page }) => {
+  const release = await holdScript(page, 'late-blocks');
+  await freshEmulator(page);
+  const order = await openPlaceOrder(page, await quotedSearch(page));
+  await expect(order.locator('.po-package__total')).toContainText(/套餐合计￥\d/);
+  const phone = order.locator('.po-consignee .ob-row__value').nth(1);
+  await expect(order.locator('.po-consignee')).toHaveAttribute('data-first-paint', /\d/);
+  // Every click that reaches the page's own listeners, and whether it landed on a stand-in.
+  await order.locator('body').evaluate(() => {
+    const seen: Array<{ on: string; standIn: boolean }> = [];
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    document.addEventListener('click', (event) => {
+      const target = event.target as Element;
+      seen.push({ on: target.className, standIn: target.closest('[data-first-paint]') !== null });
+    });
+  });
+  const seen = () => order.locator('body').evaluate(() => (window as unknown as { seen: unknown[] }).seen);
+  await phone.click();
+  await phone.click();
+  expect(await seen()).toEqual([]);
+
+  release();
+  await expect(order.locator('.po-consignee')).not.toHaveAttribute('data-first-paint');
+  await expect.poll(seen).toEqual([{ on: 'ob-row__value', standIn: false }]);
+  await expect(phone).not.toHaveText('--');
+  expect(await seen()).toEqual([{ on: 'ob-row__value', standIn: false }]);
 });
 
 test("the first paint keeps the line of the car's name, which it leaves out: nothing moves as the app mounts", async ({ page }) => {

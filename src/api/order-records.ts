@@ -4,6 +4,7 @@
  * milliseconds, ids digit texts. The rules the order pages apply to a status are in `order-steps`,
  * which only the pages that show them load.
  */
+import { isPlainObject as isRecord } from '@/shell/plain-data';
 import { toStatus } from './status';
 import type { Id, reportOutputVO, searchOutputVO } from './search-records';
 import type { ORDER_STATUS } from './order-status';
@@ -143,10 +144,6 @@ export interface OrderParts {
 }
 
 const MEMBERS = ['searchOutputVO', 'reportOutputVO', 'orderCarOutputVO', 'payPackage', 'consumer', 'provider', 'logistics'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Reads any reply as an order: whatever is missing or not a record becomes an empty record. */
 export function orderParts(detail: unknown): OrderParts {

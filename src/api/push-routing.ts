@@ -2,6 +2,7 @@
  * Where a tapped push notice leads, per edition. Order events open an order page with
  * {orderId: reason}; search events a search page with {id: reason}.
  */
+import { isPlainObject } from '@/shell/plain-data';
 import type { PushInfo } from './search-list';
 
 export type PushParamKey = 'orderId' | 'id';
@@ -37,9 +38,7 @@ export const RESOURCE_PUSH_TABLE: Readonly<Record<string, PushTarget>> = {
   'resource:return_car': { page: 'views/order/resource_order_details_readyfor', key: 'orderId' },
 };
 
-function isNotice(info: unknown): info is PushInfo {
-  return typeof info === 'object' && info !== null && !Array.isArray(info);
-}
+const isNotice = isPlainObject as (info: unknown) => info is PushInfo;
 
 function hasReason(reason: unknown): boolean {
   return reason !== undefined && reason !== null && reason !== '';

@@ -2,6 +2,7 @@
  * The store's search list and the newest push notice. Both editions ask the push notice on the
  * store paths; neither push operation passes an error handler, so failures end in the client's toast.
  */
+import { isPlainObject } from '@/shell/plain-data';
 import { emptyList, emptyRecord, operation, type Call } from './operation';
 import type { PushInfo, searchOutputVO } from './search-records';
 
@@ -31,7 +32,7 @@ function getNewestPushInfo(call: Pick<Call<PushInfo>, 'success'> = {}): void {
   fetchNewestPushInfo({
     success: (data) => {
       // A reply whose data is not a record counts as no notice.
-      const info: PushInfo = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
+      const info: PushInfo = isPlainObject(data) ? data : {};
       if (info.id !== undefined && info.id !== null && info.id !== '') updatePushInfo({ data: { pushId: info.id } });
       call.success?.(info);
     },

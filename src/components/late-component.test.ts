@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { latch } from '@/shell/latch';
+import { holdFirstTaps } from '@/shell/boot';
 import { lateComponent, loadAtOnce } from './late-component';
+import { standIn } from './stand-in';
 import { WAIT } from '../../emulator/core/testing';
 
 /** A part that says what it was given and reports a tap. */
@@ -102,26 +104,28 @@ describe('a part that loads after the first paint', () => {
       document.body.innerHTML = '';
     });
 
-    /** A document as the build ships it: the part's drawing before any data, in an inert root. */
+    /** A document as the build ships it: the part's drawing before any data, in the first paint's root. */
     function paintedDocument(): void {
       document.body.innerHTML =
         '<div id="app" data-first-paint><main><section class="fees"><h3>费用</h3><button type="button">修改</button></section><p class="pay">定金</p></main></div>';
     }
 
-    it("shows the first paint's markup for the part, inert, until the part draws itself over it", async () => {
+    it("shows the first paint's markup for the part, still marked as first paint, until the part draws itself over it", async () => {
       paintedDocument();
       const { made, load } = loads();
-      const late = lateComponent('part', load, loadAtOnce, '.fees, .pay');
+      const late = lateComponent('part', load, loadAtOnce, standIn('.fees, .pay'));
       // The app mounts over the first paint, as the shell does.
       document.getElementById('app')!.removeAttribute('data-first-paint');
       const shown = ref(true);
       const wrapper = mount(defineComponent({ setup: () => () => h('main', [h(late, { shown: shown.value, label: '确定' })]) }), {
         attachTo: '#app',
       });
-      // Both elements the part draws, in their order.
-      expect(wrapper.get('main').element.innerHTML).toBe(
-        '<section class="fees" inert=""><h3>费用</h3><button type="button">修改</button></section><p class="pay" inert="">定金</p>',
+      // Both elements the part draws, in their order, marked with the part's own number.
+      expect(wrapper.get('main').element.innerHTML.replace(/data-first-paint="\d+"/g, 'data-first-paint="n"')).toBe(
+        '<section class="fees" data-first-paint="n"><h3>费用</h3><button type="button">修改</button></section><p class="pay" data-first-paint="n">定金</p>',
       );
+      const marks = Array.from(wrapper.get('main').element.children, (el) => el.getAttribute('data-first-paint'));
+      expect(new Set(marks).size).toBe(1);
       expect(wrapper.find('.part').exists()).toBe(false);
 
       made[0].resolve();
@@ -132,11 +136,76 @@ describe('a part that loads after the first paint', () => {
       wrapper.unmount();
     });
 
+    describe('a tap on it before the part arrived', () => {
+      // The document's own capture, as its boot script installs it, once for this file.
+      holdFirstTaps(window);
+      const tapped: string[] = [];
+      /** The part as it draws itself: the first paint's fees, its button live. */
+      const Fees = defineComponent({
+        props: { edit: { type: String, default: 'fee-edit' } },
+        setup: (props) => () =>
+          h('section', { class: 'fees' }, [h('h3', '费用'), h('button', { type: 'button', class: props.edit, onClick: () => tapped.push('修改') }, '修改')]),
+      });
+      /** Clicks that reached the page, by the class of what they landed on. */
+      const reached: string[] = [];
+      const listen = (event: Event) => reached.push((event.target as Element).className);
+
+      afterEach(() => {
+        tapped.length = 0;
+        reached.length = 0;
+        document.removeEventListener('click', listen);
+      });
+
+      function standingIn(edit?: string) {
+        document.body.innerHTML =
+          '<div id="app" data-first-paint><main><section class="fees"><h3>费用</h3><button type="button" class="fee-edit">修改</button></section></main></div>';
+        let arrive = (): void => undefined;
+        const late = lateComponent('fees', () => new Promise((resolve) => (arrive = () => resolve({ default: Fees }))), loadAtOnce, standIn('.fees'));
+        document.getElementById('app')!.removeAttribute('data-first-paint');
+        const wrapper = mount(defineComponent({ setup: () => () => h('main', [h(late, { edit })]) }), { attachTo: '#app' });
+        document.addEventListener('click', listen);
+        const tap = () => wrapper.get('.fee-edit').element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        return { wrapper, tap, arrive: () => arrive() };
+      }
+
+      it.each([
+        ['one tap', 1],
+        ['two taps', 2],
+      ])('%s acts once, on what the part drew there, once it arrived', async (_label, count) => {
+        const { wrapper, tap, arrive } = standingIn();
+        const standIn = wrapper.get('.fee-edit').element;
+        for (let i = 0; i < count; i++) expect(tap()).toBe(false);
+        // Held: it reaches neither the page nor anything under the stand-in.
+        expect(reached).toEqual([]);
+        arrive();
+        await vi.waitFor(() => expect(tapped).toEqual(['修改']), WAIT);
+        expect(wrapper.get('.fee-edit').element).not.toBe(standIn);
+        expect(reached).toEqual(['fee-edit']);
+        await import('@/shell/first-tap');
+        expect(tapped).toEqual(['修改']);
+        // The part is live: a tap now goes to it as any tap does.
+        tap();
+        expect(tapped).toEqual(['修改', '修改']);
+        wrapper.unmount();
+      });
+
+      it('is dropped when the part drew something else there', async () => {
+        const { wrapper, tap, arrive } = standingIn('fee-locked');
+        tap();
+        arrive();
+        await vi.waitFor(() => expect(wrapper.find('.fee-locked').exists()).toBe(true), WAIT);
+        await import('@/shell/first-tap');
+        expect(tapped).toEqual([]);
+        expect(reached).toEqual([]);
+        wrapper.unmount();
+      });
+    });
+
     it('stands only for its first drawing, and draws nothing where the document has no first paint', async () => {
       paintedDocument();
       const { made, load } = loads();
-      const late = lateComponent('part', load, loadAtOnce, '.fees');
-      const missing = lateComponent('other', loads().load, loadAtOnce, '.absent');
+      const late = lateComponent('part', load, loadAtOnce, standIn('.fees'));
+      const missing = lateComponent('other', loads().load, loadAtOnce, standIn('.absent'));
       document.getElementById('app')!.removeAttribute('data-first-paint');
       const shown = ref(true);
       const second = ref(false);

@@ -3,16 +3,16 @@
  * only once data has come (the cards of a list, the blocks a first read fills): no part of the
  * page's start script. It starts loading once the page is idle after its first paint (or at the
  * moment `warm` gives: `loadAtOnce` for a part that draws a first read's reply), or when it is first
- * drawn. Until it is here it draws nothing, or, given `painted`, the markup the document's first
- * paint has for it, inert; what the page asked of it meanwhile (a `showDialog` a tap set) shows as
- * it arrives: a tap before it arrived is late, not lost. A failed load is reported, and tried again
+ * drawn. Until it is here it draws nothing, or its stand-in (`stand-in.ts`: the markup the
+ * document's first paint has for it); what the page asked of it meanwhile (a `showDialog` a tap set)
+ * shows as it arrives: a tap before it arrived is late, not lost. A failed load is reported, and tried again
  * the next time the page draws it or the user next touches the page (a second tap on a button that
  * already asked for the part changes nothing the part could see).
  */
 import { defineComponent, h, shallowRef, type Component } from 'vue';
 import { warmWithApp } from '@/shell/app';
 import { logger } from '@/shell/logger';
-import { FirstPaintMarkup } from './first-paint-markup';
+import type { StandIn } from './stand-in';
 
 /** Both: older web views have no pointer events, and a desktop browser no touch events. */
 const TOUCH_EVENTS = ['touchstart', 'mousedown'] as const;
@@ -21,19 +21,21 @@ export function lateComponent(
   name: string,
   load: () => Promise<{ default: Component }>,
   warm: (start: () => void) => void = warmWithApp,
-  painted?: string,
+  standIn?: StandIn,
 ): Component {
   const arrived = shallowRef<Component>();
   let loading = false;
-  // Taken before the app mounts over the first paint; only the part's first drawing stands on it.
-  let firstPaint = painted === undefined ? undefined : paintedMarkup(painted);
+  // Only the part's first drawing stands on the first paint.
+  let firstPaint = standIn;
 
   function start(): void {
     if (arrived.value || loading) return;
     loading = true;
     load().then(
       (module) => {
-        arrived.value = module.default;
+        const show = (): void => void (arrived.value = module.default);
+        if (standIn) standIn.arrive(show);
+        else show();
       },
       (error: unknown) => {
         loading = false;
@@ -58,34 +60,17 @@ export function lateComponent(
     name,
     inheritAttrs: false,
     setup(_props, { attrs, slots }) {
-      const standIn = firstPaint;
+      const stand = firstPaint;
       firstPaint = undefined;
       return () => {
         const part = arrived.value;
         if (part) return h(part, attrs, slots);
         // Drawn again whenever the page changes what it asks of the part: a failed load retries then.
         start();
-        return standIn ? h(FirstPaintMarkup, standIn) : null;
+        return stand ? stand.draw() : null;
       };
     },
   });
-}
-
-/**
- * The markup of the elements `selector` finds in the document's first paint (a part may draw several
- * side by side), inert so no tap lands on them without their handlers. It is the build's own drawing
- * of the part before any data came, so the page looks the same until the part draws itself over it.
- */
-function paintedMarkup(selector: string): { html: string; count: number } | undefined {
-  const found = document.querySelector('#app[data-first-paint]')?.querySelectorAll(selector) ?? [];
-  if (found.length === 0) return undefined;
-  let html = '';
-  for (const element of Array.from(found)) {
-    const copy = element.cloneNode(true) as Element;
-    copy.setAttribute('inert', '');
-    html += copy.outerHTML;
-  }
-  return { html, count: found.length };
 }
 
 /** The confirm dialog, for pages that show it only after a tap. */

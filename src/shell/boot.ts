@@ -53,19 +53,24 @@ export function padStatusBar(win: Window): void {
   win.document.head.appendChild(style);
 }
 
-/** The app root's mark while it holds the first paint the build drew, until the app mounts over it. */
+/**
+ * The app root's mark while it holds the first paint the build drew, until the app mounts over it;
+ * also, valued with its number, the mark of a late part's stand-in made of that markup, until the
+ * part arrives (`lateComponent`).
+ */
 export const FIRST_PAINT = 'data-first-paint';
 
 /**
- * The first paint has no handlers until the app mounts: a tap on it is held (its press takes no
- * focus, its click follows nothing) and its element kept as `firstTap`, for the app to tap again
- * once mounted (`replayFirstTap` in `mount.ts`). A second tap meanwhile takes the first one's place,
- * so the page acts once.
+ * The first paint has no handlers until the app mounts, nor a late part's stand-in until the part
+ * arrives: a tap on either is held (its press takes no focus, its click follows nothing) and its
+ * element kept as `firstTap`, for the app to tap again once mounted (`mountPage`), or the part once
+ * it arrived. A second tap meanwhile takes the first one's place, so the page acts once.
  */
 export function holdFirstTaps(win: Window): void {
   const hold = (event: Event): void => {
     const target = event.target;
-    if (!(target instanceof Element) || !target.closest(`#app[${FIRST_PAINT}]`)) return;
+    // `FIRST_PAINT` spelled out: every page carries this script, and the selector is shorter so.
+    if (!(target instanceof Element) || !target.closest('[data-first-paint]')) return;
     event.preventDefault();
     event.stopPropagation();
     if (event.type === 'click') win.firstTap = target;

@@ -3,7 +3,7 @@
  * browser window, so that the pages and overlays of one tab reach each other. Also the container's
  * device and key events, which exist only in the container.
  */
-import { host, type Rec } from './host';
+import { host, type HostBridge, type Rec } from './host';
 import { inDesktop, notReadyWarning } from './runtime';
 import { tabBus } from './bus';
 import { config } from './config';
@@ -60,6 +60,11 @@ export const UNSUPPORTED_KEY = '不支持的按键名称：';
 
 type Handler = (ret: Rec) => void;
 
+/** The container's listener of `name`, through the events a window's early script holds while it holds them. */
+function listen(name: string, callback: Parameters<HostBridge['addEventListener']>[1]): void {
+  (window.heldEvents ?? host()!).addEventListener({ name }, callback);
+}
+
 /** This page's handlers per device-event or key name, in order of registration. */
 const handlers = new Map<string, Handler[]>();
 
@@ -68,7 +73,7 @@ function subscribe<N extends string>(name: N, handler: (extra: EventExtra<N>) =>
     tabBus().on(name, handler as (extra?: unknown) => void);
     return;
   }
-  host()!.addEventListener({ name }, (ret) => handler(ret?.value as EventExtra<N>));
+  listen(name, (ret) => handler(ret?.value as EventExtra<N>));
 }
 
 /** The extra is any value: the event table names its type, and the receiver checks what arrives. */
@@ -108,7 +113,7 @@ function register(
     handlers.set(name, list);
     if (supported.includes(name)) {
       const own = list;
-      host()!.addEventListener({ name }, (ret, err) =>
+      listen(name, (ret, err) =>
         passEvent(ret, err, () => {
           for (const run of own.slice()) run(ret);
         }),

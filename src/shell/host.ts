@@ -310,6 +310,14 @@ export interface HostBridge {
   pageUp(options?: { top?: boolean }): void;
 }
 
+/**
+ * A window's early listener of the container events its app answers (`app/held-events.ts`): until
+ * the app says its handlers are in place (`release`), it keeps what comes for them.
+ */
+export interface HeldEvents extends Pick<HostBridge, 'addEventListener'> {
+  release(): void;
+}
+
 declare global {
   interface Window {
     hostBridge?: HostBridge;
@@ -318,6 +326,8 @@ declare global {
     isPc?: () => boolean;
     /** The element of a tap held on the first paint until the app mounted (boot.ts). */
     firstTap?: Element;
+    /** Where this page listens to container events while a window's early script holds them. */
+    heldEvents?: HeldEvents;
   }
 }
 

@@ -3,6 +3,8 @@ import { defineComponent, h } from 'vue';
 import type { Call } from '@/api/operation';
 import { afterFirstPaint, FRAME_WAIT_LIMIT, mountPage } from './mount';
 import { holdFirstTaps } from './boot';
+import { FRAME_PAINTED } from './app/early-frame';
+import { asDesktopPage, asPage, createModel, delivered } from '../../emulator/core/testing';
 
 /** A PerformanceObserver stand-in that reports paints when the test says so. */
 function fakePaintObserver(types: string[]) {
@@ -164,6 +166,62 @@ describe('mounting a page', () => {
       vi.advanceTimersByTime(1);
       document.querySelector<HTMLElement>('.tab')!.click();
       expect(taps).toEqual(['全部']);
+    });
+  });
+
+  describe('in the container', () => {
+    beforeEach(() => (window.isPc = () => false));
+    afterEach(() => asDesktopPage());
+
+    /** A window of the container with a fresh page (a document starts once) shown in its frame `frame`, or in the window itself. */
+    async function containerPage(frame?: string) {
+      vi.resetModules();
+      const fresh = await import('./mount');
+      const vue = await import('vue');
+      const Page = vue.defineComponent({ render: () => vue.h('p', { class: 'mounted' }, 'page') });
+      const model = createModel();
+      const win = model.launch();
+      if (frame) win.bridge.openFrame({ name: frame, url: './home_index.html', rect: { x: 0, y: 64 } });
+      asPage(frame ? win.frame(frame)! : win);
+      const heard: unknown[] = [];
+      win.bridge.addEventListener({ name: FRAME_PAINTED }, (ret) => heard.push(ret?.value));
+      return { model, heard, mount: () => fresh.mountPage(Page) };
+    }
+
+    it.each([
+      ['with a first paint', '<div id="app" data-first-paint><p class="first-paint">page</p></div>'],
+      ['drawn by its app', '<div id="app"></div>'],
+    ])('a page in a frame tells its window once it has painted and mounted (%s), once', async (_label, markup) => {
+      const observer = fakePaintObserver(['paint']);
+      const { model, heard, mount } = await containerPage('home_index');
+      document.body.innerHTML = markup;
+      mount();
+      (window.onHostReady as () => void)();
+      await delivered(model);
+      expect(heard).toEqual([]);
+      observer.paint('first-contentful-paint');
+      await vi.waitFor(() => expect(heard).toEqual(['home_index']));
+      expect(document.querySelector('#app .mounted')).not.toBeNull();
+      vi.advanceTimersByTime(FRAME_WAIT_LIMIT);
+      await delivered(model);
+      expect(heard).toEqual(['home_index']);
+    });
+
+    it('a page that is a window itself tells nobody', async () => {
+      const observer = fakePaintObserver(['paint']);
+      const { model, heard, mount } = await containerPage();
+      document.body.innerHTML = '<div id="app" data-first-paint><p class="first-paint">page</p></div>';
+      mount();
+      (window.onHostReady as () => void)();
+      observer.paint('first-contentful-paint');
+      // Once what a mounted page warms has loaded, it would have told by now.
+      const { windowsLater } = await import('./app/navigation');
+      await vi.waitFor(() => expect(windowsLater.ready()).toBe(true));
+      vi.advanceTimersByTime(FRAME_WAIT_LIMIT);
+      await delivered(model);
+      expect(document.querySelector('#app .mounted')).not.toBeNull();
+      expect(heard).toEqual([]);
+      expect(model.sentEvents).toEqual([]);
     });
   });
 

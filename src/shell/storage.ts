@@ -5,7 +5,7 @@
  *
  * Every page runs its own copy of this module; all copies share the layers and hold no state.
  */
-import { text as plainText } from './plain-data';
+import { isPlainObject, text as plainText } from './plain-data';
 import { api } from './runtime';
 import { host, type HostBridge, type Rec } from './host';
 import { localStoreSpaceLeft, type DesktopApi } from './desktop-api';
@@ -128,12 +128,12 @@ const filePath = (): string => config.set.storageFilePath;
  */
 function parseFile(text: unknown): Rec {
   // The desktop replacement answers a read with a record of its own.
-  if (typeof text === 'object' && text !== null && !Array.isArray(text)) return text as Rec;
+  if (isPlainObject(text)) return text;
   if (text === '' || text === undefined || text === null) return {};
   try {
     const raw = typeof text === 'string' ? text : '';
     const parsed: unknown = JSON.parse(raw);
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as Rec;
+    if (isPlainObject(parsed)) return parsed;
     throw new TypeError(`not a JSON object: ${raw.slice(0, 80)}`);
   } catch (error) {
     scriptError(FILE_PARSE_ERROR + errorJson(error));

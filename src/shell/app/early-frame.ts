@@ -8,6 +8,12 @@ import { writeLocal } from '../local-codec';
 import type { StorageKeyName } from '../storage-keys';
 import { bodyFrame, type FrameOptions } from './body-frame';
 
+/**
+ * The app event a page shown in a frame sends once it has painted and its app is up, with the
+ * frame's name: a main window that opened its first tab early starts its own app then.
+ */
+export const FRAME_PAINTED = 'framePainted';
+
 /** The frame an inlined script opened: its name and when. */
 export interface EarlyFrame {
   name: string;

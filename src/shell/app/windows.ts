@@ -16,6 +16,7 @@ import { permissionRecord } from '../permission';
 import { closeDesktop, openDesktopWindow } from '../desktop-windows';
 import { DEFAULT_WINDOW_ANIMATION, settleWindow, type CloseOptions, type OpenOptions, type SettledWindow } from './navigation';
 import { PAGE_BACKGROUND } from './body-frame';
+import { FRAME_PAINTED } from './early-frame';
 
 /** The caller's options over the configuration, record fields of the configuration merged field by field. */
 export function mergeOptions(config: Rec, options: Rec): Rec {
@@ -214,5 +215,11 @@ function closeWidget(id?: string, retData?: Rec, animation?: HostAnimation, sile
 }
 
 export const windows = { openConfigured, openViewNow, openWindow, close, closeToLogin, closeWidget };
+
+// This loads once the page is idle after its first paint, or with its first tap that opens or
+// closes a page: either way the page has painted and its app is up. Shown in a frame, it tells its
+// window so then (a main window starts its own app only then, off the thread its first tab needs).
+const bridge = host();
+if (bridge?.frameName) bridge.sendEvent({ name: FRAME_PAINTED, extra: bridge.frameName });
 
 export type Windows = typeof windows;

@@ -64,7 +64,7 @@ function yuanPerKm(centsPerKm: unknown, discount: unknown = 1): number {
 export function shownWays(reply: unknown): ShownWay[] {
   const list = Array.isArray(reply) ? reply : [];
   const ways: ShownWay[] = list
-    .filter((item): item is FreightConfig => typeof item === 'object' && item !== null && !Array.isArray(item))
+    .filter((item): item is FreightConfig => isPlainObject(item))
     .map((item) => ({
       ...item,
       configDiscountPrice: yuanPerKm(item.configPrice, item.configDiscount),
@@ -91,7 +91,7 @@ export function warnsOf(way: ShownWay, defaultUnitPrice: unknown): boolean {
 
 /** A price reply as the page shows it: no discount where none is given, no rate where none is. */
 export function shownPackage(reply: unknown): PackagePrice {
-  const record: PackagePrice = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? { ...(reply as PackagePrice) } : {};
+  const record: PackagePrice = isPlainObject(reply) ? { ...(reply as PackagePrice) } : {};
   if (record.advanceDiscount === undefined || record.advanceDiscount === null || record.advanceDiscount === '') record.advanceDiscount = '100';
   if (record.freightDiscount === undefined || record.freightDiscount === null || record.freightDiscount === '') record.freightDiscount = '100';
   if (record.realAdvanceRate === null) (record as Record<string, unknown>).realAdvanceRate = '';

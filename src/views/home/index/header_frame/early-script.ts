@@ -1,6 +1,6 @@
-/** The store main window's early script: opens its first tab below its first paint. */
+/** The store main window's early script: opens its first tab below its first paint, then starts the app. */
 import { openFirstTab } from '../../shared/main-window/first-tab';
 
-export function earlyScript(win: Window): void {
-  openFirstTab(win, 'store');
+export function earlyScript(win: Window, startApp: () => void): void {
+  openFirstTab(win, 'store', startApp);
 }

@@ -10,7 +10,9 @@ import { events } from '@/shell/events';
 import { init } from '@/shell/init';
 import StoreWindow from '../../index/header_frame/page.vue';
 import ResourceWindow from '../../resource_index/header_frame/page.vue';
-import { openFirstTab } from './first-tab';
+import { openFirstTab, takeOpenedTab, TAB_PAINT_LIMIT } from './first-tab';
+import { FRAME_PAINTED } from '@/shell/app/early-frame';
+import { delivered } from '../../../../../emulator/core/testing';
 import { PAGE_TIMING_LABEL } from '@/shell/app/navigation';
 import { urlOf, bodyText } from '@/api/testing/fetch-input';
 
@@ -80,6 +82,9 @@ async function openHome(edition: EditionName, param: Record<string, unknown> = {
 }
 
 const tabButtons = () => wrapper!.findAll('.main-tab-bar__tab');
+
+/** The bars of a main window's first paint, as the early script finds them. */
+const MAIN_FIRST_PAINT = '<div id="app" data-first-paint><div class="main-window__header"></div><div class="main-window__tabs"></div></div>';
 const frameNames = (win: WindowSurface) => win.frames.map((f) => f.name);
 const title = () => wrapper!.find('.main-header__title').text();
 
@@ -102,6 +107,10 @@ afterEach(() => {
   if (window.hostBridge) events.off('keyback');
   wrapper?.unmount();
   wrapper = undefined;
+  // A tab an early script opened and no app took over: the next page's document has none.
+  takeOpenedTab();
+  // Container events an early script held and no app took: the next page's document holds none.
+  delete window.heldEvents;
   vi.useRealTimers();
   vi.restoreAllMocks();
   asDesktopPage();
@@ -136,9 +145,15 @@ describe('the main windows', () => {
       const win = (await front(EDITIONS[edition].window))!;
       asPage(win);
       document.body.innerHTML = painted;
-      openFirstTab(window, edition);
+      const startApp = vi.fn();
+      openFirstTab(window, edition, startApp);
       expect(win.frames.map(frameOf)).toEqual(expected);
       expect(localStorage.getItem('crossParam')).toBe(crossParam);
+      // The window's app waits for the tab's paint.
+      expect(startApp).not.toHaveBeenCalled();
+      win.frame('home_index')!.bridge.sendEvent({ name: FRAME_PAINTED, extra: 'home_index' });
+      await delivered(model);
+      expect(startApp).toHaveBeenCalledTimes(1);
 
       document.body.innerHTML = '';
       const openFrame = vi.spyOn(win.bridge, 'openFrame');
@@ -151,6 +166,85 @@ describe('the main windows', () => {
       expect(tabButtons()[0].classes()).toContain('main-tab-bar__tab--active');
     },
   );
+
+  describe("the window's app, started by its early script", () => {
+    /** The edition's window opened as sign-in does, showing its first paint (`painted`) before its app runs. */
+    async function paintedWindow(painted = MAIN_FIRST_PAINT): Promise<WindowSurface> {
+      asPage(model.launch());
+      app.openView(EDITIONS.store.path, { stopPointReturn: true, param: {} });
+      const win = (await front(EDITIONS.store.window))!;
+      asPage(win);
+      document.body.innerHTML = painted;
+      return win;
+    }
+
+    it("starts once, on its own tab's paint or after the wait limit, whichever comes first", async () => {
+      const win = await paintedWindow();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const startApp = vi.fn();
+      openFirstTab(window, 'store', startApp);
+      // Another window's frame of another name painting is not this tab.
+      model.sendEvent(FRAME_PAINTED, 'order_list');
+      await delivered(model);
+      vi.advanceTimersByTime(TAB_PAINT_LIMIT - 1);
+      expect(startApp).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(startApp).toHaveBeenCalledTimes(1);
+      // A paint reported late starts nothing more.
+      win.frame('home_index')!.bridge.sendEvent({ name: FRAME_PAINTED, extra: 'home_index' });
+      await delivered(model);
+      vi.advanceTimersByTime(TAB_PAINT_LIMIT);
+      expect(startApp).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['offline', () => model.setConnection('none'), MAIN_FIRST_PAINT],
+      ['a first paint without its bars', () => undefined, '<div id="app" data-first-paint></div>'],
+    ])('starts at once and opens nothing when %s, so the app opens the tab', async (_label, set, painted) => {
+      const win = await paintedWindow(painted);
+      set();
+      const startApp = vi.fn();
+      openFirstTab(window, 'store', startApp);
+      expect(startApp).toHaveBeenCalledTimes(1);
+      expect(win.frames).toEqual([]);
+    });
+
+    it.each([
+      ['its tab has painted', true],
+      ['it starts at once, offline', false],
+    ])('a back press, a tapped notice and a redirect before its app ran each act once, once the app is up (%s)', async (_label, online) => {
+      service.answer('/store/search/getPushInfo.do', { code: 200, data: { id: '41', type: 'store:add_4s_store_info', reason: '9001' } });
+      const win = await paintedWindow();
+      if (!online) model.setConnection('none');
+      const startApp = vi.fn();
+      openFirstTab(window, 'store', startApp);
+      model.pressBack();
+      model.broadcast('noticeclicked', { value: {} });
+      model.sendEvent('customRedirect', { url: 'views/order/order_remain_money', params: { param: { orderId: '12' } } });
+      await delivered(model);
+      // The window listens from the start: the key leaves it open, and nothing acted yet.
+      expect(model.findWindow('home_index')).toBe(win);
+      expect(model.toasts).toEqual([]);
+      expect(service.paths).toEqual([]);
+
+      document.body.innerHTML = '';
+      wrapper = mount(StoreWindow, { attachTo: document.body, global: { plugins: [{ install: init.install }] } });
+      // The notice's page opens on its reply, the redirect's 800 ms after the app took it.
+      await until(() => expect(model.frontWindow!.name).toBe('order_order_remain_money'));
+      expect(model.windows.map((w) => w.name)).toEqual(['root', 'home_index', 'order_order_first_pay', 'order_order_remain_money']);
+      expect(model.toasts.map((t) => t.msg)).toEqual(['再按一次退出应用']);
+      expect(service.paths.filter((path) => path.endsWith('/getPushInfo.do'))).toHaveLength(1);
+      expect(model.closed).toBe(false);
+    });
+
+    it('starts at once in a desktop browser', () => {
+      asDesktopPage();
+      document.body.innerHTML = MAIN_FIRST_PAINT;
+      const startApp = vi.fn();
+      openFirstTab(window, 'store', startApp);
+      expect(startApp).toHaveBeenCalledTimes(1);
+    });
+  });
 
   it.each([
     ['store', './home_index_header_frame.html', 'home_index', './home_index.html', 'views/home/index', '我的寻车'],
