@@ -77,7 +77,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 name: 'start',
-                test: /[\\/]node_modules[\\/]|[\\/]src[\\/]shell[\\/](?:mount|http|badge|env|build-settings|first-read)\.ts$|[\\/]src[\\/]api[\\/](?:operation|idempotency-key|auth-common|status|early)\.ts$|plugin-vue:export-helper/,
+                test: /[\\/]node_modules[\\/]|[\\/]src[\\/]shell[\\/](?:mount|http|badge|env|build-settings)\.ts$|[\\/]src[\\/]api[\\/](?:operation|idempotency-key|auth-common|status|early)\.ts$|plugin-vue:export-helper/,
                 priority: 20,
               },
               // Only the configuration itself: an icon it shares with a page's bars would otherwise be put

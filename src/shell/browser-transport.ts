@@ -1,7 +1,7 @@
 /** Service requests through the browser's own HTTP client, for pages opened in a desktop browser. */
 import { text } from './plain-data';
-import { FORM_CONTENT_TYPE, type SentRead } from './first-read';
-import type { Outcome, Request } from './http';
+import type { SentRead } from './first-read';
+import { FORM_CONTENT_TYPE, type Outcome, type Request } from './http';
 
 function formEncode(fields: Record<string, unknown>): string {
   return Object.entries(fields)

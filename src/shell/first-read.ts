@@ -14,13 +14,15 @@
  * Free of imports, so an early script carries only this.
  */
 
-/** The envelope's device fields outside the container, where no bridge tells them. */
-export const DESKTOP_DEVICE = { appVersion: '0.0.0', deviceCode: 'developer', platform: 0 } as const;
+/**
+ * The envelope's device fields outside the container, where no bridge tells them: the client's own
+ * (`defaultOpts` in `http.ts`, which the start script carries without this module; `first-read.test.ts`
+ * fails when the two envelopes differ).
+ */
+const DESKTOP_DEVICE = { appVersion: '0.0.0', deviceCode: 'developer', platform: 0 } as const;
 
-/** The service's version, the envelope's first field and its path's first step. */
-export const API_VERSION = 'v1';
-
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+/** The service's version, the envelope's first field and its path's first step (as the client's). */
+const API_VERSION = 'v1';
 
 /** A read on its way since the document was parsed. */
 export interface SentRead {

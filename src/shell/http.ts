@@ -18,10 +18,8 @@ import type { BrowserTransport } from './browser-transport';
 import type * as Uploads from './upload';
 import { requestSecrets } from './secret-fields';
 import { logLine, maskedLine } from './masked-console';
-import { API_VERSION, DESKTOP_DEVICE, FORM_CONTENT_TYPE } from './first-read';
 
-export { FORM_CONTENT_TYPE };
-
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 export const DEFAULT_TRY_COUNT = 3;
 export const DEFAULT_TIMEOUT = 2000;
 export const NETWORK_TOAST = '网络出小差了';
@@ -87,9 +85,9 @@ export interface UploadOptions {
 function defaultOpts(): Record<string, unknown> {
   const bridge = inDesktop() ? undefined : host();
   return {
-    apiVersion: API_VERSION,
-    appVersion: bridge?.appVersion || DESKTOP_DEVICE.appVersion,
-    deviceCode: bridge?.deviceId || DESKTOP_DEVICE.deviceCode,
+    apiVersion: 'v1',
+    appVersion: bridge?.appVersion || '0.0.0',
+    deviceCode: bridge?.deviceId || 'developer',
     platform: app.getSystemType() ?? '',
     token: text(storage.val(StorageKey.token)),
     timestamp: 0,
