@@ -114,6 +114,21 @@ export function firstScriptOf(page: PageEntry, srcDir: string): string | undefin
   const contents = early
     ? `import { earlyScript } from './early-script';\n${earlyCall(srcDir)}`
     : `import { firstScript } from './first-script';\nfirstScript(window);`;
+  return bundledInline(page, contents);
+}
+
+/**
+ * A page's head script (`head-script.ts`, exporting `headScript(window)`), bundled and run in the
+ * head right after the boot script, in the same inline script (one compresses better than two): for
+ * what must start as the document does, before the page has any markup (a list's first read).
+ */
+export function headScriptOf(page: PageEntry): string | undefined {
+  if (!existsSync(join(page.dir, 'head-script.ts'))) return undefined;
+  return bundledInline(page, `import { headScript } from './head-script';\nheadScript(window);`);
+}
+
+/** `contents`, run from a page's folder, bundled for inlining into its document. */
+function bundledInline(page: PageEntry, contents: string): string {
   const { outputFiles } = buildSync({
     stdin: { contents, resolveDir: page.dir, loader: 'ts' },
     bundle: true,
@@ -127,7 +142,7 @@ export function firstScriptOf(page: PageEntry, srcDir: string): string | undefin
   return outputFiles[0].text.trim();
 }
 
-function html(page: PageEntry, boot: string, markup = '', first?: string): string {
+function html(page: PageEntry, boot: string, markup = '', first?: string, head = ''): string {
   return `<!doctype html>
 <html lang="zh-CN">
   <head>
@@ -135,7 +150,7 @@ function html(page: PageEntry, boot: string, markup = '', first?: string): strin
     <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover" />
     <meta name="format-detection" content="telephone=no" />
     <title>${page.name}</title>
-    <script>${boot}</script>
+    <script>${boot}${head}</script>
     <script type="module" src="./${page.name}.entry.ts"></script>
   </head>
   <body>
@@ -161,7 +176,7 @@ export function writePages(srcDir: string, outDir: string, fixtureDir?: string, 
   const boot = bootScript(srcDir);
   const inputs: Record<string, string> = {};
   for (const page of discoverPages(srcDir, fixtureDir)) {
-    writeFileSync(join(outDir, `${page.name}.html`), html(page, boot, markup[page.name], firstScriptOf(page, srcDir)));
+    writeFileSync(join(outDir, `${page.name}.html`), html(page, boot, markup[page.name], firstScriptOf(page, srcDir), headScriptOf(page)));
     writeFileSync(join(outDir, `${page.name}.entry.ts`), entryScript(page));
     inputs[page.name] = join(outDir, `${page.name}.html`);
   }

@@ -89,3 +89,31 @@ test("the store's first orders draw from the first reply before the app mounts, 
   expect(lists).toHaveLength(1);
   expect(errors).toEqual([]);
 });
+
+const FIRST_READS = [
+  { path: '/home_index.html', read: LIST_PATH, card: '.search-card', seed: ['/step/put-searches', { phone: STORE, count: 2 }] },
+  {
+    path: '/order_order_list.html',
+    read: '/v1/store/orderCar/getOrderCarDetail.do',
+    card: '.order-card',
+    seed: ['/step/add-order', { phone: STORE, supplierPhone: '13900000001', car: 0 }],
+  },
+] as const;
+
+for (const { path, read, card, seed } of FIRST_READS) {
+  test(`${path.slice(1)} sends its first read as the document starts, before it asks for any of its scripts, and once`, async ({ page }) => {
+    await control(page, seed[0], seed[1]);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname === read || pathname.endsWith('.js')) asked.push(pathname === read ? 'read' : 'script');
+    });
+    const { errors } = await openStill(page, path);
+    await page.clock.resume();
+    await expect(page.locator('#app')).not.toHaveAttribute('data-first-paint');
+    await expect(page.locator(`#app ${card}`).first()).toBeVisible();
+    expect(asked[0]).toBe('read');
+    expect(asked.filter((what) => what === 'read')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+}

@@ -1,5 +1,6 @@
 /** Service requests through the browser's own HTTP client, for pages opened in a desktop browser. */
 import { text } from './plain-data';
+import type { SentRead } from './first-read';
 import { FORM_CONTENT_TYPE, type Outcome, type Request } from './http';
 
 function formEncode(fields: Record<string, unknown>): string {
@@ -8,12 +9,37 @@ function formEncode(fields: Record<string, unknown>): string {
     .join('&');
 }
 
-/** The browser's own HTTP client on the page's origin; the time limit is reported as status 408. */
+const withoutTimestamp = (envelope: Record<string, unknown>): string => formEncode({ ...envelope, timestamp: 0 });
+
+/**
+ * The read the document sent as it was parsed (`first-read.ts`), for the page's first request when
+ * it is that read: the same address, session and envelope but for its timestamp. Only the first
+ * request may take it, so a later one with the same fields (a reload) never gets the first reply.
+ */
+export function takeFirstRead(win: Window, request: Request): SentRead | undefined {
+  const read = win.firstRead;
+  if (!read) return undefined;
+  win.firstRead = undefined;
+  const same =
+    request.method.toUpperCase() === 'POST' &&
+    !request.json &&
+    request.address === read.address &&
+    request.headers.Token === text(read.envelope.token) &&
+    !request.headers['Idempotency-Key'] &&
+    withoutTimestamp(request.envelope) === withoutTimestamp(read.envelope);
+  return same ? read : undefined;
+}
+
+/**
+ * The browser's own HTTP client on the page's origin; the time limit is reported as status 408. The
+ * page's first request takes the reply of the read its document sent already, when it is that read.
+ */
 export function viaBrowser(request: Request, done: (outcome: Outcome) => void): void {
   if (!request.address || !request.method || !request.dataType) {
     window.alert?.('参数有误');
     return;
   }
+  const sent = takeFirstRead(window, request);
   const method = request.method.toUpperCase();
   let address = request.address;
   let body: string | undefined;
@@ -29,12 +55,20 @@ export function viaBrowser(request: Request, done: (outcome: Outcome) => void): 
   for (const [name, value] of Object.entries(request.headers)) headers.set(name, value);
 
   const controller = new AbortController();
-  let timedOut = false;
+  let finished = false;
+  // One outcome per request: a reply that comes after the time limit (a taken read cannot be
+  // aborted) is dropped, as an aborted one is.
+  const finish = (outcome: Outcome): void => {
+    if (finished) return;
+    finished = true;
+    clearTimeout(timer);
+    done(outcome);
+  };
   const timer = setTimeout(() => {
-    timedOut = true;
     controller.abort();
+    finish({ failure: { status: 408, statusCode: 408, statusText: '', msg: '请求超时' } });
   }, request.timeout);
-  fetch(address, { method, headers, body, signal: controller.signal })
+  (sent ? sent.reply : fetch(address, { method, headers, body, signal: controller.signal }))
     .then(async (response) => {
       const raw = await response.text();
       let parsed: unknown = raw;
@@ -48,16 +82,14 @@ export function viaBrowser(request: Request, done: (outcome: Outcome) => void): 
       const replyHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => (replyHeaders[name] = value));
       if ((response.status >= 200 && response.status < 300) || response.status === 304) {
-        done({ reply: { statusCode: response.status, headers: replyHeaders, body: parsed } });
+        finish({ reply: { statusCode: response.status, headers: replyHeaders, body: parsed } });
       } else {
-        done({ failure: { status: response.status, statusCode: response.status, statusText: response.statusText, body: parsed } });
+        finish({ failure: { status: response.status, statusCode: response.status, statusText: response.statusText, body: parsed } });
       }
     })
     .catch((error: unknown) => {
-      if (timedOut) done({ failure: { status: 408, statusCode: 408, statusText: '', msg: '请求超时' } });
-      else done({ failure: { status: 0, statusCode: 0, statusText: '', msg: error instanceof Error ? error.message : String(error) } });
-    })
-    .finally(() => clearTimeout(timer));
+      finish({ failure: { status: 0, statusCode: 0, statusText: '', msg: error instanceof Error ? error.message : String(error) } });
+    });
 }
 
 export type BrowserTransport = typeof viaBrowser;

@@ -8,6 +8,8 @@ import { isPlainObject } from '@/shell/plain-data';
 import { el, shown, type MarkupNode } from '@/components/markup-tree';
 import type { FirstRows } from '@/components/first-rows';
 
+export { PAGE_SIZE, firstPage } from './first-page';
+
 export const WAITING_PAGE = 'views/home/searching_detail';
 export const DETAIL_PAGE = 'views/home/search_detail';
 export const ORDER_PAGE = 'views/order/order_details_fromindex';
@@ -15,7 +17,6 @@ export const SEARCH_FORM_PAGE = 'views/home/search';
 export const VERIFY_PAGE = 'views/common/confirm';
 export const GUIDE_FRAME = 'views/frames/instruction_frame';
 export const GUIDE_BACKDROP = 'rgba(0,0,0,0.3)';
-export const PAGE_SIZE = 10;
 
 /** The page a tap on a search's card opens. */
 export function cardTarget(status: unknown): string {

@@ -4,13 +4,13 @@
  * with the cards.
  */
 import { ORDER_TYPES, type orderType } from '@/api/order-types';
-import type { storeOrderListApi } from '@/api/store-order-list';
+import type { orderListReads } from '@/api/order-list-reads';
 import type { TabRecord } from '@/components/tab-switch';
 import type { RowsChunk } from '@/components/paged-rows';
 import type { FirstRows } from '@/components/first-rows';
 import type { Edition } from './order-rows';
 
-export const PAGE_SIZE = 10;
+export { PAGE_SIZE, firstPageFields } from './first-page';
 export const EMPTY_TEXT = '暂无订单';
 
 export interface OrderTab extends TabRecord {
@@ -21,17 +21,10 @@ export interface OrderTab extends TabRecord {
 export const ORDER_TABS: readonly OrderTab[] = ORDER_TYPES.map((type) => ({ name: type.label, orderType: type.value }));
 
 /** One page of a list, as both editions' list operations take it. */
-export type PageLoader = typeof storeOrderListApi.getList;
+export type PageLoader = typeof orderListReads.getList;
 
 /** The loaded pages of a list: the reply's records as sent, which the cards read as rows. */
 export type OrderChunks = readonly RowsChunk<object>[];
-
-/** What a list asks for first: page 1 of the first tab. */
-export const firstPageFields = (): { start: number; size: number; orderType: orderType } => ({
-  start: 1,
-  size: PAGE_SIZE,
-  orderType: ORDER_TABS[0].orderType,
-});
 
 /**
  * The cards' part. One module for both editions, so its chunk is that module's namespace: a chunk

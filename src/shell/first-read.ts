@@ -1,0 +1,71 @@
+/**
+ * A page's first read sent by its document as it is parsed, before any of its modules has loaded:
+ * a list's page sends its first page from its early script (`sendFirstRead`), and the client hands
+ * its page's first request the reply of that read instead of sending the request again, when the
+ * two are the same read (`takeFirstRead` in `browser-transport.ts`). Sent from the modules, the read would
+ * leave only once the page's whole start script had arrived and run.
+ *
+ * Desktop mode only, through the browser's own HTTP client: in the container the read waits for the
+ * ready signal and goes through the container's ajax, as the page's own does. The envelope is the
+ * client's, read from the web view's own storage; where the client would read a deeper layer (the
+ * session is not in local storage), nothing is sent early. A read the client does not take (the
+ * page asked for something else first, its session was another) was one harmless read more.
+ *
+ * Free of imports, so an early script carries only this.
+ */
+
+/**
+ * The envelope's device fields outside the container, where no bridge tells them: the client's own
+ * (`defaultOpts` in `http.ts`, which the start script carries without this module; `first-read.test.ts`
+ * fails when the two envelopes differ).
+ */
+const DESKTOP_DEVICE = { appVersion: '0.0.0', deviceCode: 'developer', platform: 0 } as const;
+
+/** The service's version, the envelope's first field and its path's first step (as the client's). */
+const API_VERSION = 'v1';
+
+/** A read on its way since the document was parsed. */
+export interface SentRead {
+  address: string;
+  envelope: Record<string, unknown>;
+  reply: Promise<Response>;
+}
+
+declare global {
+  interface Window {
+    /** The page's first read, sent by its early script until the client's first request takes or passes it. */
+    firstRead?: SentRead;
+  }
+}
+
+/**
+ * Sends the read of `path` (the service path, from "/") with the page's fields `data`, as the client
+ * would send the page's first call, and keeps it on `win` for the client to take.
+ */
+export function sendFirstRead(win: Window, path: string, data: Record<string, string | number>): void {
+  /**
+   * A text entry of the web view's own storage as the client reads it in a desktop browser: "str-"
+   * and the text, or the empty text where there is none (no deeper layer holds one there); undefined
+   * where the client would read it some other way (an entry of another kind, or one it passes over).
+   */
+  const stored = (key: string): string | undefined => {
+    const entry = win.localStorage.getItem(key);
+    const found = /^str-(?!undefined$|null$)(.+)$/.exec(entry ?? 'str-');
+    return found ? found[1] : entry === null ? '' : undefined;
+  };
+  try {
+    const token = stored('token');
+    const phone = stored('phone');
+    // The boot script, which runs just before, has installed the desktop check.
+    if ((win.hostBridge && !win.isPc!()) || !token || phone === undefined) return;
+    const envelope = { apiVersion: API_VERSION, ...DESKTOP_DEVICE, token, timestamp: (Date.now() / 1000) | 0, phone, ...data };
+    const address = '/' + API_VERSION + path;
+    // The client's form, encoded by the browser, which sends it as a form: no module needed for it.
+    const reply = win.fetch(address, { method: 'POST', headers: { Token: token }, body: new URLSearchParams(envelope as never) });
+    // Its failure is the taker's to report; a read nobody takes fails unheard.
+    reply.catch(() => undefined);
+    win.firstRead = { address, envelope, reply };
+  } catch {
+    // No early read: the page's own request goes out as it starts.
+  }
+}
