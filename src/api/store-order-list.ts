@@ -8,8 +8,6 @@ import { uploadPicture } from './auth-common';
 import type { BuyerInfoForm, OrderStatusReport } from './order-records';
 import { orderListReads } from './order-list-reads';
 
-export { ORDER_PAGE_SIZE, type OrderListQuery } from './order-list-reads';
-
 function change(url: string) {
   const run = operation<unknown>({ url, empty: () => [], once: true, passError: false });
   return <F extends object>(call: { data: F; success?: (data: unknown) => void; key?: string; error?: (failure: unknown) => void }) =>
