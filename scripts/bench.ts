@@ -111,15 +111,22 @@ interface FirstRequest {
 
 const SENT_HEADERS = ['content-type', 'token', 'accept'];
 
-function firstRequestOf(page: Page): { get: () => FirstRequest | undefined; stop: () => void } {
-  let found: FirstRequest | undefined;
+/** The page's first service request, or its first one sent at or after `since` (a wall-clock time). */
+function firstRequestOf(page: Page): { get: (since?: number) => FirstRequest | undefined; stop: () => void } {
+  const sent: Array<FirstRequest & { at: number }> = [];
   const listen = (request: import('@playwright/test').Request): void => {
-    if (found || !request.url().includes('/v1/')) return;
+    if (!request.url().includes('/v1/')) return;
     const headers = Object.fromEntries(Object.entries(request.headers()).filter(([name]) => SENT_HEADERS.includes(name.toLowerCase())));
-    found = { url: request.url(), headers, body: request.postData() ?? '' };
+    sent.push({ url: request.url(), headers, body: request.postData() ?? '', at: Date.now() });
   };
   page.on('request', listen);
-  return { get: () => found, stop: () => page.off('request', listen) };
+  return {
+    get: (since = 0) => {
+      const found = sent.find((request) => request.at >= since);
+      return found && { url: found.url, headers: found.headers, body: found.body };
+    },
+    stop: () => page.off('request', listen),
+  };
 }
 
 async function settledPaints(page: Page, url: string): Promise<Paints> {
@@ -469,6 +476,8 @@ function windowCases(cases: StartCase[]): WindowCase[] {
 
 interface WindowRun {
   at: number;
+  /** When the tab was tapped (wall clock), for a tab's case. */
+  tappedAt?: number;
   window: string;
   frames: Array<{ name: string; rect: unknown }>;
 }
@@ -518,16 +527,18 @@ async function openInEmulator(
       const openedAt = performance.now();
       model.openWindow(open);
       let at: number;
+      let tappedAt: number | undefined;
       if (tab === undefined) at = await settledStart(frame, openedAt);
       else {
         await settledStart(model.windows.find((w) => w.name === win)?.frames[0]?.name, openedAt);
         const bar = document.querySelector<HTMLIFrameElement>(selector())!.contentDocument!;
         const tapAt = performance.now();
+        tappedAt = Date.now();
         bar.querySelectorAll<HTMLElement>(tabbed!)[tab].click();
         at = await settledStart(frame, tapAt);
       }
       const opened = model.windows.find((w) => w.name === win);
-      return { at, window: win, frames: (opened?.frames ?? []).map((f) => ({ name: f.name, rect: JSON.parse(JSON.stringify(f.rect)) as unknown })) };
+      return { at, tappedAt, window: win, frames: (opened?.frames ?? []).map((f) => ({ name: f.name, rect: JSON.parse(JSON.stringify(f.rect)) as unknown })) };
     },
     { s: session, stored: entry.start.stored ?? {}, open, frame: entry.frame, tab: entry.tab, tabbed },
   );
@@ -570,7 +581,8 @@ async function emulatorStart(browser: Browser, cases: StartCase[]): Promise<Time
       limitPage({
         settled,
         before: entry.start.data ? shippedRoot(entry.start.name) : settled.markup,
-        request: entry.start.data ? first.get() : undefined,
+        // A tab's limit sends the tab's own first request, not its window's first tab's.
+        request: entry.start.data ? first.get(appRun.tappedAt) : undefined,
         reads: entry.start.reads,
       }),
     );

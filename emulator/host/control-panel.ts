@@ -8,7 +8,7 @@ import type { Rec } from '../../src/shell/host';
 import { setDownloadSource as setSource, downloadSourceText, type DownloadSource } from './downloads';
 import { $, panel } from './elements';
 import { APP_IDS, AGENTS, STATUS_BAR, model, modules, phone, type Edition, type System } from './phone';
-import { addLog, onLog, safeJson } from './records';
+import { addLog, onLog, safeJson, type LogEntry } from './records';
 import { renderStatusBar, swipeBack } from './screen';
 
 function field(label: string, control: HTMLElement): HTMLElement {
@@ -159,16 +159,33 @@ export function renderPanelState(): void {
   clipView.textContent = modules.clipboard || '（空）';
 }
 
-onLog((entry) => {
-  const line = $('div', `log-line log-${entry.kind}`);
-  const t = new Date(entry.at);
-  line.append(
-    $('span', 'log-time', `${String(t.getMinutes()).padStart(2, '0')}:${String(t.getSeconds()).padStart(2, '0')}`),
-    $('span', 'log-kind', entry.kind),
-    $('span', 'log-text', entry.text),
-  );
-  logView.prepend(line);
+/**
+ * The log view draws its lines when the phone's pages leave the main thread a moment: a phone's
+ * console is out of the web view's process, and a line laid out beside a page that is starting
+ * would cost that page its frame (a reply's body logged in full is a long line).
+ */
+const LOG_DRAW_WAIT = 1000;
+const unshown: LogEntry[] = [];
+
+function drawLogLines(): void {
+  const lines = unshown.splice(0).map((entry) => {
+    const line = $('div', `log-line log-${entry.kind}`);
+    const t = new Date(entry.at);
+    line.append(
+      $('span', 'log-time', `${String(t.getMinutes()).padStart(2, '0')}:${String(t.getSeconds()).padStart(2, '0')}`),
+      $('span', 'log-kind', entry.kind),
+      $('span', 'log-text', entry.text),
+    );
+    return line;
+  });
+  logView.prepend(...lines.reverse());
   while (logView.childElementCount > 300) logView.lastElementChild?.remove();
+}
+
+onLog((entry) => {
+  if (unshown.push(entry) > 1) return;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(drawLogLines, { timeout: LOG_DRAW_WAIT });
+  else setTimeout(drawLogLines, 0);
 });
 
 // ---------------------------------------------------------------------------------------------

@@ -121,8 +121,8 @@ describe('a list drawn before the mount, taken over by the mount', () => {
     await vi.advanceTimersByTimeAsync(FIRST_ROWS_WAIT - 1);
     expect(mounted()).toBeNull();
     page.sent[0].success?.([{ name: 'A' }, { name: 'B' }]);
-    // Drawn as the reply is handed on, with the clock still.
-    await until(() => expect(Array.from(document.querySelectorAll('.row'), (row) => row.textContent)).toEqual(['名称:A', '名称:B']));
+    // Drawn in the reply's own task, before anything else can run or paint.
+    expect(Array.from(document.querySelectorAll('.row'), (row) => row.textContent)).toEqual(['名称:A', '名称:B']);
     const drawn = document.querySelector('#app')!.innerHTML;
     expect(mounted()).toBeNull();
     // The frame with the rows, then the mount's wait for its paint (two frames where paints are not reported).

@@ -63,17 +63,19 @@ export function drawFirstRows<S extends (call: never) => void>(send: S, list: Fi
       error: error && ((failure: unknown) => (release(), error(failure))),
       success: (data: unknown) => {
         success?.(data);
-        void Promise.resolve(data)
-          .then(list.rows)
-          .then(
-            (rows) => drawRows(list, rows),
-            (fault: unknown) => {
-              // A reply the markup cannot read, or cards that did not load: the mounted page draws it.
-              console.error(fault);
-              return false;
-            },
-          )
-          .then(afterDrawn);
+        // A reply the markup cannot read, or cards that did not load: the mounted page draws it.
+        const failed = (fault: unknown): void => {
+          console.error(fault);
+          afterDrawn(false);
+        };
+        try {
+          const rows = list.rows(data);
+          // Rows the list has at hand are drawn in the reply's own task, before anything else can paint.
+          if (Array.isArray(rows)) afterDrawn(drawRows(list, rows as readonly MarkupNode[]));
+          else void Promise.resolve(rows).then((later) => afterDrawn(drawRows(list, later)), failed);
+        } catch (fault) {
+          failed(fault);
+        }
       },
     });
   };

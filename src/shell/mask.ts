@@ -65,6 +65,8 @@ const LONG_NUMBER = /(^|[^0-9A-Za-z])(\d{17}[\dXx]|\d{15,19})(?![0-9A-Za-z])/g;
 const NAMED_ACCOUNT =
   /((?:账户|账号|卡号|公账号码|账户号码|account(?:\s*(?:no|number))?|card(?:\s*(?:no|number))?)\.?\s*[:：为是]?\s*)(\d{8,14})(?![0-9A-Za-z])/gi;
 
+const MAY_HOLD_SECRET = /["\\=]|\d{8}/;
+
 function maskJsonValue(kind: Kind, value: string, quote = '"'): string {
   if (value === 'null' || value === quote + quote) return value;
   const inner = value.startsWith(quote) ? value.slice(quote.length, -quote.length) : value;
@@ -73,6 +75,8 @@ function maskJsonValue(kind: Kind, value: string, quote = '"'): string {
 
 /** Masks what stands inside a text: named pairs of JSON text and form text, and ID-card or account numbers alone. */
 export function maskText(text: string, extra: readonly string[] = []): string {
+  // Every pattern below needs a quote, a backslash, "=" or eight digits in a row: most texts of a reply have none.
+  if (!MAY_HOLD_SECRET.test(text)) return text;
   return text
     .replace(JSON_PAIR, (pair, head: string, name: string, value: string) => {
       const kind = kindOf(name, extra);

@@ -26,11 +26,14 @@ export type PageLoader = typeof orderListReads.getList;
 /** The loaded pages of a list: the reply's records as sent, which the cards read as rows. */
 export type OrderChunks = readonly RowsChunk<object>[];
 
+/** The cards' part once it has loaded: a reply that comes after it draws its rows at once. */
+let orderCards: typeof import('./order-cards') | undefined;
+
 /**
  * The cards' part. One module for both editions, so its chunk is that module's namespace: a chunk
  * of several targets would import the build's namespace helper, one more round before it runs.
  */
-export const loadOrderCards = (): Promise<typeof import('./order-cards')> => import('./order-cards');
+export const loadOrderCards = (): Promise<typeof import('./order-cards')> => import('./order-cards').then((part) => (orderCards = part));
 
 /**
  * The first page's cards as the list draws them from the first reply before the app has mounted:
@@ -39,5 +42,5 @@ export const loadOrderCards = (): Promise<typeof import('./order-cards')> => imp
 export const firstOrderCards = (edition: Edition): FirstRows => ({
   into: '.order-list__cards',
   around: 'chunked-list',
-  rows: (reply) => loadOrderCards().then((cards) => cards.firstCards(reply, edition)),
+  rows: (reply) => (orderCards ? orderCards.firstCards(reply, edition) : loadOrderCards().then((cards) => cards.firstCards(reply, edition))),
 });
