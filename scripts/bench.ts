@@ -489,11 +489,13 @@ async function openInEmulator(
   open: Record<string, unknown>,
   session: { token: string; id: string } | undefined,
   tabbed?: string,
+  /** For a tab's case: stop once the first tab settled, before the tap. */
+  untapped = false,
 ): Promise<WindowRun> {
   await page.goto(`${BASE}/emulator/?idle`);
   await page.waitForFunction(() => typeof (window as unknown as { emulator?: object }).emulator === 'object');
   return page.evaluate(
-    async ({ s, stored, open, frame, tab, tabbed }) => {
+    async ({ s, stored, open, frame, tab, tabbed, untapped }) => {
       localStorage.clear();
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
       if (s) {
@@ -528,7 +530,8 @@ async function openInEmulator(
       model.openWindow(open);
       let at: number;
       let tappedAt: number | undefined;
-      if (tab === undefined) at = await settledStart(frame, openedAt);
+      if (tab === undefined || untapped)
+        at = await settledStart(tab === undefined ? frame : model.windows.find((w) => w.name === win)?.frames[0]?.name, openedAt);
       else {
         await settledStart(model.windows.find((w) => w.name === win)?.frames[0]?.name, openedAt);
         const bar = document.querySelector<HTMLIFrameElement>(selector())!.contentDocument!;
@@ -540,7 +543,7 @@ async function openInEmulator(
       const opened = model.windows.find((w) => w.name === win);
       return { at, tappedAt, window: win, frames: (opened?.frames ?? []).map((f) => ({ name: f.name, rect: JSON.parse(JSON.stringify(f.rect)) as unknown })) };
     },
-    { s: session, stored: entry.start.stored ?? {}, open, frame: entry.frame, tab: entry.tab, tabbed },
+    { s: session, stored: entry.start.stored ?? {}, open, frame: entry.frame, tab: entry.tab, tabbed, untapped },
   );
 }
 
@@ -550,11 +553,12 @@ const TAB_SELECTOR = '.main-tab-bar__tab';
  * The window's own page as a static copy that opens its frames as the app's does, at once after its
  * root (a header's first script opens the body there), and a tapped tab's frame on the tap.
  */
-function windowLimit(copy: string, frames: Array<{ name: string; url: string; rect: unknown; onTab?: number }>): string {
-  const script = `(function(){var b=window.hostBridge;if(!b)return;var frames=${inlineJson(frames)};
+function windowLimit(copy: string, frames: Array<{ name: string; url: string; rect: unknown; onTab?: number }>, tapped?: string): string {
+  const script = `(function(){var b=window.hostBridge;if(!b)return;var frames=${inlineJson(frames)};var tapped=${inlineJson(tapped ?? null)};
 function open(f){b.openFrame({name:f.name,url:f.url,rect:f.rect,pageParam:{},bounces:false});}
+function show(){var root=document.getElementById('app');if(root&&tapped!==null)root.innerHTML=tapped;}
 var tabs=document.querySelectorAll(${inlineJson(TAB_SELECTOR)});
-frames.forEach(function(f){if(f.onTab===undefined)open(f);else if(tabs[f.onTab])tabs[f.onTab].addEventListener('click',function(){open(f);});});})();`;
+frames.forEach(function(f){if(f.onTab===undefined)open(f);else if(tabs[f.onTab])tabs[f.onTab].addEventListener('click',function(){open(f);show();});});})();`;
   return copy.replace('</body>', `<script>${script}</script></body>`);
 }
 
@@ -588,6 +592,10 @@ async function emulatorStart(browser: Browser, cases: StartCase[]): Promise<Time
     );
     let limitOpen: Record<string, unknown> = { ...entry.open, url: `./${bodyFile}`, pageParam: {} };
     if (entry.frame) {
+      // A tab's limit window starts as the app's window before the tap and, on the tap, opens the
+      // frame and shows the window as the tap left it (its header and tab bar), as the app does.
+      const tapped = entry.tab === undefined ? undefined : await (await frameOf())!.evaluate(() => document.getElementById('app')?.innerHTML ?? '');
+      if (entry.tab !== undefined) await openInEmulator(page, entry, entry.open, session, TAB_SELECTOR, true);
       const copy = await (await frameOf())!.evaluate(READ_STATIC);
       // The window's other frames (the first tab, behind a tapped one) settled before the timing
       // starts: static copies of the app's own.
@@ -601,7 +609,7 @@ async function emulatorStart(browser: Browser, cases: StartCase[]): Promise<Time
         frames.push({ name: f.name, url, rect: f.rect, onTab: entry.tab !== undefined && i > 0 ? entry.tab : undefined });
       }
       const windowFile = `${BENCH_PREFIX}emu-window-${tag}.html`;
-      writeFileSync(resolve(dist, windowFile), windowLimit(copy, frames));
+      writeFileSync(resolve(dist, windowFile), windowLimit(copy, frames, tapped));
       limitOpen = { ...entry.open, url: `./${windowFile}`, pageParam: {} };
     }
     await openInEmulator(page, entry, limitOpen, session, TAB_SELECTOR);
