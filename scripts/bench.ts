@@ -530,15 +530,16 @@ async function openInEmulator(
       model.openWindow(open);
       let at: number;
       let tappedAt: number | undefined;
-      if (tab === undefined || untapped)
-        at = await settledStart(tab === undefined ? frame : model.windows.find((w) => w.name === win)?.frames[0]?.name, openedAt);
+      if (tab === undefined) at = await settledStart(frame, openedAt);
       else {
-        await settledStart(model.windows.find((w) => w.name === win)?.frames[0]?.name, openedAt);
-        const bar = document.querySelector<HTMLIFrameElement>(selector())!.contentDocument!;
-        const tapAt = performance.now();
-        tappedAt = Date.now();
-        bar.querySelectorAll<HTMLElement>(tabbed!)[tab].click();
-        at = await settledStart(frame, tapAt);
+        at = await settledStart(model.windows.find((w) => w.name === win)?.frames[0]?.name, openedAt);
+        if (!untapped) {
+          const bar = document.querySelector<HTMLIFrameElement>(selector())!.contentDocument!;
+          const tapAt = performance.now();
+          tappedAt = Date.now();
+          bar.querySelectorAll<HTMLElement>(tabbed!)[tab].click();
+          at = await settledStart(frame, tapAt);
+        }
       }
       const opened = model.windows.find((w) => w.name === win);
       return { at, tappedAt, window: win, frames: (opened?.frames ?? []).map((f) => ({ name: f.name, rect: JSON.parse(JSON.stringify(f.rect)) as unknown })) };

@@ -42,5 +42,8 @@ export const loadOrderCards = (): Promise<typeof import('./order-cards')> => imp
 export const firstOrderCards = (edition: Edition): FirstRows => ({
   into: '.order-list__cards',
   around: 'chunked-list',
-  rows: (reply) => (orderCards ? orderCards.firstCards(reply, edition) : loadOrderCards().then((cards) => cards.firstCards(reply, edition))),
+  rows: (reply) => {
+    const draw = (cards: typeof import('./order-cards')) => cards.firstCards(reply, edition);
+    return orderCards ? draw(orderCards) : loadOrderCards().then(draw);
+  },
 });
