@@ -6,6 +6,7 @@ import { writePages } from './build/pages';
 import { containerConfigPlugin } from './build/container-config';
 import { firstPaintPlugin } from './build/first-paint';
 import { heldEntryPlugin } from './build/held-entry';
+import { rowsScriptPlugin } from './build/rows-script';
 import { leanPreloadHelper } from './build/preload-helper';
 import { contentPolicyPlugin } from './build/csp';
 import { syntaxTargetPlugin, WEB_VIEW_TARGET } from './build/syntax-target';
@@ -43,6 +44,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       containerConfigPlugin(repo),
       heldEntryPlugin(src, fixtures),
+      rowsScriptPlugin(src, fixtures),
       firstPaintPlugin(src, resolve(repo, 'dist'), fixtures),
       syntaxTargetPlugin(),
       contentPolicyPlugin(resolve(repo, 'dist'), settings),

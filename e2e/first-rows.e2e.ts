@@ -6,12 +6,8 @@ const LIST_PATH = '/v1/store/search/list.do';
 
 test.use({ viewport: { width: 375, height: 667 } });
 
-/**
- * The store signed in, a page of it opened with the page's clock standing still: the first reply is
- * drawn, and the mount, which waits for that frame to be timed, waits. Hands back the main frame's
- * addresses as it navigates and the page's script errors.
- */
-async function openStill(page: Page, path: string): Promise<{ opened: string[]; errors: string[] }> {
+/** The store signed in for every page opened next; hands back the page's script errors. */
+async function signedInStore(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const user = await signInPhone(page, STORE);
@@ -19,6 +15,16 @@ async function openStill(page: Page, path: string): Promise<{ opened: string[]; 
     localStorage.setItem('token', `str-${token}`);
     localStorage.setItem('hadReadInstructions', 'str-true');
   }, user.token);
+  return errors;
+}
+
+/**
+ * The store signed in, a page of it opened with the page's clock standing still: the first reply is
+ * drawn, and the mount, which waits for that frame to be timed, waits. Hands back the main frame's
+ * addresses as it navigates and the page's script errors.
+ */
+async function openStill(page: Page, path: string): Promise<{ opened: string[]; errors: string[] }> {
+  const errors = await signedInStore(page);
   const opened: string[] = [];
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) opened.push(new URL(frame.url()).pathname);
@@ -114,6 +120,32 @@ for (const { path, read, card, seed } of FIRST_READS) {
     await expect(page.locator(`#app ${card}`).first()).toBeVisible();
     expect(asked[0]).toBe('read');
     expect(asked.filter((what) => what === 'read')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const { path, card, seed } of FIRST_READS) {
+  test(`${path.slice(1)} draws its first rows from the document's own read before any of its modules has run`, async ({ page }) => {
+    await control(page, seed[0], seed[1]);
+    const errors = await signedInStore(page);
+    // The chunk every module of the page starts on is held back: nothing of the app can run.
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/start-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(path, { waitUntil: 'commit' });
+
+    const drawn = page.locator(`#app[data-first-paint] .list-chunk > ${card}`);
+    await expect(drawn.first()).toBeVisible();
+    const rows = await drawn.count();
+    expect(rows).toBeGreaterThan(0);
+    release();
+    await expect(page.locator('#app')).not.toHaveAttribute('data-first-paint');
+    // The mounted page drew the same rows over them, once.
+    await expect(page.locator(`#app .list-chunk > ${card}`)).toHaveCount(rows);
+    await expect(page.locator('#app .list-chunk')).toHaveCount(1);
     expect(errors).toEqual([]);
   });
 }

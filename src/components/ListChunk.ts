@@ -2,8 +2,11 @@
 import { defineComponent, h, type PropType, type SlotsType, type VNode } from 'vue';
 import './list-chunk.css';
 
-/** The box of one loaded page, as a list drawn before the mount draws it too (`first-rows.ts`). */
-export const CHUNK_CLASS = 'list-chunk';
+/**
+ * The box of one loaded page, as a list drawn before the mount draws it too (`first-paint-rows.ts`,
+ * which names it apart so that a document's rows script carries nothing of this module).
+ */
+const CHUNK_CLASS = 'list-chunk';
 
 export type RowSlots<T> = { default?: (props: { item: T }) => VNode[] };
 

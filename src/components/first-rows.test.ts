@@ -133,6 +133,21 @@ describe('a list drawn before the mount, taken over by the mount', () => {
     expect(page.sent).toHaveLength(1);
   });
 
+  it('draws nothing more over rows the document drew first, and the mount draws the same rows over them', async () => {
+    document.body.innerHTML = FIRST_PAINT;
+    const page = await freshPage();
+    page.mount();
+    // The document's own rows script had the reply first.
+    drawRows(LIST, rowsOf([{ name: 'A' }, { name: 'B' }]));
+    const drawn = document.querySelector('#app')!.innerHTML;
+    page.sent[0].success?.([{ name: 'A' }, { name: 'B' }]);
+    expect(document.querySelector('#app')!.innerHTML).toBe(drawn);
+    expect(mounted()).toBeNull();
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_LIMIT);
+    expect(mounted()).not.toBeNull();
+    expect(document.querySelector('#app')!.innerHTML).toBe(drawn.replace('class="page"', 'class="page mounted"'));
+  });
+
   it("waits for the browser's report of the rows' paint before the mount takes them away, not a report of an earlier frame", async () => {
     const observers: Array<{ type?: string; callback: (list: { getEntries(): Array<{ name: string; startTime: number }> }) => void }> = [];
     class Observer {

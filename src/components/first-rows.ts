@@ -10,11 +10,12 @@
  * The mount waits at most `FIRST_ROWS_WAIT` after the page started: a slow reply is drawn by the
  * mounted page, as it would be without this.
  */
-import { FIRST_PAINT } from '@/shell/boot';
 import { latch } from '@/shell/latch';
 import { mountHolds, whenPageStarts } from '@/shell/page-start';
-import { toElement, type MarkupNode } from './markup-tree';
-import { CHUNK_CLASS } from './ListChunk';
+import type { MarkupNode } from './markup-tree';
+import { drawnRowsAt, drawRows, inFirstPaint, type RowsPlace } from './first-paint-rows';
+
+export { drawRows };
 
 /** The longest the mount waits after the page started for a list to draw its first reply. */
 export const FIRST_ROWS_WAIT = 500;
@@ -28,17 +29,10 @@ interface ReadCall {
   error?: (failure: unknown) => void;
 }
 
-export interface FirstRows {
-  /** Where the rows go in the first paint, under the app root: the list's own element. */
-  into: string;
-  /** The class of the list's element the rows go in, made first where the first paint has none (its cards load with them). */
-  around?: string;
+export interface FirstRows extends RowsPlace {
   /** A reply's rows as markup, or once their part has loaded; none for an empty or unreadable reply (the mounted page shows that). */
   rows: (reply: unknown) => readonly MarkupNode[] | Promise<readonly MarkupNode[]>;
 }
-
-/** The first paint's element `selector` finds while the app has not mounted over it. */
-const inFirstPaint = (selector: string): Element | null => document.querySelector(`#app[${FIRST_PAINT}] ${selector}`);
 
 /**
  * `send` (a list's read, as `early` is given it), whose first call, the one sent as the page starts,
@@ -52,7 +46,13 @@ export function drawFirstRows<S extends (call: never) => void>(send: S, list: Fi
     mountHolds.push(new Promise<void>((resolve) => (release = resolve)));
     whenPageStarts(() => setTimeout(release, FIRST_ROWS_WAIT));
   }
-  const afterDrawn = (drawn: boolean): void => (drawn ? whenTimed(release) : release());
+  // Rows in the first paint, drawn now or by the document before (`document-rows.ts`): the mount
+  // waits for their paint, which it would otherwise hold back until it ran.
+  const afterDrawn = (): void => {
+    const drawnAt = drawnRowsAt(list);
+    if (drawnAt === undefined) release();
+    else whenTimed(release, drawnAt);
+  };
   const read = (call: ReadCall): void => {
     if (!first) return post(call);
     first = false;
@@ -66,13 +66,19 @@ export function drawFirstRows<S extends (call: never) => void>(send: S, list: Fi
         // A reply the markup cannot read, or cards that did not load: the mounted page draws it.
         const failed = (fault: unknown): void => {
           console.error(fault);
-          afterDrawn(false);
+          afterDrawn();
         };
         try {
           const rows = list.rows(data);
           // Rows the list has at hand are drawn in the reply's own task, before anything else can paint.
-          if (Array.isArray(rows)) afterDrawn(drawRows(list, rows as readonly MarkupNode[]));
-          else void Promise.resolve(rows).then((later) => afterDrawn(drawRows(list, later)), failed);
+          if (Array.isArray(rows)) {
+            drawRows(list, rows as readonly MarkupNode[]);
+            afterDrawn();
+          } else
+            void Promise.resolve(rows).then((later) => {
+              drawRows(list, later);
+              afterDrawn();
+            }, failed);
         } catch (fault) {
           failed(fault);
         }
@@ -83,13 +89,13 @@ export function drawFirstRows<S extends (call: never) => void>(send: S, list: Fi
 }
 
 /**
- * Runs `job` once the browser has timed the paint of what was just drawn: its largest-paint report
- * of a frame after now, or two frames where it makes no such reports, or `PAINT_REPORT_WAIT` at the
- * latest (rows no larger than what painted before get no report). The mount takes the drawn
- * elements away, and elements taken away before their frame was presented are never timed.
+ * Runs `job` once the browser has timed the paint of what was drawn at `drawnAt`: its largest-paint
+ * report of a frame since then (reported already or still to come), or two frames where it makes no
+ * such reports, or `PAINT_REPORT_WAIT` from now at the latest (rows no larger than what painted
+ * before get no report). The mount takes the drawn elements away, and elements taken away before
+ * their frame was presented are never timed.
  */
-function whenTimed(job: () => void): void {
-  const drawnAt = performance.now();
+function whenTimed(job: () => void, drawnAt: number): void {
   const timed = latch();
   setTimeout(timed.arrive, PAINT_REPORT_WAIT);
   const types = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes || [] : [];
@@ -97,25 +103,8 @@ function whenTimed(job: () => void): void {
     const observer = new PerformanceObserver((list) => {
       if (list.getEntries().some((entry) => entry.startTime >= drawnAt)) timed.arrive();
     });
-    observer.observe({ type: 'largest-contentful-paint' });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
     timed.when(() => observer.disconnect());
   } else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(timed.arrive));
   timed.when(() => setTimeout(job, 0));
-}
-
-/** Draws rows into the first paint's list; false when there were none or no first paint to draw into. */
-export function drawRows(list: Pick<FirstRows, 'into' | 'around'>, rows: readonly MarkupNode[]): boolean {
-  const into = inFirstPaint(list.into);
-  if (!into || rows.length === 0) return false;
-  const chunk = document.createElement('div');
-  chunk.className = CHUNK_CLASS;
-  for (const row of rows) chunk.append(toElement(document, row));
-  if (list.around === undefined) into.append(chunk);
-  else {
-    const around = document.createElement('div');
-    around.className = list.around;
-    around.append(chunk);
-    into.prepend(around);
-  }
-  return true;
 }

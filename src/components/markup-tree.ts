@@ -3,11 +3,13 @@
  * mounted (`toVNode`), and as elements before that (`toElement`), when a list draws its first page
  * from the first reply into the document's first paint. One description for both, so the rows the
  * page drew before the mount are the very rows the app draws over them, element for element.
+ * A document's rows script draws with it before the app has loaded: the framework comes in only
+ * with `toVNode`, which that script leaves out (`build/rows-script.ts` checks it carries none).
  *
  * Texts and attribute values are set as text, never parsed: a reply's strings draw as they are.
  */
-import { h, toDisplayString, withDirectives, type VNode } from 'vue';
-import { touch } from '@/shell/directives';
+import { h, withDirectives, type VNode } from 'vue';
+import { touch } from '@/shell/directives/touch';
 
 export interface MarkupNode {
   tag: string;
@@ -22,8 +24,19 @@ export interface MarkupNode {
 /** One element of a description. */
 export const el = (tag: string, attrs: Record<string, unknown>, ...children: Array<MarkupNode | string | false>): MarkupNode => ({ tag, attrs, children });
 
-/** A value drawn into a text, as a template's `{{ }}` draws it. */
-export const shown = toDisplayString;
+/**
+ * A value drawn into a text, as a template's `{{ }}` draws a reply's value: nothing for null or
+ * undefined, JSON text (indented by two) for a list or a plain record, else its text form.
+ */
+export function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  const own = (value as { toString?: unknown }).toString;
+  if (typeof value === 'object' && (Array.isArray(value) || own === Object.prototype.toString || typeof own !== 'function'))
+    return JSON.stringify(value, null, 2);
+  // A number, a boolean, or a value with a text form of its own.
+  return (value as { toString(): string }).toString();
+}
 
 const present = (attrs: Record<string, unknown>): Array<[string, unknown]> =>
   Object.entries(attrs).filter(([, value]) => value !== undefined && value !== null);
@@ -32,6 +45,13 @@ const drawn = (children: MarkupNode['children']): Array<MarkupNode | string> => 
 /** `node` answering a tap once the app has mounted; before that it draws the same. */
 export const tapped = (node: MarkupNode, run: readonly unknown[], stop = false): MarkupNode => ({ ...node, tap: { run, stop } });
 
+export function toElement(doc: Document, node: MarkupNode): Element {
+  const element = doc.createElement(node.tag);
+  for (const [name, value] of present(node.attrs)) element.setAttribute(name, String(value));
+  for (const child of drawn(node.children)) element.append(typeof child === 'string' ? doc.createTextNode(child) : toElement(doc, child));
+  return element;
+}
+
 export function toVNode(node: MarkupNode): VNode {
   const vnode = h(
     node.tag,
@@ -39,11 +59,4 @@ export function toVNode(node: MarkupNode): VNode {
     drawn(node.children).map((child) => (typeof child === 'string' ? child : toVNode(child))),
   );
   return node.tap ? withDirectives(vnode, [[touch, node.tap.run, undefined, { stop: Boolean(node.tap.stop) }]]) : vnode;
-}
-
-export function toElement(doc: Document, node: MarkupNode): Element {
-  const element = doc.createElement(node.tag);
-  for (const [name, value] of present(node.attrs)) element.setAttribute(name, String(value));
-  for (const child of drawn(node.children)) element.append(typeof child === 'string' ? doc.createTextNode(child) : toElement(doc, child));
-  return element;
 }

@@ -24,6 +24,9 @@ const DESKTOP_DEVICE = { appVersion: '0.0.0', deviceCode: 'developer', platform:
 /** The service's version, the envelope's first field and its path's first step (as the client's). */
 const API_VERSION = 'v1';
 
+/** The address the read of `path` (the service path, from "/") is sent to. */
+export const readAddress = (path: string): string => '/' + API_VERSION + path;
+
 /** A read on its way since the document was parsed. */
 export interface SentRead {
   address: string;
@@ -59,7 +62,7 @@ export function sendFirstRead(win: Window, path: string, data: Record<string, st
     // The boot script, which runs just before, has installed the desktop check.
     if ((win.hostBridge && !win.isPc!()) || !token || phone === undefined) return;
     const envelope = { apiVersion: API_VERSION, ...DESKTOP_DEVICE, token, timestamp: (Date.now() / 1000) | 0, phone, ...data };
-    const address = '/' + API_VERSION + path;
+    const address = readAddress(path);
     // The client's form, encoded by the browser, which sends it as a form: no module needed for it.
     const reply = win.fetch(address, { method: 'POST', headers: { Token: token }, body: new URLSearchParams(envelope as never) });
     // Its failure is the taker's to report; a read nobody takes fails unheard.

@@ -18,6 +18,9 @@ import type { BrowserTransport } from './browser-transport';
 import type * as Uploads from './upload';
 import { requestSecrets } from './secret-fields';
 import { logLine, maskedLine } from './masked-console';
+import { isSessionExpiry, isSuccess } from './reply-codes';
+
+export { isSuccess };
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 export const DEFAULT_TRY_COUNT = 3;
@@ -144,14 +147,6 @@ function hideProgress(): void {
 function isFirstPage(data: Record<string, unknown>): boolean {
   const page = data.page;
   return page === undefined || page === null || page === 0 || page === '' || page === 1 || page === '1';
-}
-
-export function isSuccess(code: unknown): boolean {
-  return code === 200 || code === 0;
-}
-
-function isSessionExpiry(code: unknown): boolean {
-  return code === 10005 || code === 10006;
 }
 
 /** Options as they go to the console: no callbacks (the secrets are masked as the line is written). */

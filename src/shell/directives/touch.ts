@@ -124,4 +124,5 @@ function bind(el: HTMLElement, binding: DirectiveBinding): TouchState {
   return state;
 }
 
-export const touch = operationDirective(bind);
+// Pure: a script that draws markup without the app (a rows script) leaves it out.
+export const touch = /* @__PURE__ */ operationDirective(bind);

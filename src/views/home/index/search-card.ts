@@ -79,4 +79,4 @@ export function searchCardMarkup(search: searchOutputVO): MarkupNode {
 export const searchRecords = (data: unknown): searchOutputVO[] => (Array.isArray(data) ? data.filter((r) => isPlainObject(r)) : []);
 
 /** The list's first page as the page draws it from the first reply before the app has mounted. */
-export const FIRST_SEARCHES: FirstRows = { into: '.chunked-list', rows: (data) => searchRecords(data).map(searchCardMarkup) };
+export const FIRST_SEARCHES = { into: '.chunked-list', rows: (data: unknown) => searchRecords(data).map(searchCardMarkup) } satisfies FirstRows;

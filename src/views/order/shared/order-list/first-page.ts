@@ -1,4 +1,6 @@
-/** The lists' page size and first read, which the document sends too (`early-script.ts`): free of imports. */
+/** The lists' page size and first read, which the document sends too (`head-script.ts`): free of imports. */
+import type { RowsPlace } from '@/components/first-paint-rows';
+
 export const PAGE_SIZE = 10;
 
 /** `orderType` of the first tab, 全部. */
@@ -10,3 +12,6 @@ export const firstPageFields = (): { start: number; size: number; orderType: typ
   size: PAGE_SIZE,
   orderType: ALL_ORDERS,
 });
+
+/** Where the first page's cards go in the first paint: the list's scroll box, where the cards draw their list. */
+export const FIRST_CARDS_PLACE: RowsPlace = { into: '.order-list__cards', around: 'chunked-list' };

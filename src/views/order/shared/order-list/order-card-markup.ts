@@ -13,7 +13,7 @@ import { text } from '@/shell/plain-data';
 import { el, shown, tapped, type MarkupNode } from '@/components/markup-tree';
 import upIcon from '@/assets/icons/arrow-up.svg';
 import downIcon from '@/assets/icons/arrow-down.svg';
-import type { Edition, OrderRow } from './order-rows';
+import { toRows, type Edition, type OrderRow } from './order-rows';
 
 /** What a tap on a card runs once the app has mounted; none before that. */
 export interface CardTaps {
@@ -131,3 +131,6 @@ export function orderCardMarkup(order: OrderRow, edition: Edition, taps?: CardTa
   );
   return taps ? tapped(card, [taps.open, order]) : card;
 }
+
+/** A reply's page of orders as an edition's cards draw it, before the app has mounted. */
+export const firstCards = (reply: unknown, edition: Edition): MarkupNode[] => toRows(reply, edition).map((row) => orderCardMarkup(row, edition));

@@ -10,6 +10,8 @@ import type { RowsChunk } from '@/components/paged-rows';
 import type { FirstRows } from '@/components/first-rows';
 import type { Edition } from './order-rows';
 
+import { FIRST_CARDS_PLACE } from './first-page';
+
 export { PAGE_SIZE, firstPageFields } from './first-page';
 export const EMPTY_TEXT = '暂无订单';
 
@@ -40,8 +42,7 @@ export const loadOrderCards = (): Promise<typeof import('./order-cards')> => imp
  * once the cards' part is here, in the list's scroll box, where the cards draw their list.
  */
 export const firstOrderCards = (edition: Edition): FirstRows => ({
-  into: '.order-list__cards',
-  around: 'chunked-list',
+  ...FIRST_CARDS_PLACE,
   rows: (reply) => {
     const draw = (cards: typeof import('./order-cards')) => cards.firstCards(reply, edition);
     return orderCards ? draw(orderCards) : loadOrderCards().then(draw);

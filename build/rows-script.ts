@@ -1,0 +1,99 @@
+/**
+ * A list page's rows script (`rows-script.ts` in its folder, exporting `rowsScript(window)`): it draws
+ * the first page's rows from the read the document sent, before the page's modules have run
+ * (`src/components/document-rows.ts`). Bundled with what it imports into one classic script of its
+ * own, apart from the bundler's chunks, so it waits for none of them; the document loads it `async`
+ * right after its head script, which sends the read, so it never holds the parser and runs as soon
+ * as it is here. Its icons are the build's own files, at the addresses the page's modules use.
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { build, type Plugin as BundlerPlugin } from 'esbuild';
+import type { Plugin } from 'vite';
+import { discoverPages, type PageEntry } from './pages';
+import { syntaxBeyondTarget, WEB_VIEW_TARGET } from './syntax-target';
+
+const ROWS_SCRIPT = 'rows-script.ts';
+
+export const hasRowsScript = (page: PageEntry): boolean => existsSync(join(page.dir, ROWS_SCRIPT));
+
+/**
+ * Imported files (icons) as the build emitted them: each import gives the file's address beside the
+ * script, as a module's `new URL(file, import.meta.url)` does.
+ */
+function emittedFiles(files: Map<string, string>): BundlerPlugin {
+  return {
+    name: 'emitted-files',
+    setup(build) {
+      build.onLoad({ filter: /\.svg$/ }, ({ path }) => {
+        const file = files.get(path);
+        if (!file) throw new Error(`${path} is not among the build's files`);
+        const name = file.slice(file.lastIndexOf('/') + 1);
+        return { contents: `export default new URL(${JSON.stringify(name)}, document.currentScript.src).href;`, loader: 'js' };
+      });
+    },
+  };
+}
+
+/** The page's rows script, bundled; `files` maps each source file the build emitted to its name in the build folder. */
+export async function rowsScriptOf(page: PageEntry, srcDir: string, files: Map<string, string>): Promise<string> {
+  const { outputFiles, metafile } = await build({
+    stdin: { contents: `import { rowsScript } from './rows-script';\nrowsScript(window);`, resolveDir: page.dir, loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    charset: 'utf8',
+    // The web views' common syntax (see `WEB_VIEW_TARGET`): this compiler counts destructuring as
+    // beyond iOS 12.2, which parses it; what it leaves is checked below as every chunk is.
+    target: 'es2019',
+    alias: { '@': srcDir },
+    plugins: [emittedFiles(files)],
+    metafile: true,
+  });
+  // It runs before the app's modules, beside them: the framework would make it as slow to start as they are.
+  const carried = Object.values(metafile.outputs).flatMap((output) => Object.entries(output.inputs).filter(([, input]) => input.bytesInOutput > 0));
+  const framework = carried.map(([input]) => input).filter((input) => /node_modules[\\/](?:vue|@vue)[\\/]/.test(input));
+  if (framework.length > 0) throw new Error(`${page.name}'s rows script carries the framework: ${framework.join(', ')}`);
+  const code = outputFiles[0].text;
+  const beyond = syntaxBeyondTarget(code, 'script');
+  if (beyond.length > 0)
+    throw new Error(
+      `${page.name}'s rows script holds syntax the web views (${WEB_VIEW_TARGET.join(', ')}) cannot parse: ${beyond.map((b) => b.what).join(', ')}`,
+    );
+  return code;
+}
+
+/** The document loading its rows script `file` right after its head script. */
+export function withRowsScript(html: string, file: string): string {
+  const head = /<head>[\s\S]*?<script>[\s\S]*?<\/script>\n/.exec(html);
+  if (!head) throw new Error('a document without a head script');
+  const at = head.index + head[0].length;
+  return `${html.slice(0, at)}    <script async src="./${file}"></script>\n${html.slice(at)}`;
+}
+
+export function rowsScriptPlugin(srcDir: string, fixtureDir?: string): Plugin {
+  let root = '';
+  return {
+    name: 'korvel-rows-script',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    async writeBundle(options, bundle) {
+      const dist = options.dir!;
+      const files = new Map<string, string>();
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'asset') for (const name of output.originalFileNames) files.set(resolve(root, name), output.fileName);
+      }
+      for (const page of discoverPages(srcDir, fixtureDir).filter(hasRowsScript)) {
+        const code = await rowsScriptOf(page, srcDir, files);
+        const file = `assets/${page.name}.rows-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`;
+        writeFileSync(join(dist, file), code);
+        const documentFile = join(dist, `${page.name}.html`);
+        writeFileSync(documentFile, withRowsScript(readFileSync(documentFile, 'utf8'), file));
+      }
+    },
+  };
+}

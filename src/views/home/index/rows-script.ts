@@ -1,0 +1,8 @@
+/** The store's search list: its first page's cards drawn by the document as the first reply comes (`document-rows`). */
+import { drawDocumentRows } from '@/components/document-rows';
+import { STORE_SEARCHES_PATH } from '@/api/list-paths';
+import { FIRST_SEARCHES } from './search-card';
+
+export function rowsScript(win: Window): void {
+  void drawDocumentRows(win, STORE_SEARCHES_PATH, FIRST_SEARCHES);
+}

@@ -1,0 +1,9 @@
+/** The supplier's order list: its first page's cards drawn by the document as the first reply comes (`document-rows`). */
+import { drawDocumentRows } from '@/components/document-rows';
+import { RESOURCE_ORDERS_PATH } from '@/api/list-paths';
+import { FIRST_CARDS_PLACE } from '../shared/order-list/first-page';
+import { firstCards } from '../shared/order-list/order-card-markup';
+
+export function rowsScript(win: Window): void {
+  void drawDocumentRows(win, RESOURCE_ORDERS_PATH, { ...FIRST_CARDS_PLACE, rows: (data) => firstCards(data, 'resource') });
+}
