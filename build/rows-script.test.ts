@@ -1,9 +1,8 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { withRowsScript } from './rows-script';
 
-describe("a document's rows script", () => {
-  it('is loaded right after the head script that sends the first read, so the read is out when it runs', () => {
-    const html = `<!doctype html>
+const DOCUMENT = `<!doctype html>
 <html>
   <head>
     <script>boot();sendFirstRead();</script>
@@ -15,13 +14,23 @@ describe("a document's rows script", () => {
   </body>
 </html>
 `;
-    const lines = withRowsScript(html, 'assets/page.rows-abc.js').split('\n');
-    expect(lines.slice(3, 6)).toEqual([
-      '    <script>boot();sendFirstRead();</script>',
-      '    <script async src="./assets/page.rows-abc.js"></script>',
-      '    <link rel="stylesheet" href="./assets/start.css">',
-    ]);
-    expect(lines.filter((line) => line.includes('rows-abc'))).toHaveLength(1);
+
+/** Runs the document's head script with `sent` as what its read left on the window; hands back the scripts it added. */
+function headScriptRun(html: string, sent: boolean): string[] {
+  const code = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
+  const added: string[] = [];
+  const win = { firstRead: sent ? {} : undefined };
+  const doc = { createElement: () => ({ src: '' }), head: { appendChild: (script: { src: string }) => added.push(script.src) } };
+  runInNewContext(code, { window: win, document: doc, boot: () => undefined, sendFirstRead: () => undefined });
+  return added;
+}
+
+describe("a document's rows script", () => {
+  it('is loaded by the head script once that has sent the first read, and only then', () => {
+    const html = withRowsScript(DOCUMENT, 'assets/page.rows-abc.js');
+    expect(headScriptRun(html, true)).toEqual(['./assets/page.rows-abc.js']);
+    expect(headScriptRun(html, false)).toEqual([]);
+    expect(html.replace(/;if\(window\.firstRead\)[^<]*/, '')).toBe(DOCUMENT);
   });
 
   it('refuses a document without a head script', () => {

@@ -2,9 +2,9 @@
  * A list page's rows script (`rows-script.ts` in its folder, exporting `rowsScript(window)`): it draws
  * the first page's rows from the read the document sent, before the page's modules have run
  * (`src/components/document-rows.ts`). Bundled with what it imports into one classic script of its
- * own, apart from the bundler's chunks, so it waits for none of them; the document loads it `async`
- * right after its head script, which sends the read, so it never holds the parser and runs as soon
- * as it is here. Its icons are the build's own files, at the addresses the page's modules use.
+ * own, apart from the bundler's chunks, so it waits for none of them; the document's head script,
+ * which sends the read, loads it (a script so added never holds the parser), and it runs as soon as
+ * it is here. Its icons are the build's own files, at the addresses the page's modules use.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -65,12 +65,17 @@ export async function rowsScriptOf(page: PageEntry, srcDir: string, files: Map<s
   return code;
 }
 
-/** The document loading its rows script `file` right after its head script. */
+/**
+ * The document loading its rows script `file` from the end of its head script, once that has sent
+ * the first read: only then is there a reply to draw, so in the container, where the document sends
+ * none, it is never fetched and holds nothing back.
+ */
 export function withRowsScript(html: string, file: string): string {
-  const head = /<head>[\s\S]*?<script>[\s\S]*?<\/script>\n/.exec(html);
+  const head = /<head>(?:(?!<\/head>)[\s\S])*?<script>[\s\S]*?(?=<\/script>)/.exec(html);
   if (!head) throw new Error('a document without a head script');
   const at = head.index + head[0].length;
-  return `${html.slice(0, at)}    <script async src="./${file}"></script>\n${html.slice(at)}`;
+  const load = `if(window.firstRead){var r=document.createElement("script");r.src=${JSON.stringify(`./${file}`)};document.head.appendChild(r)}`;
+  return `${html.slice(0, at)};${load}${html.slice(at)}`;
 }
 
 export function rowsScriptPlugin(srcDir: string, fixtureDir?: string): Plugin {

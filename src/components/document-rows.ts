@@ -3,8 +3,8 @@
  * modules has run: the page's rows script (`rows-script.ts` in its folder) is a small script of its
  * own that the document loads beside its start script, carrying only the rows' markup. The start
  * script must be fetched, compiled and run before the page's own modules can take a reply, and on a
- * phone that is most of a list's wait. The rows script runs from the head, as soon as it is here, so
- * that the reply is read as it comes; its rows are drawn once the parser has put the list's place
+ * phone that is most of a list's wait. The head script loads the rows script once it has sent the
+ * read, and it runs as soon as it is here, so that the reply is read as it comes; its rows are drawn once the parser has put the list's place
  * in the document. The mounted page still takes the same reply and draws the same rows over these;
  * should the modules have the reply first, they draw it (`first-rows.ts`) and this draws nothing.
  *
