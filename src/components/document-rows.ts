@@ -4,9 +4,10 @@
  * own that the document loads beside its start script, carrying only the rows' markup. The start
  * script must be fetched, compiled and run before the page's own modules can take a reply, and on a
  * phone that is most of a list's wait. The head script loads the rows script once it has sent the
- * read, and it runs as soon as it is here, so that the reply is read as it comes; its rows are drawn once the parser has put the list's place
- * in the document. The mounted page still takes the same reply and draws the same rows over these;
- * should the modules have the reply first, they draw it (`first-rows.ts`) and this draws nothing.
+ * read, and it runs as soon as it is here, so that the reply is read as it comes; its rows are drawn
+ * once the parser has put the list's place in the document. The mounted page still takes the same
+ * reply and draws the same rows over these; should the modules have the reply first, they draw it
+ * (`first-rows.ts`) and this draws nothing.
  *
  * Desktop mode only, where the document sends the first read itself (`first-read.ts`). Whatever
  * goes wrong here draws nothing: the page draws its reply as it would without this.
