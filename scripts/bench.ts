@@ -3,7 +3,8 @@
  * run by CI; it needs a build (`npm run build && npm run build:emulator`) and Chromium.
  *
  * - weight: the start script of every page, gzip: inline boot script, entry, module preloads and
- *   everything they import statically (not what they import on demand);
+ *   everything they import statically (not what they import on demand); and the desktop lists' rows
+ *   scripts, which load beside it and start nothing;
  * - start: when a page has painted both its first content and its largest element, against its limit
  *   page: plain HTML and a few lines of script, no framework, written by the bench from what the app
  *   showed. It reads the same storage; a data page's limit holds the app's own first paint, waits for
@@ -26,7 +27,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from './serve';
 import { chromiumPath } from '../build/chromium';
-import { pageWeight } from './page-weight';
+import { gz, pageWeight } from './page-weight';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const dist = resolve(repo, 'dist');
@@ -777,6 +778,11 @@ async function main(): Promise<void> {
     }`,
   );
   for (const name of START_PAGES) console.log(`  ${name}: ${kb(all.find((w) => w.name === name)?.bytes ?? 0)}`);
+  // A list's rows script loads beside the start script, on the desktop only, and starts nothing: not in the budget.
+  const rowsScripts = readdirSync(resolve(dist, 'assets')).filter((file) => /\.rows-[\w-]+\.js$/.test(file));
+  console.log(
+    `  rows scripts beside the start: ${rowsScripts.map((file) => `${file.replace(/\.rows-.*$/, '')} ${kb(gz(readFileSync(resolve(dist, 'assets', file))))}`).join(', ')}`,
+  );
 
   const only = (process.env.BENCH_ONLY ?? 'weight,start,emulator,lists,idle').split(',');
   if (!only.some((part) => part !== 'weight')) return;
