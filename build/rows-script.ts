@@ -16,7 +16,7 @@ import { syntaxBeyondTarget, WEB_VIEW_TARGET } from './syntax-target';
 
 const ROWS_SCRIPT = 'rows-script.ts';
 
-export const hasRowsScript = (page: PageEntry): boolean => existsSync(join(page.dir, ROWS_SCRIPT));
+const hasRowsScript = (page: PageEntry): boolean => existsSync(join(page.dir, ROWS_SCRIPT));
 
 /**
  * Imported files (icons) as the build emitted them: each import gives the file's address beside the

@@ -39,7 +39,7 @@ export function drawnRowsAt(list: RowsPlace): number | undefined {
  */
 export function drawRows(list: RowsPlace, rows: readonly MarkupNode[]): boolean {
   const into = inFirstPaint(list.into);
-  if (!into || rows.length === 0 || drawnRowsAt(list) !== undefined) return false;
+  if (!into || rows.length === 0 || into.querySelector(`.${CHUNK_CLASS}`)) return false;
   const chunk = document.createElement('div');
   chunk.className = CHUNK_CLASS;
   for (const row of rows) chunk.append(toElement(document, row));

@@ -63,6 +63,10 @@ export function drawFirstRows<S extends (call: never) => void>(send: S, list: Fi
       error: error && ((failure: unknown) => (release(), error(failure))),
       success: (data: unknown) => {
         success?.(data);
+        const draw = (rows: readonly MarkupNode[]): void => {
+          drawRows(list, rows);
+          afterDrawn();
+        };
         // A reply the markup cannot read, or cards that did not load: the mounted page draws it.
         const failed = (fault: unknown): void => {
           console.error(fault);
@@ -71,14 +75,8 @@ export function drawFirstRows<S extends (call: never) => void>(send: S, list: Fi
         try {
           const rows = list.rows(data);
           // Rows the list has at hand are drawn in the reply's own task, before anything else can paint.
-          if (Array.isArray(rows)) {
-            drawRows(list, rows as readonly MarkupNode[]);
-            afterDrawn();
-          } else
-            void Promise.resolve(rows).then((later) => {
-              drawRows(list, later);
-              afterDrawn();
-            }, failed);
+          if (Array.isArray(rows)) draw(rows as readonly MarkupNode[]);
+          else void Promise.resolve(rows).then(draw, failed);
         } catch (fault) {
           failed(fault);
         }

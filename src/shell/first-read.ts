@@ -1,6 +1,6 @@
 /**
  * A page's first read sent by its document as it is parsed, before any of its modules has loaded:
- * a list's page sends its first page from its early script (`sendFirstRead`), and the client hands
+ * a list's page sends its first page from its head script (`sendFirstRead`), and the client hands
  * its page's first request the reply of that read instead of sending the request again, when the
  * two are the same read (`takeFirstRead` in `browser-transport.ts`). Sent from the modules, the read would
  * leave only once the page's whole start script had arrived and run.
@@ -11,7 +11,7 @@
  * session is not in local storage), nothing is sent early. A read the client does not take (the
  * page asked for something else first, its session was another) was one harmless read more.
  *
- * Free of imports, so an early script carries only this.
+ * Free of imports, so a head script carries only this.
  */
 
 /**

@@ -1,6 +1,6 @@
 /**
  * A tap held on what stands in for a page's markup until its code is there (the first paint,
- * `holdFirstTaps` in `boot.ts`; a late part's stand-in, `components/late.ts`), made again once the
+ * `holdFirstTaps` in `boot.ts`; a late part's stand-in, `components/stand-in.ts`), made again once the
  * real markup is drawn in its place.
  */
 
