@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => {
   // The fixed documents ship as markup in their pages, with the operator of this build.
   const settings = loadEnv(mode, repo, 'KORVEL_');
   const documents = shippedDocuments(operatorOf(settings));
-  const input = writePages(src, generated, fixtures, documents);
+  const input = writePages(src, generated, fixtures, documents, settings);
   return {
     root: generated,
     base: './',
@@ -44,7 +44,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       containerConfigPlugin(repo),
       heldEntryPlugin(src, fixtures),
-      rowsScriptPlugin(src, fixtures),
+      rowsScriptPlugin(src, fixtures, settings),
       firstPaintPlugin(src, resolve(repo, 'dist'), fixtures),
       syntaxTargetPlugin(),
       contentPolicyPlugin(resolve(repo, 'dist'), settings),

@@ -143,8 +143,11 @@ export interface PageReading {
   scripts: string[];
 }
 
-/** The browser's own HTTP client loads only in desktop mode: never preloaded for the container. */
-const DESKTOP_ONLY = /(?:^|\/)browser-transport-[^/]*\.js$/;
+/**
+ * Never preloaded as modules: the browser's own HTTP client, which loads only in desktop mode, and a
+ * list's rows script, a classic script that loads once its read was sent (`build/rows-script.ts`).
+ */
+const NOT_PRELOADED = /(?:^|\/)browser-transport-[^/]*\.js$|\.rows-[^/]*\.js$/;
 
 /**
  * The document with a module preload for each part its script loads on demand as it starts (`scripts`,
@@ -168,7 +171,7 @@ export function withPartPreloads(html: string, scripts: readonly string[], dist:
     return seen;
   };
   const started = closure(listed);
-  const parts = [...closure(scripts.filter((file) => !DESKTOP_ONLY.test(file)))].filter((file) => !started.has(file) && !DESKTOP_ONLY.test(file));
+  const parts = [...closure(scripts.filter((file) => !NOT_PRELOADED.test(file)))].filter((file) => !started.has(file) && !NOT_PRELOADED.test(file));
   if (!parts.length) return html;
   const links = parts.map((file) => `<link rel="modulepreload" data-part crossorigin href="./${file}">`).join('\n    ');
   const at = html.indexOf('<link rel="stylesheet"');

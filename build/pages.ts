@@ -108,13 +108,13 @@ try {
  * `startsOnEarlyScript`), bundled for inlining right after the app root; it runs before the page's
  * app has loaded.
  */
-export function firstScriptOf(page: PageEntry, srcDir: string): string | undefined {
+export function firstScriptOf(page: PageEntry, srcDir: string, settings: BuildSettings = {}): string | undefined {
   const early = startsOnEarlyScript(page);
   if (!early && !existsSync(join(page.dir, 'first-script.ts'))) return undefined;
   const contents = early
     ? `import { earlyScript } from './early-script';\n${earlyCall(srcDir)}`
     : `import { firstScript } from './first-script';\nfirstScript(window);`;
-  return bundledInline(page, contents);
+  return bundledInline(page, contents, settings);
 }
 
 /**
@@ -122,13 +122,26 @@ export function firstScriptOf(page: PageEntry, srcDir: string): string | undefin
  * head right after the boot script, in the same inline script (one compresses better than two): for
  * what must start as the document does, before the page has any markup (a list's first read).
  */
-export function headScriptOf(page: PageEntry): string | undefined {
+export function headScriptOf(page: PageEntry, settings: BuildSettings = {}): string | undefined {
   if (!existsSync(join(page.dir, 'head-script.ts'))) return undefined;
-  return bundledInline(page, `import { headScript } from './head-script';\nheadScript(window);`);
+  return bundledInline(page, `import { headScript } from './head-script';\nheadScript(window);`, settings);
+}
+
+/** The build's settings (`KORVEL_` names) as the bundler hands them to the modules. */
+export type BuildSettings = Record<string, string | undefined>;
+
+/**
+ * The build's settings for a script bundled apart from the modules, each read by its own name as
+ * the modules read it, so the script carries only those it reads.
+ */
+export function settingsDefine(settings: BuildSettings): Record<string, string> {
+  const define: Record<string, string> = { 'import.meta.env': '{}' };
+  for (const [name, value] of Object.entries(settings)) if (value !== undefined) define[`import.meta.env.${name}`] = JSON.stringify(value);
+  return define;
 }
 
 /** `contents`, run from a page's folder, bundled for inlining into its document. */
-function bundledInline(page: PageEntry, contents: string): string {
+function bundledInline(page: PageEntry, contents: string, settings: BuildSettings): string {
   const { outputFiles } = buildSync({
     stdin: { contents, resolveDir: page.dir, loader: 'ts' },
     bundle: true,
@@ -138,6 +151,7 @@ function bundledInline(page: PageEntry, contents: string): string {
     // The document is UTF-8: texts stay as they are, not escaped to twice their size.
     charset: 'utf8',
     target: WEB_VIEW_TARGET,
+    define: settingsDefine(settings),
   });
   return outputFiles[0].text.trim();
 }
@@ -170,13 +184,19 @@ function entryScript(page: PageEntry): string {
  * Writes the generated documents; returns the build inputs keyed by page name. `markup` gives a
  * page's first markup by page name; its app mounts over it.
  */
-export function writePages(srcDir: string, outDir: string, fixtureDir?: string, markup: Record<string, string> = {}): Record<string, string> {
+export function writePages(
+  srcDir: string,
+  outDir: string,
+  fixtureDir?: string,
+  markup: Record<string, string> = {},
+  settings: BuildSettings = {},
+): Record<string, string> {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const boot = bootScript(srcDir);
   const inputs: Record<string, string> = {};
   for (const page of discoverPages(srcDir, fixtureDir)) {
-    writeFileSync(join(outDir, `${page.name}.html`), html(page, boot, markup[page.name], firstScriptOf(page, srcDir), headScriptOf(page)));
+    writeFileSync(join(outDir, `${page.name}.html`), html(page, boot, markup[page.name], firstScriptOf(page, srcDir, settings), headScriptOf(page, settings)));
     writeFileSync(join(outDir, `${page.name}.entry.ts`), entryScript(page));
     inputs[page.name] = join(outDir, `${page.name}.html`);
   }

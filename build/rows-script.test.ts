@@ -15,22 +15,20 @@ const DOCUMENT = `<!doctype html>
 </html>
 `;
 
-/** Runs the document's head script with `sent` as what its read left on the window; hands back the scripts it added. */
-function headScriptRun(html: string, sent: boolean): string[] {
+/** Runs the document's head script; hands back the rows script's address as its own code saw it. */
+function addressSeenByHeadScript(html: string): unknown {
   const code = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
-  const added: string[] = [];
-  const win = { firstRead: sent ? {} : undefined };
-  const doc = { createElement: () => ({ src: '' }), head: { appendChild: (script: { src: string }) => added.push(script.src) } };
-  runInNewContext(code, { window: win, document: doc, boot: () => undefined, sendFirstRead: () => undefined });
-  return added;
+  const win: { rowsScriptAddress?: string } = {};
+  let seen: unknown;
+  runInNewContext(code, { window: win, boot: () => undefined, sendFirstRead: () => (seen = win.rowsScriptAddress) });
+  return seen;
 }
 
 describe("a document's rows script", () => {
-  it('is loaded by the head script once that has sent the first read, and only then', () => {
+  it("is named to the head script before that script's own code runs, and the document is otherwise unchanged", () => {
     const html = withRowsScript(DOCUMENT, 'assets/page.rows-abc.js');
-    expect(headScriptRun(html, true)).toEqual(['./assets/page.rows-abc.js']);
-    expect(headScriptRun(html, false)).toEqual([]);
-    expect(html.replace(/;if\(window\.firstRead\)[^<]*/, '')).toBe(DOCUMENT);
+    expect(addressSeenByHeadScript(html)).toBe('./assets/page.rows-abc.js');
+    expect(html.replace(/window\.rowsScriptAddress="[^"]*";/, '')).toBe(DOCUMENT);
   });
 
   it('refuses a document without a head script', () => {

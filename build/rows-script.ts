@@ -2,16 +2,16 @@
  * A list page's rows script (`rows-script.ts` in its folder, exporting `rowsScript(window)`): it draws
  * the first page's rows from the read the document sent, before the page's modules have run
  * (`src/components/document-rows.ts`). Bundled with what it imports into one classic script of its
- * own, apart from the bundler's chunks, so it waits for none of them; the document's head script,
- * which sends the read, loads it (a script so added never holds the parser), and it runs as soon as
- * it is here. Its icons are the build's own files, at the addresses the page's modules use.
+ * own, apart from the bundler's chunks, so it waits for none of them; the script that sends the
+ * read loads it, and it runs as soon as it is here. Its icons are the build's own files, at the
+ * addresses the page's modules use.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, type Plugin as BundlerPlugin } from 'esbuild';
 import type { Plugin } from 'vite';
-import { discoverPages, type PageEntry } from './pages';
+import { discoverPages, settingsDefine, type BuildSettings, type PageEntry } from './pages';
 import { syntaxBeyondTarget, WEB_VIEW_TARGET } from './syntax-target';
 
 const ROWS_SCRIPT = 'rows-script.ts';
@@ -37,7 +37,7 @@ function emittedFiles(files: Map<string, string>): BundlerPlugin {
 }
 
 /** The page's rows script, bundled; `files` maps each source file the build emitted to its name in the build folder. */
-export async function rowsScriptOf(page: PageEntry, srcDir: string, files: Map<string, string>): Promise<string> {
+export async function rowsScriptOf(page: PageEntry, srcDir: string, files: Map<string, string>, settings: BuildSettings = {}): Promise<string> {
   const { outputFiles, metafile } = await build({
     stdin: { contents: `import { rowsScript } from './rows-script';\nrowsScript(window);`, resolveDir: page.dir, loader: 'ts' },
     bundle: true,
@@ -49,6 +49,7 @@ export async function rowsScriptOf(page: PageEntry, srcDir: string, files: Map<s
     // beyond iOS 12.2, which parses it; what it leaves is checked below as every chunk is.
     target: 'es2019',
     alias: { '@': srcDir },
+    define: settingsDefine(settings),
     plugins: [emittedFiles(files)],
     metafile: true,
   });
@@ -66,19 +67,18 @@ export async function rowsScriptOf(page: PageEntry, srcDir: string, files: Map<s
 }
 
 /**
- * The document loading its rows script `file` from the end of its head script, once that has sent
- * the first read: only then is there a reply to draw, so in the container, where the document sends
- * none, it is never fetched and holds nothing back.
+ * The document knowing its rows script `file`, from the start of its head script: the script that
+ * sends the first read loads it (`loadRowsScript`), so where the document sends none it is never
+ * fetched and holds nothing back.
  */
 export function withRowsScript(html: string, file: string): string {
-  const head = /<head>(?:(?!<\/head>)[\s\S])*?<script>[\s\S]*?(?=<\/script>)/.exec(html);
+  const head = /<head>(?:(?!<\/head>)[\s\S])*?<script>/.exec(html);
   if (!head) throw new Error('a document without a head script');
   const at = head.index + head[0].length;
-  const load = `if(window.firstRead){var r=document.createElement("script");r.src=${JSON.stringify(`./${file}`)};document.head.appendChild(r)}`;
-  return `${html.slice(0, at)};${load}${html.slice(at)}`;
+  return `${html.slice(0, at)}window.rowsScriptAddress=${JSON.stringify(`./${file}`)};${html.slice(at)}`;
 }
 
-export function rowsScriptPlugin(srcDir: string, fixtureDir?: string): Plugin {
+export function rowsScriptPlugin(srcDir: string, fixtureDir?: string, settings: BuildSettings = {}): Plugin {
   let root = '';
   return {
     name: 'korvel-rows-script',
@@ -93,7 +93,7 @@ export function rowsScriptPlugin(srcDir: string, fixtureDir?: string): Plugin {
         if (output.type === 'asset') for (const name of output.originalFileNames) files.set(resolve(root, name), output.fileName);
       }
       for (const page of discoverPages(srcDir, fixtureDir).filter(hasRowsScript)) {
-        const code = await rowsScriptOf(page, srcDir, files);
+        const code = await rowsScriptOf(page, srcDir, files, settings);
         const file = `assets/${page.name}.rows-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`;
         writeFileSync(join(dist, file), code);
         const documentFile = join(dist, `${page.name}.html`);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { control, signInPhone } from './support';
+import { control, header, holdScript, launchFresh, names, signInPhone } from './support';
 
 const STORE = '13800000001';
 const LIST_PATH = '/v1/store/search/list.do';
@@ -146,6 +146,83 @@ for (const { path, card, seed } of FIRST_READS) {
     // The mounted page drew the same rows over them, once.
     await expect(page.locator(`#app .list-chunk > ${card}`)).toHaveCount(rows);
     await expect(page.locator('#app .list-chunk')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+}
+
+const SUPPLIER = '13900000001';
+
+/** Each list as the container shows it: its main window's tab, the frame it opens in, its page's own chunk. */
+const CONTAINER_LISTS = [
+  {
+    name: "the store's 寻车 tab",
+    edition: 'store',
+    phone: STORE,
+    home: 'home_index',
+    tab: 0,
+    frame: 'home_index',
+    chunk: 'home_index',
+    read: LIST_PATH,
+    card: '.search-card',
+    seed: ['/step/put-searches', { phone: STORE, count: 3 }],
+  },
+  {
+    name: "the store's 订单 tab",
+    edition: 'store',
+    phone: STORE,
+    home: 'home_index',
+    tab: 1,
+    frame: 'order_list',
+    chunk: 'order_order_list',
+    read: '/v1/store/orderCar/getOrderCarDetail.do',
+    card: '.order-card',
+    seed: ['/step/add-order', { phone: STORE, supplierPhone: SUPPLIER, car: 0 }],
+  },
+  {
+    name: "the supplier's 订单 tab",
+    edition: 'resource',
+    phone: SUPPLIER,
+    home: 'home_resource_index',
+    tab: 1,
+    frame: 'home_search',
+    chunk: 'order_resource_order_list',
+    read: '/v1/resource/orderCar/getOrderCarDetail.do',
+    card: '.order-card',
+    seed: ['/step/add-order', { phone: STORE, supplierPhone: SUPPLIER, car: 0 }],
+  },
+] as const;
+
+for (const list of CONTAINER_LISTS) {
+  test(`in the container, ${list.name} draws its first rows from the document's read at the ready signal, before its app runs, and reads once`, async ({
+    page,
+  }) => {
+    await control(page, '/reset');
+    await control(page, list.seed[0], list.seed[1]);
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === list.read) reads.push(request.postData() ?? '');
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The list page's own chunk, which starts its app, is held back.
+    const release = await holdScript(page, list.chunk);
+    const user = await signInPhone(page, list.phone);
+    await launchFresh(page, { ...user, phone: list.phone, guideRead: true }, list.edition);
+    await expect.poll(() => names(page)).toEqual(['root', list.home]);
+    if (list.tab > 0) await header(page, list.home).locator('.main-tab-bar__tab').nth(list.tab).click();
+    const frame = page.frameLocator(`iframe[data-window="${list.home}"][data-frame="${list.frame}"]`);
+
+    const drawn = frame.locator(`#app[data-first-paint] .list-chunk > ${list.card}`);
+    await expect(drawn.first()).toBeVisible();
+    const rows = await drawn.count();
+    expect(reads).toHaveLength(1);
+    await page.screenshot({ path: test.info().outputPath('container-first-rows.png') });
+    release();
+    await expect(frame.locator('#app')).not.toHaveAttribute('data-first-paint');
+    // The mounted page drew the same rows over them, once, and took the document's reply.
+    await expect(frame.locator(`#app .list-chunk > ${list.card}`)).toHaveCount(rows);
+    await expect(frame.locator('#app .list-chunk')).toHaveCount(1);
+    expect(reads).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 }

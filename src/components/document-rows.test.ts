@@ -27,6 +27,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   document.body.innerHTML = '';
   delete window.firstRead;
+  delete window.containerRead;
   parsing = false;
 });
 
@@ -67,6 +68,22 @@ describe("a list's first page drawn by the document", () => {
     sentRead({ code: 200, data: [{ name: 'A' }] });
     expect(await drawDocumentRows(window, PATH, LIST)).toBe(false);
     expect(drawn()).toEqual(['from the page']);
+  });
+
+  it("draws the reply to the container's read as it comes, and nothing once the page's client took it", async () => {
+    document.body.innerHTML = FIRST_PAINT;
+    const outcome = Promise.resolve({ reply: { statusCode: 200, body: { code: 200, data: [{ name: 'A' }] } } });
+    const read = { path: PATH, request: {} as never, outcome };
+    window.containerRead = read;
+    expect(await drawDocumentRows(window, PATH, LIST)).toBe(true);
+    expect(drawn()).toEqual(['A']);
+
+    document.body.innerHTML = FIRST_PAINT;
+    window.containerRead = { ...read, outcome: Promise.resolve({ failure: { statusCode: 0 } }) };
+    expect(await drawDocumentRows(window, PATH, LIST)).toBe(false);
+    window.containerRead = undefined;
+    expect(await drawDocumentRows(window, PATH, LIST)).toBe(false);
+    expect(document.querySelector('.list-chunk')).toBeNull();
   });
 
   it("draws a reply that comes while the document is parsed once the parser has put the list's place in it", async () => {

@@ -9,8 +9,9 @@
  * reply and draws the same rows over these; should the modules have the reply first, they draw it
  * (`first-rows.ts`) and this draws nothing.
  *
- * Desktop mode only, where the document sends the first read itself (`first-read.ts`). Whatever
- * goes wrong here draws nothing: the page draws its reply as it would without this.
+ * The document sends the first read itself: its head script on the desktop (`first-read.ts`), its
+ * early script at the container's ready signal (`container-read.ts`). Whatever goes wrong here draws
+ * nothing: the page draws its reply as it would without this.
  */
 import { readAddress } from '@/shell/first-read';
 import { isPlainObject } from '@/shell/plain-data';
@@ -28,21 +29,27 @@ export interface DocumentRows extends RowsPlace {
  * app has not drawn them; settles with whether it drew them.
  */
 export function drawDocumentRows(win: Window, path: string, list: DocumentRows): Promise<boolean> {
+  const reply = firstReplyBody(win, path);
+  if (!reply) return Promise.resolve(false);
+  return reply
+    .then((body: unknown) => {
+      if (!isPlainObject(body) || !isSuccess(body.code)) return false;
+      // As the operation hands a reply without `data` on: an empty list.
+      const rows = list.rows(body.data ?? []);
+      return rows.length > 0 && whenPlaced(win.document, list.into).then(() => drawRows(list, rows));
+    })
+    .catch(() => false);
+}
+
+/** The body of the reply to the document's read of `path`; none when it sent no such read, or the page's client took it. */
+function firstReplyBody(win: Window, path: string): Promise<unknown> | undefined {
   const read = win.firstRead;
-  if (!read || read.address !== readAddress(path)) return Promise.resolve(false);
-  return (
-    read.reply
-      // A copy of the body: the page's client reads the reply itself. Once it has, there is no copy
-      // to take, and the page draws the rows.
-      .then((response) => (response.ok ? response.clone().json() : undefined))
-      .then((body: unknown) => {
-        if (!isPlainObject(body) || !isSuccess(body.code)) return false;
-        // As the operation hands a reply without `data` on: an empty list.
-        const rows = list.rows(body.data ?? []);
-        return rows.length > 0 && whenPlaced(win.document, list.into).then(() => drawRows(list, rows));
-      })
-      .catch(() => false)
-  );
+  // A copy of the body: the page's client reads the reply itself. Once it has, there is no copy to
+  // take, and the page draws the rows.
+  if (read?.address === readAddress(path)) return read.reply.then((response) => (response.ok ? response.clone().json() : undefined));
+  const sent = win.containerRead;
+  if (sent?.path === path) return sent.outcome.then((outcome) => ('reply' in outcome ? outcome.reply.body : undefined));
+  return undefined;
 }
 
 /** Settles once the first paint holds `selector`'s element, or once the document is parsed (whatever it holds then). */

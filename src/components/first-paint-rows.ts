@@ -4,18 +4,13 @@
  * modules in the reply's task (`first-rows.ts`), whichever has the reply first. Free of the
  * framework, so the document's script carries only this and the rows' markup.
  */
-import { FIRST_PAINT } from '@/shell/boot';
-import { toElement, type MarkupNode } from './markup-tree';
+import { drawn, present, type MarkupNode } from './markup-tree';
+import { inFirstPaint, type RowsPlace } from './first-paint-place';
+
+export { inFirstPaint, type RowsPlace };
 
 /** The box of one loaded page, as `ListChunk` draws it once the app has mounted. */
 export const CHUNK_CLASS = 'list-chunk';
-
-export interface RowsPlace {
-  /** Where the rows go in the first paint, under the app root: the list's own element. */
-  into: string;
-  /** The class of the list's element the rows go in, made first where the first paint has none (its cards load with them). */
-  around?: string;
-}
 
 declare global {
   interface Window {
@@ -24,13 +19,18 @@ declare global {
   }
 }
 
-/** The first paint's element `selector` finds while the app has not mounted over it. */
-export const inFirstPaint = (selector: string): Element | null => document.querySelector(`#app[${FIRST_PAINT}] ${selector}`);
-
 /** When the rows the first paint's list holds were drawn; undefined when it holds none (or there is no first paint). */
 export function drawnRowsAt(list: RowsPlace): number | undefined {
   const drawn = inFirstPaint(list.into)?.querySelector(`.${CHUNK_CLASS}`);
   return drawn ? (window.firstRowsDrawnAt ?? performance.now()) : undefined;
+}
+
+/** `node` as an element of `doc`: the same element the mounted app draws from it. */
+export function toElement(doc: Document, node: MarkupNode): Element {
+  const element = doc.createElement(node.tag);
+  for (const [name, value] of present(node.attrs)) element.setAttribute(name, String(value));
+  for (const child of drawn(node.children)) element.append(typeof child === 'string' ? doc.createTextNode(child) : toElement(doc, child));
+  return element;
 }
 
 /**

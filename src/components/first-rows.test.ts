@@ -3,7 +3,9 @@ import type { Call } from '@/api/operation';
 import { el } from './markup-tree';
 import { FRAME_WAIT_LIMIT } from '@/shell/mount';
 import { until } from '@/views/page-stage.testing';
-import { drawRows, FIRST_ROWS_WAIT, PAINT_REPORT_WAIT, type FirstRows } from './first-rows';
+import { FIRST_ROWS_WAIT, type FirstRows } from './first-rows';
+import { PAINT_REPORT_WAIT } from './first-rows-draw';
+import { drawRows } from './first-paint-rows';
 
 interface Row {
   name: string;

@@ -1,5 +1,6 @@
 /** Test helper: a list's first page as it is drawn before the mount, to hold against the mounted one. */
-import { drawRows, type FirstRows } from './first-rows';
+import type { FirstRows } from './first-rows';
+import { drawRows } from './first-paint-rows';
 
 /**
  * The markup `selector` finds once `reply`'s rows were drawn into a first paint that holds `paint`

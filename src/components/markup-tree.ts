@@ -38,19 +38,15 @@ export function shown(value: unknown): string {
   return (value as { toString(): string }).toString();
 }
 
-const present = (attrs: Record<string, unknown>): Array<[string, unknown]> =>
+/** The attributes a node draws: those with a value. */
+export const present = (attrs: Record<string, unknown>): Array<[string, unknown]> =>
   Object.entries(attrs).filter(([, value]) => value !== undefined && value !== null);
-const drawn = (children: MarkupNode['children']): Array<MarkupNode | string> => children.filter((child): child is MarkupNode | string => child !== false);
+/** The children a node draws: all but those left out (`false`). */
+export const drawn = (children: MarkupNode['children']): Array<MarkupNode | string> =>
+  children.filter((child): child is MarkupNode | string => child !== false);
 
 /** `node` answering a tap once the app has mounted; before that it draws the same. */
 export const tapped = (node: MarkupNode, run: readonly unknown[], stop = false): MarkupNode => ({ ...node, tap: { run, stop } });
-
-export function toElement(doc: Document, node: MarkupNode): Element {
-  const element = doc.createElement(node.tag);
-  for (const [name, value] of present(node.attrs)) element.setAttribute(name, String(value));
-  for (const child of drawn(node.children)) element.append(typeof child === 'string' ? doc.createTextNode(child) : toElement(doc, child));
-  return element;
-}
 
 export function toVNode(node: MarkupNode): VNode {
   const vnode = h(

@@ -28,6 +28,17 @@ describe('ready multiplexer', () => {
     expect(order).toEqual(['init', 'mount']);
   });
 
+  it('runs a handler assigned after the signal as it is assigned, once', () => {
+    const win = {} as Window;
+    Object.defineProperty(win, 'navigator', { value: { platform: '', userAgent: '' } });
+    installBoot(win);
+    const order: string[] = [];
+    win.onHostReady = () => order.push('init');
+    (win.onHostReady as () => void)();
+    win.onHostReady = () => order.push('held page');
+    expect(order).toEqual(['init', 'held page']);
+  });
+
   it('survives a handler that assigns the callback itself', () => {
     const win = {} as Window;
     Object.defineProperty(win, 'navigator', { value: { platform: '', userAgent: '' } });

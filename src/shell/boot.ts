@@ -17,19 +17,25 @@ type ReadyHandler = () => void;
 /**
  * Installs `isPc` and turns the container's ready callback into a list: every function assigned to
  * `onHostReady` is kept, and all of them run, in order of assignment, when the container calls it.
+ * One assigned after that runs as it is assigned: a page whose bundle its document held back
+ * (`heldEntry`) starts its app after the signal.
  */
 export function installBoot(win: Window): void {
   win.isPc = () => isDesktop(win.navigator.platform || '', win.navigator.userAgent || '');
 
   const handlers: ReadyHandler[] = [];
+  let signalled = false;
   const signal = (): void => {
     for (const handler of handlers.slice()) handler();
+    signalled = true;
   };
   Object.defineProperty(win, 'onHostReady', {
     configurable: true,
     get: () => signal,
     set: (value: unknown) => {
-      if (typeof value === 'function' && value !== signal) handlers.push(value as ReadyHandler);
+      if (typeof value !== 'function' || value === signal) return;
+      if (signalled) (value as ReadyHandler)();
+      else handlers.push(value as ReadyHandler);
     },
   });
 }
@@ -41,12 +47,14 @@ export function installBoot(win: Window): void {
  */
 export function statusBarRule(safeAreaTop: unknown): string {
   const top = Math.max(0, Number(safeAreaTop) || 0);
-  return top ? `[data-status-bar]{padding-top:${top}px!important}` : '';
+  // Joined, not a template: the web views' target spells a template out as a longer call.
+  return top ? '[data-status-bar]{padding-top:' + top + 'px!important}' : '';
 }
 
 export function padStatusBar(win: Window): void {
-  const bridge = (win as { hostBridge?: { safeArea?: { top?: unknown } } }).hostBridge;
-  const rule = statusBarRule(bridge?.safeArea?.top);
+  const area = win.hostBridge && win.hostBridge.safeArea;
+  // Not `?.`: the web views' target spells it out at twice the length, in every page.
+  const rule = statusBarRule(area && area.top);
   if (!rule) return;
   const style = win.document.createElement('style');
   style.textContent = rule;

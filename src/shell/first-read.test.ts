@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sendFirstRead } from './first-read';
+import { sendFirstRead, startAfterFirstRead } from './first-read';
+import { installBoot } from './boot';
 import { viaBrowser } from './browser-transport';
 import type { Outcome, Request } from './http';
 import { searchListApi } from '@/api/search-list';
@@ -151,5 +152,64 @@ describe('a taken read that outlives the time limit', () => {
     await vi.runAllTimersAsync();
     expect(done).toHaveBeenCalledTimes(1);
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('in the container, a list page', () => {
+  const ROWS = './assets/page.rows-abc.js';
+  const rowsScripts = () => Array.from(document.head.querySelectorAll<HTMLScriptElement>('script[src]'), (script) => script.getAttribute('src'));
+
+  /** happy-dom loads no files: an added script counts as loaded instead of as failed. */
+  const settings = (window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings;
+
+  beforeEach(() => {
+    settings.handleDisabledFileLoadingAsSuccess = true;
+    signIn('13800000001');
+    installBoot(window);
+    window.isPc = () => false;
+    window.hostBridge = {} as never;
+    window.rowsScriptAddress = ROWS;
+  });
+  afterEach(() => {
+    settings.handleDisabledFileLoadingAsSuccess = false;
+    for (const script of document.head.querySelectorAll('script')) script.remove();
+    delete window.hostBridge;
+    delete window.isPc;
+    delete window.rowsScriptAddress;
+    delete window.startHeldApp;
+    delete (window as { onHostReady?: unknown }).onHostReady;
+  });
+
+  it('holds its app, sends nothing as the document starts, and loads its rows script, which sends the read, at the ready signal', () => {
+    const startApp = vi.fn();
+    sendFirstRead(window, '/store/search/list.do', firstPage());
+    startAfterFirstRead(window, startApp);
+    expect(sent).toHaveLength(0);
+    expect(rowsScripts()).toEqual([]);
+    expect(window.startHeldApp).toBe(startApp);
+    (window.onHostReady as () => void)();
+    expect(rowsScripts()).toEqual([ROWS]);
+    expect(startApp).not.toHaveBeenCalled();
+  });
+
+  it('starts its app when the rows script fails to load, or when there is none', () => {
+    const startApp = vi.fn();
+    sendFirstRead(window, '/store/search/list.do', firstPage());
+    startAfterFirstRead(window, startApp);
+    (window.onHostReady as () => void)();
+    document.head.querySelector('script')!.dispatchEvent(new Event('error'));
+    expect(startApp).toHaveBeenCalledTimes(1);
+
+    delete window.rowsScriptAddress;
+    (window.onHostReady as () => void)();
+    expect(startApp).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts its app at once in a desktop browser', () => {
+    window.isPc = () => true;
+    const startApp = vi.fn();
+    startAfterFirstRead(window, startApp);
+    expect(startApp).toHaveBeenCalledTimes(1);
+    expect(window.startHeldApp).toBeUndefined();
   });
 });

@@ -11,7 +11,7 @@
  * session is not in local storage), nothing is sent early. A read the client does not take (the
  * page asked for something else first, its session was another) was one harmless read more.
  *
- * Free of imports, so a head script carries only this.
+ * Free of imports, so a head script carries only this. The container's is `container-read.ts`.
  */
 
 /**
@@ -36,14 +36,47 @@ export interface SentRead {
 
 declare global {
   interface Window {
-    /** The page's first read, sent by its early script until the client's first request takes or passes it. */
+    /** The page's first read, sent by its head script until the client's first request takes or passes it. */
     firstRead?: SentRead;
+    /** The address of the page's rows script, which draws its first read's reply (set by the build). */
+    rowsScriptAddress?: string;
+    /** Starts a list's held app in the container, once its first read is in (its early script's `startApp`). */
+    startHeldApp?: () => void;
   }
 }
 
 /**
+ * Loads the page's rows script (`document-rows.ts`) once there is a read for it to draw: on the
+ * desktop once the head script sent it, in the container at the ready signal, where the rows script
+ * sends it itself. A script so added never holds the parser.
+ */
+export function loadRowsScript(win: Window): HTMLScriptElement | undefined {
+  const address = win.rowsScriptAddress;
+  if (!address) return undefined;
+  const script = win.document.createElement('script');
+  script.src = address;
+  win.document.head.appendChild(script);
+  return script;
+}
+
+/**
+ * In the container: the rows script loads at the ready signal, sends the first read there and draws
+ * its reply, and starts the app once that reply is in (`sendContainerRead`). Should it not load,
+ * the app starts then.
+ */
+function readAtReady(win: Window): void {
+  win.onHostReady = () => {
+    const script = loadRowsScript(win);
+    const start = (): void => win.startHeldApp && win.startHeldApp();
+    if (script) script.onerror = start;
+    else start();
+  };
+}
+
+/**
  * Sends the read of `path` (the service path, from "/") with the page's fields `data`, as the client
- * would send the page's first call, and keeps it on `win` for the client to take.
+ * would send the page's first call, and keeps it on `win` for the client to take; in the container,
+ * has the rows script send it at the ready signal.
  */
 export function sendFirstRead(win: Window, path: string, data: Record<string, string | number>): void {
   /**
@@ -57,10 +90,11 @@ export function sendFirstRead(win: Window, path: string, data: Record<string, st
     return found ? found[1] : entry === null ? '' : undefined;
   };
   try {
+    // The boot script, which runs just before, has installed the desktop check.
+    if (win.hostBridge && !win.isPc!()) return readAtReady(win);
     const token = stored('token');
     const phone = stored('phone');
-    // The boot script, which runs just before, has installed the desktop check.
-    if ((win.hostBridge && !win.isPc!()) || !token || phone === undefined) return;
+    if (!token || phone === undefined) return;
     const envelope = { apiVersion: API_VERSION, ...DESKTOP_DEVICE, token, timestamp: (Date.now() / 1000) | 0, phone, ...data };
     const address = readAddress(path);
     // The client's form, encoded by the browser, which sends it as a form: no module needed for it.
@@ -68,7 +102,17 @@ export function sendFirstRead(win: Window, path: string, data: Record<string, st
     // Its failure is the taker's to report; a read nobody takes fails unheard.
     reply.catch(() => undefined);
     win.firstRead = { address, envelope, reply };
+    loadRowsScript(win);
   } catch {
     // No early read: the page's own request goes out as it starts.
   }
+}
+
+/**
+ * A list page's early script: starts its held app (`startApp`) at once outside the container, where
+ * the head script has sent the first read, and in the container once that read is in (`readAtReady`).
+ */
+export function startAfterFirstRead(win: Window, startApp: () => void): void {
+  if (win.hostBridge && !win.isPc!()) win.startHeldApp = startApp;
+  else startApp();
 }

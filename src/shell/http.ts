@@ -19,12 +19,13 @@ import type * as Uploads from './upload';
 import { requestSecrets } from './secret-fields';
 import { logLine, maskedLine } from './masked-console';
 import { isSessionExpiry, isSuccess } from './reply-codes';
+import { containerAjax, containerOutcome, envelopeDefaults, serviceRequest, withFields, type Outcome, type Request } from './service-request';
+import { takeContainerRead } from './container-read';
 
 export { isSuccess };
+export { DEFAULT_TIMEOUT, FORM_CONTENT_TYPE, isWholeReply, type Outcome, type Request } from './service-request';
 
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 export const DEFAULT_TRY_COUNT = 3;
-export const DEFAULT_TIMEOUT = 2000;
 export const NETWORK_TOAST = '网络出小差了';
 export const SESSION_TOAST = 'sessionKey异常，请重新登录';
 export const UPLOAD_TOAST = '上传图片失败';
@@ -86,23 +87,12 @@ export interface UploadOptions {
 
 /** The envelope's own fields, read afresh from storage and the container; `timestamp` 0. */
 function defaultOpts(): Record<string, unknown> {
-  const bridge = inDesktop() ? undefined : host();
-  return {
-    apiVersion: 'v1',
-    appVersion: bridge?.appVersion || '0.0.0',
-    deviceCode: bridge?.deviceId || 'developer',
-    platform: app.getSystemType() ?? '',
-    token: text(storage.val(StorageKey.token)),
-    timestamp: 0,
-    phone: text(storage.val(StorageKey.phone)),
-  };
+  return envelopeDefaults(storage.val, inDesktop() ? undefined : host());
 }
 
 /** The full envelope: the defaults, the caller's fields over them, then the current whole seconds. */
 function fetchPostData(data?: Record<string, unknown>): Record<string, unknown> {
-  const envelope: Record<string, unknown> = { ...defaultOpts(), ...(isPlainObject(data) ? data : {}) };
-  envelope.timestamp = Math.round(Date.now() / 1000);
-  return envelope;
+  return withFields(defaultOpts(), data);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -159,49 +149,19 @@ function printable(options: AjaxOptions): Record<string, unknown> {
 // ---------------------------------------------------------------------------------------------
 // Transports
 
-export interface Request {
-  address: string;
-  method: string;
-  headers: Record<string, string>;
-  envelope: Record<string, unknown>;
-  json: boolean;
-  timeout: number;
-  dataType: string;
-  tag?: string;
-}
-
-export type Outcome = { reply: WholeReply } | { failure: TransportError };
-
-export function isWholeReply(value: unknown): value is WholeReply {
-  return isPlainObject(value) && 'statusCode' in value && 'body' in value;
-}
-
+/**
+ * Through the container's ajax; the page's first request takes the reply of the read its document
+ * sent at the ready signal, when it is that read (`container-read.ts`).
+ */
 function viaContainer(request: Request, done: (outcome: Outcome) => void): void {
   const bridge = host();
   if (!bridge) {
     done({ failure: { statusCode: 0, msg: '' } });
     return;
   }
-  bridge.ajax(
-    {
-      url: request.address,
-      method: request.method.toLowerCase() as 'get' | 'post',
-      timeout: request.timeout / 1000,
-      dataType: request.dataType === 'text' ? 'text' : 'json',
-      tag: request.tag,
-      headers: request.headers,
-      data: request.json ? { body: JSON.stringify(request.envelope) } : { values: request.envelope },
-      returnAll: true,
-    },
-    (ret, err) => {
-      // The service answered, but with a body the container could not read: a reply, not a
-      // transport failure, so it is not sent again.
-      const answered = err && typeof err.statusCode === 'number' && err.statusCode >= 200 && err.statusCode < 300;
-      if (answered && err.body !== undefined) done({ reply: { statusCode: err.statusCode, headers: {}, body: err.body } });
-      else if (err || ret === undefined) done({ failure: { ...(err ?? {}) } });
-      else done({ reply: isWholeReply(ret) ? ret : { statusCode: 200, headers: {}, body: ret } });
-    },
-  );
+  const sent = takeContainerRead(window, request);
+  if (sent) void sent.outcome.then(done);
+  else bridge.ajax(containerAjax(request), (ret, err) => done(containerOutcome(ret, err)));
 }
 
 /** The browser's own HTTP client (`browser-transport`): desktop mode only, so it never loads in the container. */
@@ -262,18 +222,7 @@ function attempt(options: AjaxOptions, remaining: number, firstTry: boolean): vo
   if (firstTry && remaining === DEFAULT_TRY_COUNT) maskedLine((mask) => ['ajax 请求数据', mask.maskSecrets(envelope, secrets)]);
   logger.interLog({ interStatus: 0, url, action: options.action, method: options.method, domain, envelope, secrets });
 
-  const contentType = options.contentType || FORM_CONTENT_TYPE;
-  const request: Request = {
-    address: `${domain}/${text(envelope.apiVersion)}${url}`,
-    method: options.method || 'post',
-    headers: { Token: text(envelope.token), 'Content-Type': contentType },
-    envelope,
-    json: contentType.includes('application/json'),
-    timeout: options.timeout || DEFAULT_TIMEOUT,
-    dataType: options.dataType || 'json',
-    tag: options.tag,
-  };
-  if (options.idempotencyKey) request.headers['Idempotency-Key'] = options.idempotencyKey;
+  const request = serviceRequest(domain, url, envelope, options);
 
   const transport = inDesktop() ? viaBrowser : viaContainer;
   transport(request, (outcome) => {

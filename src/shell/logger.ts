@@ -14,6 +14,9 @@ import { isTestEnvironment } from './env';
 import { formatDate } from './format';
 import type { LogTracker } from './log-tracker';
 import { isBlank, isPlainObject, text } from './plain-data';
+import type { TransportError, WholeReply } from './service-request';
+
+export type { TransportError, WholeReply };
 
 export type LogRecord = Record<string, unknown>;
 
@@ -22,25 +25,6 @@ export const SCRIPT_ERROR_TYPE = 'scriptError';
 /** `Res` of a transport failure that brought no body, before the failure's JSON text. */
 export const NO_REPLY_BODY = '请求失败，没有返回内容：';
 export const RES_LIMIT = 12000;
-
-/** A reply as the transport reports it: status, headers and the parsed body. */
-export interface WholeReply {
-  statusCode?: number;
-  headers?: Record<string, string>;
-  body?: unknown;
-}
-
-/** A transport failure: no connection, time limit or an HTTP status that is not a reply. */
-export interface TransportError {
-  statusCode?: number;
-  status?: number | string;
-  statusText?: string;
-  code?: number | string;
-  msg?: string;
-  message?: string;
-  body?: unknown;
-  progress?: number;
-}
 
 export type InterLogEntry =
   | {

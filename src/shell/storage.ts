@@ -5,7 +5,7 @@
  *
  * Every page runs its own copy of this module; all copies share the layers and hold no state.
  */
-import { isPlainObject, text as plainText } from './plain-data';
+import { text as plainText } from './plain-data';
 import { api } from './runtime';
 import { host, type HostBridge, type Rec } from './host';
 import { localStoreSpaceLeft, type DesktopApi } from './desktop-api';
@@ -13,6 +13,7 @@ import { config } from './config';
 import { maskedLine } from './masked-console';
 import { StorageKey, CLEARED_GLOBAL_KEYS } from './storage-keys';
 import { decodeLocal, writeLocal } from './local-codec';
+import { fileRecord, isEmpty, readLayers } from './layered-read';
 
 export { decodeLocal, encodeLocal } from './local-codec';
 
@@ -40,11 +41,6 @@ function reportTo(handlers: StorageReports): void {
 
 export function lowSpaceAlert(megabytes: number): string {
   return `剩余存储空间为 ${megabytes}M，为保证功能正常使用，请及时清理存储空间!!!`;
-}
-
-/** What a read passes over: no value, the empty text, null, false, 0, and the texts "undefined" and "null". */
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === false || value === 0 || value === 'undefined' || value === 'null';
 }
 
 /** An error as JSON text that says what went wrong (an Error's own JSON form is "{}"). */
@@ -120,25 +116,12 @@ function getGlobalData(key: string): unknown {
 
 const filePath = (): string => config.set.storageFilePath;
 
-/**
- * The file's JSON text as a record. Unreadable text counts as an empty record, with an error
- * record. An empty or missing file is the normal state of a fresh install and after `clear`, so it
- * counts as an empty record without one: else every log record before sign-in would bring two
- * error records of its own.
- */
+/** The file's JSON text as a record; unreadable text counts as an empty record, with an error record. */
 function parseFile(text: unknown): Rec {
-  // The desktop replacement answers a read with a record of its own.
-  if (isPlainObject(text)) return text;
-  if (text === '' || text === undefined || text === null) return {};
-  try {
-    const raw = typeof text === 'string' ? text : '';
-    const parsed: unknown = JSON.parse(raw);
-    if (isPlainObject(parsed)) return parsed;
-    throw new TypeError(`not a JSON object: ${raw.slice(0, 80)}`);
-  } catch (error) {
-    scriptError(FILE_PARSE_ERROR + errorJson(error));
-    return {};
-  }
+  const record = fileRecord(text);
+  if (!(record instanceof Error)) return record;
+  scriptError(FILE_PARSE_ERROR + errorJson(record));
+  return {};
 }
 
 function readFileRecord(): Rec {
@@ -204,11 +187,8 @@ function checkFreeDisk(threshold = LOW_SPACE_MB): void {
 // ---------------------------------------------------------------------------------------------
 // All layers
 
-function read(key: string): unknown {
-  const local = getLocalStorage(key);
-  if (!isEmpty(local)) return local;
-  const global = getGlobalData(key);
-  if (!isEmpty(global)) return global;
+/** A key's value read from the file, once no faster layer held one: it fills them back. */
+function fromFile(key: string): unknown {
   const value = readFileRecord()[key];
   showFileValue(key, value);
   if (!isEmpty(value)) {
@@ -216,6 +196,10 @@ function read(key: string): unknown {
     setGlobalData(key, value);
   }
   return value;
+}
+
+function read(key: string): unknown {
+  return readLayers(key, { local: getLocalStorage, global: getGlobalData, file: fromFile });
 }
 
 function write(key: string, value: unknown): void {

@@ -15,7 +15,6 @@ import { inDesktop } from '../runtime';
 import { storage } from '../storage';
 import { StorageKey } from '../storage-keys';
 import { analytics } from '../analytics';
-import { openDesktopFrame } from '../desktop';
 import { appPart, dialogsLater } from './ui';
 import type { Windows } from './windows';
 import { PAGE_BACKGROUND, bodyFrame, frameAnimation, frameRect, type FrameOptions } from './body-frame';
@@ -177,8 +176,9 @@ function openPopover(options: FrameOptions): string | false {
   const name = options.name || pageNameOfAddress(address);
   if (param !== undefined) storage.setLocalStorage(StorageKey.crossParam, param);
 
+  // A desktop browser's frame overlay loads with opening windows: it is drawn only there.
   if (inDesktop()) {
-    openDesktopFrame({ ...options, url: address, name });
+    windowsLater.call((loaded) => loaded.openDesktopFrame({ ...options, url: address, name }));
     return name;
   }
 
@@ -255,6 +255,11 @@ function getParam<T = Rec>(): T {
 
 export const navigation = {
   openView,
+  /**
+   * Runs a job once the windows and frames asked for so far are open (at once when they are): in a
+   * desktop browser a frame's overlay is drawn with opening windows, which loads on first use.
+   */
+  afterOpening: (job: () => void) => windowsLater.after(job),
   _openView,
   open,
   openPopover,

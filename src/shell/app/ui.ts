@@ -8,6 +8,7 @@
 import type { HostAjaxError, HostAjaxOptions, HostBridge, Rec } from '../host';
 import { host } from '../host';
 import { isPlainObject } from '../plain-data';
+import { systemType } from '../service-request';
 import { inDesktop, readyBridge } from '../runtime';
 import { deferredModule, type DeferredModule } from '../deferred-module';
 import { logger } from '../logger';
@@ -64,13 +65,9 @@ function requireModule(name: string): unknown {
   return bridge()?.requireModule(name);
 }
 
-const SYSTEM_TYPES: Record<string, 0 | 1 | 2> = { android: 1, ios: 2, web: 0 };
-
 /** 1 Android, 2 iOS, 0 web and desktop; undefined for any other system. */
 function getSystemType(): 0 | 1 | 2 | undefined {
-  const target = bridge();
-  if (!target) return 0;
-  return SYSTEM_TYPES[String(target.systemType).toLowerCase()];
+  return systemType(bridge());
 }
 
 function topInset(): number {

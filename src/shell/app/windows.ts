@@ -14,6 +14,7 @@ import { events } from '../events';
 import { analytics } from '../analytics';
 import { permissionRecord } from '../permission';
 import { closeDesktop, openDesktopWindow } from '../desktop-windows';
+import { openDesktopFrame } from '../desktop';
 import { DEFAULT_WINDOW_ANIMATION, settleWindow, type CloseOptions, type OpenOptions, type SettledWindow } from './navigation';
 import { PAGE_BACKGROUND } from './body-frame';
 import { FRAME_PAINTED } from './early-frame';
@@ -214,7 +215,7 @@ function closeWidget(id?: string, retData?: Rec, animation?: HostAnimation, sile
   });
 }
 
-export const windows = { openConfigured, openViewNow, openWindow, close, closeToLogin, closeWidget };
+export const windows = { openConfigured, openViewNow, openWindow, openDesktopFrame, close, closeToLogin, closeWidget };
 
 // This loads once the page is idle after its first paint, or with its first tap that opens or
 // closes a page: either way the page has painted and its app is up. Shown in a frame, it tells its
