@@ -59,7 +59,7 @@ describe('what two readings of a page have in common', () => {
 });
 
 describe('preloads of the parts a page loads as it starts', () => {
-  it('lists each part and what it imports that the document does not list yet, never the desktop-only client', () => {
+  it("lists each part and what it imports that the document does not list yet, never the desktop-only client nor a list's classic rows script", () => {
     const dist = mkdtempSync(join(tmpdir(), 'parts-'));
     mkdirSync(join(dist, 'assets'));
     const files: Record<string, string> = {
@@ -68,15 +68,21 @@ describe('preloads of the parts a page loads as it starts', () => {
       'cards.js': 'import "./start.js"; import "./rows.js"; export const cards = 1;',
       'rows.js': 'export const rows = 1;',
       'browser-transport-x.js': 'export const send = 1;',
+      'page.rows-x.js': '(()=>{})();',
     };
     for (const [file, code] of Object.entries(files)) writeFileSync(join(dist, 'assets', file), code);
     const html =
       '<head>\n    <script type="module" crossorigin src="./assets/entry.js"></script>\n    <link rel="modulepreload" crossorigin href="./assets/start.js">\n    <link rel="stylesheet" href="./assets/a.css">\n</head>';
-    const out = withPartPreloads(html, ['assets/entry.js', 'assets/start.js', 'assets/cards.js', 'assets/browser-transport-x.js'], dist);
+    const out = withPartPreloads(
+      html,
+      ['assets/entry.js', 'assets/start.js', 'assets/cards.js', 'assets/browser-transport-x.js', 'assets/page.rows-x.js'],
+      dist,
+    );
     expect(out).toContain(
       '<link rel="modulepreload" data-part crossorigin href="./assets/cards.js">\n    <link rel="modulepreload" data-part crossorigin href="./assets/rows.js">\n    <link rel="stylesheet"',
     );
     expect(out).not.toContain('browser-transport');
+    expect(out).not.toContain('rows-x');
     expect(withPartPreloads(html, ['assets/entry.js'], dist)).toBe(html);
     // They fetch sooner what loads on demand anyway: the start script is the same.
     expect(pageWeight(out, dist)).toEqual(pageWeight(html, dist));

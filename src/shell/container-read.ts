@@ -1,10 +1,10 @@
 /**
  * A list's first read in the container, sent by its rows script at the container's ready signal,
  * before any of its modules has loaded: the page's bundle is held back (`startAfterFirstRead` in
- * `first-read.ts`) until the reply is in, and its client's first request takes that reply instead of sending the read again
- * (`takeContainerRead`), when it is the same read. The container calls ready only once the document
- * has loaded, and a document's module scripts hold its load back until they have run: with them in
- * place the read would leave only after the page's whole start.
+ * `first-read.ts`) until the reply is in, and its client's first request takes that reply instead
+ * of sending the read again (`takeContainerRead`), when it is the same read. The container calls
+ * ready only once the document has loaded, and a document's module scripts hold its load back
+ * until they have run: with them in place the read would leave only after the page's whole start.
  *
  * The request is the client's own (`service-request.ts`): the session and the environment read
  * through the same storage layers, the device from the same bridge, the same address. Whatever

@@ -5,13 +5,15 @@
  * two are the same read (`takeFirstRead` in `browser-transport.ts`). Sent from the modules, the read would
  * leave only once the page's whole start script had arrived and run.
  *
- * Desktop mode only, through the browser's own HTTP client: in the container the read waits for the
- * ready signal and goes through the container's ajax, as the page's own does. The envelope is the
- * client's, read from the web view's own storage; where the client would read a deeper layer (the
- * session is not in local storage), nothing is sent early. A read the client does not take (the
- * page asked for something else first, its session was another) was one harmless read more.
+ * On the desktop it goes through the browser's own HTTP client. The envelope is the client's, read
+ * from the web view's own storage; where the client would read a deeper layer (the session is not
+ * in local storage), nothing is sent early. A read the client does not take (the page asked for
+ * something else first, its session was another) was one harmless read more. In the container the
+ * read waits for the ready signal and goes through the container's ajax, as the page's own does: it
+ * is sent by the rows script (`container-read.ts`), which the head script loads then, and the
+ * page's app, held in its document, starts once the reply is in (`startAfterFirstRead`).
  *
- * Free of imports, so a head script carries only this. The container's is `container-read.ts`.
+ * Free of imports, so a head script carries only this.
  */
 
 /**

@@ -1,6 +1,6 @@
 /**
  * A page's own bundle held back until its early script starts it (a main window, once its first tab
- * has painted): the build writes the page's entry script and its module preloads into a template
+ * has painted; a list in the container, once its first reply is in): the build writes the page's entry script and its module preloads into a template
  * marked `HELD_ENTRY` instead of the head, so they neither load nor run by themselves. Free of any
  * module with state, so the inlined scripts can use it.
  */
