@@ -29,9 +29,10 @@ export function readLayers(key: string, layers: StorageLayers): unknown {
 }
 
 /**
- * The storage file's text as a record: an empty or missing file (a fresh install, or after a
- * clear) is an empty one; text that is not a JSON object is an error. The desktop replacement
- * answers a read with a record of its own.
+ * The storage file's text as a record: an empty or missing file is an empty one, not an error (it
+ * is the normal state of a fresh install and after a clear, and else every log record before
+ * sign-in would bring error records of its own); text that is not a JSON object is an error. The
+ * desktop replacement answers a read with a record of its own.
  */
 export function fileRecord(text: unknown): Rec | Error {
   if (isPlainObject(text)) return text;
