@@ -1,6 +1,9 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { withRowsScript } from './rows-script';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { rowsScriptOf, withRowsScript } from './rows-script';
 
 const DOCUMENT = `<!doctype html>
 <html>
@@ -33,5 +36,28 @@ describe("a document's rows script", () => {
 
   it('refuses a document without a head script', () => {
     expect(() => withRowsScript('<html><head></head><body><script>x()</script></body></html>', 'a.js')).toThrow(/head script/);
+  });
+});
+
+describe('a bundled rows script', () => {
+  const bundled = (source: string): Promise<string> => {
+    const dir = mkdtempSync(join(tmpdir(), 'rows-'));
+    writeFileSync(join(dir, 'rows-script.ts'), source);
+    return rowsScriptOf({ name: 'page', dir, entry: 'page.vue' }, resolve('src'), new Map());
+  };
+
+  it('starts the held app when it fails, and still fails', async () => {
+    const code = await bundled("export function rowsScript(win: Window): void { throw new Error('broken ' + String(win.name)); }");
+    const started: string[] = [];
+    const win = { name: 'page', startHeldApp: () => started.push('app') };
+    expect(() => runInNewContext(code, { window: win })).toThrow(/broken page/);
+    expect(started).toEqual(['app']);
+  });
+
+  it('leaves the start to the script when it runs through', async () => {
+    const code = await bundled('export function rowsScript(win: Window): void { win.name = "drawn"; }');
+    const win = { name: 'page', startHeldApp: () => (win.name = 'started') };
+    runInNewContext(code, { window: win });
+    expect(win.name).toBe('drawn');
   });
 });

@@ -51,6 +51,10 @@ export async function rowsScriptOf(page: PageEntry, srcDir: string, files: Map<s
     alias: { '@': srcDir },
     define: settingsDefine(settings),
     plugins: [emittedFiles(files)],
+    // In the container the rows script starts the page's held app once its read is in: should it
+    // fail, the app starts at once instead of never.
+    banner: { js: 'try{' },
+    footer: { js: '}catch(e){window.startHeldApp&&window.startHeldApp();throw e}' },
     metafile: true,
   });
   // It runs before the app's modules, beside them: the framework would make it as slow to start as they are.
