@@ -1,7 +1,7 @@
 /**
  * Rows drawn into a list's place in the document's first paint, before the app has mounted over it:
  * by the document's own rows script as the first reply comes (`document-rows.ts`), or by the page's
- * modules in the reply's task (`first-rows.ts`), whichever has the reply first. Free of the
+ * modules in the reply's task (`first-rows-draw.ts`), whichever has the reply first. Free of the
  * framework, so the document's script carries only this and the rows' markup.
  */
 import { drawn, present, type MarkupNode } from './markup-tree';
