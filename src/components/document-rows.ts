@@ -16,7 +16,8 @@
 import { readAddress } from '@/shell/first-read';
 import { isPlainObject } from '@/shell/plain-data';
 import { isSuccess } from '@/shell/reply-codes';
-import { drawRows, inFirstPaint, type RowsPlace } from './first-paint-rows';
+import { drawRows } from './first-paint-rows';
+import { inFirstPaint, type RowsPlace } from './first-paint-place';
 import type { MarkupNode } from './markup-tree';
 
 export interface DocumentRows extends RowsPlace {

@@ -7,8 +7,6 @@
 import { drawn, present, type MarkupNode } from './markup-tree';
 import { inFirstPaint, type RowsPlace } from './first-paint-place';
 
-export { inFirstPaint, type RowsPlace };
-
 /** The box of one loaded page, as `ListChunk` draws it once the app has mounted. */
 export const CHUNK_CLASS = 'list-chunk';
 

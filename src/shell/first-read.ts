@@ -13,18 +13,9 @@
  * is sent by the rows script (`container-read.ts`), which the head script loads then, and the
  * page's app, held in its document, starts once the reply is in (`startAfterFirstRead`).
  *
- * Free of imports, so a head script carries only this.
+ * Free of modules with state, so a head script carries only this and the client's constants.
  */
-
-/**
- * The envelope's device fields outside the container, where no bridge tells them: the client's own
- * (`defaultOpts` in `http.ts`, which the start script carries without this module; `first-read.test.ts`
- * fails when the two envelopes differ).
- */
-const DESKTOP_DEVICE = { appVersion: '0.0.0', deviceCode: 'developer', platform: 0 } as const;
-
-/** The service's version, the envelope's first field and its path's first step (as the client's). */
-const API_VERSION = 'v1';
+import { API_VERSION, DESKTOP_DEVICE } from './service-request';
 
 /** The address the read of `path` (the service path, from "/") is sent to. */
 export const readAddress = (path: string): string => '/' + API_VERSION + path;

@@ -13,6 +13,9 @@ export const DEFAULT_TIMEOUT = 2000;
 /** The service's version, the envelope's first field and its path's first step. */
 export const API_VERSION = 'v1';
 
+/** The envelope's device fields outside the container, where no bridge tells them. */
+export const DESKTOP_DEVICE = { appVersion: '0.0.0', deviceCode: 'developer', platform: 0 } as const;
+
 /** A reply as the transport reports it: status, headers and the parsed body. */
 export interface WholeReply {
   statusCode?: number;
@@ -70,8 +73,8 @@ export function systemType(bridge: HostBridge | undefined): 0 | 1 | 2 | undefine
 export function envelopeDefaults(read: (key: string) => unknown, bridge: HostBridge | undefined): Record<string, unknown> {
   return {
     apiVersion: API_VERSION,
-    appVersion: bridge?.appVersion || '0.0.0',
-    deviceCode: bridge?.deviceId || 'developer',
+    appVersion: bridge?.appVersion || DESKTOP_DEVICE.appVersion,
+    deviceCode: bridge?.deviceId || DESKTOP_DEVICE.deviceCode,
     platform: systemType(bridge) ?? '',
     token: text(read(StorageKey.token)),
     timestamp: 0,

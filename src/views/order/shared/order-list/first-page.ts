@@ -1,5 +1,5 @@
 /** The lists' page size and first read, which the document sends too (`head-script.ts`): free of imports. */
-import type { RowsPlace } from '@/components/first-paint-rows';
+import type { RowsPlace } from '@/components/first-paint-place';
 
 export const PAGE_SIZE = 10;
 
