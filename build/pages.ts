@@ -134,25 +134,32 @@ export type BuildSettings = Record<string, string | undefined>;
  * The build's settings for a script bundled apart from the modules, each read by its own name as
  * the modules read it, so the script carries only those it reads.
  */
-export function settingsDefine(settings: BuildSettings): Record<string, string> {
+function settingsDefine(settings: BuildSettings): Record<string, string> {
   const define: Record<string, string> = { 'import.meta.env': '{}' };
   for (const [name, value] of Object.entries(settings)) if (value !== undefined) define[`import.meta.env.${name}`] = JSON.stringify(value);
   return define;
 }
 
-/** `contents`, run from a page's folder, bundled for inlining into its document. */
-function bundledInline(page: PageEntry, contents: string, settings: BuildSettings): string {
-  const { outputFiles } = buildSync({
-    stdin: { contents, resolveDir: page.dir, loader: 'ts' },
+/**
+ * How a script of a page's own, apart from the bundler's chunks, is bundled: `contents`, run from the
+ * page's folder, into one classic script that reads the build's settings as the modules do.
+ */
+export function scriptBundle(page: PageEntry, contents: string, settings: BuildSettings) {
+  return {
+    stdin: { contents, resolveDir: page.dir, loader: 'ts' as const },
     bundle: true,
-    write: false,
-    format: 'iife',
+    write: false as const,
+    format: 'iife' as const,
     minify: true,
     // The document is UTF-8: texts stay as they are, not escaped to twice their size.
-    charset: 'utf8',
-    target: WEB_VIEW_TARGET,
+    charset: 'utf8' as const,
     define: settingsDefine(settings),
-  });
+  };
+}
+
+/** `contents`, run from a page's folder, bundled for inlining into its document. */
+function bundledInline(page: PageEntry, contents: string, settings: BuildSettings): string {
+  const { outputFiles } = buildSync({ ...scriptBundle(page, contents, settings), target: WEB_VIEW_TARGET });
   return outputFiles[0].text.trim();
 }
 

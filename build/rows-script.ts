@@ -11,7 +11,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, type Plugin as BundlerPlugin } from 'esbuild';
 import type { Plugin } from 'vite';
-import { discoverPages, settingsDefine, type BuildSettings, type PageEntry } from './pages';
+import { discoverPages, scriptBundle, type BuildSettings, type PageEntry } from './pages';
 import { syntaxBeyondTarget, WEB_VIEW_TARGET } from './syntax-target';
 
 const ROWS_SCRIPT = 'rows-script.ts';
@@ -39,17 +39,11 @@ function emittedFiles(files: Map<string, string>): BundlerPlugin {
 /** The page's rows script, bundled; `files` maps each source file the build emitted to its name in the build folder. */
 export async function rowsScriptOf(page: PageEntry, srcDir: string, files: Map<string, string>, settings: BuildSettings = {}): Promise<string> {
   const { outputFiles, metafile } = await build({
-    stdin: { contents: `import { rowsScript } from './rows-script';\nrowsScript(window);`, resolveDir: page.dir, loader: 'ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    minify: true,
-    charset: 'utf8',
+    ...scriptBundle(page, `import { rowsScript } from './rows-script';\nrowsScript(window);`, settings),
     // The web views' common syntax (see `WEB_VIEW_TARGET`): this compiler counts destructuring as
     // beyond iOS 12.2, which parses it; what it leaves is checked below as every chunk is.
     target: 'es2019',
     alias: { '@': srcDir },
-    define: settingsDefine(settings),
     plugins: [emittedFiles(files)],
     // In the container the rows script starts the page's held app once its read is in: should it
     // fail, the app starts at once instead of never.
