@@ -207,7 +207,16 @@ export function withScriptsAfterRoot(html: string): string {
 const LATE = Symbol('late');
 const TRIES = 3;
 
-async function readFirstPaints(dist: string, pages: PageEntry[], executablePath: string): Promise<{ found: Map<string, PageReading>; late: string[] }> {
+/** A reading that gave no first paint, and why: the page is read again, as a late one is. */
+interface Unread {
+  unread: string;
+}
+
+async function readFirstPaints(
+  dist: string,
+  pages: PageEntry[],
+  executablePath: string,
+): Promise<{ found: Map<string, PageReading>; late: string[]; unread: string[] }> {
   const { chromium: browserType } = await import('@playwright/test');
   const server = serveDist(dist);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -216,6 +225,7 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
   const browser = await browserType.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   const found = new Map<string, PageReading>();
   const late: string[] = [];
+  const unread: string[] = [];
   try {
     const contexts = await Promise.all(
       READERS.map(async (reader) => {
@@ -229,10 +239,10 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
         return context;
       }),
     );
-    const read = async (context: BrowserContext, name: string, patience: number): Promise<{ markup: string; scripts: string[] } | undefined | typeof LATE> => {
+    const read = async (context: BrowserContext, name: string, patience: number): Promise<{ markup: string; scripts: string[] } | Unread | typeof LATE> => {
       const tab = await context.newPage();
-      let failed = false;
-      tab.on('pageerror', () => (failed = true));
+      let failed: string | undefined;
+      tab.on('pageerror', (error) => (failed ??= error.message));
       // The page's own files still on their way: parts a page loads as it starts draw once they came.
       const loading = new Set<unknown>();
       const isFile = (type: string): boolean => type === 'script' || type === 'stylesheet';
@@ -258,8 +268,11 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
               requestAnimationFrame(() => requestAnimationFrame(() => resolve(document.getElementById('app')?.innerHTML ?? ''))),
             ),
         );
+        if (failed !== undefined) return { unread: `a script error: ${failed}` };
+        if (tab.url() !== url) return { unread: `it went to ${tab.url()}` };
+        if (!markup.trim()) return { unread: 'it drew nothing' };
         // Asset addresses come out absolute, on this build's own server: the document's are relative.
-        return !failed && tab.url() === url && markup.trim() ? { markup: markup.split(`${base}/`).join('./'), scripts } : undefined;
+        return { markup: markup.split(`${base}/`).join('./'), scripts };
       } catch {
         // Out of time, or the tab went away under a busy machine: the page is read again.
         return LATE;
@@ -272,12 +285,19 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
     const worker = async (): Promise<void> => {
       for (let page = queue.shift(); page; page = queue.shift()) {
         let readings: Array<Awaited<ReturnType<typeof read>>> = [];
-        for (let attempt = 0; attempt < TRIES && (attempt === 0 || readings.includes(LATE)); attempt++) {
+        const painted = (): boolean => readings.every((reading) => reading !== LATE && !('unread' in reading));
+        for (let attempt = 0; attempt < TRIES && (attempt === 0 || !painted()); attempt++) {
           readings = await Promise.all(contexts.map((context) => read(context, page.name, 2 ** attempt)));
         }
         const [first, returning] = readings;
-        if (first === LATE || returning === LATE) late.push(page.name);
-        if (first === undefined || returning === undefined || first === LATE || returning === LATE) continue;
+        if (first === LATE || returning === LATE) {
+          late.push(page.name);
+          continue;
+        }
+        if ('unread' in first || 'unread' in returning) {
+          unread.push(`${page.name} (${'unread' in first ? first.unread : 'unread' in returning ? returning.unread : ''})`);
+          continue;
+        }
         const shared =
           first.markup === returning.markup ? first.markup : await merger.evaluate(commonMarkup, [first.markup, returning.markup] as [string, string]);
         found.set(page.name, { markup: shared, scripts: [...new Set([...first.scripts, ...returning.scripts])] });
@@ -289,7 +309,7 @@ async function readFirstPaints(dist: string, pages: PageEntry[], executablePath:
     server.closeAllConnections();
     server.close();
   }
-  return { found, late };
+  return { found, late, unread };
 }
 
 export function firstPaintPlugin(srcDir: string, dist: string, fixtureDir?: string): Plugin {
@@ -301,8 +321,9 @@ export function firstPaintPlugin(srcDir: string, dist: string, fixtureDir?: stri
       const executablePath = findChromium();
       if (!executablePath) this.warn('Chromium not found (install chromium or set CHROMIUM_PATH): pages ship without their first paint');
       else {
-        const { found: paints, late } = await readFirstPaints(dist, paintedPages(all, dist), executablePath);
+        const { found: paints, late, unread } = await readFirstPaints(dist, paintedPages(all, dist), executablePath);
         if (late.length > 0) this.warn(`first paint not read in time after ${TRIES} tries, shipped without it (they start slower): ${late.join(', ')}`);
+        if (unread.length > 0) this.warn(`first paint not read after ${TRIES} tries, shipped without it: ${unread.join(', ')}`);
         for (const [name, reading] of paints) {
           const file = join(dist, `${name}.html`);
           const painted = reading.markup === undefined ? readFileSync(file, 'utf8') : withFirstPaint(readFileSync(file, 'utf8'), reading.markup);
